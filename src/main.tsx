@@ -1,0 +1,124 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { settings } from './config';
+import { AppNavigator } from './navigation/app-navigator';
+import { createRootNavigation, RootNavigationProvider } from './navigation/root-navigation';
+import type { RootStackParamList } from './navigation/routes';
+import { prepareBindings } from './platform/bindings';
+import { createLauncher } from './platform/launcher';
+import { createTokenVault } from './platform/token-vault';
+import { createWakeLock } from './platform/wake-lock';
+import { ServicesProvider, type Services } from './services/context';
+import { MyHttpOverrides } from './services/http';
+import { logOut } from './services/log-out';
+import { initRealtime } from './services/realtime';
+import { runSessionExpiryCheck } from './services/session-expiry';
+import { asyncStoragePlain, createPreferences } from './storage/preferences';
+import { MessageBarProvider } from './ui/message-bar';
+import { theme } from './ui/theme';
+
+export const STARTUP_FAILURE_TEXT =
+  'ZEL could not start: the connection to the live voting data could not be set up. Please close the app and open it again.';
+
+/** The app root: title, theme, one stack starting on the Welcome screen, and the session expiry check. */
+export function MyApp({ services }: { services: Services }) {
+  const navigationRef = useMemo(() => createNavigationContainerRef<RootStackParamList>(), []);
+  const rootNavigation = useMemo(() => createRootNavigation(navigationRef), [navigationRef]);
+
+  useEffect(() => {
+    // Once per root, alongside the Welcome screen's own start; neither waits for the other.
+    void runSessionExpiryCheck({
+      openStore: () => services.preferences.open(),
+      now: () => services.clock.now(),
+      logOut: () => logOut(services.preferences, rootNavigation),
+    });
+  }, [services, rootNavigation]);
+
+  return (
+    <ServicesProvider services={services}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <MessageBarProvider>
+            <RootNavigationProvider value={rootNavigation}>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={rootNavigation.notifyReady}
+                documentTitle={{ formatter: () => 'ZEL' }}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            </RootNavigationProvider>
+          </MessageBarProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ServicesProvider>
+  );
+}
+
+type StartState = { kind: 'starting' } | { kind: 'failed' } | { kind: 'ready'; services: Services };
+
+/**
+ * Start-up in its fixed order: platform bindings, the realtime client (awaited), the HTTP
+ * client factory, the app root, then the wake lock (not awaited, outcome ignored).
+ */
+export async function startUp(): Promise<Services> {
+  prepareBindings();
+  const realtime = await initRealtime(settings.RealtimeDbConfig, settings.RealtimeEmulator);
+  const http = MyHttpOverrides.standard();
+  MyHttpOverrides.install(http);
+  return {
+    settings,
+    http,
+    realtime,
+    preferences: createPreferences(asyncStoragePlain(), createTokenVault()),
+    clock: { now: () => Date.now() },
+    launcher: createLauncher(),
+    wakeLock: createWakeLock(),
+  };
+}
+
+export function StartUp({ start = startUp }: { start?: () => Promise<Services> }) {
+  const [state, setState] = useState<StartState>({ kind: 'starting' });
+
+  useEffect(() => {
+    start().then(
+      (services) => setState({ kind: 'ready', services }),
+      (error: unknown) => {
+        console.error('start-up failed: realtime database not initialised', error);
+        setState({ kind: 'failed' });
+      },
+    );
+  }, [start]);
+
+  useEffect(() => {
+    if (state.kind === 'ready') state.services.wakeLock.keepScreenOn().catch(() => undefined);
+  }, [state]);
+
+  if (state.kind === 'ready') {
+    return (
+      <>
+        <StatusBar style="dark" />
+        <MyApp services={state.services} />
+      </>
+    );
+  }
+  return (
+    <View style={styles.boot}>
+      {state.kind === 'failed' && (
+        <Text style={styles.failure} accessibilityRole="alert">
+          {STARTUP_FAILURE_TEXT}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  boot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  failure: { fontSize: 16, textAlign: 'center', color: '#1B1B1F' },
+});

@@ -1,0 +1,2 @@
+// React Native sets up its bindings before the root component is registered.
+export function prepareBindings(): void {}

@@ -1,0 +1,2 @@
+/** Whatever the platform needs before the first screen is drawn. */
+export type PrepareBindings = () => void;

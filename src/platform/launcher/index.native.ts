@@ -1,0 +1,19 @@
+import { Linking } from 'react-native';
+
+import type { Launcher } from './types';
+
+// On phones every address already leaves the app: https opens the browser or the
+// service's own app, tel: the dialler, mailto: the mail app.
+export function createLauncher(): Launcher {
+  return {
+    async launch(url) {
+      try {
+        await Linking.openURL(url);
+        return true;
+      } catch (error) {
+        console.warn('could not open address', error);
+        return false;
+      }
+    },
+  };
+}

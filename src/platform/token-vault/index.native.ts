@@ -1,0 +1,14 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { TokenVault } from './types';
+
+const KEY = 'jwtToken';
+
+// The platform key store (Keychain / Android Keystore) encrypts the value.
+export function createTokenVault(): TokenVault {
+  return {
+    read: () => SecureStore.getItemAsync(KEY),
+    write: (value) => SecureStore.setItemAsync(KEY, value),
+    erase: () => SecureStore.deleteItemAsync(KEY),
+  };
+}

@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CurvedBottomBar, type BarItem } from '../ui/curved-bottom-bar';
+import { HomeScreen } from './home';
+import { MembersScreen } from './members';
+import { MiscScreen } from './misc';
+import { ProfileScreen } from './profile';
+import { useMainLayout } from './use-main-layout';
+
+const barItems: readonly BarItem[] = [
+  { icon: 'home', accessibilityLabel: 'Dashboard' },
+  { icon: 'person', accessibilityLabel: 'Profile' },
+  { icon: 'person-search', accessibilityLabel: 'Members' },
+  { icon: 'style', accessibilityLabel: 'More' },
+];
+
+const pages = [HomeScreen, ProfileScreen, MembersScreen, MiscScreen] as const;
+
+export function MainLayout() {
+  const { currentPage, select } = useMainLayout();
+  // Only the selected page is mounted: leaving a page closes it, and coming back builds it anew.
+  const Page = pages[currentPage]!;
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+      <View style={styles.page}>
+        <Page key={currentPage} />
+      </View>
+      <CurvedBottomBar items={barItems} selected={currentPage} onSelect={select} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
+});

@@ -1,0 +1,48 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { LanguageName } from '../l10n';
+import { LoginBg } from '../ui/login_bg';
+import { colors } from '../ui/theme';
+import { useWelcomeScreen } from './use-welcome-screen';
+
+const logo = require('../../assets/images/quillon_logo.png');
+
+const languageButtons: readonly { language: LanguageName; flag: number }[] = [
+  { language: 'English', flag: require('../../assets/images/english.png') },
+  { language: 'Sinhala', flag: require('../../assets/images/sinhala.png') },
+  { language: 'Tamil', flag: require('../../assets/images/tamil.png') },
+];
+
+export function WelcomeScreen() {
+  const { chooseLanguage } = useWelcomeScreen();
+  return (
+    <LoginBg>
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      {languageButtons.map(({ language, flag }) => (
+        <View key={language} style={styles.buttonSlot}>
+          <Button
+            mode="contained"
+            buttonColor={colors.blue}
+            textColor={colors.white}
+            accessibilityLabel={language}
+            onPress={() => void chooseLanguage(language)}
+            icon={() => <Image source={flag} style={styles.flag} />}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          >
+            {language}
+          </Button>
+        </View>
+      ))}
+    </LoginBg>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 240, height: 100, marginBottom: 60 },
+  buttonSlot: { width: 300, marginBottom: 16 },
+  button: { borderRadius: 8 },
+  buttonContent: { height: 48 },
+  flag: { width: 24, height: 24 },
+});

@@ -1,0 +1,122 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
+
+import { colors } from './theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type BarItem = { icon: IconName; accessibilityLabel: string };
+
+const BAR_HEIGHT = 50;
+const RISE = 26;
+const CIRCLE = 54;
+const ICON_SIZE = 30;
+const SLIDE_MS = 600;
+
+/**
+ * The bar is drawn three screens wide with its notch in the middle, then shifted so the
+ * notch sits under the selected item: one translation animates notch and circle together.
+ */
+function barPath(width: number): string {
+  const w = width * 3;
+  const cx = width * 1.5;
+  const top = RISE;
+  return [
+    `M 0 ${top}`,
+    `H ${cx - 52}`,
+    `C ${cx - 30} ${top}, ${cx - 34} ${top + 34}, ${cx} ${top + 34}`,
+    `C ${cx + 34} ${top + 34}, ${cx + 30} ${top}, ${cx + 52} ${top}`,
+    `H ${w}`,
+    `V ${top + BAR_HEIGHT}`,
+    `H 0`,
+    'Z',
+  ].join(' ');
+}
+
+export function CurvedBottomBar({
+  items,
+  selected,
+  onSelect,
+}: {
+  items: readonly BarItem[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const offset = useSharedValue(0);
+  const itemWidth = items.length > 0 ? width / items.length : 0;
+  const centre = (index: number) => (index + 0.5) * itemWidth;
+
+  useEffect(() => {
+    if (width === 0) return;
+    offset.value = withTiming(centre(selected) - width * 1.5, { duration: SLIDE_MS, easing: Easing.inOut(Easing.ease) });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selected, width]);
+
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next !== width) {
+      // The first layout places the notch without sliding.
+      if (width === 0) offset.value = (selected + 0.5) * (next / items.length) - next * 1.5;
+      setWidth(next);
+    }
+  };
+
+  const selectedItem = items[selected];
+  return (
+    <View style={styles.root} onLayout={onLayout} accessibilityRole="tablist">
+      {width > 0 && (
+        <Animated.View style={[styles.slider, { width: width * 3 }, slide]} pointerEvents="none">
+          <Svg width={width * 3} height={RISE + BAR_HEIGHT}>
+            <Path d={barPath(width)} fill={colors.barGrey} />
+          </Svg>
+          <View style={[styles.circle, { left: width * 1.5 - CIRCLE / 2 }]} testID="bar-raised-item">
+            {selectedItem && <MaterialIcons name={selectedItem.icon} size={ICON_SIZE} color={colors.white} />}
+          </View>
+        </Animated.View>
+      )}
+      <View style={styles.items}>
+        {items.map((item, index) => (
+          <Pressable
+            key={item.accessibilityLabel}
+            style={styles.item}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={item.accessibilityLabel}
+            accessibilityState={{ selected: index === selected }}
+            testID={`bar-item-${index}`}
+          >
+            {/* The selected icon rides in the raised circle instead. */}
+            <View style={index === selected ? styles.hidden : undefined}>
+              <MaterialIcons name={item.icon} size={ICON_SIZE} color={colors.white} />
+            </View>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { height: RISE + BAR_HEIGHT, backgroundColor: colors.translucentGrey, overflow: 'hidden' },
+  slider: { position: 'absolute', top: 0, bottom: 0 },
+  circle: {
+    position: 'absolute',
+    top: RISE - CIRCLE / 2 + 2,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: colors.barGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  items: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BAR_HEIGHT, flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hidden: { opacity: 0 },
+});

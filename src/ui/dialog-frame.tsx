@@ -1,0 +1,52 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Surface, Text } from 'react-native-paper';
+
+type Props = {
+  title?: string;
+  children?: ReactNode;
+  actions?: ReactNode;
+  /** Whether a tap outside the card closes the dialog. */
+  dismissable?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * A dialog drawn as its own transparent-modal route, so it is "the topmost screen": back
+ * and a tap on the dim ground close it like any screen on the stack.
+ */
+export function DialogFrame({ title, children, actions, dismissable = true, style, testID }: Props) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.root} testID={testID}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Close dialog"
+        onPress={() => {
+          if (dismissable && navigation.canGoBack()) navigation.goBack();
+        }}
+      >
+        <View style={styles.scrim} />
+      </Pressable>
+      <Surface style={[styles.card, style]} elevation={3} accessibilityRole="alert">
+        {title !== undefined && (
+          <Text variant="headlineSmall" style={styles.title}>
+            {title}
+          </Text>
+        )}
+        {children}
+        {actions !== undefined && <View style={styles.actions}>{actions}</View>}
+      </Surface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  card: { width: '100%', maxWidth: 360, borderRadius: 28, padding: 24, backgroundColor: '#FFFFFF' },
+  title: { marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
+});
