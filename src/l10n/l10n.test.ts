@@ -1,0 +1,127 @@
+import { en, languageNames, languageOrDefault, si, ta, translate, type Catalogue } from './index';
+
+const UNCHANGED_KEYS = ['mt_ct', 'self_care_app_of', 'zn_velmora', 'orvane_copyright', 'version'] as const;
+const isUnchanged = (key: string) => (UNCHANGED_KEYS as readonly string[]).includes(key);
+
+const translated = [
+  { name: 'Sinhala', map: si, script: /[\u0D80-\u0DFF]/ },
+  { name: 'Tamil', map: ta, script: /[\u0B80-\u0BFF]/ },
+] as const;
+
+// a catalogue that lacks a key, or has one too many, must not compile
+const { greeting: _omitted, ...allButGreeting } = en;
+// @ts-expect-error greeting is missing
+const incomplete: Catalogue = { ...allButGreeting };
+// @ts-expect-error farewell is not a catalogue key
+const oversized: Catalogue = { ...en, farewell: 'Goodbye!' };
+
+describe('translate', () => {
+  it.each([
+    ['English', en.login],
+    ['Sinhala', si.login],
+    ['Tamil', ta.login],
+    ['english', en.login],
+    ['', en.login],
+    ['French', en.login],
+    [undefined, en.login],
+    [null, en.login],
+  ])('language %p shows %p for login', (language, expected) => {
+    expect(translate(language, 'login')).toBe(expected);
+  });
+
+  it('gives the Tamil text, not the English one, for Tamil', () => {
+    expect(translate('Tamil', 'login')).not.toBe('Login');
+  });
+
+  it.each(['English', 'Sinhala', 'Tamil', 'French'])(
+    'gives "Translation not found" for a missing key or an inherited name in %s',
+    (language) => {
+      expect(translate(language, 'no_such_key')).toBe('Translation not found');
+      expect(translate(language, '__proto__')).toBe('Translation not found');
+      expect(translate(language, 'constructor')).toBe('Translation not found');
+      expect(translate(language, 'toString')).toBe('Translation not found');
+    },
+  );
+
+  it.each(languageNames)('keeps the leading space of voting_warning_message_one in %s', (language) => {
+    const text = translate(language, 'voting_warning_message_one');
+    expect(text.startsWith(' ')).toBe(true);
+    expect(text.startsWith('  ')).toBe(false);
+  });
+
+  it.each(UNCHANGED_KEYS)('shows %s in English in every language', (key) => {
+    for (const language of languageNames) expect(translate(language, key)).toBe(en[key]);
+  });
+});
+
+describe('languageOrDefault', () => {
+  it.each([
+    [undefined, 'English'],
+    [null, 'English'],
+    ['Sinhala', 'Sinhala'],
+    ['Tamil', 'Tamil'],
+    ['English', 'English'],
+    ['french', 'french'],
+  ])('turns stored %p into %p', (stored, expected) => {
+    expect(languageOrDefault(stored)).toBe(expected);
+  });
+});
+
+describe('catalogue', () => {
+  it('has 99 keys', () => {
+    expect(Object.keys(en)).toHaveLength(99);
+  });
+
+  it.each(translated)('$name has the English keys in the same order', ({ map }) => {
+    expect(Object.keys(map)).toEqual(Object.keys(en));
+  });
+
+  it.each(translated)('$name translates every text except the five English ones', ({ map }) => {
+    const untranslated = Object.keys(en).filter(
+      (key) => !isUnchanged(key) && map[key as keyof Catalogue] === en[key as keyof Catalogue],
+    );
+    expect(untranslated).toEqual([]);
+  });
+
+  it.each(translated)('$name writes every translated text in its own script', ({ map, script }) => {
+    const withoutScript = Object.entries(map).filter(([key, text]) => !isUnchanged(key) && !script.test(text));
+    expect(withoutScript).toEqual([]);
+  });
+
+  it.each(translated)('$name has no empty text and no stray outer spaces', ({ map }) => {
+    for (const [key, text] of Object.entries(map)) {
+      const expected = key === 'voting_warning_message_one' ? ` ${text.trim()}` : text.trim();
+      expect([key, text]).toEqual([key, expected]);
+      expect(text.trim()).not.toBe('');
+    }
+  });
+
+  it.each(translated)('$name keeps the account numbers and the sample formats', ({ map }) => {
+    expect(map.important_details).toContain('0004217735');
+    expect(map.important_details).toContain('1000398841');
+    expect(map.my_credential_number).toContain('(XX0000XX)');
+    expect(map.my_staff_password).toContain('(XXXXXXXX)');
+  });
+
+  it.each(translated)('$name names the cast-your-vote button as cast_your_vote does', ({ map }) => {
+    expect(map.vote_confirmation).toContain(`[${map.cast_your_vote}]`);
+  });
+
+  it.each([
+    ['greeting', 'Hello!'],
+    ['login', 'Login'],
+    ['are_you_sure', 'Are you sure ?'],
+    ['orvane_copyright', '© Orvane'],
+    ['welcome_to_orvane', 'Welcome To Orvane !!!'],
+    ['method_two_desc', 'Give your PIN (4 digits) and month(s) paying for in the Beneficiarys Account Narration on your bank App/Web.'],
+    ['voting_warning_message_one', ' Cancel and Go Back to change vote one more time.'],
+    ['zn_velmora', 'Ostrel of Velmora'],
+  ])('English %s is %p', (key, expected) => {
+    expect(translate('English', key)).toBe(expected);
+  });
+
+  it('builds the compile-time check objects', () => {
+    expect(Object.keys(incomplete)).toHaveLength(98);
+    expect(Object.keys(oversized)).toHaveLength(100);
+  });
+});
