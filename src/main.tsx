@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -27,8 +27,10 @@ export const STARTUP_FAILURE_TEXT =
 
 /** The app root: title, theme, one stack starting on the Welcome screen, and the session expiry check. */
 export function MyApp({ services }: { services: Services }) {
-  const navigationRef = useMemo(() => createNavigationContainerRef<RootStackParamList>(), []);
-  const rootNavigation = useMemo(() => createRootNavigation(navigationRef), [navigationRef]);
+  const [{ navigationRef, rootNavigation }] = useState(() => {
+    const container = createNavigationContainerRef<RootStackParamList>();
+    return { navigationRef: container, rootNavigation: createRootNavigation(container) };
+  });
 
   useEffect(() => {
     // Once per root, alongside the Welcome screen's own start; neither waits for the other.

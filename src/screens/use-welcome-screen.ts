@@ -3,7 +3,6 @@ import { useCallback, useEffect } from 'react';
 import type { LanguageName } from '../l10n';
 import { useRootNavigation } from '../navigation/root-navigation';
 import { useServices } from '../services/context';
-import { subscribeNode } from '../services/realtime-nodes';
 
 export function useWelcomeScreen() {
   const { realtime, settings, preferences } = useServices();
@@ -14,7 +13,8 @@ export function useWelcomeScreen() {
     // Values are handled one at a time, in the order they arrive.
     let queue: Promise<void> = Promise.resolve();
 
-    const handleVersion = async (version: string | null) => {
+    const handleVersion = async (version: unknown) => {
+      // Only the exact text passes; a number, a map or an absent node all count as different.
       if (version !== settings.AppVersion) {
         navigation.push('updateDialog');
         return;
@@ -31,7 +31,7 @@ export function useWelcomeScreen() {
       if (token !== undefined && token !== '') navigation.replaceTop('layout');
     };
 
-    const unsubscribe = subscribeNode(realtime, 'version', (version) => {
+    const unsubscribe = realtime.subscribe('version', (version) => {
       queue = queue.then(() => (alive.current ? handleVersion(version) : undefined));
     });
     return () => {

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
@@ -48,24 +48,25 @@ export function CurvedBottomBar({
 }) {
   const [width, setWidth] = useState(0);
   const offset = useSharedValue(0);
-  const itemWidth = items.length > 0 ? width / items.length : 0;
-  const centre = (index: number) => (index + 0.5) * itemWidth;
 
+  const placed = useRef(false);
   useEffect(() => {
     if (width === 0) return;
-    offset.value = withTiming(centre(selected) - width * 1.5, { duration: SLIDE_MS, easing: Easing.inOut(Easing.ease) });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selected, width]);
+    const target = (selected + 0.5) * (width / items.length) - width * 1.5;
+    if (placed.current) {
+      offset.value = withTiming(target, { duration: SLIDE_MS, easing: Easing.inOut(Easing.ease) });
+    } else {
+      // The first layout places the notch without sliding.
+      placed.current = true;
+      offset.value = target;
+    }
+  }, [selected, width, items.length, offset]);
 
   const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
-    if (next !== width) {
-      // The first layout places the notch without sliding.
-      if (width === 0) offset.value = (selected + 0.5) * (next / items.length) - next * 1.5;
-      setWidth(next);
-    }
+    if (next !== width) setWidth(next);
   };
 
   const selectedItem = items[selected];

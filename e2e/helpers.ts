@@ -1,0 +1,58 @@
+import { expect, type Page } from '@playwright/test';
+
+const control = process.env.E2E_CONTROL_URL ?? 'http://127.0.0.1:4000/__sandbox';
+
+export async function resetSandbox(): Promise<void> {
+  const response = await fetch(`${control}/reset`, { method: 'POST' });
+  expect(response.status).toBe(200);
+}
+
+export async function setNode(node: string, value: unknown): Promise<void> {
+  const response = await fetch(`${control}/realtime/${node}`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(value),
+  });
+  expect(response.status).toBe(200);
+}
+
+export function unsignedJwt(payload: Record<string, unknown>): string {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.c2lnbmF0dXJl`;
+}
+
+/**
+ * Leaves a signed-in session in the browser's storage the way the app itself keeps it:
+ * plain values in local storage, the token sealed with a non-extractable AES-GCM key
+ * held in IndexedDB.
+ */
+export async function storeSession(
+  page: Page,
+  session: { jwtToken: string; credentialNo: string; pinDollar: string; isStaffMember: string; language?: string },
+): Promise<void> {
+  await page.evaluate(async (s) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('zel-vault', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('keys');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await new Promise<void>((resolve, reject) => {
+      const req = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'session-token-key');
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(s.jwtToken)),
+    );
+    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    localStorage.setItem('zel.jwtToken.sealed', `${b64(iv)}.${b64(sealed)}`);
+    localStorage.setItem('zel.credentialNo', s.credentialNo);
+    localStorage.setItem('zel.pinDollar', s.pinDollar);
+    localStorage.setItem('zel.isStaffMember', s.isStaffMember);
+    if (s.language) localStorage.setItem('zel.selectedLanguage', s.language);
+  }, session);
+}

@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { fakeServices } from '../test/fakes';
+
+const mockMounts: string[] = [];
+const mockUnmounts: string[] = [];
+
+function mockTracked(name: string) {
+  return function Page() {
+    useEffect(() => {
+      mockMounts.push(name);
+      return () => {
+        mockUnmounts.push(name);
+      };
+    }, []);
+    return null;
+  };
+}
+
+jest.mock('./home', () => ({ HomeScreen: mockTracked('home') }));
+jest.mock('./profile', () => ({ ProfileScreen: mockTracked('profile') }));
+jest.mock('./members', () => ({ MembersScreen: mockTracked('members') }));
+jest.mock('./misc', () => ({ MiscScreen: mockTracked('misc') }));
+
+// eslint-disable-next-line import/first
+import { MainLayout } from './layout';
+// eslint-disable-next-line import/first
+import { ServicesProvider } from '../services/context';
+
+describe('main layout', () => {
+  beforeEach(() => {
+    mockMounts.length = 0;
+    mockUnmounts.length = 0;
+  });
+
+  const renderLayout = () =>
+    render(
+      <ServicesProvider services={fakeServices()}>
+        <MainLayout />
+      </ServicesProvider>,
+    );
+
+  it('opens on the dashboard with the house item raised', () => {
+    renderLayout();
+    expect(mockMounts).toEqual(['home']);
+    expect(screen.getByTestId('bar-item-0').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('builds each page anew on every switch and closes the one left', () => {
+    renderLayout();
+    act(() => fireEvent.press(screen.getByTestId('bar-item-1')));
+    act(() => fireEvent.press(screen.getByTestId('bar-item-2')));
+    act(() => fireEvent.press(screen.getByTestId('bar-item-1')));
+    expect(mockMounts).toEqual(['home', 'profile', 'members', 'profile']);
+    expect(mockUnmounts).toEqual(['home', 'profile', 'members']);
+  });
+
+  it('re-selecting the page that is shown does not reload it', () => {
+    renderLayout();
+    act(() => fireEvent.press(screen.getByTestId('bar-item-0')));
+    act(() => fireEvent.press(screen.getByTestId('bar-item-0')));
+    expect(mockMounts).toEqual(['home']);
+    expect(mockUnmounts).toEqual([]);
+  });
+});

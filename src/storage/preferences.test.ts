@@ -1,0 +1,75 @@
+import { fakeDeviceStorage } from '../test/fakes';
+import { isStaffSession, removeSessionAndLanguage, writeSessionRecord } from './session';
+
+const record = { jwtToken: 'a.b.c', credentialNo: 'XO0001AB', pinDollar: '1001', isStaffMember: 'false' } as const;
+
+describe('preference store', () => {
+  it('loads once per process and shares one in-memory copy', async () => {
+    const device = fakeDeviceStorage({ selectedLanguage: 'Sinhala' });
+    const multiGet = jest.spyOn(device.plain, 'multiGet');
+    const preferences = device.preferences();
+    const [a, b] = await Promise.all([preferences.open(), preferences.open()]);
+    expect(a).toBe(b);
+    expect(multiGet).toHaveBeenCalledTimes(1);
+    const written = a.set('selectedLanguage', 'Tamil');
+    // Visible at once, before the write has finished.
+    expect((await preferences.open()).get('selectedLanguage')).toBe('Tamil');
+    await written;
+    expect(device.data.get('selectedLanguage')).toBe('Tamil');
+  });
+
+  it('keeps the session token out of plain storage', async () => {
+    const device = fakeDeviceStorage();
+    const setItem = jest.spyOn(device.plain, 'setItem');
+    const write = jest.spyOn(device.vault, 'write');
+    const store = await device.preferences().open();
+    await store.set('jwtToken', 'secret.token.value');
+    expect(write).toHaveBeenCalledWith('secret.token.value');
+    expect(setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('session record', () => {
+  it('writes the four keys in order', async () => {
+    const device = fakeDeviceStorage();
+    const store = await device.preferences().open();
+    expect(await writeSessionRecord(store, record)).toBe(true);
+    expect(device.log.map((entry) => entry.key)).toEqual(['jwtToken', 'credentialNo', 'pinDollar', 'isStaffMember']);
+  });
+
+  it('skips the remaining writes after a failed one, silently', async () => {
+    const device = fakeDeviceStorage();
+    device.fail('credentialNo');
+    const store = await device.preferences().open();
+    expect(await writeSessionRecord(store, record)).toBe(false);
+    expect(device.log.map((entry) => entry.key)).toEqual(['jwtToken']);
+    expect(device.data.has('pinDollar')).toBe(false);
+  });
+
+  it('log out removes the five keys in order and stops at a failed removal', async () => {
+    const full = { selectedLanguage: 'Tamil', ...record };
+    const device = fakeDeviceStorage(full);
+    const store = await device.preferences().open();
+    expect(await removeSessionAndLanguage(store)).toBe(true);
+    expect(device.log).toEqual(
+      ['selectedLanguage', 'jwtToken', 'credentialNo', 'pinDollar', 'isStaffMember'].map((key) => ({ op: 'remove', key })),
+    );
+    expect(device.data.size).toBe(0);
+
+    const stuck = fakeDeviceStorage(full);
+    stuck.fail('pinDollar');
+    const stuckStore = await stuck.preferences().open();
+    expect(await removeSessionAndLanguage(stuckStore)).toBe(false);
+    expect([...stuck.data.keys()].sort()).toEqual(['isStaffMember', 'pinDollar']);
+  });
+
+  it.each([
+    ['true', true],
+    ['True', false],
+    ['false', false],
+    ['', false],
+    [undefined, false],
+  ])('isStaffMember %p counts as staff: %p', (value, expected) => {
+    expect(isStaffSession(value)).toBe(expected);
+  });
+});

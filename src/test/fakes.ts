@@ -1,0 +1,120 @@
+import { buildSettings, type Settings } from '../config';
+import type { Launcher } from '../platform/launcher/types';
+import type { TokenVault } from '../platform/token-vault/types';
+import type { Services } from '../services/context';
+import type { HttpClientFactory } from '../services/http';
+import type { RealtimeClient } from '../services/realtime';
+import { createPreferences, type PlainStorage, type PreferenceKey } from '../storage/preferences';
+
+/** An in-memory realtime database: values delivered at once on subscribe and on every change. */
+export function fakeRealtime(initial: Record<string, unknown> = {}) {
+  const values = new Map<string, unknown>(Object.entries(initial));
+  const listeners = new Map<string, Set<(value: unknown) => void>>();
+  const client: RealtimeClient = {
+    subscribe(node, deliver) {
+      const set = listeners.get(node) ?? new Set();
+      listeners.set(node, set);
+      set.add(deliver);
+      deliver(values.has(node) ? values.get(node) : null);
+      return () => set.delete(deliver);
+    },
+  };
+  return {
+    client,
+    set(node: string, value: unknown) {
+      values.set(node, value);
+      listeners.get(node)?.forEach((deliver) => deliver(value));
+    },
+    remove(node: string) {
+      values.delete(node);
+      listeners.get(node)?.forEach((deliver) => deliver(null));
+    },
+    listenerCount: (node: string) => listeners.get(node)?.size ?? 0,
+  };
+}
+
+export type StorageOp = { op: 'set' | 'remove'; key: string; value?: string };
+
+/** Device storage kept in memory, with a log of writes and a switch to make one key fail. */
+export function fakeDeviceStorage(stored: Partial<Record<PreferenceKey, string>> = {}) {
+  const data = new Map<string, string>(Object.entries(stored) as [string, string][]);
+  const log: StorageOp[] = [];
+  const failing = new Set<string>();
+  const check = (key: string) => {
+    if (failing.has(key)) throw new Error(`storage refused ${key}`);
+  };
+  const plain: PlainStorage = {
+    async multiGet(keys) {
+      return keys.map((key) => [key, data.get(key) ?? null] as const);
+    },
+    async setItem(key, value) {
+      check(key);
+      log.push({ op: 'set', key, value });
+      data.set(key, value);
+    },
+    async removeItem(key) {
+      check(key);
+      log.push({ op: 'remove', key });
+      data.delete(key);
+    },
+  };
+  const vault: TokenVault = {
+    async read() {
+      return data.get('jwtToken') ?? null;
+    },
+    async write(value) {
+      check('jwtToken');
+      log.push({ op: 'set', key: 'jwtToken', value });
+      data.set('jwtToken', value);
+    },
+    async erase() {
+      check('jwtToken');
+      log.push({ op: 'remove', key: 'jwtToken' });
+      data.delete('jwtToken');
+    },
+  };
+  return {
+    plain,
+    vault,
+    log,
+    data,
+    fail: (key: string) => failing.add(key),
+    preferences: () => createPreferences(plain, vault),
+  };
+}
+
+export function fakeLauncher() {
+  const opened: { url: string; mode: string }[] = [];
+  const launcher: Launcher = {
+    async launch(url, mode) {
+      opened.push({ url, mode });
+      return true;
+    },
+  };
+  return { launcher, opened };
+}
+
+export const testSettings: Settings = buildSettings({});
+
+export function fakeServices(overrides: Partial<Services> = {}): Services {
+  const http: HttpClientFactory = {
+    createHttpClient: () => ({
+      send: () => Promise.reject(new Error('no network in this test')),
+    }),
+  };
+  return {
+    settings: testSettings,
+    http,
+    realtime: fakeRealtime().client,
+    preferences: fakeDeviceStorage().preferences(),
+    clock: { now: () => Date.UTC(2026, 11, 21, 9, 0, 0) },
+    launcher: fakeLauncher().launcher,
+    wakeLock: { keepScreenOn: async () => undefined },
+    ...overrides,
+  };
+}
+
+export function jwt(payload: unknown): string {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.c2ln`;
+}
