@@ -13,3 +13,11 @@ jest.mock('expo-contacts', () => ({
   addContactAsync: jest.fn(async () => 'contact-id'),
   Fields: { Name: 'name', PhoneNumbers: 'phoneNumbers', Emails: 'emails' },
 }));
+// Icon fonts load asynchronously and re-render after a test has finished; a plain glyph
+// stand-in keeps the icon name visible to queries.
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  const icon = ({ name, testID }: { name: string; testID?: string }) => createElement(Text, { testID }, name);
+  return { MaterialIcons: icon, MaterialCommunityIcons: icon, Ionicons: icon, FontAwesome: icon };
+});
