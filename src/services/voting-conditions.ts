@@ -1,0 +1,71 @@
+/** The five values that identify the ballot now open; held at 0 / "" until their first values. */
+export type BallotKey = {
+  eventIndex: number;
+  votingIndex: number;
+  votingPosition: string;
+  votingPhase: number;
+  votingRound: number;
+};
+
+export const emptyBallot: BallotKey = { eventIndex: 0, votingIndex: 0, votingPosition: '', votingPhase: 0, votingRound: 0 };
+
+export type BallotNode = keyof BallotKey;
+export const ballotNodes: readonly BallotNode[] = ['eventIndex', 'votingIndex', 'votingPosition', 'votingPhase', 'votingRound'];
+
+export function isBallotReady(ballot: BallotKey): boolean {
+  return (
+    ballot.eventIndex !== 0 &&
+    ballot.votingIndex !== 0 &&
+    ballot.votingPhase !== 0 &&
+    ballot.votingRound !== 0 &&
+    ballot.votingPosition !== ''
+  );
+}
+
+/**
+ * Compared as text, exactly: no trimming, no leading-zero removal, no case folding. Before
+ * the stored PIN identifier has been read there is nothing to match.
+ */
+export function isInAttendance(attendance: readonly string[] | null, pinDollar: string | undefined): boolean {
+  if (attendance === null || pinDollar === undefined) return false;
+  return attendance.includes(pinDollar);
+}
+
+export type RegistrationState = 'NotLoaded' | 'None' | 'Mobile' | 'Console';
+
+export type Timers = {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+};
+
+const defaultTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export const READY_POLL_MS = 300;
+
+/**
+ * Completes once the screen's ballot is ready, checking every 300 ms with no limit. Ends
+ * without completing (the promise never settles) when the signal aborts, i.e. the screen closed.
+ */
+export function waitForDataReady(isReady: () => boolean, signal: AbortSignal, timers: Timers = defaultTimers): Promise<void> {
+  return new Promise((resolve) => {
+    let handle: unknown = null;
+    const stop = () => {
+      if (handle !== null) timers.clearTimeout(handle);
+    };
+    signal.addEventListener('abort', stop, { once: true });
+    const check = () => {
+      handle = null;
+      if (signal.aborted) return;
+      if (isReady()) {
+        signal.removeEventListener('abort', stop);
+        resolve();
+        return;
+      }
+      handle = timers.setTimeout(check, READY_POLL_MS);
+    };
+    check();
+  });
+}
