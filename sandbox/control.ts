@@ -1,0 +1,111 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+
+import type { SandboxContext } from './context';
+import { FaultRuleSchema } from './faults';
+import { isNodeName } from './realtime';
+import type { RequestFilter } from './request-log';
+import { REALTIME_NODE_NAMES, type JsonValue } from './seed/realtime';
+import { CONTROL_ROUTE } from './service-app';
+
+const CONSOLE_PAGE = path.join(__dirname, 'console', 'index.html');
+
+// the console's script is inline and reaches nothing but this server
+const CONSOLE_POLICY =
+  "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; " +
+  "img-src 'self' data:; frame-src 'self'; base-uri 'none'; form-action 'none'";
+
+const RequestQuery = z.object({
+  service: z.string().optional(),
+  method: z.string().optional(),
+  path: z.string().optional(),
+});
+
+/** The control API and the console page, on the backend's server under `/__sandbox/`. */
+export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const route = { config: CONTROL_ROUTE };
+
+  app.get('/', route, async (_request, reply) => reply.redirect('/__sandbox/console'));
+
+  app.get('/__sandbox/console', route, async (_request, reply) => {
+    const page = await readFile(CONSOLE_PAGE, 'utf8');
+    return reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', CONSOLE_POLICY)
+      .send(page);
+  });
+
+  app.get('/__sandbox/info', route, async () => ({
+    host: ctx.config.host,
+    ports: ctx.config.ports,
+    urls: ctx.config.urls,
+    nodes: REALTIME_NODE_NAMES,
+  }));
+
+  app.get('/__sandbox/realtime', route, async () => ctx.realtime.getAll());
+
+  app.get<{ Params: { '*': string } }>('/__sandbox/realtime/*', route, async (request, reply) => {
+    const node = request.params['*'];
+    if (!isNodeName(node)) return badNodeName(reply, node);
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(await ctx.realtime.getNode(node)));
+  });
+
+  app.put<{ Params: { '*': string } }>('/__sandbox/realtime/*', route, async (request, reply) => {
+    const node = request.params['*'];
+    if (!isNodeName(node)) return badNodeName(reply, node);
+    if (request.body === undefined) return reply.code(400).send({ error: 'the body must be the node\'s new value as JSON' });
+    try {
+      ctx.realtime.setNode(node, request.body as JsonValue);
+    } catch (error) {
+      return reply.code(400).send({ error: error instanceof Error ? error.message : String(error) });
+    }
+    // read back: the database stores an empty array or object as no value at all
+    return reply.send({ node, value: await ctx.realtime.getNode(node) });
+  });
+
+  app.delete<{ Params: { '*': string } }>('/__sandbox/realtime/*', route, async (request, reply) => {
+    const node = request.params['*'];
+    if (!isNodeName(node)) return badNodeName(reply, node);
+    ctx.realtime.removeNode(node);
+    return reply.send({ node, value: null });
+  });
+
+  app.get('/__sandbox/outbox', route, async () => ctx.outbox.list());
+  app.delete('/__sandbox/outbox', route, async (_request, reply) => {
+    ctx.outbox.clear();
+    return reply.code(204).send();
+  });
+
+  app.get('/__sandbox/requests', route, async (request, reply) => {
+    const query = RequestQuery.safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ error: z.prettifyError(query.error) });
+    return reply.send(ctx.requests.list(query.data as RequestFilter));
+  });
+  app.delete('/__sandbox/requests', route, async (_request, reply) => {
+    ctx.requests.clear();
+    return reply.code(204).send();
+  });
+
+  app.get('/__sandbox/faults', route, async () => ctx.faults.list());
+  app.post('/__sandbox/faults', route, async (request, reply) => {
+    const rule = FaultRuleSchema.safeParse(request.body);
+    if (!rule.success) return reply.code(400).send({ error: z.prettifyError(rule.error) });
+    return reply.code(201).send(ctx.faults.add(rule.data));
+  });
+  app.delete('/__sandbox/faults', route, async (_request, reply) => {
+    ctx.faults.clear();
+    return reply.code(204).send();
+  });
+
+  app.post('/__sandbox/reset', route, async (_request, reply) => {
+    await ctx.reset();
+    return reply.code(204).send();
+  });
+}
+
+function badNodeName(reply: FastifyReply, node: string): FastifyReply {
+  return reply.code(400).send({ error: `"${node}" is not a node name (letters, digits, "_" and "-" only)` });
+}
