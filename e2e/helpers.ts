@@ -4,7 +4,7 @@ const control = process.env.E2E_CONTROL_URL ?? 'http://127.0.0.1:4000/__sandbox'
 
 export async function resetSandbox(): Promise<void> {
   const response = await fetch(`${control}/reset`, { method: 'POST' });
-  expect(response.status).toBe(200);
+  expect(response.ok).toBe(true);
 }
 
 export async function setNode(node: string, value: unknown): Promise<void> {
@@ -13,7 +13,7 @@ export async function setNode(node: string, value: unknown): Promise<void> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(value),
   });
-  expect(response.status).toBe(200);
+  expect(response.ok).toBe(true);
 }
 
 export function unsignedJwt(payload: Record<string, unknown>): string {

@@ -9,7 +9,6 @@ import {
   findChromium,
   freePort,
   root,
-  run,
   sandboxEnv,
   start,
   waitForPort,
@@ -46,14 +45,15 @@ try {
   await waitForPort(ports.realtime);
   const server = await serveStatic(outDir, ports.app);
   try {
-    run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+    // Not spawnSync: the static server in this process must keep answering while the tests run.
+    const runner = start(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
       env: {
         CHROME_PATH: chromium,
         E2E_APP_URL: `http://localhost:${ports.app}`,
         E2E_CONTROL_URL: `http://127.0.0.1:${ports.backend}/__sandbox`,
       },
     });
-    code = 0;
+    code = await new Promise((resolve) => runner.on('exit', (status) => resolve(status ?? 1)));
   } finally {
     server.close();
   }
