@@ -1,3 +1,6 @@
+import { fail, ok, type Outcome } from './result';
+import { charsetFor, decodeCharset } from './utf8';
+
 /** One reply as the app sees it: the status and the body bytes, decoded later by charset. */
 export type HttpReply = {
   status: number;
@@ -50,3 +53,34 @@ export const MyHttpOverrides = {
     return installed;
   },
 };
+
+/** The Content-Type of every request but the e-book download. */
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** Media type (lower case) and charset parameter of a Content-Type header. */
+export function parseContentType(header: string | null): { mediaType: string; charset: string | null } {
+  if (header === null) return { mediaType: '', charset: null };
+  const [type = '', ...params] = header.split(';');
+  let charset: string | null = null;
+  for (const param of params) {
+    const eq = param.indexOf('=');
+    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    // an empty charset names none
+    charset = param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1') || null;
+    break;
+  }
+  return { mediaType: type.trim().toLowerCase(), charset };
+}
+
+/**
+ * The reply body as text, by the charset its Content-Type names. Every body the app decodes
+ * is JSON, so one that names no charset is read as UTF-8 (JSON's own encoding): reading it as
+ * ISO-8859-1 would garble every Sinhala and Tamil name.
+ */
+export function decodeReplyText(reply: HttpReply): Outcome<string> {
+  const label = parseContentType(reply.headers.get('content-type')).charset;
+  const charset = label === null ? 'utf-8' : charsetFor(label);
+  if (charset === null) return fail(`unsupported charset "${label}"`);
+  const text = decodeCharset(reply.body, charset);
+  return text === null ? fail(`reply body is not valid ${charset}`) : ok(text);
+}

@@ -1,0 +1,13 @@
+import { pinText } from './wire';
+
+export class JwtCredentialTokenRequest {
+  readonly pindollar: string;
+
+  constructor(fields: { pindollar: string | number }) {
+    this.pindollar = pinText('pindollar', fields.pindollar);
+  }
+
+  toJson() {
+    return { pindollar: this.pindollar };
+  }
+}

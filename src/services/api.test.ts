@@ -1,0 +1,230 @@
+import { http, HttpResponse } from 'msw';
+
+import { buildSettings } from '../config';
+import { EmailDto } from '../models/login/email_dto';
+import { JwtCarTokenRequest } from '../models/login/jwt-car-token-request';
+import { LoginCredentials } from '../models/login/login_credentials';
+import { VoteCheck } from '../models/login/vote-check';
+import { startMockServer } from '../test/msw';
+import { createApi } from './api';
+import {
+  alreadyVotedCheck,
+  fetchPdfBytes,
+  generateCarToken,
+  getAllEbooks,
+  getPastorDashboardDetails,
+  getSeniorPastorCarReportDetails,
+  loginPastor,
+  sendOtpByMail,
+} from './endpoints';
+import { MyHttpOverrides } from './http';
+
+const settings = buildSettings({});
+const base = settings.ApiBaseUrl;
+const votingBase = 'http://127.0.0.1:4001';
+const api = createApi({ http: MyHttpOverrides.standard(), settings });
+const mock = startMockServer();
+
+const dashboardUrl = `${base}/pastor/getPastorsDashboardDetailsByPinDollar/1001`;
+const check = new VoteCheck({
+  votePinDollar: '1001',
+  eventId: 1,
+  votingIndex: 1,
+  votingPosition: 'Chair',
+  votingPhase: 1,
+  votingRound: 1,
+});
+
+/** A reply with raw body bytes and the given Content-Type (or none). */
+function raw(body: Uint8Array | string, contentType: string | null, status = 200) {
+  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+  const headers = new Headers();
+  if (contentType !== null) headers.set('Content-Type', contentType);
+  return new HttpResponse(bytes, { status, headers });
+}
+
+const envelope = (data: unknown) => JSON.stringify({ data: JSON.stringify(data) });
+
+describe('request form', () => {
+  it('sends JSON requests with the one Content-Type and a compact UTF-8 body, nothing else of its own', async () => {
+    mock.use(http.post(`${base}/email/sendOtpByMail`, () => raw('', null)));
+    const email = new EmailDto({ to: 'a@b.example', subject: 'OTP', body: 'ශ්‍රී லங்கா 123456' });
+    expect(await sendOtpByMail(api, email)).toEqual({ ok: true, value: undefined });
+    const [sent] = await mock.sent();
+    expect(sent).toEqual({
+      method: 'POST',
+      url: `${base}/email/sendOtpByMail`,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: '{"to":"a@b.example","subject":"OTP","body":"ශ්‍රී லங்கா 123456"}',
+    });
+  });
+
+  it('puts the same Content-Type on a GET, and no header at all on the e-book download', async () => {
+    const pdf = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0xff, 0x00]);
+    mock.use(
+      http.get(dashboardUrl, () => raw(envelope({}), 'application/json')),
+      http.get(`${settings.ApiRootUrl}books/guide.pdf`, () => raw(pdf, 'application/pdf')),
+    );
+    await getPastorDashboardDetails(api, '1001');
+    const download = await fetchPdfBytes(api, `${settings.ApiRootUrl}books/guide.pdf`);
+    expect(download).toEqual({ ok: true, value: pdf });
+    const [get, file] = await mock.sent();
+    expect(get!.headers).toEqual({ 'content-type': 'application/json; charset=utf-8' });
+    expect(file!.headers).toEqual({});
+  });
+});
+
+describe('status', () => {
+  it.each([201, 204, 400, 404, 500])('status %i is a failure', async (status) => {
+    mock.use(http.get(dashboardUrl, () => raw(status === 204 ? '' : envelope({ PinNo: 'X' }), 'application/json', status)));
+    expect(await getPastorDashboardDetails(api, '1001')).toEqual({
+      ok: false,
+      kind: 'status',
+      status,
+      error: `status ${status}`,
+    });
+  });
+
+  it('a dropped connection is a network failure, told apart from a status', async () => {
+    mock.use(http.get(dashboardUrl, () => HttpResponse.error()));
+    expect(await getPastorDashboardDetails(api, '1001')).toMatchObject({ ok: false, kind: 'network' });
+  });
+});
+
+describe('charset of the reply', () => {
+  const name = 'சுரேஷ் ශ්‍රී';
+  const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+  it.each([
+    ['utf-8 named', 'application/json; charset=utf-8', new TextEncoder().encode(envelope({ NameOnCard: name })), name],
+    ['UTF-8 quoted', 'application/json; Charset="UTF-8"', new TextEncoder().encode(envelope({ NameOnCard: name })), name],
+    // JSON's own encoding: a backend that names no charset still gets its Tamil names read right
+    ['none named', 'application/json', new TextEncoder().encode(envelope({ NameOnCard: name })), name],
+    ['no Content-Type', null, new TextEncoder().encode(envelope({ NameOnCard: name })), name],
+    ['latin-1 named', 'application/json; charset=ISO-8859-1', latin1(envelope({ NameOnCard: 'Zoë Ñuñez' })), 'Zoë Ñuñez'],
+    ['latin1 alias', 'application/json;charset=latin1', latin1(envelope({ NameOnCard: 'Café' })), 'Café'],
+    ['text/plain, none named', 'text/plain', new TextEncoder().encode(envelope({ NameOnCard: name })), name],
+    ['an empty charset', 'application/json; charset=', new TextEncoder().encode(envelope({ NameOnCard: name })), name],
+  ])('%s', async (_case, contentType, body, expected) => {
+    mock.use(http.get(dashboardUrl, () => raw(body, contentType)));
+    const result = await getPastorDashboardDetails(api, '1001');
+    expect(result.ok && result.value?.NameOnCard).toBe(expected);
+  });
+
+  it.each([
+    ['an unknown charset', 'application/json; charset=koi8-r', new TextEncoder().encode(envelope({}))],
+    ['bytes that are not UTF-8', 'application/json', latin1(envelope({ NameOnCard: 'Café' }))],
+  ])('%s is a shape failure', async (_case, contentType, body) => {
+    mock.use(http.get(dashboardUrl, () => raw(body, contentType)));
+    expect(await getPastorDashboardDetails(api, '1001')).toMatchObject({ ok: false, kind: 'shape' });
+  });
+});
+
+describe('envelopes', () => {
+  it('double-encoded data: the record, passing through fields the app does not read', async () => {
+    mock.use(http.get(dashboardUrl, () => raw(envelope({ PinNo: 'XO0001AB', Extra: [1] }), 'application/json')));
+    const result = await getPastorDashboardDetails(api, '1001');
+    expect(result).toEqual({
+      ok: true,
+      value: {
+        PinNo: 'XO0001AB',
+        NameOnCard: null,
+        Title: null,
+        PastorImageUrl: null,
+        Position: null,
+        CinNumber: null,
+        SeniorPastorPinNo: null,
+        Extra: [1],
+      },
+    });
+  });
+
+  it('double-encoded data of null reads as no record', async () => {
+    mock.use(http.get(dashboardUrl, () => raw(envelope(null), 'application/json')));
+    expect(await getPastorDashboardDetails(api, '1001')).toEqual({ ok: true, value: null });
+  });
+
+  it('double-encoded list', async () => {
+    const url = `${base}/pastor/getSeniorPastorsDashboardCarReport/1001/2027`;
+    mock.use(http.get(url, () => raw(envelope([{ ChurchesUnderManagement: '[]' }]), 'application/json')));
+    expect(await getSeniorPastorCarReportDetails(api, '1001', 2027)).toEqual({
+      ok: true,
+      value: [{ ChurchesUnderManagement: '[]' }],
+    });
+  });
+
+  it.each(['Yes', 'No', 'Maybe'])('plain answer %s comes back as its text', async (answer) => {
+    mock.use(http.post(`${votingBase}/api/voting/alreadyVotedCheck`, () => HttpResponse.json({ data: answer })));
+    expect(await alreadyVotedCheck(api, votingBase, check)).toEqual({ ok: true, value: answer });
+  });
+
+  it('token at the top level, not inside data', async () => {
+    mock.use(http.post(`${base}/auth/generateCarToken`, () => HttpResponse.json({ data: '"x"', token: 'e.y.j' })));
+    const body = new JwtCarTokenRequest({ pindollar: '1001', cindollar: '1234' });
+    expect(await generateCarToken(api, body)).toEqual({ ok: true, value: 'e.y.j' });
+  });
+
+  it.each([
+    ['with message', { data: JSON.stringify({ PinNo: 'XO1', PinDollar: '1001' }), message: 'jwt' }, 'jwt'],
+    ['without message', { data: JSON.stringify({ PinNo: 'XO1', PinDollar: '1001' }) }, null],
+  ])('login reply %s', async (_case, reply, message) => {
+    mock.use(http.post(`${base}/auth/loginPastor`, () => HttpResponse.json(reply)));
+    const result = await loginPastor(api, new LoginCredentials({ credentialNumber: 'XO1', password: '' }));
+    expect(result).toMatchObject({ ok: true, value: { account: { PinNo: 'XO1', PinDollar: '1001' }, message } });
+  });
+});
+
+describe('replies of the wrong shape are failures, never thrown', () => {
+  it.each([
+    ['a body that is not JSON', '<html>oops</html>'],
+    ['a JSON list as the envelope', '[1,2]'],
+    ['no data', '{}'],
+    ['data that is an object, not JSON text', JSON.stringify({ data: { PinNo: 'X' } })],
+    ['data that is not JSON text', JSON.stringify({ data: 'Yes' })],
+    ['a record with a field of the wrong kind', envelope({ PinNo: 42 })],
+    ['a list where a record is expected', envelope([{ PinNo: 'X' }])],
+  ])('%s', async (_case, body) => {
+    mock.use(http.get(dashboardUrl, () => raw(body, 'application/json')));
+    const result = await getPastorDashboardDetails(api, '1001');
+    expect(result).toMatchObject({ ok: false, kind: 'shape' });
+  });
+
+  it('a list with a broken item fails, except e-books, where the item alone is dropped', async () => {
+    mock.use(
+      http.get(`${base}/pastor/getSeniorPastorsDashboardCarReport/1001/2027`, () =>
+        raw(envelope([{ ChurchesUnderManagement: '[]' }, null]), 'application/json'),
+      ),
+      http.get(`${base}/admin/getAllEbooks`, () =>
+        raw(envelope([{ EbookName: 'A', EbookUrl: 'a.pdf' }, null, 7, { EbookName: 3 }]), 'application/json'),
+      ),
+    );
+    expect(await getSeniorPastorCarReportDetails(api, '1001', 2027)).toMatchObject({ ok: false, kind: 'shape' });
+    expect(await getAllEbooks(api)).toEqual({ ok: true, value: [{ EbookName: 'A', EbookUrl: 'a.pdf' }, null, null, null] });
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+    ['a token that is not text', { token: 5 }],
+  ])('a token reply with %s', async (_case, reply) => {
+    mock.use(http.post(`${base}/auth/generateCarToken`, () => HttpResponse.json(reply)));
+    const body = new JwtCarTokenRequest({ pindollar: '1001', cindollar: '1234' });
+    expect(await generateCarToken(api, body)).toMatchObject({ ok: false, kind: 'shape' });
+  });
+
+  it('a plain answer that is not text', async () => {
+    mock.use(http.post(`${votingBase}/api/voting/alreadyVotedCheck`, () => HttpResponse.json({ data: true })));
+    expect(await alreadyVotedCheck(api, votingBase, check)).toMatchObject({ ok: false, kind: 'shape' });
+  });
+});
+
+describe('voting base', () => {
+  it.each([null, ''])('a voting request with base %p fails like a network error and sends nothing', async (missing) => {
+    expect(await alreadyVotedCheck(api, missing, check)).toEqual({
+      ok: false,
+      kind: 'network',
+      error: 'request not sent: no voting-service address',
+    });
+    expect(await mock.sent()).toEqual([]);
+  });
+});

@@ -1,0 +1,187 @@
+import { z } from 'zod';
+
+import type { Settings } from '../config';
+import { compactJson, type WireRecord } from '../models/login/wire';
+import { decodeReplyText, JSON_CONTENT_TYPE, type HttpClient, type HttpClientFactory, type HttpReply } from './http';
+import { describeError, failure, ok, type Result } from './result';
+
+/** What every endpoint function needs: the settings (its bases) and one client from the factory. */
+export type Api = {
+  readonly settings: Settings;
+  readonly client: HttpClient;
+};
+
+export function createApi({ http, settings }: { http: HttpClientFactory; settings: Settings }): Api {
+  return { settings, client: http.createHttpClient() };
+}
+
+/**
+ * One value as one path segment. A value the user typed or the backend sent must never
+ * change which endpoint is addressed: "/" and "?" are percent-encoded, and "", "." and ".."
+ * (which URL parsers resolve away even when encoded) are refused.
+ */
+export function segment(value: string | number): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new RangeError(`"${text}" cannot be a path segment`);
+  return encodeURIComponent(text);
+}
+
+/** Template tag: a path whose interpolated values each become one encoded segment. */
+export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  return values.reduce<string>((out, value, i) => out + segment(value) + strings[i + 1], strings[0] ?? '');
+}
+
+/** A decimal for the URL; a fraction or an unsafe number would address another record. */
+export function wholeNumber(name: string, value: number): number {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`${name} must be a whole number, got ${value}`);
+  return value;
+}
+
+/** Reads a 200 reply; a failure here is always of kind `shape`. */
+export type Reader<T> = (reply: HttpReply) => Result<T>;
+
+type Call = {
+  method: 'GET' | 'POST';
+  /** Built only when the request is made, so a value that cannot be sent fails before anything goes out. */
+  url: () => string;
+  body?: WireRecord;
+  /** No headers at all (the e-book file download). */
+  bare?: boolean;
+};
+
+/** Sends one request and reads its reply. Never throws: every problem comes back as a failure value. */
+export async function request<T>(api: Api, call: Call, read: Reader<T>): Promise<Result<T>> {
+  let url: string;
+  let body: string | undefined;
+  try {
+    url = call.url();
+    body = call.body === undefined ? undefined : compactJson(call.body);
+  } catch (error) {
+    return failure('network', `request not sent: ${describeError(error)}`);
+  }
+  let reply: HttpReply;
+  try {
+    reply = await api.client.send({
+      method: call.method,
+      url,
+      ...(body === undefined ? {} : { body }),
+      ...(call.bare ? {} : { headers: { 'Content-Type': JSON_CONTENT_TYPE } }),
+    });
+  } catch (error) {
+    return failure('network', describeError(error));
+  }
+  // Only 200 is success; 201 and 204 included, every other status is a failure.
+  if (reply.status !== 200) return failure('status', `status ${reply.status}`, reply.status);
+  try {
+    return read(reply);
+  } catch (error) {
+    return failure('shape', describeError(error));
+  }
+}
+
+export function backendUrl(api: Api, endpointPath: () => string): () => string {
+  return () => api.settings.ApiBaseUrl + endpointPath();
+}
+
+/** The voting service's address comes from the realtime database; without one nothing is sent. */
+export function votingUrl(votingBase: string | null, endpointPath: () => string): () => string {
+  return () => {
+    if (votingBase === null || votingBase === '') throw new Error('no voting-service address');
+    return votingBase + endpointPath();
+  };
+}
+
+// Readers
+
+function shape(error: string): Result<never> {
+  return failure('shape', error);
+}
+
+function parseJson(text: string, what: string): Result<unknown> {
+  try {
+    return ok(JSON.parse(text));
+  } catch {
+    return shape(`${what} is not JSON`);
+  }
+}
+
+function conform<S extends z.ZodType>(value: unknown, schema: S, what: string): Result<z.output<S>> {
+  const result = schema.safeParse(value);
+  return result.success ? ok(result.data) : shape(`${what} has the wrong shape: ${z.prettifyError(result.error)}`);
+}
+
+/** The reply's JSON object. */
+function readEnvelope(reply: HttpReply): Result<Record<string, unknown>> {
+  const text = decodeReplyText(reply);
+  if (!text.ok) return shape(text.error);
+  const parsed = parseJson(text.value, 'reply');
+  if (!parsed.ok) return parsed;
+  const envelope = parsed.value;
+  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return shape('reply is not a JSON object');
+  return ok(envelope as Record<string, unknown>);
+}
+
+/** `data` holds JSON text, decoded a second time. */
+function readData(envelope: Record<string, unknown>): Result<unknown> {
+  const data = envelope.data;
+  if (typeof data !== 'string') return shape('"data" is not JSON text');
+  return parseJson(data, '"data"');
+}
+
+function readDataWith<T>(reply: HttpReply, then: (data: unknown) => Result<T>): Result<T> {
+  const envelope = readEnvelope(reply);
+  if (!envelope.ok) return envelope;
+  const data = readData(envelope.value);
+  return data.ok ? then(data.value) : data;
+}
+
+/** `data` decodes to one record, or null (its fields then read as null: the caller decides). */
+export function record<S extends z.ZodType>(schema: S): Reader<z.output<S> | null> {
+  return (reply) =>
+    readDataWith(reply, (data): Result<z.output<S> | null> => (data === null ? ok(null) : conform(data, schema, 'record')));
+}
+
+/** `data` decodes to a list of records. */
+export function list<S extends z.ZodType>(item: S): Reader<z.output<S>[]> {
+  return (reply) => readDataWith(reply, (data) => conform(data, z.array(item), 'list'));
+}
+
+/** `data` is the plain text answer itself ("Yes" or "No"); the caller decides what other texts mean. */
+export const answer: Reader<string> = (reply) => {
+  const envelope = readEnvelope(reply);
+  if (!envelope.ok) return envelope;
+  const data = envelope.value.data;
+  return typeof data === 'string' ? ok(data) : shape('"data" is not a text answer');
+};
+
+/** The portal token at the top level of the reply (not inside `data`). */
+export const token: Reader<string> = (reply) => {
+  const envelope = readEnvelope(reply);
+  if (!envelope.ok) return envelope;
+  const value = envelope.value.token;
+  // An empty token would open the bare form page, which stands for nobody.
+  return typeof value === 'string' && value !== '' ? ok(value) : shape('reply holds no "token"');
+};
+
+/** A login reply: the account in `data`, and the session token in `message`. */
+export type LoginReply<T> = { account: T | null; message: string | null };
+
+export function login<S extends z.ZodType>(schema: S): Reader<LoginReply<z.output<S>>> {
+  return (reply) => {
+    const envelope = readEnvelope(reply);
+    if (!envelope.ok) return envelope;
+    const message = envelope.value.message ?? null;
+    if (message !== null && typeof message !== 'string') return shape('"message" is not text');
+    const data = readData(envelope.value);
+    if (!data.ok) return data;
+    if (data.value === null) return ok({ account: null, message });
+    const account = conform(data.value, schema, 'account');
+    return account.ok ? ok({ account: account.value, message }) : account;
+  };
+}
+
+/** Only the status counts; the body is not read. */
+export const statusOnly: Reader<void> = () => ok(undefined);
+
+/** The body bytes unchanged. */
+export const bytes: Reader<Uint8Array> = (reply) => ok(reply.body);

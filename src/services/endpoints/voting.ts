@@ -1,0 +1,65 @@
+import type { MobileVoteRegistration } from '../../models/login/mobile_vote_registration';
+import type { VoteCast } from '../../models/login/vote-cast';
+import type { VoteCheck } from '../../models/login/vote-check';
+import { answer, backendUrl, path, record, request, statusOnly, votingUrl, type Api } from '../api';
+import type { Result } from '../result';
+import {
+  CandidateRecordSchema,
+  RegistrationRecordSchema,
+  type CandidateRecord,
+  type RegistrationRecord,
+} from '../schemas';
+
+// Every function but the candidate card goes to the voting service at `votingBase` (the
+// realtime node votingApi); with no address yet it fails like a network error, unsent.
+
+/** The candidate's card, from the backend (not the voting service); `candidateNo` as entered, padded. */
+export function getVotingPastorDetails(api: Api, candidateNo: string): Promise<Result<CandidateRecord | null>> {
+  const url = backendUrl(api, () => path`/voting/getActiveOmPastorDetailsForVoting/${candidateNo}`);
+  return request(api, { method: 'GET', url }, record(CandidateRecordSchema));
+}
+
+export function getMobileVotingRegistrationByPinDollar(
+  api: Api,
+  votingBase: string | null,
+  pinDollar: string,
+): Promise<Result<RegistrationRecord | null>> {
+  const url = votingUrl(votingBase, () => path`/api/voting/getMobileVotingRegistrationByPinDollar/${pinDollar}`);
+  return request(api, { method: 'GET', url }, record(RegistrationRecordSchema));
+}
+
+export function saveMobileVotingRegistration(
+  api: Api,
+  votingBase: string | null,
+  registration: MobileVoteRegistration,
+): Promise<Result<void>> {
+  const url = votingUrl(votingBase, () => '/api/voting/saveMobileVotingRegistration');
+  return request(api, { method: 'POST', url, body: registration }, statusOnly);
+}
+
+/** "Yes" when this voter has already voted on the ballot in the check, "No" otherwise. */
+export function alreadyVotedCheck(api: Api, votingBase: string | null, check: VoteCheck): Promise<Result<string>> {
+  const url = votingUrl(votingBase, () => '/api/voting/alreadyVotedCheck');
+  return request(api, { method: 'POST', url, body: check }, answer);
+}
+
+/** "Yes" when the check's number is a candidate on its ballot, "No" otherwise. */
+export function checkForPinDollarInVotingList(
+  api: Api,
+  votingBase: string | null,
+  check: VoteCheck,
+): Promise<Result<string>> {
+  const url = votingUrl(votingBase, () => '/api/voting/checkForPinDollarInVotingList');
+  return request(api, { method: 'POST', url, body: check }, answer);
+}
+
+export function saveValidVote(api: Api, votingBase: string | null, vote: VoteCast): Promise<Result<void>> {
+  const url = votingUrl(votingBase, () => '/api/voting/saveValidVote');
+  return request(api, { method: 'POST', url, body: vote }, statusOnly);
+}
+
+/** A spoilt vote: recorded by the service as an abstention. */
+export function saveAbstainVote(api: Api, votingBase: string | null, vote: VoteCast): Promise<Result<void>> {
+  const url = votingUrl(votingBase, () => '/api/voting/saveAbstainVote');
+  return request(api, { method: 'POST', url, body: vote }, statusOnly);
+}
