@@ -1,0 +1,32 @@
+import * as OtpVerify from 'react-native-otp-verify';
+
+import { codeFromMessage, type SmsCodeListener } from './types';
+
+// The SMS Retriever: Android hands the app an SMS that ends with the app's hash, no
+// SMS permission needed.
+export function createSmsCodeListener(): SmsCodeListener {
+  return {
+    async appSignature() {
+      try {
+        const hashes = await OtpVerify.getHash();
+        return hashes[0] ?? '';
+      } catch (error) {
+        console.warn('sms code listener: no app signature', error);
+        return '';
+      }
+    },
+    watch(onCode) {
+      let stopped = false;
+      OtpVerify.startOtpListener((message) => {
+        if (stopped) return;
+        const code = codeFromMessage(message);
+        if (code) onCode(code);
+      }).catch((error: unknown) => console.warn('sms code listener not started', error));
+      return () => {
+        stopped = true;
+        OtpVerify.removeListener();
+      };
+    },
+    fieldProps: { autoComplete: 'sms-otp' },
+  };
+}
