@@ -11,6 +11,8 @@ import { createRootNavigation, RootNavigationProvider } from './navigation/root-
 import type { RootStackParamList } from './navigation/routes';
 import { prepareBindings } from './platform/bindings';
 import { createLauncher } from './platform/launcher';
+import { createRandomSource } from './platform/random';
+import { createSmsCodeListener } from './platform/sms-code';
 import { createTokenVault } from './platform/token-vault';
 import { createWakeLock } from './platform/wake-lock';
 import { ServicesProvider, type Services } from './services/context';
@@ -81,6 +83,8 @@ export async function startUp(): Promise<Services> {
     clock: { now: () => Date.now() },
     launcher: createLauncher(),
     wakeLock: createWakeLock(),
+    random: createRandomSource(),
+    smsCode: createSmsCodeListener(),
   };
 }
 

@@ -1,9 +1,12 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { Settings } from '../config';
 import type { Launcher } from '../platform/launcher/types';
+import type { RandomSource } from '../platform/random/types';
+import type { SmsCodeListener } from '../platform/sms-code/types';
 import type { WakeLock } from '../platform/wake-lock/types';
 import type { Preferences } from '../storage/preferences';
+import { createApi, type Api } from './api';
 import type { HttpClientFactory } from './http';
 import type { RealtimeClient } from './realtime';
 
@@ -18,6 +21,8 @@ export type Services = {
   clock: Clock;
   launcher: Launcher;
   wakeLock: WakeLock;
+  random: RandomSource;
+  smsCode: SmsCodeListener;
 };
 
 const ServicesContext = createContext<Services | null>(null);
@@ -30,4 +35,10 @@ export function useServices(): Services {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices outside ServicesProvider');
   return services;
+}
+
+/** A screen's own client for the backend, made once per screen from the process-wide factory. */
+export function useApi(): Api {
+  const { http, settings } = useServices();
+  return useMemo(() => createApi({ http, settings }), [http, settings]);
 }

@@ -1,3 +1,5 @@
+import { randomFillSync } from 'node:crypto';
+
 import { buildSettings, type Settings } from '../config';
 import type { Launcher } from '../platform/launcher/types';
 import type { TokenVault } from '../platform/token-vault/types';
@@ -110,6 +112,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     clock: { now: () => Date.UTC(2026, 11, 21, 9, 0, 0) },
     launcher: fakeLauncher().launcher,
     wakeLock: { keepScreenOn: async () => undefined },
+    random: { fill: (bytes) => void randomFillSync(bytes) },
+    smsCode: { appSignature: async () => '', watch: () => () => undefined, fieldProps: {} },
     ...overrides,
   };
 }

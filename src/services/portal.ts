@@ -1,0 +1,54 @@
+import type { Settings } from '../config';
+import { JwtCarTokenRequest } from '../models/login/jwt-car-token-request';
+import { JwtCredentialTokenRequest } from '../models/login/jwt-credential-token-request';
+import { JwtProfileTokenRequest } from '../models/login/jwt-profile-token-request';
+import type { Launcher } from '../platform/launcher/types';
+import { segment, type Api } from './api';
+import { generateCarToken, generateCredentialsToken, generateEditProfileToken } from './endpoints';
+import type { Result } from './result';
+
+export type PortalDeps = { api: Api; settings: Settings; launcher: Launcher };
+
+/** The portal address of a form: the token goes in as the last path segment, right after the slash. */
+export function portalAddress(settings: Settings, portalPath: string, token: string): string {
+  return `${settings.PortalScheme}://${settings.PortalHost}${portalPath}${segment(token)}`;
+}
+
+/**
+ * Asks for a fresh token, then opens the form in the browser (not inside the app). Every
+ * failure is silent for the user and logged; the token itself never reaches the log.
+ */
+async function handOff(deps: PortalDeps, portalPath: string, fetchToken: () => Promise<Result<string>>): Promise<void> {
+  const result = await fetchToken();
+  if (!result.ok) {
+    console.warn(result.kind === 'status' ? 'Failed to get data' : `portal token request failed: ${result.error}`);
+    return;
+  }
+  let address: string;
+  try {
+    address = portalAddress(deps.settings, portalPath, result.value);
+  } catch (error) {
+    console.warn('portal token unusable', error instanceof Error ? error.message : error);
+    return;
+  }
+  const opened = await deps.launcher.launch(address, 'external');
+  if (!opened) console.warn('Could not launch');
+}
+
+export function _openCredentialsForm(deps: PortalDeps, pinDollar: string): Promise<void> {
+  return handOff(deps, '/applications/credentials-renewals/', () =>
+    generateCredentialsToken(deps.api, new JwtCredentialTokenRequest({ pindollar: pinDollar })),
+  );
+}
+
+export function _openBranchCarForm(deps: PortalDeps, pinDollar: string, cinDollar: string): Promise<void> {
+  return handOff(deps, '/applications/car/', () =>
+    generateCarToken(deps.api, new JwtCarTokenRequest({ pindollar: pinDollar, cindollar: cinDollar })),
+  );
+}
+
+export function _openProfileEdit(deps: PortalDeps, pinDollar: string): Promise<void> {
+  return handOff(deps, '/applications/edit-my-profile/', () =>
+    generateEditProfileToken(deps.api, new JwtProfileTokenRequest({ pindollar: pinDollar })),
+  );
+}
