@@ -1,14 +1,25 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { CarsToFillScreen } from '../screens/cars-to-fill';
+import { EbookViewScreen } from '../screens/ebook-view';
+import { EbooksScreen } from '../screens/ebooks';
 import { MainLayout } from '../screens/layout';
 import { LoginScreen } from '../screens/login';
+import { RegisterVotingScreen } from '../screens/register-voting';
+import { TithesScreen } from '../screens/tithes';
 import { UpdateDialog } from '../screens/update-dialog';
+import { VotingScreen } from '../screens/voting';
 import { WelcomeScreen } from '../screens/welcome';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const dialog = { presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } } as const;
+/** Dialogs are routes of their own, so each one is "the topmost screen" while it is open. */
+export const dialogOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
 
 /** The app's one navigation stack; dialogs are transparent-modal routes on the same stack. */
 export function AppNavigator() {
@@ -17,7 +28,17 @@ export function AppNavigator() {
       <Stack.Screen name="welcome" component={WelcomeScreen} />
       <Stack.Screen name="login" component={LoginScreen} />
       <Stack.Screen name="layout" component={MainLayout} />
-      <Stack.Screen name="updateDialog" component={UpdateDialog} options={dialog} />
+      <Stack.Screen name="updateDialog" component={UpdateDialog} options={dialogOptions} />
+      {/* sign-in */}
+      {/* dashboard */}
+      <Stack.Screen name="carsToFill" component={CarsToFillScreen} />
+      {/* voting */}
+      <Stack.Screen name="voting" component={VotingScreen} />
+      <Stack.Screen name="registerVoting" component={RegisterVotingScreen} />
+      {/* member services */}
+      <Stack.Screen name="tithes" component={TithesScreen} />
+      <Stack.Screen name="ebooks" component={EbooksScreen} />
+      <Stack.Screen name="ebookView" component={EbookViewScreen} />
     </Stack.Navigator>
   );
 }

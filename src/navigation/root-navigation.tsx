@@ -3,6 +3,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { RootStackParamList, RouteName } from './routes';
 
+type RouteWithoutParams = { [R in RouteName]: RootStackParamList[R] extends undefined ? R : never }[RouteName];
+
 export type RootNavigationRef = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
 
 /**
@@ -11,8 +13,9 @@ export type RootNavigationRef = ReturnType<typeof createNavigationContainerRef<R
  * and "open over whatever is on the display" mean.
  */
 export type RootNavigation = {
-  push(route: RouteName): void;
-  replaceTop(route: RouteName): void;
+  push(route: RouteWithoutParams): void;
+  push<R extends RouteName>(route: R, params: RootStackParamList[R]): void;
+  replaceTop(route: RouteWithoutParams): void;
   closeTop(): void;
   /** Runs the action once the container is ready (start-up work may finish before it is). */
   whenReady(action: () => void): void;
@@ -25,7 +28,7 @@ export function createRootNavigation(ref: RootNavigationRef): RootNavigation & {
     else pending.push(action);
   };
   return {
-    push: (route) => whenReady(() => ref.dispatch(StackActions.push(route))),
+    push: (route: RouteName, params?: object) => whenReady(() => ref.dispatch(StackActions.push(route, params))),
     replaceTop: (route) => whenReady(() => ref.dispatch(StackActions.replace(route))),
     closeTop: () =>
       whenReady(() => {

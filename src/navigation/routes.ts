@@ -3,6 +3,17 @@ export type RootStackParamList = {
   login: undefined;
   layout: undefined;
   updateDialog: undefined;
+  // sign-in
+  otpDialog: undefined;
+  // dashboard
+  carsToFill: undefined;
+  // voting
+  voting: undefined;
+  registerVoting: undefined;
+  // member services
+  tithes: undefined;
+  ebooks: undefined;
+  ebookView: { url: string | null };
 };
 
 export type RouteName = keyof RootStackParamList;

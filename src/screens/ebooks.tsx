@@ -1,0 +1,15 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+// Stands in for the screen until it is built.
+export function EbooksScreen() {
+  return (
+    <View style={styles.page} testID="screen-ebooks">
+      <Text variant="headlineMedium">EbooksScreen</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});
