@@ -9,6 +9,7 @@ import { settings } from './config';
 import { AppNavigator } from './navigation/app-navigator';
 import { createRootNavigation, RootNavigationProvider } from './navigation/root-navigation';
 import type { RootStackParamList } from './navigation/routes';
+import { ScreenStoresProvider } from './navigation/screen-stores';
 import { prepareBindings } from './platform/bindings';
 import { createLauncher } from './platform/launcher';
 import { createRandomSource } from './platform/random';
@@ -21,14 +22,20 @@ import { logOut } from './services/log-out';
 import { initRealtime } from './services/realtime';
 import { runSessionExpiryCheck } from './services/session-expiry';
 import { asyncStoragePlain, createPreferences } from './storage/preferences';
-import { MessageBarProvider } from './ui/message-bar';
+import { MessageBarProvider, type MessageKind } from './ui/message-bar';
 import { theme } from './ui/theme';
 
 export const STARTUP_FAILURE_TEXT =
   'ZEL could not start: the connection to the live voting data could not be set up. Please close the app and open it again.';
 
 /** The app root: title, theme, one stack starting on the Welcome screen, and the session expiry check. */
-export function MyApp({ services }: { services: Services }) {
+export function MyApp({
+  services,
+  onMessage,
+}: {
+  services: Services;
+  onMessage?: (kind: MessageKind, text: string) => void;
+}) {
   const [{ navigationRef, rootNavigation }] = useState(() => {
     const container = createNavigationContainerRef<RootStackParamList>();
     return { navigationRef: container, rootNavigation: createRootNavigation(container) };
@@ -47,15 +54,17 @@ export function MyApp({ services }: { services: Services }) {
     <ServicesProvider services={services}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
-          <MessageBarProvider>
+          <MessageBarProvider onPost={onMessage}>
             <RootNavigationProvider value={rootNavigation}>
-              <NavigationContainer
-                ref={navigationRef}
-                onReady={rootNavigation.notifyReady}
-                documentTitle={{ formatter: () => 'ZEL' }}
-              >
-                <AppNavigator />
-              </NavigationContainer>
+              <ScreenStoresProvider>
+                <NavigationContainer
+                  ref={navigationRef}
+                  onReady={rootNavigation.notifyReady}
+                  documentTitle={{ formatter: () => 'ZEL' }}
+                >
+                  <AppNavigator />
+                </NavigationContainer>
+              </ScreenStoresProvider>
             </RootNavigationProvider>
           </MessageBarProvider>
         </PaperProvider>

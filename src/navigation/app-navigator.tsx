@@ -4,6 +4,7 @@ import { CarsToFillScreen } from '../screens/cars-to-fill';
 import { EbookViewScreen } from '../screens/ebook-view';
 import { EbooksScreen } from '../screens/ebooks';
 import { MainLayout } from '../screens/layout';
+import { OtpDialog } from '../screens/otp-dialog';
 import { LoginScreen } from '../screens/login';
 import { RegisterVotingScreen } from '../screens/register-voting';
 import { TithesScreen } from '../screens/tithes';
@@ -30,6 +31,7 @@ export function AppNavigator() {
       <Stack.Screen name="layout" component={MainLayout} />
       <Stack.Screen name="updateDialog" component={UpdateDialog} options={dialogOptions} />
       {/* sign-in */}
+      <Stack.Screen name="otpDialog" component={OtpDialog} options={dialogOptions} />
       {/* dashboard */}
       <Stack.Screen name="carsToFill" component={CarsToFillScreen} />
       {/* voting */}

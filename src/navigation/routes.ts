@@ -4,7 +4,7 @@ export type RootStackParamList = {
   layout: undefined;
   updateDialog: undefined;
   // sign-in
-  otpDialog: undefined;
+  otpDialog: { owner: string };
   // dashboard
   carsToFill: undefined;
   // voting

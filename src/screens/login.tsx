@@ -1,29 +1,59 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
 import { LoginBg } from '../ui/login_bg';
 import { colors } from '../ui/theme';
-import { useStartLanguage } from './use-language';
+import { useLoginScreen } from './use-login-screen';
 
 const logo = require('../../assets/images/quillon_logo.png');
 
-// Sign-in is not wired up yet: the screen shows its texts in the chosen language.
 export function LoginScreen() {
-  const language = useStartLanguage();
+  const { language, credentialNumber, setCredentialNumber, password, setPassword, showPassword, signIn } =
+    useLoginScreen();
   const t = (key: CatalogueKey) => translate(language, key);
   return (
     <LoginBg>
       <Image source={logo} style={styles.logo} resizeMode="contain" />
       <Text style={styles.title}>{t('welcome_to_zn_app')}</Text>
-      <TextInput
-        mode="outlined"
-        label={t('my_credential_number')}
-        accessibilityLabel={t('my_credential_number')}
-        style={styles.field}
-        disabled
-      />
-      <Button mode="contained" buttonColor={colors.blue} style={styles.button} accessibilityLabel={t('login')} disabled>
+      <View style={styles.fieldRow}>
+        <TextInput
+          mode="outlined"
+          label={t('my_credential_number')}
+          accessibilityLabel={t('my_credential_number')}
+          value={credentialNumber}
+          onChangeText={setCredentialNumber}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          autoComplete="username"
+          testID="credentialNumberField"
+        />
+      </View>
+      {showPassword && (
+        <View style={[styles.fieldRow, styles.passwordRow]}>
+          <TextInput
+            mode="outlined"
+            label={t('my_staff_password')}
+            accessibilityLabel={t('my_staff_password')}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            testID="staffPasswordField"
+          />
+        </View>
+      )}
+      <Button
+        mode="contained"
+        buttonColor={colors.blue}
+        textColor={colors.white}
+        labelStyle={styles.buttonLabel}
+        style={styles.button}
+        accessibilityLabel={t('login')}
+        onPress={() => void signIn()}
+      >
         {t('login')}
       </Button>
     </LoginBg>
@@ -33,6 +63,8 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   logo: { width: 240, height: 100, marginBottom: 30 },
   title: { color: colors.blue, fontSize: 20, fontWeight: '600', textAlign: 'center', marginHorizontal: 24 },
-  field: { alignSelf: 'stretch', marginHorizontal: 60, marginTop: 40 },
-  button: { marginTop: 24, width: 200 },
+  fieldRow: { alignSelf: 'stretch', marginHorizontal: 60, marginTop: 40 },
+  passwordRow: { marginTop: 20 },
+  button: { marginTop: 20, width: 300, borderRadius: 8 },
+  buttonLabel: { fontSize: 18, lineHeight: 26 },
 });

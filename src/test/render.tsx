@@ -24,6 +24,7 @@ export function renderApp(fixture: AppFixture = {}) {
     ...(fixture.now === undefined ? {} : { clock: { now: () => fixture.now! } }),
     ...fixture.services,
   });
-  const view = render(<MyApp services={services} />);
-  return { ...view, realtime, device, launcher, services };
+  const messages: { kind: 'failure' | 'success'; text: string }[] = [];
+  const view = render(<MyApp services={services} onMessage={(kind, text) => messages.push({ kind, text })} />);
+  return { ...view, realtime, device, launcher, services, messages };
 }

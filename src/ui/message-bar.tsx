@@ -17,15 +17,23 @@ const MessageBarContext = createContext<MessageBar | null>(null);
 const SHOW_MS = 4000;
 
 /** One queue for the whole app: bars posted in a row are shown one after another. */
-export function MessageBarProvider({ children }: { children: ReactNode }) {
+export function MessageBarProvider({
+  children,
+  onPost,
+}: {
+  children: ReactNode;
+  /** Sees every bar as it is posted (diagnostics and tests); the queue itself is unchanged. */
+  onPost?: (kind: MessageKind, text: string) => void;
+}) {
   const [queue, setQueue] = useState<readonly Message[]>([]);
   const nextId = useRef(1);
 
   const post = useCallback((kind: MessageKind, text: string) => {
+    onPost?.(kind, text);
     const id = nextId.current;
     nextId.current += 1;
     setQueue((current) => [...current, { id, kind, text }]);
-  }, []);
+  }, [onPost]);
 
   const api = useMemo<MessageBar>(
     () => ({ showFailure: (text) => post('failure', text), showSuccess: (text) => post('success', text) }),

@@ -1,0 +1,291 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+
+import { si } from '../l10n';
+import { MyHttpOverrides } from '../services/http';
+import { testSettings } from '../test/fakes';
+import { startMockServer } from '../test/msw';
+import { renderApp } from '../test/render';
+
+const api = testSettings.ApiBaseUrl;
+const gateway = testSettings.SmsGatewayUrl;
+const mock = startMockServer();
+
+const country = JSON.stringify({ name: 'Velmora', dialCode: '94' });
+const holder = {
+  PinNo: 'XO0001AB',
+  PinDollar: '1001',
+  Email: 'pastorjo@velmora.example',
+  Title: JSON.stringify(['Rev.', 'Dr.']),
+  NameOnCard: 'Jo <Perera>',
+  SmsNo: '771234567',
+  SmsCountryCode: country,
+};
+const staff = {
+  StaffId: 'HO0001AB',
+  StaffPinDollar: '5001',
+  StaffEmail: 'office@velmora.example',
+  StaffName: 'Nimal',
+  StaffContactNo: '771234567',
+  StaffCountryCode: country,
+};
+/** `message: null` leaves the member out of the reply. */
+const loginReply = (account: object | null, message: string | null = 'jwt.session.token') =>
+  HttpResponse.json({ ...(message === null ? {} : { message }), data: JSON.stringify(account) });
+
+const okDeliveries = [
+  http.post(`${api}/email/sendOtpByMail`, () => HttpResponse.json({ data: 'sent' })),
+  http.post(gateway, () => HttpResponse.json({ status: 'success' })),
+];
+
+function renderLogin(language?: string) {
+  const app = renderApp({
+    services: { http: MyHttpOverrides.standard() },
+    stored: language ? { selectedLanguage: language } : {},
+  });
+  return app;
+}
+
+async function openLogin(language?: string) {
+  const app = renderLogin(language);
+  fireEvent.press(await screen.findByLabelText(language ?? 'English'));
+  await screen.findByLabelText(language === 'Sinhala' ? si.login : 'Login');
+  return app;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const NUMBER = 'My Credential Number (XX0000XX)';
+const PASSWORD = 'My Staff Password (XXXXXXXX)';
+
+async function sentBodies(path: string) {
+  return (await mock.sent()).filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.body));
+}
+
+async function smsCode(): Promise<string> {
+  await waitFor(async () => expect(await sentBodies('/api/v1/send')).toHaveLength(1));
+  const [sms] = await sentBodies('/api/v1/send');
+  return /^(\d{6}) /.exec(sms.message)![1]!;
+}
+
+describe('Login: credential check', () => {
+  it.each([
+    ['HO0001AB with a password', 'HO0001AB', 'pass word', '/auth/loginStaff', { credentialNumber: 'HO0001AB', password: 'cGFzcyB3b3Jk' }],
+    ['ho0001ab in lower case', 'ho0001ab', 'x', '/auth/loginStaff', { credentialNumber: 'ho0001ab', password: 'eA==' }],
+    ['XO0001AB', 'XO0001AB', null, '/auth/loginPastor', { credentialNumber: 'XO0001AB', password: '' }],
+    ['spaces only', '   ', null, '/auth/loginPastor', { credentialNumber: '', password: '' }],
+    ['a holder number with spaces around', '  XO0001AB ', null, '/auth/loginPastor', { credentialNumber: 'XO0001AB', password: '' }],
+  ])('%s goes to %s', async (_name, number, password, path, body) => {
+    mock.use(http.post(`${api}${path}`, () => new HttpResponse(null, { status: 401 })));
+    const app = await openLogin();
+    type(NUMBER, number);
+    if (password !== null) type(PASSWORD, password);
+    fireEvent.press(field('Login'));
+    await waitFor(() => expect(app.messages).toEqual([{ kind: 'failure', text: 'Failed to load data. Please refresh try again.' }]));
+    const sent = await mock.sent();
+    expect(sent.map((r) => new URL(r.url).pathname)).toEqual([`/api${path}`]);
+    expect(JSON.parse(sent[0]!.body)).toEqual(body);
+    expect(sent[0]!.body).toBe(JSON.stringify(body));
+    expect(sent[0]!.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  it.each([
+    ['an empty number', '', null],
+    ['a staff id without a password', 'HO0001AB', null],
+    ['a leading space before HO hides the password field', ' HO0001AB', null],
+  ])('%s: "Invalid credentials. Please try again." and nothing sent', async (_name, number) => {
+    const app = await openLogin();
+    type(NUMBER, number);
+    if (number === ' HO0001AB') expect(screen.queryByLabelText(PASSWORD)).toBeNull();
+    fireEvent.press(field('Login'));
+    expect(app.messages).toEqual([{ kind: 'failure', text: 'Invalid credentials. Please try again.' }]);
+    expect(await mock.sent()).toEqual([]);
+  });
+
+  it('a password typed before the leading space is still sent', async () => {
+    mock.use(http.post(`${api}/auth/loginStaff`, () => new HttpResponse(null, { status: 500 })));
+    const app = await openLogin();
+    type(NUMBER, 'HO0001AB');
+    type(PASSWORD, 'secret');
+    type(NUMBER, ' HO0001AB');
+    expect(screen.queryByLabelText(PASSWORD)).toBeNull();
+    fireEvent.press(field('Login'));
+    await waitFor(() => expect(app.messages).toHaveLength(1));
+    expect(JSON.parse((await mock.sent())[0]!.body)).toEqual({ credentialNumber: 'HO0001AB', password: 'c2VjcmV0' });
+  });
+
+  it('no connection or a reply of the wrong shape shows nothing and sends no code', async () => {
+    mock.use(http.post(`${api}/auth/loginPastor`, () => HttpResponse.error()));
+    const app = await openLogin();
+    type(NUMBER, 'XO0001AB');
+    fireEvent.press(field('Login'));
+    mock.use(http.post(`${api}/auth/loginPastor`, () => HttpResponse.json({ data: 42 })));
+    fireEvent.press(field('Login'));
+    await waitFor(async () => expect(await mock.sent()).toHaveLength(2));
+    await act(async () => undefined);
+    expect(app.messages).toEqual([]);
+    expect(screen.queryByTestId('otp-dialog')).toBeNull();
+  });
+
+  it('opened after choosing Sinhala shows its texts in Sinhala', async () => {
+    await openLogin('Sinhala');
+    expect(screen.getByText(si.welcome_to_zn_app)).toBeTruthy();
+    expect(screen.getByLabelText(si.my_credential_number)).toBeTruthy();
+  });
+});
+
+describe('Send code', () => {
+  it('e-mails and texts the code, reports both, and opens the dialog', async () => {
+    mock.use(http.post(`${api}/auth/loginPastor`, () => loginReply(holder)), ...okDeliveries);
+    const app = await openLogin();
+    type(NUMBER, 'XO0001AB');
+    fireEvent.press(field('Login'));
+    expect(await screen.findByText('Awaiting OTP Confirmation')).toBeTruthy();
+    expect(screen.getByText('Please enter the OTP number that was sent to your mobile or email')).toBeTruthy();
+    const code = await smsCode();
+    expect(app.messages).toEqual([
+      { kind: 'success', text: 'OTP email sent successfully to pa******@velmora.example' },
+      { kind: 'success', text: 'OTP SMS sent successfully to +947******67' },
+    ]);
+    const [email] = await sentBodies('/email/sendOtpByMail');
+    expect(Object.keys(email)).toEqual(['to', 'subject', 'body']);
+    expect(email.to).toBe('pastorjo@velmora.example');
+    expect(email.subject).toBe('Your OTP Code To Login To Orvane');
+    // The name is outside data: escaped before it goes into the HTML.
+    expect(email.body).toContain("display: block;'>Hi Rev. Dr. Jo &lt;Perera&gt;,</span>");
+    expect(email.body).toContain(`margin-left: 5px;'>${code}</span>`);
+    expect(email.body.endsWith("display: block;'>+00 11 222 3344</span></div>")).toBe(true);
+    const [sms] = await sentBodies('/api/v1/send');
+    expect(sms).toEqual({
+      user_id: '00000',
+      api_key: 'sandboxDemoKey000000',
+      sender_id: 'ZN Velmora',
+      type: 'unicode',
+      to: '94771234567',
+      message: `${code} is your OTP to login to Orvane `,
+    });
+    expect(Number(code)).toBeGreaterThanOrEqual(100000);
+  });
+
+  it.each([
+    [
+      'the e-mail fails: no SMS',
+      holder,
+      '/auth/loginPastor',
+      [http.post(`${api}/email/sendOtpByMail`, () => new HttpResponse(null, { status: 500 }))],
+      ['Failed to send email. Please refresh try again.', 'Error occurred: Exception: Failed to send email'],
+      0,
+    ],
+    [
+      'the SMS fails for a holder',
+      holder,
+      '/auth/loginPastor',
+      [okDeliveries[0]!, http.post(gateway, () => new HttpResponse(null, { status: 502 }))],
+      ['OTP email sent successfully to pa******@velmora.example', 'Failed to send SMS. Please refresh try again.', 'Error occurred: Exception: Failed to send SMS'],
+      1,
+    ],
+    [
+      'the SMS fails for staff',
+      staff,
+      '/auth/loginStaff',
+      [okDeliveries[0]!, http.post(gateway, () => new HttpResponse(null, { status: 502 }))],
+      ['OTP email sent successfully to of****@velmora.example', 'Failed to send sms. Please refresh try again.', 'Error occurred: Exception: Failed to send sms'],
+      1,
+    ],
+    [
+      'no mobile number',
+      { ...holder, SmsNo: null },
+      '/auth/loginPastor',
+      okDeliveries,
+      ['OTP email sent successfully to pa******@velmora.example'],
+      0,
+    ],
+    [
+      'no connection for the e-mail',
+      holder,
+      '/auth/loginPastor',
+      [http.post(`${api}/email/sendOtpByMail`, () => HttpResponse.error())],
+      ['Error occurred: Failed to fetch'],
+      0,
+    ],
+  ])('%s', async (_name, account, path, deliveries, texts, smsCount) => {
+    mock.use(http.post(`${api}${path}`, () => loginReply(account)), ...deliveries);
+    const app = await openLogin();
+    type(NUMBER, 'StaffId' in account ? 'HO0001AB' : 'XO0001AB');
+    if ('StaffId' in account) type(PASSWORD, 'pw');
+    fireEvent.press(field('Login'));
+    expect(await screen.findByText('Awaiting OTP Confirmation')).toBeTruthy();
+    expect(app.messages.map((m) => m.text)).toEqual(
+      texts.map((text) => (text === 'Error occurred: Failed to fetch' ? expect.stringMatching(/^Error occurred: .+/) : text)),
+    );
+    expect(await sentBodies('/api/v1/send')).toHaveLength(smsCount);
+  });
+});
+
+describe('Confirm', () => {
+  async function signInAs(kind: 'holder' | 'staff', reply = loginReply(kind === 'holder' ? holder : staff)) {
+    mock.use(http.post(`${api}/auth/${kind === 'holder' ? 'loginPastor' : 'loginStaff'}`, () => reply), ...okDeliveries);
+    const app = await openLogin();
+    type(NUMBER, kind === 'holder' ? 'XO0001AB' : 'HO0001AB');
+    if (kind === 'staff') type(PASSWORD, 'pw');
+    fireEvent.press(field('Login'));
+    await screen.findByText('Awaiting OTP Confirmation');
+    return { app, code: await smsCode() };
+  }
+
+  it('five digits do nothing; the sixth confirms, stores the session in order and opens the layout', async () => {
+    const { app, code } = await signInAs('holder');
+    fireEvent.changeText(screen.getByTestId('otpCodeField'), code.slice(0, 5));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('page-home')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('otpCodeField'), code);
+    expect(await screen.findByTestId('page-home')).toBeTruthy();
+    expect(app.device.log).toEqual([
+      { op: 'set', key: 'selectedLanguage', value: 'English' },
+      { op: 'set', key: 'jwtToken', value: 'jwt.session.token' },
+      { op: 'set', key: 'credentialNo', value: 'XO0001AB' },
+      { op: 'set', key: 'pinDollar', value: '1001' },
+      { op: 'set', key: 'isStaffMember', value: 'false' },
+    ]);
+
+    // The dialog and the Login screen stay beneath the layout, so back shows the dialog again.
+    expect(screen.getByTestId('otp-dialog', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('a wrong code keeps the dialog and its text', async () => {
+    const { app, code } = await signInAs('holder');
+    const wrong = code === '999999' ? '999998' : '999999';
+    fireEvent.changeText(screen.getByTestId('otpCodeField'), wrong);
+    await waitFor(() => expect(app.messages.at(-1)?.text).toBe('Wrong OTP Code entered. Please enter the correct code.'));
+    expect(screen.getByTestId('otp-dialog')).toBeTruthy();
+    expect(screen.getByTestId('otpCodeField').props.value).toBe(wrong);
+    expect(app.device.data.has('jwtToken')).toBe(false);
+  });
+
+  it('a staff sign-in stores "true", and a reply without "message" stores an empty token', async () => {
+    const { app, code } = await signInAs('staff', loginReply(staff, null));
+    fireEvent.press(screen.getByLabelText('Continue to Orvane'));
+    fireEvent.changeText(screen.getByTestId('otpCodeField'), code);
+    expect(await screen.findByTestId('page-home')).toBeTruthy();
+    expect(app.device.data.get('isStaffMember')).toBe('true');
+    expect(app.device.data.get('jwtToken')).toBe('');
+    expect(app.device.data.get('credentialNo')).toBe('HO0001AB');
+    expect(app.device.data.get('pinDollar')).toBe('5001');
+  });
+
+  it('the review account gets no e-mail and only its fixed code signs it in', async () => {
+    const review = { ...staff, StaffId: testSettings.ReviewCredentialNo };
+    mock.use(http.post(`${api}/auth/loginStaff`, () => loginReply(review)), ...okDeliveries);
+    const app = await openLogin();
+    type(NUMBER, testSettings.ReviewCredentialNo);
+    type(PASSWORD, 'pw');
+    fireEvent.press(field('Login'));
+    await screen.findByText('Awaiting OTP Confirmation');
+    const code = await smsCode();
+    expect(await sentBodies('/email/sendOtpByMail')).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('otpCodeField'), code === testSettings.ReviewOtpCode ? '000000' : code);
+    await waitFor(() => expect(app.messages.at(-1)?.text).toBe('Wrong OTP Code entered. Please enter the correct code.'));
+    fireEvent.changeText(screen.getByTestId('otpCodeField'), testSettings.ReviewOtpCode);
+    expect(await screen.findByTestId('page-home')).toBeTruthy();
+  });
+});

@@ -1,0 +1,106 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { CodeField, Cursor } from 'react-native-confirmation-code-field';
+import { Button, Divider, Text } from 'react-native-paper';
+
+import { translate, type CatalogueKey } from '../l10n';
+import type { RootStackParamList } from '../navigation/routes';
+import { useScreenStores } from '../navigation/screen-stores';
+import { useServices } from '../services/context';
+import { DialogFrame } from '../ui/dialog-frame';
+import { colors } from '../ui/theme';
+import type { SignInStore } from './sign-in-store';
+
+const CELLS = 6;
+const noStore: SignInStore | null = null;
+const emptySubscribe = () => () => undefined;
+const emptySnapshot = { language: 'English', codeText: '', hasPendingAccount: false };
+
+/** The code dialog over the Login screen; its text belongs to the Login screen, so it survives reopening. */
+export function OtpDialog() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'otpDialog'>>();
+  const navigation = useNavigation();
+  const { smsCode } = useServices();
+  const store = useScreenStores().get<SignInStore>(params.owner) ?? noStore;
+  const snapshot = useSyncExternalStore(store?.subscribe ?? emptySubscribe, store?.getSnapshot ?? (() => emptySnapshot));
+
+  useEffect(() => {
+    // The Login screen is gone: there is nothing left to confirm.
+    if (!store) {
+      if (navigation.canGoBack()) navigation.goBack();
+      return;
+    }
+    // While the dialog is open, an SMS carrying this app's signature fills the field.
+    return smsCode.watch((code) => store.changeCode(code));
+  }, [store, smsCode, navigation]);
+
+  const t = (key: CatalogueKey) => translate(snapshot.language, key);
+  return (
+    <DialogFrame title={t('otp_confirmation')} style={styles.card} testID="otp-dialog">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Divider style={styles.divider} />
+        {snapshot.hasPendingAccount && (
+          <>
+            <Text style={styles.text}>{t('otp_confirmation_text')}</Text>
+            <Text style={[styles.text, styles.bold]}>{t('otp_confirmation_sub_text')}</Text>
+          </>
+        )}
+        <View style={styles.fieldGap} />
+        <CodeField
+          value={snapshot.codeText}
+          onChangeText={(text) => store?.changeCode(text)}
+          cellCount={CELLS}
+          rootStyle={styles.cells}
+          keyboardType="number-pad"
+          returnKeyType="done"
+          autoFocus={false}
+          accessibilityLabel="One-time code"
+          testID="otpCodeField"
+          {...smsCode.fieldProps}
+          renderCell={({ index, symbol, isFocused }) => (
+            <View key={index} style={styles.cell}>
+              <Text style={styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
+            </View>
+          )}
+        />
+      </ScrollView>
+      <View style={styles.actions}>
+        <Button
+          mode="contained"
+          buttonColor={colors.blue}
+          textColor={colors.white}
+          labelStyle={styles.buttonLabel}
+          style={styles.button}
+          accessibilityLabel={t('continue_to_orvane')}
+          onPress={() => store?.confirm()}
+        >
+          {t('continue_to_orvane')}
+        </Button>
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { maxWidth: 380 },
+  content: { alignItems: 'center' },
+  divider: { alignSelf: 'stretch' },
+  text: { fontSize: 20, textAlign: 'center', marginTop: 20, color: '#000000' },
+  bold: { fontWeight: '700' },
+  fieldGap: { height: 20 },
+  cells: { gap: 16, justifyContent: 'center' },
+  cell: {
+    width: 30,
+    height: 40,
+    borderBottomWidth: 2,
+    borderBottomColor: 'rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 4,
+  },
+  digit: { fontSize: 20, color: '#000000' },
+  actions: { alignItems: 'center', marginTop: 24 },
+  button: { width: 300, borderRadius: 8 },
+  buttonLabel: { fontSize: 16 },
+});
