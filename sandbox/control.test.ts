@@ -61,8 +61,8 @@ describe('faults', () => {
     for (let i = 0; i < 3; i += 1) {
       statuses.push((await fetch(`${sandbox.urls.voting}/api/voting/alreadyVotedCheck?x=${i}`, { method: 'POST' })).status);
     }
-    // the third reaches the (not yet built) route: 404
-    expect(statuses).toEqual([503, 503, 404]);
+    // the third reaches the route, which refuses a request without a body
+    expect(statuses).toEqual([503, 503, 400]);
     expect(await (await sandbox.control('GET', '/__sandbox/faults')).json()).toEqual([]);
   });
 

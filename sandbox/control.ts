@@ -9,6 +9,7 @@ import { isNodeName } from './realtime';
 import type { RequestFilter } from './request-log';
 import { REALTIME_NODE_NAMES, type JsonValue } from './seed/realtime';
 import { CONTROL_ROUTE } from './service-app';
+import { storeFor } from './store';
 
 const CONSOLE_PAGE = path.join(__dirname, 'console', 'index.html');
 
@@ -88,6 +89,28 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
     ctx.requests.clear();
     return reply.code(204).send();
   });
+
+  // the voting service's records, with the names the console shows beside the PIN identifiers
+  const store = storeFor(ctx);
+  const nameOf = (pinDollar: string) => store.pastor(pinDollar)?.name_on_card ?? null;
+  app.get('/__sandbox/registrations', route, async () =>
+    store.registrations().map((row) => ({
+      pinDollar: row.pin_dollar,
+      name: nameOf(row.pin_dollar),
+      device: row.device,
+      lastUpdatedBy: row.last_updated_by,
+      lastUpdatedDate: row.last_updated_date,
+      at: row.recorded_at,
+    })),
+  );
+  app.get('/__sandbox/votes', route, async () =>
+    store.votes().map(({ recordedAt, ...vote }) => ({
+      ...vote,
+      userName: nameOf(vote.userPinDollar),
+      candidateName: nameOf(vote.votedPinDollar),
+      at: recordedAt,
+    })),
+  );
 
   app.get('/__sandbox/faults', route, async () => ctx.faults.list());
   app.post('/__sandbox/faults', route, async (request, reply) => {

@@ -77,7 +77,7 @@ describe('the realtime database seen by the app\'s firebase client', () => {
     expect((await sandbox.control('POST', '/__sandbox/reset')).status).toBe(204);
 
     await version.waitFor(is('6.0.6'));
-    await attendance.waitFor(is(['1001', '1002']));
+    await attendance.waitFor(is(['0042', '1001', '1002']));
     expect(await (await sandbox.control('GET', '/__sandbox/realtime')).json()).toEqual(
       realtimeSeed({ votingApi: sandbox.urls.voting }),
     );
@@ -95,7 +95,7 @@ describe('the realtime database seen by the app\'s firebase client', () => {
     ['an empty array (stored as no value)', [], null],
   ])('delivers %s as the client reads it', async (_kind, sent, received) => {
     const node = recordNode(client.db, 'attendanceList');
-    await node.waitFor(is(['1001', '1002']));
+    await node.waitFor(is(['0042', '1001', '1002']));
     const response = await sandbox.control('PUT', '/__sandbox/realtime/attendanceList', sent);
     expect(await response.json()).toEqual({ node: 'attendanceList', value: received });
     await node.waitFor(is(received));

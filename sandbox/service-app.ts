@@ -22,7 +22,13 @@ export function rawBodyOf(request: FastifyRequest): string | null {
  * when it is JSON (never refused, so that every request is logged), the request log and the faults.
  */
 export async function createServiceApp(service: ServiceName, ctx: SandboxContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 10 * 1024 * 1024,
+    // a portal token (a JWT) is one path segment, longer than the router's default of 100 characters
+    routerOptions: { maxParamLength: 2048 },
+  });
 
   // first, so that a CORS preflight (answered inside the cors hook) is logged too
   app.addHook('onRequest', async (request) => {

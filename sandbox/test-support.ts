@@ -81,3 +81,20 @@ export async function eventually(check: () => boolean | Promise<boolean>, timeou
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+/** POST a JSON body the way the app sends it. */
+export function postJson(url: string, body: unknown): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** The reply's `data`, decoded a second time (the backend sends it as JSON text). */
+export async function dataOf<T = unknown>(response: Response): Promise<T> {
+  if (response.status !== 200) throw new Error(`status ${response.status}: ${await response.text()}`);
+  const envelope = (await response.json()) as { data: unknown };
+  if (typeof envelope.data !== 'string') throw new Error(`data is not JSON text: ${JSON.stringify(envelope)}`);
+  return JSON.parse(envelope.data) as T;
+}

@@ -22,7 +22,8 @@ export type RealtimeNodes = Record<string, JsonValue>;
 
 /**
  * The seeded voting event: a complete ballot, switched off (`enableVoting` false, `votingStatus` 0).
- * `attendanceList` holds the demo voters' PIN identifiers as text; keep it in step with the demo personas.
+ * `attendanceList` holds the demo voters' PIN identifiers as text: the three personas of
+ * `people.ts` (senior, branch and alternate senior pastor) are present.
  */
 export function realtimeSeed(options: { votingApi: string }): Record<RealtimeNodeName, JsonValue> {
   return {
@@ -30,7 +31,7 @@ export function realtimeSeed(options: { votingApi: string }): Record<RealtimeNod
     votingApi: options.votingApi,
     enableVoting: false,
     votingStatus: 0,
-    attendanceList: ['1001', '1002'],
+    attendanceList: ['0042', '1001', '1002'],
     eventIndex: 1,
     votingIndex: 1,
     votingPosition: 'President',
