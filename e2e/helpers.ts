@@ -56,3 +56,38 @@ export async function storeSession(
     if (s.language) localStorage.setItem('zel.selectedLanguage', s.language);
   }, session);
 }
+
+export type OutboxEntry = { kind: 'email' | 'sms'; to: string; subject?: string; body?: string; message?: string; at: string };
+
+export async function outbox(): Promise<OutboxEntry[]> {
+  const response = await fetch(`${control}/outbox`);
+  expect(response.ok).toBe(true);
+  return (await response.json()) as OutboxEntry[];
+}
+
+/** The code of the newest code SMS in the sandbox's outbox. */
+export async function latestSmsCode(): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const sms = (await outbox()).filter((entry) => entry.kind === 'sms').at(-1);
+      code = sms?.message ? /^(\d{6}) /.exec(sms.message)?.[1] : undefined;
+      return code;
+    })
+    .toBeTruthy();
+  return code!;
+}
+
+/** Opens the Login screen in the given language and asks for a code. */
+export async function requestCode(page: Page, credentialNumber: string, password?: string, language = 'English') {
+  await page.goto('/');
+  await page.getByRole('button', { name: language, exact: true }).click();
+  await page.locator('input').first().fill(credentialNumber);
+  if (password !== undefined) await page.locator('input[type="password"]').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Awaiting OTP Confirmation')).toBeVisible();
+}
+
+export function codeField(page: Page) {
+  return page.locator('input[autocomplete="one-time-code"]');
+}
