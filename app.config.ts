@@ -24,6 +24,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     ['expo-local-authentication', { faceIDPermission: 'Authenticate to view tithes details' }],
     ['expo-contacts', { contactsPermission: 'Save pastors from the directory to your contacts.' }],
+    '@config-plugins/react-native-pdf',
   ],
 };
 

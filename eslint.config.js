@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', '.sandbox/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', '.sandbox/*', 'test-results/*', 'playwright-report/*', 'public/pdf.worker.min.mjs'],
   },
 ]);

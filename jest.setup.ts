@@ -13,6 +13,17 @@ jest.mock('expo-contacts', () => ({
   addContactAsync: jest.fn(async () => 'contact-id'),
   Fields: { Name: 'name', PhoneNumbers: 'phoneNumbers', Emails: 'emails' },
 }));
+// The PDF viewer and its file helper are native views and modules; screen tests use a fake
+// viewer through the services, and the adapter's own test checks the props it passes.
+jest.mock('react-native-pdf', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { __esModule: true, default: jest.fn((props: object) => createElement(View, { ...props, testID: 'react-native-pdf' })) };
+});
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: { fs: { dirs: { CacheDir: '/cache' }, unlink: jest.fn(async () => undefined) } },
+}));
 // Icon fonts load asynchronously and re-render after a test has finished; a plain glyph
 // stand-in keeps the icon name visible to queries.
 jest.mock('@expo/vector-icons', () => {

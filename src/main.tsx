@@ -11,7 +11,10 @@ import { createRootNavigation, RootNavigationProvider } from './navigation/root-
 import type { RootStackParamList } from './navigation/routes';
 import { ScreenStoresProvider } from './navigation/screen-stores';
 import { prepareBindings } from './platform/bindings';
+import { createBiometrics } from './platform/biometrics';
+import { createContactsStore } from './platform/contacts';
 import { createLauncher } from './platform/launcher';
+import { createPdfViewer } from './platform/pdf-viewer';
 import { createRandomSource } from './platform/random';
 import { createSmsCodeListener } from './platform/sms-code';
 import { createTokenVault } from './platform/token-vault';
@@ -94,6 +97,9 @@ export async function startUp(): Promise<Services> {
     wakeLock: createWakeLock(),
     random: createRandomSource(),
     smsCode: createSmsCodeListener(),
+    biometrics: createBiometrics(),
+    contacts: createContactsStore(),
+    pdfViewer: createPdfViewer(),
   };
 }
 

@@ -1,15 +1,40 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-// Stands in for the screen until it is built.
+import type { RootStackParamList } from '../navigation/routes';
+import { useServices } from '../services/context';
+import { colors } from '../ui/theme';
+import { useEbookViewScreen } from './use-ebook-view-screen';
+
+const NO_DATA = 'No data';
+
 export function EbookViewScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ebookView'>>();
+  const navigation = useNavigation();
+  const { pdfViewer: PdfViewer } = useServices();
+  const { state, openLink } = useEbookViewScreen(params?.url ?? null);
   return (
     <View style={styles.page} testID="screen-ebook-view">
-      <Text variant="headlineMedium">EbookViewScreen</Text>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction color="#000000" onPress={() => navigation.goBack()} />
+      </Appbar.Header>
+      {state.kind === 'ready' ? (
+        <PdfViewer data={state.data} onOpenLink={openLink} />
+      ) : (
+        <View style={styles.centre}>
+          {state.kind === 'fetching' && <ActivityIndicator size="large" color={colors.darkGrey} testID="reader-progress" />}
+          {state.kind === 'failed' && <Text style={styles.message}>{`Error: ${state.description}`}</Text>}
+          {state.kind === 'empty' && <Text style={styles.message}>{NO_DATA}</Text>}
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: colors.white, elevation: 0 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center', color: colors.text },
 });

@@ -1,15 +1,62 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-// Stands in for the screen until it is built.
+import { colors } from '../ui/theme';
+import { useEbooksScreen } from './use-ebooks-screen';
+
+const bookPicture = require('../../assets/images/ebook.png');
+
+const DARK_PURPLE = '#2B1747';
+const PURPLE = '#5A3A8E';
+
 export function EbooksScreen() {
+  const { entries, openEpubFile } = useEbooksScreen();
+  const navigation = useNavigation();
   return (
     <View style={styles.page} testID="screen-ebooks">
-      <Text variant="headlineMedium">EbooksScreen</Text>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {entries.map((entry, i) => (
+          <View key={i} style={styles.cell}>
+            <Pressable
+              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+              onPress={() => openEpubFile(entry.EbookUrl)}
+              accessibilityRole="button"
+              accessibilityLabel={entry.EbookName}
+              testID="ebook-tile"
+            >
+              <Image source={bookPicture} style={styles.picture} resizeMode="contain" />
+              <Text style={styles.caption}>{entry.EbookName}</Text>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
 
+const GAP = 14;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: DARK_PURPLE },
+  bar: { backgroundColor: DARK_PURPLE, elevation: 0 },
+  // Two columns with the same gap between tiles as around them; an odd last tile stays at the left.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GAP / 2 },
+  cell: { width: '50%', padding: GAP / 2 },
+  tile: {
+    flex: 1,
+    minHeight: 150,
+    borderRadius: 16,
+    backgroundColor: PURPLE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 18,
+  },
+  picture: { width: 50, height: 50 },
+  caption: { color: colors.white, fontWeight: '700', fontSize: 15, textAlign: 'center', marginTop: 12 },
+  pressed: { opacity: 0.7 },
 });

@@ -1,15 +1,302 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useCallback, useRef, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
 
-// Stands in for the page until it is built.
+import { translate } from '../l10n';
+import { colors } from '../ui/theme';
+import { useMembersScreen, type MemberEntry } from './use-members-screen';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const SEARCH_HINT = 'Search';
+const SHOW_DETAILS = 'Show details';
+const HIDE_DETAILS = 'Hide details';
+
+const CARD = '#4B4B4B';
+const LINE = 'rgba(255, 255, 255, 0.22)';
+const ORANGE = '#F28C28';
+const MUTED = 'rgba(255, 255, 255, 0.78)';
+
+/** Within half a pixel of the bottom counts as the very end (layout sizes are fractional). */
+const END_TOLERANCE = 0.5;
+
+function MemberPhoto({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.photo}>
+      {uri !== '' && !failed && (
+        <Image
+          source={{ uri }}
+          style={styles.photo}
+          resizeMode="cover"
+          onError={() => setFailed(true)}
+          testID="member-photo"
+        />
+      )}
+    </View>
+  );
+}
+
+function DetailRow({
+  icon,
+  value,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  value: string | null | undefined;
+  onPress: () => void;
+  testID: string;
+}) {
+  const text = value ?? '';
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.detailRow, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID={testID}
+    >
+      <MaterialCommunityIcons name={icon} size={20} color={colors.white} style={styles.detailIcon} />
+      <Text style={styles.detailText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+type CardProps = {
+  member: MemberEntry;
+  index: number;
+  saveLabel: string;
+  onToggle(index: number): void;
+  onCall(number: string | undefined): void;
+  onMail(address: string | null): void;
+  onSave(member: MemberEntry): Promise<void>;
+};
+
+const MemberCard = memo(function MemberCard({ member, index, saveLabel, onToggle, onCall, onMail, onSave }: CardProps) {
+  const open = member.isExpanded ?? false;
+  const toggle = () => onToggle(index);
+  return (
+    <View style={styles.card} testID="member-card">
+      <View style={styles.cardHead}>
+        <Pressable onPress={toggle} style={styles.photoSlot} accessibilityLabel={member.NameOnCard ?? ''}>
+          <MemberPhoto key={member.PastorImageUrl} uri={member.PastorImageUrl} />
+        </Pressable>
+        <View style={styles.verticalLine} />
+        <View style={styles.headText}>
+          <Pressable onPress={toggle} accessibilityRole="button" accessibilityLabel={member.NameOnCard ?? ''}>
+            <Text style={styles.name}>{member.NameOnCard ?? ''}</Text>
+            <Text style={styles.pin}>{member.PinNo ?? ''}</Text>
+          </Pressable>
+          <Pressable
+            style={({ pressed }) => [styles.smsRow, pressed && styles.pressed]}
+            onPress={() => onCall(member.SmsNoParsed)}
+            accessibilityRole="button"
+            accessibilityLabel={member.SmsNoParsed ?? ''}
+            testID="member-sms"
+          >
+            <View style={styles.smsBadge}>
+              <MaterialCommunityIcons name="cellphone" size={13} color={colors.white} />
+            </View>
+            <Text style={styles.smsText}>{member.SmsNoParsed ?? ''}</Text>
+          </Pressable>
+        </View>
+        <IconButton
+          icon={open ? 'chevron-down' : 'chevron-right'}
+          iconColor={colors.white}
+          size={26}
+          onPress={toggle}
+          accessibilityLabel={open ? HIDE_DETAILS : SHOW_DETAILS}
+          testID="member-arrow"
+        />
+      </View>
+      {open && (
+        <View testID="member-details">
+          <View style={styles.rule} />
+          <DetailRow icon="phone" value={member.OtherNoParsed} onPress={() => onCall(member.OtherNoParsed)} testID="member-other" />
+          <View style={styles.rule} />
+          <DetailRow
+            icon="whatsapp"
+            value={member.WhatsappNoParsed}
+            onPress={() => onCall(member.WhatsappNoParsed)}
+            testID="member-whatsapp"
+          />
+          <View style={styles.rule} />
+          <DetailRow icon="email-outline" value={member.Email} onPress={() => onMail(member.Email)} testID="member-email" />
+          <View style={styles.rule} />
+          <DetailRow icon="map-marker-outline" value={member.PostalAddress} onPress={toggle} testID="member-address" />
+          <View style={styles.rule} />
+          <Button
+            mode="contained"
+            buttonColor={colors.blue}
+            textColor={colors.white}
+            style={styles.saveButton}
+            accessibilityLabel={saveLabel}
+            onPress={() => void onSave(member)}
+          >
+            {saveLabel}
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+});
+
 export function MembersScreen() {
+  const {
+    language,
+    searchText,
+    entries,
+    generation,
+    onSearchChanged,
+    onReachedEnd,
+    toggleExpanded,
+    _makePhoneCall,
+    _openEmail,
+    requestPermissionAndSaveContact,
+  } = useMembersScreen();
+  const saveLabel = translate(language, 'add_to_phone_contacts');
+  const atEnd = useRef(false);
+  const viewport = useRef(0);
+  const content = useRef(0);
+
+  // The end counts as reached when the list is scrolled onto it, and also when the whole
+  // list fits on the screen, where there is nothing to scroll.
+  const checkFits = useCallback(() => {
+    if (entries.length > 0 && viewport.current > 0 && content.current <= viewport.current + END_TOLERANCE) onReachedEnd();
+  }, [entries.length, onReachedEnd]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
+      const reached = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_TOLERANCE;
+      if (reached && !atEnd.current) onReachedEnd();
+      atEnd.current = reached;
+    },
+    [onReachedEnd],
+  );
+
+  const _buildMemberItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<MemberEntry>) => (
+      <MemberCard
+        member={item}
+        index={index}
+        saveLabel={saveLabel}
+        onToggle={toggleExpanded}
+        onCall={_makePhoneCall}
+        onMail={_openEmail}
+        onSave={requestPermissionAndSaveContact}
+      />
+    ),
+    [saveLabel, toggleExpanded, _makePhoneCall, _openEmail, requestPermissionAndSaveContact],
+  );
+
   return (
     <View style={styles.page} testID="page-members">
-      <Text variant="headlineMedium">Members</Text>
+      <View style={styles.searchBox}>
+        <MaterialCommunityIcons name="magnify" size={22} color="#6B6F78" />
+        <TextInput
+          style={styles.search}
+          value={searchText}
+          onChangeText={onSearchChanged}
+          placeholder={SEARCH_HINT}
+          placeholderTextColor="#8A8D94"
+          accessibilityLabel={SEARCH_HINT}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          testID="searchField"
+        />
+      </View>
+      <FlatList
+        testID="members-list"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={entries}
+        keyExtractor={(_item, index) => `${generation}-${index}`}
+        renderItem={_buildMemberItem}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={(event: LayoutChangeEvent) => {
+          viewport.current = event.nativeEvent.layout.height;
+          checkFits();
+        }}
+        onContentSizeChange={(_width, height) => {
+          content.current = height;
+          checkFits();
+        }}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        windowSize={7}
+        ListFooterComponent={
+          entries.length === 0 ? (
+            <View style={styles.progressRow} testID="members-progress">
+              <ActivityIndicator size="large" color={colors.white} />
+            </View>
+          ) : (
+            <View style={styles.footer} />
+          )
+        }
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.darkGrey },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 24,
+    marginHorizontal: 16,
+    marginTop: 14,
+    marginBottom: 8,
+    paddingHorizontal: 14,
+    height: 46,
+  },
+  search: { flex: 1, marginLeft: 8, fontSize: 16, color: colors.text, height: 46 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 12, paddingTop: 4 },
+  progressRow: { paddingVertical: 32, alignItems: 'center' },
+  footer: { height: 12 },
+  card: { backgroundColor: CARD, borderRadius: 14, marginVertical: 5, paddingVertical: 10, paddingLeft: 10 },
+  cardHead: { flexDirection: 'row', alignItems: 'center' },
+  photoSlot: { width: 60, height: 60 },
+  photo: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden', backgroundColor: '#5E5E5E' },
+  verticalLine: { width: 1, alignSelf: 'stretch', backgroundColor: LINE, marginHorizontal: 12 },
+  headText: { flex: 1 },
+  name: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  pin: { color: MUTED, fontSize: 13, marginTop: 2 },
+  smsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, minHeight: 22 },
+  smsBadge: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  smsText: { color: colors.white, fontSize: 14 },
+  rule: { height: 1, backgroundColor: LINE, marginRight: 10, marginVertical: 2 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingVertical: 6, paddingRight: 10 },
+  detailIcon: { width: 28, marginLeft: 4 },
+  detailText: { flex: 1, color: colors.white, fontSize: 14 },
+  saveButton: { marginTop: 10, marginBottom: 4, marginRight: 10, borderRadius: 8 },
+  pressed: { opacity: 0.6 },
 });

@@ -1,15 +1,187 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-// Stands in for the page until it is built.
-export function MiscScreen() {
+import { translate, type CatalogueKey, type LanguageName } from '../l10n';
+import { colors } from '../ui/theme';
+import { useMiscScreen, type RegistrationSlot } from './use-misc-screen';
+
+const DARK_PURPLE = '#2B1747';
+const PURPLE = '#5A3A8E';
+const GREY_PURPLE = '#6F6585';
+
+const pictures = {
+  logout: require('../../assets/images/logout.png'),
+  ebook: require('../../assets/images/ebook.png'),
+  podcast: require('../../assets/images/anchor-logo.png'),
+  register: require('../../assets/images/register.png'),
+};
+
+const flags: readonly { language: LanguageName; picture: ImageSourcePropType }[] = [
+  { language: 'English', picture: require('../../assets/images/english.png') },
+  { language: 'Sinhala', picture: require('../../assets/images/sinhala.png') },
+  { language: 'Tamil', picture: require('../../assets/images/tamil.png') },
+];
+
+function Card({
+  picture,
+  title,
+  subtitle,
+  onPress,
+  muted = false,
+  testID,
+}: {
+  picture: ImageSourcePropType;
+  title: string;
+  subtitle?: string;
+  onPress?: () => void;
+  muted?: boolean;
+  testID: string;
+}) {
+  const body = (
+    <>
+      <Image source={picture} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.cardTitle}>{title}</Text>
+      {subtitle !== undefined && <Text style={styles.cardSubtitle}>{subtitle}</Text>}
+    </>
+  );
+  if (onPress === undefined) {
+    return (
+      <View style={[styles.card, muted && styles.mutedCard]} testID={testID}>
+        {body}
+      </View>
+    );
+  }
   return (
-    <View style={styles.page} testID="page-misc">
-      <Text variant="headlineMedium">More</Text>
-    </View>
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+function Slot({
+  slot,
+  t,
+  onRegister,
+}: {
+  slot: RegistrationSlot;
+  t: (key: CatalogueKey) => string;
+  onRegister: () => void;
+}) {
+  switch (slot) {
+    case 'space':
+      return <View style={styles.space} testID="registration-space" />;
+    case 'entry':
+      return (
+        <Card
+          picture={pictures.register}
+          title={t('register_for_voting')}
+          subtitle={t('register_device_for_voting')}
+          onPress={onRegister}
+          testID="registerBtn"
+        />
+      );
+    case 'mobileNotice':
+      return (
+        <Card picture={pictures.register} title={t('you_have_registered_for_mobile_voting')} muted testID="registration-notice" />
+      );
+    case 'consoleNotice':
+      return <Card picture={pictures.register} title={t('you_have_registered_for_console')} muted testID="registration-notice" />;
+    default:
+      return null;
+  }
+}
+
+export function MiscScreen() {
+  const {
+    selectedLanguage,
+    year,
+    publishedVersion,
+    slot,
+    _changeLanguage,
+    _removeToken,
+    _launchPodcast,
+    openEbooks,
+    openRegistration,
+  } = useMiscScreen();
+  const t = (key: CatalogueKey) => translate(selectedLanguage, key);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="page-misc">
+      <View style={styles.languageRow}>
+        <Text style={styles.languageTitle}>{t('change_language')}</Text>
+        <View style={styles.flags}>
+          {flags.map(({ language, picture }) => (
+            <Pressable
+              key={language}
+              onPress={() => void _changeLanguage(language)}
+              accessibilityRole="button"
+              accessibilityLabel={language}
+              style={({ pressed }) => [styles.flagButton, pressed && styles.pressed]}
+              testID={`flag-${language}`}
+            >
+              <Image source={picture} style={styles.flag} resizeMode="contain" />
+            </Pressable>
+          ))}
+        </View>
+      </View>
+
+      <View style={styles.row}>
+        <Card
+          picture={pictures.logout}
+          title={t('logout')}
+          subtitle={t('exit_from_app')}
+          onPress={() => void _removeToken()}
+          testID="logoutBtn"
+        />
+        <Card picture={pictures.ebook} title={t('e_books')} subtitle={t('list_of_ebooks')} onPress={openEbooks} testID="ebooksBtn" />
+      </View>
+
+      <View style={styles.row}>
+        <Card
+          picture={pictures.podcast}
+          title={t('zn_podcast')}
+          subtitle={t('lumora')}
+          onPress={() => void _launchPodcast()}
+          testID="podcastBtn"
+        />
+        <Slot slot={slot} t={t} onRegister={openRegistration} />
+      </View>
+
+      <Text style={styles.footer} testID="misc-footer">
+        {`${t('orvane_copyright')} ${year} | ${t('version')} ${publishedVersion ?? ''}`}
+      </Text>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: DARK_PURPLE },
+  content: { padding: 16, paddingBottom: 28 },
+  languageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  languageTitle: { color: colors.white, fontSize: 18, fontWeight: '700', flexShrink: 1, marginRight: 12 },
+  flags: { flexDirection: 'row' },
+  flagButton: { marginLeft: 12, padding: 2 },
+  flag: { width: 32, height: 32 },
+  row: { flexDirection: 'row', gap: 14, marginBottom: 14 },
+  card: {
+    flex: 1,
+    minHeight: 150,
+    backgroundColor: PURPLE,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 18,
+  },
+  mutedCard: { backgroundColor: GREY_PURPLE },
+  space: { flex: 1 },
+  picture: { width: 50, height: 50, marginBottom: 10 },
+  cardTitle: { color: colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  cardSubtitle: { color: colors.white, fontSize: 14, textAlign: 'center', marginTop: 4 },
+  footer: { color: 'rgba(255, 255, 255, 0.8)', textAlign: 'center', fontSize: 13, marginTop: 16 },
+  pressed: { opacity: 0.7 },
 });

@@ -1,15 +1,193 @@
-import { StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-// Stands in for the page until it is built.
-export function ProfileScreen() {
+import { translate, type CatalogueKey } from '../l10n';
+import { colors } from '../ui/theme';
+import { useProfileScreen, type ProfileValues } from './use-profile-screen';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const LIGHT_BLUE = '#D6E6FA';
+const CARD_GREY = '#F0F1F4';
+const LABEL_GREY = '#6B6F78';
+const ICON_GREY = '#4A4D55';
+
+function Photo({ uri }: { uri: string | null }) {
+  const [failed, setFailed] = useState(false);
+  // The place stays empty until there is an address, and when the picture cannot be loaded.
   return (
-    <View style={styles.page} testID="page-profile">
-      <Text variant="headlineMedium">Profile</Text>
+    <View style={styles.photo} testID="profile-photo">
+      {uri !== null && !failed && (
+        <Image
+          source={{ uri }}
+          style={styles.photoImage}
+          resizeMode="cover"
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+          testID="profile-photo-image"
+        />
+      )}
     </View>
   );
 }
 
+function RoundButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress?: () => void;
+  testID: string;
+}) {
+  const content = (
+    <>
+      <View style={styles.round}>
+        <MaterialCommunityIcons name={icon} size={30} color={colors.blue} />
+      </View>
+      <Text style={styles.roundLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </>
+  );
+  if (onPress === undefined) {
+    return (
+      <View style={styles.roundSlot} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.roundSlot, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function InfoCard({ icon, label, value, testID }: { icon: IconName; label: string; value: string | null; testID: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.cardIcon}>
+        <MaterialCommunityIcons name={icon} size={22} color={colors.white} />
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.cardLabel}>{label}</Text>
+        <Text style={styles.cardValue} testID={`${testID}-value`}>
+          {value ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+type CardSpec = { key: string; icon: IconName; label: CatalogueKey; value: keyof ProfileValues };
+
+const holderCards: readonly CardSpec[] = [
+  { key: 'address', icon: 'map-outline', label: 'address', value: 'postalAddress' },
+  { key: 'sms', icon: 'cellphone', label: 'sms_number', value: 'smsNumber' },
+  { key: 'whatsapp', icon: 'whatsapp', label: 'whatsapp_number', value: 'whatsappNumber' },
+  { key: 'other', icon: 'phone', label: 'other_number', value: 'otherNumber' },
+  { key: 'email', icon: 'email-outline', label: 'email', value: 'email' },
+];
+
+const staffCards: readonly CardSpec[] = [
+  { key: 'nic', icon: 'card-account-details-outline', label: 'nic_no', value: 'nicNumber' },
+  { key: 'sms', icon: 'cellphone', label: 'sms_number', value: 'smsNumber' },
+  { key: 'email', icon: 'email-outline', label: 'email', value: 'email' },
+];
+
+export function ProfileScreen() {
+  const { language, kind, values, _checkBiometrics, _openProfileEdit } = useProfileScreen();
+  const t = (key: CatalogueKey) => translate(language, key);
+  // Until the stored user kind is read only the (empty) header is drawn.
+  const nameLine = kind === 'holder' ? `${values.title ?? ''} ${values.name ?? ''}` : (values.name ?? '');
+  const cards = kind === 'holder' ? holderCards : kind === 'staff' ? staffCards : [];
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="page-profile">
+      <View style={styles.header}>
+        <Photo key={values.photo ?? ''} uri={values.photo} />
+        <View style={styles.headerText}>
+          <Text style={styles.identity} testID="profile-identity">
+            {values.identity ?? ''}
+          </Text>
+          <Text style={styles.nameLine} numberOfLines={2} ellipsizeMode="tail" testID="profile-name">
+            {nameLine}
+          </Text>
+        </View>
+      </View>
+
+      {kind === 'holder' && (
+        <View style={styles.actions}>
+          <RoundButton icon="receipt" label={t('mt_ct')} onPress={() => void _checkBiometrics()} testID="mtCtBtn" />
+          <RoundButton icon="cake-variant-outline" label={values.dateOfBirth ?? ''} testID="dateOfBirth" />
+          <RoundButton icon="note-edit-outline" label={t('edit')} onPress={() => void _openProfileEdit()} testID="editBtn" />
+        </View>
+      )}
+
+      <View style={styles.cards}>
+        {cards.map((card) => (
+          <InfoCard key={card.key} icon={card.icon} label={t(card.label)} value={values[card.value]} testID={`card-${card.key}`} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16, paddingBottom: 32 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.blue,
+    borderRadius: 16,
+    padding: 16,
+  },
+  photo: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
+  photoImage: { width: 80, height: 80 },
+  headerText: { flex: 1, marginLeft: 16 },
+  identity: { color: colors.white, fontSize: 22, fontWeight: '600' },
+  nameLine: { color: colors.white, fontSize: 15, marginTop: 4, lineHeight: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20, marginBottom: 4 },
+  roundSlot: { alignItems: 'center', width: 104 },
+  pressed: { opacity: 0.6 },
+  round: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: LIGHT_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundLabel: { marginTop: 8, fontSize: 14, color: colors.text, fontWeight: '500' },
+  cards: { marginTop: 16, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: CARD_GREY,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
+  cardIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: ICON_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { flex: 1, marginLeft: 14 },
+  cardLabel: { color: LABEL_GREY, fontSize: 13 },
+  cardValue: { color: colors.text, fontSize: 15, fontWeight: '600', marginTop: 2 },
 });

@@ -1,15 +1,73 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
-// Stands in for the screen until it is built.
+import { translate, type CatalogueKey } from '../l10n';
+import { colors } from '../ui/theme';
+import { useTithesScreen, type TitheRow } from './use-tithes-screen';
+
+const YELLOW = '#F6C945';
+const INK = '#1B1B1F';
+
+function DepositTable({
+  title,
+  rows,
+  t,
+  testID,
+}: {
+  title: string;
+  rows: readonly TitheRow[];
+  t: (key: CatalogueKey) => string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <Text style={styles.heading}>{title}</Text>
+      <View style={[styles.row, styles.headerRow]}>
+        <Text style={[styles.cell, styles.headerCell]}>{t('memo')}</Text>
+        <Text style={[styles.cell, styles.amountCell, styles.headerCell]}>{t('amount')}</Text>
+      </View>
+      {rows.map((row, i) => (
+        <View key={i} style={styles.row} testID={`${testID}-row`}>
+          <Text style={styles.cell}>{row.memo}</Text>
+          <Text style={[styles.cell, styles.amountCell]}>{row.amount}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 export function TithesScreen() {
+  const { language, isSeniorPastor, mtRows, ctRows } = useTithesScreen();
+  const navigation = useNavigation();
+  const t = (key: CatalogueKey) => translate(language, key);
   return (
     <View style={styles.page} testID="screen-tithes">
-      <Text variant="headlineMedium">TithesScreen</Text>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.panel}>
+          <Text style={styles.title}>{t('most_recent_deposit_for_mt_ct')}</Text>
+          <DepositTable title={t('minitrial_tithes_mt')} rows={mtRows} t={t} testID="mt-table" />
+          {isSeniorPastor && <DepositTable title={t('church_tithes_ct')} rows={ctRows} t={t} testID="ct-table" />}
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.darkGrey },
+  bar: { backgroundColor: colors.darkGrey, elevation: 0 },
+  content: { padding: 16 },
+  panel: { backgroundColor: YELLOW, borderRadius: 16, paddingHorizontal: 18, paddingVertical: 20 },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: INK, marginBottom: 8 },
+  section: { marginTop: 16 },
+  heading: { fontSize: 16, fontWeight: '600', color: INK, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 34 },
+  headerRow: { borderBottomWidth: 1, borderBottomColor: '#000000' },
+  cell: { flex: 2, fontSize: 15, color: INK, paddingVertical: 6, paddingRight: 8 },
+  headerCell: { fontWeight: '700' },
+  amountCell: { flex: 1, textAlign: 'right', paddingRight: 0, fontVariant: ['tabular-nums'] },
 });

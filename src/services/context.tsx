@@ -1,7 +1,10 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { Settings } from '../config';
+import type { Biometrics } from '../platform/biometrics/types';
+import type { ContactsStore } from '../platform/contacts/types';
 import type { Launcher } from '../platform/launcher/types';
+import type { PdfViewer } from '../platform/pdf-viewer/types';
 import type { RandomSource } from '../platform/random/types';
 import type { SmsCodeListener } from '../platform/sms-code/types';
 import type { WakeLock } from '../platform/wake-lock/types';
@@ -23,6 +26,9 @@ export type Services = {
   wakeLock: WakeLock;
   random: RandomSource;
   smsCode: SmsCodeListener;
+  biometrics: Biometrics;
+  contacts: ContactsStore;
+  pdfViewer: PdfViewer;
 };
 
 const ServicesContext = createContext<Services | null>(null);

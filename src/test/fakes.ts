@@ -7,6 +7,7 @@ import type { Services } from '../services/context';
 import type { HttpClientFactory } from '../services/http';
 import type { RealtimeClient } from '../services/realtime';
 import { createPreferences, type PlainStorage, type PreferenceKey } from '../storage/preferences';
+import { fakeBiometrics, fakeContacts, FakePdfViewer } from './member-services';
 
 /** An in-memory realtime database: values delivered at once on subscribe and on every change. */
 export function fakeRealtime(initial: Record<string, unknown> = {}) {
@@ -114,6 +115,9 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     wakeLock: { keepScreenOn: async () => undefined },
     random: { fill: (bytes) => void randomFillSync(bytes) },
     smsCode: { appSignature: async () => '', watch: () => () => undefined, fieldProps: {} },
+    biometrics: fakeBiometrics().biometrics,
+    contacts: fakeContacts().contacts,
+    pdfViewer: FakePdfViewer,
     ...overrides,
   };
 }

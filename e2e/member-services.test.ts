@@ -1,0 +1,171 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { si } from '../src/l10n/si';
+import { resetSandbox, storeSession, unsignedJwt } from './helpers';
+
+const control = process.env.E2E_CONTROL_URL ?? 'http://127.0.0.1:4000/__sandbox';
+const backendApi = `${control.replace(/\/__sandbox$/, '')}/api`;
+
+const exp = () => Math.floor(Date.now() / 1000) + 3600;
+const holder = () => ({ jwtToken: unsignedJwt({ sub: 'SP0042XY', exp: exp() }), credentialNo: 'SP0042XY', pinDollar: '0042', isStaffMember: 'false' });
+
+async function signIn(page: Page, session = holder(), language?: string) {
+  await page.goto('/');
+  await storeSession(page, { ...session, ...(language ? { language } : {}) });
+  await page.reload();
+  await expect(page.getByTestId('bar-item-0')).toBeVisible();
+}
+
+type LoggedRequest = { service: string; method: string; path: string };
+
+async function directoryRequests(): Promise<[string, number][]> {
+  const response = await fetch(`${control}/requests?service=backend&method=GET`);
+  const log = (await response.json()) as LoggedRequest[];
+  return log
+    .filter((entry) => entry.path.startsWith('/api/pastor/pastorSearchForPastors'))
+    .map((entry) => {
+      const query = new URL(entry.path, 'http://x').searchParams;
+      return [query.get('searchString') ?? '', Number(query.get('startIndex'))];
+    });
+}
+
+/** Every pastor the backend holds for a text, page by page, as the app would page through them. */
+async function allPastors(searchString: string): Promise<string[]> {
+  const names: string[] = [];
+  for (let start = 0; ; start += 10) {
+    const response = await fetch(`${backendApi}/pastor/pastorSearchForPastors?searchString=${encodeURIComponent(searchString)}&startIndex=${start}`);
+    const page = JSON.parse(((await response.json()) as { data: string }).data) as { NameOnCard: string }[];
+    if (page.length === 0) return names;
+    names.push(...page.map((p) => p.NameOnCard));
+  }
+}
+
+async function scrollListToEnd(page: Page) {
+  await page.getByTestId('members-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+test.describe('member services', () => {
+  test('the directory is searched and paged to its end', async ({ page }) => {
+    const expected = await allPastors('a');
+    expect(expected.length).toBeGreaterThan(10);
+    const pages = Math.ceil(expected.length / 10);
+    await fetch(`${control}/requests`, { method: 'DELETE' });
+
+    await signIn(page);
+    await page.getByTestId('bar-item-2').click();
+    await expect(page.getByTestId('member-card').first()).toBeVisible();
+    await page.getByLabel('Search').fill('a');
+    await expect(page.getByText(expected[0]!, { exact: true })).toBeVisible();
+
+    // Scroll to the end until the last page came back empty.
+    await expect
+      .poll(
+        async () => {
+          await scrollListToEnd(page);
+          await page.getByTestId('members-list').evaluate((list) => {
+            list.scrollTop = 0;
+          });
+          return (await directoryRequests()).filter(([text]) => text === 'a').map(([, start]) => start).at(-1);
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(pages * 10);
+    await scrollListToEnd(page);
+    await expect(page.getByText(expected.at(-1)!, { exact: true })).toBeVisible();
+    const offsets = (await directoryRequests()).filter(([text]) => text === 'a').map(([, start]) => start);
+    expect([...new Set(offsets)]).toEqual(Array.from({ length: pages + 1 }, (_unused, i) => i * 10));
+  });
+
+  test('a pastor is saved as a vCard file in the browser', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('bar-item-2').click();
+    await page.getByLabel('Search').fill('Aaron Abernant');
+    await page.getByRole('button', { name: 'Show details' }).first().click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Add To Phone Contacts' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Aaron Abernant.vcf');
+    const text = await (await file.createReadStream()).toArray();
+    expect(Buffer.concat(text).toString('utf8')).toContain('FN:Aaron Abernant\r\n');
+    await expect(page.getByText('Permission to access contacts granted')).toBeVisible();
+  });
+
+  test('an e-book opens from the More page and its first page is drawn', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('bar-item-3').click();
+    await page.getByRole('button', { name: 'E-Books' }).click();
+    await page.getByRole('button', { name: 'Pastoral Care Handbook' }).click();
+    const firstPage = page.getByTestId('pdf-page-1').locator('canvas');
+    await expect(firstPage).toBeVisible();
+    // Drawn, not blank: some pixels of the page are dark (its text).
+    await expect
+      .poll(() =>
+        firstPage.evaluate((canvas: HTMLCanvasElement) => {
+          if (canvas.width === 0) return 0;
+          const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+          let dark = 0;
+          for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! < 128) dark += 1;
+          return dark;
+        }),
+      )
+      .toBeGreaterThan(100);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Songs of the Harbour' })).toBeVisible();
+  });
+
+  test('the MT / CT button opens the tithes after the platform authenticator verifies the user', async ({ page }) => {
+    await signIn(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+    });
+    await page.getByTestId('bar-item-1').click();
+    await expect(page.getByText('SP0042XY')).toBeVisible();
+    await page.getByRole('button', { name: 'MT / CT' }).click();
+    await expect(page.getByText('Most Recent Deposit For MT & CT')).toBeVisible();
+    await expect(page.getByText('12,500.00').first()).toBeVisible();
+    await expect(page.getByText('Church Tithes (CT)')).toBeVisible();
+    // A second visit asks the same passkey again.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'MT / CT' }).click();
+    await expect(page.getByText('Most Recent Deposit For MT & CT')).toBeVisible();
+  });
+
+  test('without a platform authenticator the MT / CT button opens nothing', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('bar-item-1').click();
+    await page.getByRole('button', { name: 'MT / CT' }).click();
+    await page.waitForTimeout(1000);
+    await expect(page.getByText('Most Recent Deposit For MT & CT')).toHaveCount(0);
+  });
+
+  test('a language chosen on the More page speaks on the dashboard', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('bar-item-3').click();
+    await page.getByRole('button', { name: 'Sinhala' }).click();
+    await expect(page.getByText(si.change_language)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('zel.selectedLanguage'))).toBe('Sinhala');
+    await page.getByTestId('bar-item-0').click();
+    await expect(page.getByText(si.credential_holder)).toBeVisible();
+  });
+
+  test('Logout clears the session and shows the Welcome screen', async ({ page }) => {
+    await signIn(page, holder(), 'Tamil');
+    await page.getByTestId('bar-item-3').click();
+    await page.getByTestId('logoutBtn').click();
+    await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
+    const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('zel.')));
+    expect(kept).toEqual([]);
+    await page.reload();
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole('button', { name: 'Tamil' })).toBeVisible();
+    await expect(page.getByTestId('bar-item-0')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,62 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+import Pdf from 'react-native-pdf';
+
+import { bytesToBase64 } from './base64';
+import type { PdfViewer, PdfViewerProps } from './types';
+
+let opened = 0;
+
+// react-native-pdf reads from a file: it writes the bytes to the app's cache under the name
+// given here, and the file is deleted again when the reader closes, so nothing stays behind.
+function NativePdfViewer({ data, onOpenLink }: PdfViewerProps) {
+  const [failure, setFailure] = useState<string | null>(null);
+  const [fileName] = useState(() => {
+    opened += 1;
+    return `zel-reader-${Date.now()}-${opened}.pdf`;
+  });
+  const source = useMemo(
+    () => ({ uri: `data:application/pdf;base64,${bytesToBase64(data)}`, cache: false, cacheFileName: fileName }),
+    [data, fileName],
+  );
+
+  useEffect(
+    () => () => {
+      ReactNativeBlobUtil.fs.unlink(`${ReactNativeBlobUtil.fs.dirs.CacheDir}/${fileName}`).catch(() => undefined);
+    },
+    [fileName],
+  );
+
+  if (failure !== null) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.failure}>{`Error: ${failure}`}</Text>
+      </View>
+    );
+  }
+  return (
+    <Pdf
+      source={source}
+      style={styles.pdf}
+      horizontal={false}
+      enablePaging
+      spacing={0}
+      page={1}
+      fitPolicy={0}
+      trustAllCerts={false}
+      onPressLink={onOpenLink}
+      onError={(error) => setFailure(error instanceof Error ? error.message : String(error))}
+    />
+  );
+}
+
+export function createPdfViewer(): PdfViewer {
+  return NativePdfViewer;
+}
+
+const styles = StyleSheet.create({
+  pdf: { flex: 1, width: '100%', backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { fontSize: 16, textAlign: 'center', color: '#1B1B1F' },
+});

@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+
+export type PdfViewerProps = {
+  /** The whole document, already in memory. */
+  data: Uint8Array;
+  /** A link inside the document that leads out of it (a web address, mail, a phone number). */
+  onOpenLink(url: string): void;
+};
+
+/**
+ * Shows a document from its bytes: pages one under the other, each fitted to the width of
+ * the view, settling on a page boundary after a swipe, starting at the first page, in normal
+ * (not night) colours. A document that cannot be read shows the viewer's own error text.
+ */
+export type PdfViewer = ComponentType<PdfViewerProps>;

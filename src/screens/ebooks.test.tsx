@@ -1,0 +1,121 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+
+import { testSettings } from '../test/fakes';
+import { renderMemberScreen } from '../test/member-render';
+import { startMockServer } from '../test/msw';
+import { EbookViewScreen } from './ebook-view';
+import { EbooksScreen } from './ebooks';
+import { EBOOKS_FAILED } from './use-ebooks-screen';
+
+const api = testSettings.ApiBaseUrl;
+const root = testSettings.ApiRootUrl;
+const mock = startMockServer();
+
+const list = (entries: unknown[]) => http.get(`${api}/admin/getAllEbooks`, () => HttpResponse.json({ data: JSON.stringify(entries) }));
+const pdf = new TextEncoder().encode('%PDF-1.4 a small document');
+const file = (reply: () => Response | Promise<Response>) => http.get(`${root}books/:name`, reply);
+
+const captions = () => screen.queryAllByTestId('ebook-tile').map((tile) => tile.props.accessibilityLabel);
+
+describe('e-books list', () => {
+  it('shows one tile per entry in reply order; entries that cannot be opened are left out', async () => {
+    mock.use(
+      list([
+        { EbookName: 'Pastoral Care Handbook', EbookUrl: 'books\\care.pdf' },
+        null,
+        { EbookName: 'No document' },
+        { EbookName: 42, EbookUrl: 'books/x.pdf' },
+        { EbookUrl: 'books\\untitled.pdf' },
+        { EbookName: 'Songs of the Harbour', EbookUrl: 'books\\songs.pdf' },
+      ]),
+    );
+    renderMemberScreen(EbooksScreen);
+    await waitFor(() => expect(captions()).toEqual(['Pastoral Care Handbook', '', 'Songs of the Harbour']));
+    expect(screen.queryByTestId('message-bar-failure')).toBeNull();
+  });
+
+  it('a tile opens the reader, which fetches exactly the full address, with no headers, and shows the document', async () => {
+    mock.use(list([{ EbookName: 'Guide', EbookUrl: 'books\\guide.pdf' }]), file(() => new HttpResponse(pdf, { status: 200 })));
+    const app = renderMemberScreen(EbooksScreen);
+    fireEvent.press(await screen.findByLabelText('Guide'));
+    expect(await screen.findByText(`PDF of ${pdf.length} bytes`)).toBeTruthy();
+    expect(app.routes()).toEqual(['layout', 'ebookView']);
+    const download = (await mock.sent()).at(-1)!;
+    expect(download.url).toBe(`${root}books/guide.pdf`);
+    expect(download.headers['content-type']).toBeUndefined();
+  });
+
+  it('a list reply other than 200 shows the red bar and an empty grid', async () => {
+    mock.use(http.get(`${api}/admin/getAllEbooks`, () => new HttpResponse(null, { status: 500 })));
+    renderMemberScreen(EbooksScreen);
+    expect(await screen.findByText(EBOOKS_FAILED)).toBeTruthy();
+    expect(captions()).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list', () => HttpResponse.json({ data: '[]' })],
+    ['a payload that does not decode', () => HttpResponse.json({ data: '{' })],
+  ])('%s shows an empty grid and no message', async (_case, reply) => {
+    mock.use(http.get(`${api}/admin/getAllEbooks`, reply));
+    renderMemberScreen(EbooksScreen);
+    await waitFor(async () => expect(await mock.sent()).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(captions()).toEqual([]);
+    expect(screen.queryByTestId('message-bar-failure')).toBeNull();
+  });
+});
+
+describe('e-book reader', () => {
+  const openReader = async (reply: () => Response | Promise<Response>) => {
+    mock.use(list([{ EbookName: 'Guide', EbookUrl: 'books\\guide.pdf' }]), file(reply));
+    const app = renderMemberScreen(EbooksScreen);
+    fireEvent.press(await screen.findByLabelText('Guide'));
+    return app;
+  };
+
+  it.each([
+    ['status 404', () => new HttpResponse('Not found', { status: 404 }), 'Error: Exception: Failed to load PDF file'],
+    ['an empty body', () => new HttpResponse(new Uint8Array(0), { status: 200 }), 'No data'],
+  ])('%s shows %p', async (_case, reply, text) => {
+    await openReader(reply);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('no connection shows "Error: " and the failure', async () => {
+    await openReader(() => HttpResponse.error());
+    expect(await screen.findByText(/^Error: .+/)).toBeTruthy();
+    expect(screen.queryByText(/Exception/)).toBeNull();
+  });
+
+  it('shows the progress indicator while fetching; back returns to the list and shows nothing; reopening fetches again', async () => {
+    const answers: (() => void)[] = [];
+    const app = await openReader(
+      () => new Promise((resolve) => answers.push(() => resolve(new HttpResponse(null, { status: 500 })))),
+    );
+    expect(await screen.findByTestId('reader-progress')).toBeTruthy();
+    await waitFor(() => expect(answers).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(app.routes()).toEqual(['layout']));
+    act(() => answers[0]!());
+    fireEvent.press(await screen.findByLabelText('Guide'));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    act(() => answers[1]!());
+    expect(await screen.findByText('Error: Exception: Failed to load PDF file')).toBeTruthy();
+    expect(screen.getAllByText('Error: Exception: Failed to load PDF file')).toHaveLength(1);
+    expect(screen.queryByTestId(/^message-bar/)).toBeNull();
+  });
+
+  it('follows a web link of the document in the browser, never a script', async () => {
+    const app = await openReader(() => new HttpResponse(pdf, { status: 200 }));
+    fireEvent.press(await screen.findByLabelText('Script link'));
+    fireEvent.press(screen.getByLabelText('Web link'));
+    expect(app.launcher.opened).toEqual([{ url: 'https://velmora.example/more', mode: 'external' }]);
+  });
+
+  it('opened without an address, shows its error state and fetches nothing', async () => {
+    renderMemberScreen(EbookViewScreen, { params: { url: null } });
+    expect(await screen.findByText('Error: No document address')).toBeTruthy();
+    expect(await mock.sent()).toEqual([]);
+  });
+});

@@ -1,0 +1,194 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+
+import { si } from '../l10n';
+import type { RegistrationState } from '../services/voting-conditions';
+import { testSettings } from '../test/fakes';
+import { renderMemberScreen } from '../test/member-render';
+import { startMockServer } from '../test/msw';
+import { MiscScreen } from './misc';
+import { registrationSlot, type RegistrationSlot } from './use-misc-screen';
+
+const VOTING = 'http://127.0.0.1:4001';
+const mock = startMockServer();
+
+const session = {
+  selectedLanguage: 'English',
+  jwtToken: 'a.b.c',
+  credentialNo: 'XO0001AB',
+  pinDollar: '1001',
+  isStaffMember: 'false',
+};
+const staff = { ...session, credentialNo: 'HO0001AB', pinDollar: '5001', isStaffMember: 'true' };
+const nodes = { enableVotingRegistration: true, votingApi: VOTING, version: '6.0.7' };
+
+function registration(record: object | null) {
+  mock.use(
+    http.get(`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, () =>
+      HttpResponse.json({ data: JSON.stringify(record) }),
+    ),
+  );
+}
+
+const lookups = async () => (await mock.sent()).map((r) => r.url);
+
+describe('registration slot', () => {
+  const states: RegistrationState[] = ['NotLoaded', 'None', 'Mobile', 'Console'];
+  const table: [boolean, boolean, RegistrationState, RegistrationSlot][] = [
+    ...states.flatMap((state): [boolean, boolean, RegistrationState, RegistrationSlot][] => [
+      [false, false, state, 'space'],
+      [false, true, state, 'space'],
+      [true, true, state, 'nothing'],
+    ]),
+    [true, false, 'NotLoaded', 'nothing'],
+    [true, false, 'None', 'entry'],
+    [true, false, 'Mobile', 'mobileNotice'],
+    [true, false, 'Console', 'consoleNotice'],
+  ];
+  it.each(table)('open %p, staff %p, state %s: %s', (open, isStaff, state, slot) => {
+    expect(registrationSlot(open, isStaff, state)).toBe(slot);
+  });
+});
+
+describe('More screen', () => {
+  it('offers registration to a holder without one; the card opens the registration screen', async () => {
+    registration({ PinDollar: null });
+    const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
+    const entry = await screen.findByLabelText('Register For Voting');
+    expect(screen.getByText('Register Device For Voting')).toBeTruthy();
+    fireEvent.press(entry);
+    await waitFor(() => expect(app.routes()).toEqual(['layout', 'registerVoting']));
+    expect(await lookups()).toEqual([`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/1001`]);
+  });
+
+  it.each([
+    ['Console', 'You have registered to vote on the booth'],
+    ['Mobile', 'You have registered for mobile voting'],
+  ])('a holder registered on %s sees the notice, and a tap on it does nothing', async (device, notice) => {
+    registration({ PinDollar: '1001', Device: device });
+    const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
+    fireEvent.press(await screen.findByText(notice));
+    expect(screen.queryByLabelText('Register For Voting')).toBeNull();
+    expect(app.routes()).toEqual(['layout']);
+  });
+
+  it.each([
+    [true, 'registration open: nothing beside the podcast'],
+    [false, 'registration closed: an empty space'],
+  ])('a staff member never sees the entry or the notice (%p, %s)', async (open) => {
+    renderMemberScreen(MiscScreen, { stored: staff, nodes: { ...nodes, enableVotingRegistration: open } });
+    await screen.findByLabelText('Logout');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByTestId('registerBtn')).toBeNull();
+    expect(screen.queryByTestId('registration-notice')).toBeNull();
+    expect(screen.queryByTestId('registration-space') !== null).toBe(!open);
+    expect(await mock.sent()).toEqual([]);
+  });
+
+  it('with registration closed a registered holder sees only an empty space', async () => {
+    registration({ PinDollar: '1001', Device: 'Mobile' });
+    renderMemberScreen(MiscScreen, { stored: session, nodes: { ...nodes, enableVotingRegistration: false } });
+    await waitFor(async () => expect(await lookups()).toHaveLength(1));
+    expect(screen.getByTestId('registration-space')).toBeTruthy();
+    expect(screen.queryByTestId('registration-notice')).toBeNull();
+  });
+
+  it('waits for the voting-service address before looking the registration up', async () => {
+    registration({ PinDollar: null });
+    const app = renderMemberScreen(MiscScreen, { stored: session, nodes: { enableVotingRegistration: true } });
+    await screen.findByLabelText('Logout');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(await lookups()).toEqual([]);
+    act(() => app.realtime.set('votingApi', VOTING));
+    expect(await screen.findByLabelText('Register For Voting')).toBeTruthy();
+    act(() => app.realtime.set('votingApi', 'http://127.0.0.1:4999'));
+    expect(await lookups()).toHaveLength(1);
+  });
+
+  it('a change of enableVotingRegistration clears the slot until the screen opens again', async () => {
+    registration({ PinDollar: null });
+    const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
+    await screen.findByLabelText('Register For Voting');
+    act(() => app.realtime.set('enableVotingRegistration', true));
+    await waitFor(() => expect(screen.queryByLabelText('Register For Voting')).toBeNull());
+    act(() => app.realtime.set('enableVotingRegistration', 'yes'));
+    expect(screen.queryByTestId('registration-space')).toBeNull();
+    expect(await lookups()).toHaveLength(1);
+  });
+
+  it('a lookup answered with a status other than 200 offers the registration', async () => {
+    mock.use(
+      http.get(`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, () => new HttpResponse(null, { status: 500 })),
+    );
+    renderMemberScreen(MiscScreen, { stored: session, nodes });
+    expect(await screen.findByLabelText('Register For Voting')).toBeTruthy();
+  });
+
+  it('the footer shows the year and the version published in the realtime database', async () => {
+    registration({ PinDollar: null });
+    const app = renderMemberScreen(MiscScreen, { stored: session, nodes, now: new Date(2026, 4, 3).getTime() });
+    await waitFor(() => expect(screen.getByTestId('misc-footer').props.children).toBe('© Orvane 2026 | Version 6.0.7'));
+    act(() => app.realtime.set('version', '6.1.0'));
+    expect(screen.getByTestId('misc-footer').props.children).toBe('© Orvane 2026 | Version 6.1.0');
+  });
+
+  it('a flag changes the texts at once and stores the choice; the footer stays English', async () => {
+    registration({ PinDollar: null });
+    const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
+    await screen.findByLabelText('Register For Voting');
+    fireEvent.press(screen.getByLabelText('Sinhala'));
+    expect(screen.getByText(si.change_language)).toBeTruthy();
+    expect(screen.getByLabelText(si.logout)).toBeTruthy();
+    expect(screen.getByLabelText(si.register_for_voting)).toBeTruthy();
+    expect(screen.getByTestId('misc-footer').props.children).toBe('© Orvane 2026 | Version 6.0.7');
+    await waitFor(() => expect(app.device.data.get('selectedLanguage')).toBe('Sinhala'));
+    fireEvent.press(screen.getByLabelText('English'));
+    expect(screen.getByText('Change Language')).toBeTruthy();
+  });
+
+  it('Logout asks nothing, removes the five keys in order and shows the Welcome screen in English', async () => {
+    registration({ PinDollar: null });
+    const app = renderMemberScreen(MiscScreen, { stored: { ...session, selectedLanguage: 'Tamil' }, nodes: { ...nodes, version: '6.0.6' } });
+    await screen.findByTestId('logoutBtn');
+    fireEvent.press(screen.getByTestId('logoutBtn'));
+    expect(await screen.findByLabelText('English')).toBeTruthy();
+    expect(screen.getByLabelText('Tamil')).toBeTruthy();
+    expect(app.routes()).toEqual(['welcome']);
+    expect(app.device.log).toEqual([
+      { op: 'remove', key: 'selectedLanguage' },
+      { op: 'remove', key: 'jwtToken' },
+      { op: 'remove', key: 'credentialNo' },
+      { op: 'remove', key: 'pinDollar' },
+      { op: 'remove', key: 'isStaffMember' },
+    ]);
+    expect(app.realtime.listenerCount('enableVotingRegistration')).toBe(0);
+  });
+
+  it('a failed removal ends the Logout there, silently', async () => {
+    registration({ PinDollar: null });
+    const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
+    app.device.fail('credentialNo');
+    fireEvent.press(await screen.findByTestId('logoutBtn'));
+    await waitFor(() => expect(app.device.log).toHaveLength(2));
+    expect(app.routes()).toEqual(['layout']);
+  });
+
+  it('E-books opens the list, and the podcast card opens the podcast page in the browser', async () => {
+    registration({ PinDollar: null });
+    const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
+    fireEvent.press(await screen.findByLabelText('ZN Podcast'));
+    expect(app.launcher.opened).toEqual([{ url: testSettings.PodcastPageUrl, mode: 'external' }]);
+    mock.use(http.get(`${testSettings.ApiBaseUrl}/admin/getAllEbooks`, () => HttpResponse.json({ data: '[]' })));
+    fireEvent.press(screen.getByLabelText('E-Books'));
+    await waitFor(() => expect(app.routes()).toEqual(['layout', 'ebooks']));
+  });
+
+  it('releases its subscriptions when it closes', async () => {
+    registration({ PinDollar: null });
+    const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
+    await screen.findByLabelText('Register For Voting');
+    expect(app.realtime.listenerCount('version')).toBe(1);
+    app.unmount();
+    expect(['enableVotingRegistration', 'votingApi', 'version'].map(app.realtime.listenerCount)).toEqual([0, 0, 0]);
+  });
+});

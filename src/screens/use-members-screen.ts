@@ -1,0 +1,274 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { languageOrDefault } from '../l10n';
+import type { ContactPhone, NewContact } from '../platform/contacts/types';
+import { useApi, useServices } from '../services/context';
+import { fileUrl, phoneNumber } from '../services/derived';
+import { pastorSearchForPastors } from '../services/endpoints';
+import { describeError, fail, ok, type Outcome } from '../services/result';
+import { parseTitle, type DirectoryEntry } from '../services/schemas';
+import { useMessageBar } from '../ui/message-bar';
+
+export const LOAD_FAILED = 'Failed to load data. Please try again.';
+export const PERMISSION_GRANTED = 'Permission to access contacts granted';
+export const PERMISSION_DENIED = 'Permission to access contacts denied';
+export const PERMISSION_PERMANENTLY_DENIED = 'Permission permanently denied, please enable it from settings';
+export const CONTACT_ADDED = 'Contact added successfully';
+export const CONTACT_ERROR = 'Error saving contact: ';
+
+/** The offset moves by this much for every page that holds anything. */
+export const PAGE_STEP = 10;
+
+/** One pastor of the directory, with the fields the screen works out when his page arrives. */
+export type MemberEntry = DirectoryEntry & {
+  /** The photo's full address; empty when the backend has no photo for him. */
+  PastorImageUrl: string;
+  SmsNoParsed?: string;
+  WhatsappNoParsed?: string;
+  OtherNoParsed?: string;
+  isExpanded?: boolean;
+};
+
+/** An empty text is no number at all. */
+const present = (value: string | number | null): string | number | null => (value === '' ? null : value);
+
+function prepareEntry(record: DirectoryEntry, apiRootUrl: string): Outcome<MemberEntry> {
+  const title = parseTitle(record.Title);
+  if (!title.ok) return title;
+  if (record.PastorImageUrl === null) return fail('PastorImageUrl is missing');
+  const photo = record.PastorImageUrl === '' ? ok('') : fileUrl(apiRootUrl, record.PastorImageUrl);
+  if (!photo.ok) return photo;
+  const entry: MemberEntry = { ...record, PastorImageUrl: photo.value };
+  const numbers = [
+    ['SmsNoParsed', record.SmsNo, record.SmsCountryCode],
+    ['WhatsappNoParsed', record.WhatsappNo, record.WhatsappCountryCode],
+    ['OtherNoParsed', record.OtherNo, record.OtherCountryCode],
+  ] as const;
+  for (const [field, number, country] of numbers) {
+    const parsed = phoneNumber(present(number), country);
+    if (!parsed.ok) return fail(`${field}: ${parsed.error}`);
+    if (parsed.value !== null) entry[field] = parsed.value;
+  }
+  return ok(entry);
+}
+
+/** A page is taken whole or not at all: one record that cannot be read drops it. */
+export function preparePage(records: readonly DirectoryEntry[], apiRootUrl: string): Outcome<MemberEntry[]> {
+  const entries: MemberEntry[] = [];
+  for (const record of records) {
+    const entry = prepareEntry(record, apiRootUrl);
+    if (!entry.ok) return fail(`pastor ${record.PinNo ?? '?'}: ${entry.error}`);
+    entries.push(entry.value);
+  }
+  return ok(entries);
+}
+
+/** The contact written to the phone: the given name, then mobile, other and WhatsApp numbers, then the e-mail. */
+export function contactOf(member: MemberEntry): NewContact {
+  const phones: ContactPhone[] = [];
+  if (member.SmsNoParsed !== undefined) phones.push({ label: 'mobile', number: member.SmsNoParsed });
+  if (member.OtherNoParsed !== undefined) phones.push({ label: 'other', number: member.OtherNoParsed });
+  if (member.WhatsappNoParsed !== undefined) phones.push({ label: 'whatsApp', number: member.WhatsappNoParsed });
+  return {
+    givenName: member.NameOnCard ?? '',
+    phones,
+    emails: member.Email === null || member.Email === '' ? [] : [{ label: 'work', address: member.Email }],
+  };
+}
+
+/** A value as the path of a URI: it can never add a query or fragment of its own. */
+function uriPath(value: string): string {
+  return encodeURI(value).replace(/[?#]/g, (c) => encodeURIComponent(c));
+}
+
+type Model = {
+  /** Moves on with every change of the search text; a reply for an older text is dropped. */
+  generation: number;
+  searchText: string;
+  startIndex: number;
+  loading: boolean;
+  entries: readonly MemberEntry[];
+};
+
+const startModel: Model = { generation: 0, searchText: '', startIndex: 0, loading: false, entries: [] };
+
+export function useMembersScreen() {
+  const { preferences, settings, launcher, contacts } = useServices();
+  const api = useApi();
+  const messages = useMessageBar();
+  const [language, setLanguage] = useState('English');
+  const model = useRef<Model>({ ...startModel });
+  const alive = useRef(true);
+  // The model is read and written by the async steps; what is drawn is a copy of it.
+  const [drawn, setDrawn] = useState<Model>(startModel);
+  const redraw = useCallback(() => setDrawn({ ...model.current }), []);
+
+  const _loadData = useCallback(
+    async (searchText: string) => {
+      const m = model.current;
+      // One page at a time: a call while one is outstanding is dropped, not queued.
+      if (m.loading) return;
+      const { generation, startIndex } = m;
+      m.loading = true;
+      redraw();
+      const reply = await pastorSearchForPastors(api, searchText, startIndex);
+      if (!alive.current || generation !== m.generation) return;
+      if (!reply.ok) {
+        messages.showFailure(LOAD_FAILED);
+        console.warn(`directory page: ${reply.error}`);
+      } else if (reply.value.length > 0) {
+        const page = preparePage(reply.value, settings.ApiRootUrl);
+        if (page.ok) {
+          m.entries = [...m.entries, ...page.value];
+          m.startIndex = startIndex + PAGE_STEP;
+        } else {
+          messages.showFailure(LOAD_FAILED);
+          console.warn(`directory page dropped: ${page.error}`);
+        }
+      }
+      m.loading = false;
+      redraw();
+    },
+    [api, settings, messages, redraw],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    const _loadPreferences = async () => {
+      try {
+        const store = await preferences.open();
+        if (alive.current) setLanguage(languageOrDefault(store.get('selectedLanguage')));
+      } catch (error) {
+        console.warn('directory: preferences unreadable', error);
+      }
+    };
+    void _loadPreferences();
+    void _loadData(model.current.searchText);
+    return () => {
+      alive.current = false;
+    };
+  }, [preferences, _loadData]);
+
+  /**
+   * A new text starts afresh at once, even while a page for the old text is outstanding:
+   * that page is dropped when it comes, so the list only ever holds pastors of the text in
+   * the field, each page once, in the backend's order.
+   */
+  const onSearchChanged = useCallback(
+    (text: string) => {
+      const m = model.current;
+      m.generation += 1;
+      m.searchText = text;
+      m.startIndex = 0;
+      m.entries = [];
+      m.loading = false;
+      redraw();
+      void _loadData(text);
+    },
+    [_loadData, redraw],
+  );
+
+  /**
+   * The list was scrolled to its very end (or its end is in view without scrolling). A list
+   * without entries has nothing to scroll: its first page comes only with a new text.
+   */
+  const onReachedEnd = useCallback(() => {
+    if (model.current.entries.length === 0) return;
+    void _loadData(model.current.searchText);
+  }, [_loadData]);
+
+  const toggleExpanded = useCallback(
+    (index: number) => {
+      const m = model.current;
+      const entry = m.entries[index];
+      if (!entry) return;
+      m.entries = m.entries.map((e, i) => (i === index ? { ...e, isExpanded: !(e.isExpanded ?? false) } : e));
+      redraw();
+    },
+    [redraw],
+  );
+
+  const _makePhoneCall = useCallback(
+    (number: string | undefined) => {
+      if (number === undefined || number === '') return;
+      void launcher.launch(`tel:${uriPath(number)}`, 'platformDefault');
+    },
+    [launcher],
+  );
+
+  const _openEmail = useCallback(
+    (address: string | null) => {
+      if (address === null || address === '') return;
+      void launcher.launch(`mailto:${uriPath(address)}`, 'platformDefault');
+    },
+    [launcher],
+  );
+
+  const showSnackBar = useCallback(
+    (message: string, error: boolean) => {
+      if (!alive.current) return;
+      if (error) messages.showFailure(message);
+      else messages.showSuccess(message);
+    },
+    [messages],
+  );
+
+  const requestContactsPermission = useCallback(async (): Promise<boolean> => {
+    const outcome = await contacts.requestPermission();
+    switch (outcome) {
+      case 'granted':
+        showSnackBar(PERMISSION_GRANTED, false);
+        return true;
+      case 'denied':
+        showSnackBar(PERMISSION_DENIED, true);
+        return false;
+      case 'permanentlyDenied':
+        showSnackBar(PERMISSION_PERMANENTLY_DENIED, true);
+        await contacts.openAppSettings().catch((error: unknown) => console.warn('settings page not opened', error));
+        return false;
+      default:
+        return false;
+    }
+  }, [contacts, showSnackBar]);
+
+  const saveContact = useCallback(
+    async (member: MemberEntry) => {
+      const contact = contactOf(member);
+      // An earlier copy of the same pastor is replaced, so saving twice leaves one contact.
+      const [earlier] = await contacts.findByName(contact.givenName);
+      if (earlier !== undefined) await contacts.remove(earlier);
+      await contacts.add(contact);
+    },
+    [contacts],
+  );
+
+  const requestPermissionAndSaveContact = useCallback(
+    async (member: MemberEntry) => {
+      if (!(await requestContactsPermission())) {
+        showSnackBar(PERMISSION_DENIED, true);
+        return;
+      }
+      try {
+        await saveContact(member);
+        showSnackBar(CONTACT_ADDED, false);
+      } catch (error) {
+        showSnackBar(CONTACT_ERROR + describeError(error), true);
+      }
+    },
+    [requestContactsPermission, saveContact, showSnackBar],
+  );
+
+  return {
+    language,
+    searchText: drawn.searchText,
+    entries: drawn.entries,
+    loading: drawn.loading,
+    generation: drawn.generation,
+    onSearchChanged,
+    onReachedEnd,
+    toggleExpanded,
+    _makePhoneCall,
+    _openEmail,
+    requestPermissionAndSaveContact,
+  };
+}

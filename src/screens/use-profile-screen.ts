@@ -1,0 +1,218 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { languageOrDefault } from '../l10n';
+import { useRootNavigation } from '../navigation/root-navigation';
+import { useApi, useServices } from '../services/context';
+import { fileUrl, joinTitle, phoneNumber } from '../services/derived';
+import {
+  getPastorBasicDetails,
+  getPastorContactDetails,
+  getPastorDashboardDetails,
+  getStaffDetails,
+  getStaffImage,
+} from '../services/endpoints';
+import { _openProfileEdit as openProfileEdit } from '../services/portal';
+import { fail, ok, type Outcome, type RequestFailure } from '../services/result';
+import { isStaffSession } from '../storage/session';
+import { useMessageBar } from '../ui/message-bar';
+
+export const PASTOR_DETAILS_FAILED = 'Failed to load pastor details. Please refresh try again.';
+export const STAFF_DETAILS_FAILED = 'Failed to load staff details. Please refresh try again.';
+export const STAFF_IMAGE_FAILED = 'Failed to load staff image. Please refresh try again.';
+export const BIOMETRIC_REASON = 'Authenticate to view tithes details';
+
+const ISO_DATE =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * An ISO 8601 date or date-time as "dd-MM-yyyy", keeping the calendar date written in the
+ * text: a zone or offset in it does not move the day.
+ */
+export function formatDateOfBirth(text: string | null): Outcome<string> {
+  if (text === null) return fail('no DateOfBirth');
+  const match = ISO_DATE.exec(text.trim());
+  if (!match) return fail(`DateOfBirth "${text}" is not an ISO 8601 date`);
+  const [, year = '', month = '', day = ''] = match;
+  const check = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  if (check.getUTCMonth() !== Number(month) - 1 || check.getUTCDate() !== Number(day)) {
+    return fail(`DateOfBirth "${text}" is not a calendar date`);
+  }
+  return ok(`${day}-${month}-${year}`);
+}
+
+export type UserKind = 'unknown' | 'holder' | 'staff';
+
+export type ProfileValues = {
+  identity: string | null;
+  name: string | null;
+  title: string | null;
+  photo: string | null;
+  dateOfBirth: string | null;
+  postalAddress: string | null;
+  smsNumber: string | null;
+  whatsappNumber: string | null;
+  otherNumber: string | null;
+  email: string | null;
+  nicNumber: string | null;
+};
+
+const noValues: ProfileValues = {
+  identity: null,
+  name: null,
+  title: null,
+  photo: null,
+  dateOfBirth: null,
+  postalAddress: null,
+  smsNumber: null,
+  whatsappNumber: null,
+  otherNumber: null,
+  email: null,
+  nicNumber: null,
+};
+
+/** Every value of one step, or the reason it cannot be read. */
+function all<T extends Record<string, Outcome<unknown>>>(
+  parts: T,
+): Outcome<{ [K in keyof T]: T[K] extends Outcome<infer V> ? V : never }> {
+  const values: Record<string, unknown> = {};
+  for (const [key, part] of Object.entries(parts)) {
+    if (!part.ok) return part;
+    values[key] = part.value;
+  }
+  return ok(values as { [K in keyof T]: T[K] extends Outcome<infer V> ? V : never });
+}
+
+export function useProfileScreen() {
+  const { preferences, settings, launcher, biometrics } = useServices();
+  const api = useApi();
+  const messages = useMessageBar();
+  const navigation = useRootNavigation();
+  const [language, setLanguage] = useState('English');
+  const [kind, setKind] = useState<UserKind>('unknown');
+  const [values, setValues] = useState<ProfileValues>(noValues);
+  const pinDollar = useRef<string | undefined>(undefined);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const apply = (next: Partial<ProfileValues>) => setValues((current) => ({ ...current, ...next }));
+
+    /** A non-200 reply shows the step's message; no reply or a bad payload only reaches the log. */
+    const stop = (step: string, failure: RequestFailure, message: string) => {
+      if (failure.kind === 'status') messages.showFailure(message);
+      console.warn(`${step}: ${failure.error}`);
+    };
+
+    const loadHolder = async (pin: string) => {
+      const dashboard = await getPastorDashboardDetails(api, pin);
+      if (!alive.current) return;
+      if (!dashboard.ok) return stop('pastor dashboard details', dashboard, PASTOR_DETAILS_FAILED);
+      const header = all({
+        title: joinTitle(dashboard.value?.Title ?? null),
+        photo: fileUrl(settings.ApiRootUrl, dashboard.value?.PastorImageUrl ?? null),
+      });
+      if (!header.ok) return console.warn(`pastor dashboard details: ${header.error}`);
+      apply({
+        identity: dashboard.value?.PinNo ?? null,
+        name: dashboard.value?.NameOnCard ?? null,
+        ...header.value,
+      });
+
+      const basic = await getPastorBasicDetails(api, pin);
+      if (!alive.current) return;
+      if (!basic.ok) return stop('pastor basic details', basic, PASTOR_DETAILS_FAILED);
+      const born = formatDateOfBirth(basic.value?.DateOfBirth ?? null);
+      if (!born.ok) return console.warn(`pastor basic details: ${born.error}`);
+      apply({ dateOfBirth: born.value });
+
+      const contact = await getPastorContactDetails(api, pin);
+      if (!alive.current) return;
+      if (!contact.ok) return stop('pastor contact details', contact, PASTOR_DETAILS_FAILED);
+      const c = contact.value;
+      const numbers = all({
+        smsNumber: phoneNumber(c?.SmsNo ?? null, c?.SmsCountryCode ?? null),
+        whatsappNumber: phoneNumber(c?.WhatsappNo ?? null, c?.WhatsappCountryCode ?? null),
+        otherNumber: phoneNumber(c?.OtherNo ?? null, c?.OtherCountryCode ?? null),
+      });
+      if (!numbers.ok) return console.warn(`pastor contact details: ${numbers.error}`);
+      apply({ postalAddress: c?.PostalAddress ?? null, email: c?.Email ?? null, ...numbers.value });
+    };
+
+    const loadStaff = async (pin: string) => {
+      const details = await getStaffDetails(api, pin);
+      if (!alive.current) return;
+      if (!details.ok) return stop('staff details', details, STAFF_DETAILS_FAILED);
+      const d = details.value;
+      const sms = phoneNumber(d?.StaffContactNo ?? null, d?.StaffCountryCode ?? null);
+      if (!sms.ok) return console.warn(`staff details: ${sms.error}`);
+      apply({
+        identity: d?.StaffId ?? null,
+        name: d?.StaffName ?? null,
+        smsNumber: sms.value,
+        email: d?.StaffEmail ?? null,
+        nicNumber: d?.StaffNicNo ?? null,
+      });
+
+      const image = await getStaffImage(api, pin);
+      if (!alive.current) return;
+      if (!image.ok) return stop('staff image', image, STAFF_IMAGE_FAILED);
+      const photo = fileUrl(settings.ApiRootUrl, image.value?.StaffImageUrl ?? null);
+      if (!photo.ok) return console.warn(`staff image: ${photo.error}`);
+      apply({ photo: photo.value });
+    };
+
+    const _loadLoggedInDetails = async (pin: string | undefined, isStaffMember: string | undefined) => {
+      const staff = isStaffSession(isStaffMember);
+      setKind(staff ? 'staff' : 'holder');
+      // An absent PIN identifier cannot be a path segment: the first request fails unsent.
+      await (staff ? loadStaff(pin ?? '') : loadHolder(pin ?? ''));
+    };
+
+    const _loadPreferences = async () => {
+      let store;
+      try {
+        store = await preferences.open();
+      } catch (error) {
+        console.warn('profile: preferences unreadable', error);
+        return;
+      }
+      if (!alive.current) return;
+      setLanguage(languageOrDefault(store.get('selectedLanguage')));
+      pinDollar.current = store.get('pinDollar');
+      void _loadLoggedInDetails(store.get('pinDollar'), store.get('isStaffMember'));
+    };
+
+    void _loadPreferences();
+    return () => {
+      alive.current = false;
+    };
+  }, [api, preferences, settings, messages]);
+
+  /** The gate in front of the tithes: asked anew on every press, its answer never kept. */
+  const _checkBiometrics = useCallback(async () => {
+    try {
+      if (!(await biometrics.canCheckBiometrics())) return;
+      const authenticated = await biometrics.authenticate({
+        reason: BIOMETRIC_REASON,
+        useErrorDialogs: true,
+        stickyAuth: false,
+        sensitiveTransaction: true,
+        biometricOnly: false,
+      });
+      if (authenticated && alive.current) navigation.push('tithes');
+    } catch (error) {
+      console.warn('biometric check failed', error);
+    }
+  }, [biometrics, navigation]);
+
+  const _openProfileEdit = useCallback(async () => {
+    const pin = pinDollar.current;
+    if (pin === undefined) {
+      console.warn('profile edit: no PIN identifier stored');
+      return;
+    }
+    await openProfileEdit({ api, settings, launcher }, pin);
+  }, [api, settings, launcher]);
+
+  return { language, kind, values, _checkBiometrics, _openProfileEdit };
+}

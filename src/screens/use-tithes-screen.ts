@@ -1,0 +1,155 @@
+import { useEffect, useState } from 'react';
+
+import { languageOrDefault } from '../l10n';
+import { useApi, useServices } from '../services/context';
+import { cinDollar } from '../services/derived';
+import { getLastThreeChurchTithes, getLastThreeMinisterTithes, getPastorDashboardDetails } from '../services/endpoints';
+import type { RequestFailure } from '../services/result';
+import type { TitheRecord } from '../services/schemas';
+import { isStaffSession } from '../storage/session';
+import { useMessageBar } from '../ui/message-bar';
+
+export const PASTOR_DETAILS_FAILED = 'Failed to load pastor details. Please refresh try again.';
+export const TITHE_DETAILS_FAILED = 'Failed to load tithe details. Please refresh try again.';
+
+export type TitheRow = { memo: string; amount: string };
+
+/** The shortest decimal digits of a non-negative number, without an exponent: [whole, fraction]. */
+function plainDigits(value: number): [string, string] {
+  const [mantissa = '0', exponentText] = String(value).split('e');
+  const exponent = exponentText === undefined ? 0 : Number(exponentText);
+  const [whole = '0', fraction = ''] = mantissa.split('.');
+  const digits = whole + fraction;
+  const point = whole.length + exponent;
+  if (point <= 0) return ['0', '0'.repeat(-point) + digits];
+  if (point >= digits.length) return [digits + '0'.repeat(point - digits.length), ''];
+  return [digits.slice(0, point), digits.slice(point)];
+}
+
+/**
+ * An amount by the pattern "#,##0.00" with en-US symbols. Rounds half up at the third
+ * decimal of the number as written (2.675 → 2.68), so the figure matches the one the
+ * backend sent; an amount that rounds to nothing shows as 0.00, without a minus.
+ */
+export function formatAmount(value: number): string {
+  const [whole, fraction] = plainDigits(Math.abs(value));
+  let cents = BigInt(whole) * 100n + BigInt((fraction + '00').slice(0, 2));
+  if ((fraction[2] ?? '0') >= '5') cents += 1n;
+  const units = (cents / 100n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const text = `${units}.${(cents % 100n).toString().padStart(2, '0')}`;
+  return value < 0 && cents !== 0n ? `-${text}` : text;
+}
+
+/** `Memo` in its text form, whatever kind of value the backend sent. */
+function memoText(memo: unknown): string {
+  if (memo === null || memo === undefined) return '';
+  if (typeof memo === 'string') return memo;
+  if (typeof memo === 'object') return JSON.stringify(memo);
+  return String(memo);
+}
+
+/** Rows of one reply, or null when a record has no amount to show (the reply does not decode). */
+function titheRows(records: readonly TitheRecord[]): TitheRow[] | null {
+  const rows: TitheRow[] = [];
+  for (const record of records) {
+    if (record.Credit === null || !Number.isFinite(record.Credit)) return null;
+    rows.push({ memo: memoText(record.Memo), amount: formatAmount(record.Credit) });
+  }
+  return rows;
+}
+
+function logFailure(step: string, failure: RequestFailure): void {
+  console.warn(`${step}: ${failure.error}`);
+}
+
+export type TithesState = {
+  language: string;
+  isSeniorPastor: boolean;
+  mtRows: readonly TitheRow[];
+  ctRows: readonly TitheRow[];
+};
+
+export function useTithesScreen(): TithesState {
+  const { preferences } = useServices();
+  const api = useApi();
+  const messages = useMessageBar();
+  const [language, setLanguage] = useState('English');
+  const [isSeniorPastor, setSeniorPastor] = useState(false);
+  const [mtRows, setMtRows] = useState<readonly TitheRow[]>([]);
+  const [ctRows, setCtRows] = useState<readonly TitheRow[]>([]);
+
+  useEffect(() => {
+    const alive = { current: true };
+
+    const _loadLoggedInDetails = async (pinDollar: string | undefined, isStaffMember: string | undefined) => {
+      if (isStaffSession(isStaffMember)) return;
+
+      const details = await getPastorDashboardDetails(api, pinDollar ?? '');
+      if (!alive.current) return;
+      if (!details.ok) {
+        if (details.kind === 'status') {
+          messages.showFailure(PASTOR_DETAILS_FAILED);
+          console.warn('Failed to load pastor details');
+        } else logFailure('pastor details', details);
+        return;
+      }
+      const cinNumber = details.value?.CinNumber ?? null;
+      setSeniorPastor(details.value?.Position === 'Senior Pastor');
+
+      const mt = await getLastThreeMinisterTithes(api, pinDollar ?? '');
+      if (!alive.current) return;
+      if (!mt.ok) {
+        if (mt.kind === 'status') {
+          messages.showFailure(TITHE_DETAILS_FAILED);
+          console.warn('Failed to load data');
+        } else logFailure('ministerial tithes', mt);
+        return;
+      }
+      const mtPage = titheRows(mt.value);
+      if (mtPage === null) {
+        console.warn('ministerial tithes: a record has no Credit');
+        return;
+      }
+      setMtRows((rows) => [...rows, ...mtPage]);
+
+      // No CIN number, or one too short for a key: there is no church to ask about.
+      const church = cinDollar(cinNumber);
+      if (!church.ok) {
+        console.warn(`church tithes not requested: ${church.error}`);
+        return;
+      }
+      const ct = await getLastThreeChurchTithes(api, church.value);
+      if (!alive.current) return;
+      if (!ct.ok) {
+        console.warn(ct.kind === 'status' ? 'No CT Records' : `church tithes: ${ct.error}`);
+        return;
+      }
+      const ctPage = titheRows(ct.value);
+      if (ctPage === null) {
+        console.warn('church tithes: a record has no Credit');
+        return;
+      }
+      setCtRows((rows) => [...rows, ...ctPage]);
+    };
+
+    const _loadPreferences = async () => {
+      let store;
+      try {
+        store = await preferences.open();
+      } catch (error) {
+        console.warn('tithes: preferences unreadable', error);
+        return;
+      }
+      if (!alive.current) return;
+      setLanguage(languageOrDefault(store.get('selectedLanguage')));
+      void _loadLoggedInDetails(store.get('pinDollar'), store.get('isStaffMember'));
+    };
+
+    void _loadPreferences();
+    return () => {
+      alive.current = false;
+    };
+  }, [api, preferences, messages]);
+
+  return { language, isSeniorPastor, mtRows, ctRows };
+}
