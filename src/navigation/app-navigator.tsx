@@ -10,6 +10,8 @@ import { RegisterVotingScreen } from '../screens/register-voting';
 import { TithesScreen } from '../screens/tithes';
 import { UpdateDialog } from '../screens/update-dialog';
 import { VotingScreen } from '../screens/voting';
+import { AbstainVoteDialog, AlreadyVotedDialog, InvalidVoteDialog, VotedDialog } from '../screens/voting-dialogs';
+import { VoteConfirmationDialog } from '../screens/vote-confirmation';
 import { WelcomeScreen } from '../screens/welcome';
 import type { RootStackParamList } from './routes';
 
@@ -37,6 +39,11 @@ export function AppNavigator() {
       {/* voting */}
       <Stack.Screen name="voting" component={VotingScreen} />
       <Stack.Screen name="registerVoting" component={RegisterVotingScreen} />
+      <Stack.Screen name="voteConfirmation" component={VoteConfirmationDialog} options={dialogOptions} />
+      <Stack.Screen name="alreadyVotedDialog" component={AlreadyVotedDialog} options={dialogOptions} />
+      <Stack.Screen name="invalidVoteDialog" component={InvalidVoteDialog} options={dialogOptions} />
+      <Stack.Screen name="votedDialog" component={VotedDialog} options={dialogOptions} />
+      <Stack.Screen name="abstainVoteDialog" component={AbstainVoteDialog} options={dialogOptions} />
       {/* member services */}
       <Stack.Screen name="tithes" component={TithesScreen} />
       <Stack.Screen name="ebooks" component={EbooksScreen} />

@@ -1,3 +1,5 @@
+import type { CandidateCard } from '../screens/voting-store';
+
 export type RootStackParamList = {
   welcome: undefined;
   login: undefined;
@@ -10,6 +12,11 @@ export type RootStackParamList = {
   // voting
   voting: undefined;
   registerVoting: undefined;
+  voteConfirmation: { owner: string; language: string; candidate: CandidateCard; voterPinDollar: string; count: number };
+  alreadyVotedDialog: { language: string };
+  invalidVoteDialog: { language: string };
+  votedDialog: { language: string; candidate: CandidateCard };
+  abstainVoteDialog: { owner: string; language: string };
   // member services
   tithes: undefined;
   ebooks: undefined;

@@ -1,15 +1,47 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
-// Stands in for the screen until it is built.
+import { translate, type CatalogueKey } from '../l10n';
+import { colors } from '../ui/theme';
+import { useRegisterVotingScreen } from './use-register-voting-screen';
+import { BackTopBar, votingColors } from './voting-parts';
+
 export function RegisterVotingScreen() {
+  const { language, registerMobileVoting } = useRegisterVotingScreen();
+  const t = (key: CatalogueKey) => translate(language, key);
   return (
-    <View style={styles.page} testID="screen-register-voting">
-      <Text variant="headlineMedium">RegisterVotingScreen</Text>
+    <View style={styles.root} testID="screen-register-voting">
+      <BackTopBar background={colors.darkGrey} tint={colors.white} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.panel}>
+          <Text style={styles.heading}>{t('are_you_sure')}</Text>
+          <Text style={styles.disclaimer}>{t('register_device_for_voting_disclaimer')}</Text>
+          <Button
+            mode="contained"
+            buttonColor={votingColors.green}
+            textColor={votingColors.paper}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            accessibilityLabel={t('register')}
+            onPress={registerMobileVoting}
+            testID="registerBtn"
+          >
+            {t('register')}
+          </Button>
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: colors.darkGrey },
+  content: { padding: 20 },
+  panel: { backgroundColor: votingColors.amberPanel, borderRadius: 16, padding: 24, alignItems: 'center' },
+  heading: { fontSize: 22, fontWeight: '700', color: votingColors.ink, marginBottom: 16 },
+  disclaimer: { fontSize: 16, lineHeight: 24, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
+  button: { marginTop: 28, alignSelf: 'stretch', borderRadius: 8 },
+  buttonContent: { height: 48 },
+  buttonLabel: { fontSize: 17, lineHeight: 24 },
 });

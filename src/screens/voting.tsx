@@ -1,15 +1,92 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
 
-// Stands in for the screen until it is built.
-export function VotingScreen() {
+import { translate, type CatalogueKey } from '../l10n';
+import { useVotingScreen } from './use-voting-screen';
+import { BackTopBar, votingColors } from './voting-parts';
+
+const logo = require('../../assets/images/zn-logo.png');
+
+// Not from the catalogue: the field keeps this label in every language.
+export const ENTRY_LABEL = 'Credential Number';
+
+function Notice({ text, testID }: { text: string; testID: string }) {
   return (
-    <View style={styles.page} testID="screen-voting">
-      <Text variant="headlineMedium">VotingScreen</Text>
+    <View style={styles.notice} testID={testID} accessibilityRole="alert">
+      <Text style={styles.noticeText}>{text}</Text>
+    </View>
+  );
+}
+
+export function VotingScreen() {
+  const {
+    language,
+    votingPosition,
+    fieldText,
+    showNotInAttendance,
+    showNotOpen,
+    showNotRegistered,
+    showPanel,
+    changeEntry,
+    onVoteClicked,
+  } = useVotingScreen();
+  const t = (key: CatalogueKey) => translate(language, key);
+  return (
+    <View style={styles.root} testID="screen-voting">
+      <BackTopBar background={votingColors.paper} tint={votingColors.ink} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {showNotInAttendance && <Notice text={t('not_in_attendance')} testID="notInAttendanceNotice" />}
+        {showNotOpen && <Notice text={t('voting_has_not_yet_started')} testID="votingNotStartedNotice" />}
+        {showNotRegistered && <Notice text={t('you_are_not_registered_to_vote')} testID="notRegisteredNotice" />}
+        {showPanel && (
+          <View style={styles.panel} testID="votingPanel">
+            <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <Text style={styles.position}>{`${t('you_are_voting_for_the_position_of')} ${votingPosition}`}</Text>
+            <Text style={styles.prompt}>{t('enter_pin_dollar_to_vote')}</Text>
+            <TextInput
+              mode="outlined"
+              label={ENTRY_LABEL}
+              accessibilityLabel={ENTRY_LABEL}
+              value={fieldText}
+              onChangeText={changeEntry}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoCorrect={false}
+              autoComplete="off"
+              style={styles.field}
+              testID="candidateNumberField"
+            />
+            <Button
+              mode="contained"
+              buttonColor={votingColors.green}
+              textColor={votingColors.paper}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+              accessibilityLabel={t('cast_vote')}
+              onPress={() => void onVoteClicked()}
+              testID="castVoteBtn"
+            >
+              {t('cast_vote')}
+            </Button>
+          </View>
+        )}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: '#F4F5F7' },
+  content: { paddingBottom: 32 },
+  notice: { backgroundColor: votingColors.notice, paddingVertical: 14, paddingHorizontal: 16, marginBottom: 2 },
+  noticeText: { color: votingColors.paper, fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  panel: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
+  logo: { width: 100, height: 100, marginBottom: 20 },
+  position: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: votingColors.ink, marginBottom: 16 },
+  prompt: { fontSize: 16, textAlign: 'center', color: votingColors.ink, marginBottom: 16 },
+  field: { alignSelf: 'stretch', backgroundColor: votingColors.paper },
+  button: { alignSelf: 'stretch', marginTop: 24, borderRadius: 8 },
+  buttonContent: { height: 48 },
+  buttonLabel: { fontSize: 17, lineHeight: 24 },
 });

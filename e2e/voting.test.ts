@@ -1,0 +1,157 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { resetSandbox, setNode, storeSession, unsignedJwt } from './helpers';
+
+const control = process.env.E2E_CONTROL_URL ?? 'http://127.0.0.1:4000/__sandbox';
+
+type LoggedRequest = { method: string; path: string; status?: number; json?: Record<string, unknown> };
+
+async function votingRequests(path: string): Promise<LoggedRequest[]> {
+  const response = await fetch(`${control}/requests?service=voting&method=POST&path=${encodeURIComponent(path)}`);
+  expect(response.ok).toBe(true);
+  return (await response.json()) as LoggedRequest[];
+}
+
+async function votingBase(): Promise<string> {
+  const response = await fetch(`${control}/realtime/votingApi`);
+  return (await response.json()) as string;
+}
+
+/** Signs a seeded persona in (a stored session) and waits for the dashboard. */
+async function signIn(page: Page, credentialNo: string, pinDollar: string): Promise<void> {
+  await page.goto('/');
+  await storeSession(page, {
+    jwtToken: unsignedJwt({ sub: credentialNo, exp: Math.floor(Date.now() / 1000) + 3600 }),
+    credentialNo,
+    pinDollar,
+    isStaffMember: 'false',
+  });
+  await page.reload();
+  await expect(page.getByTestId('bar-item-0')).toBeVisible();
+}
+
+async function openVotingFromDashboard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
+  await expect(page.getByText('You are voting for the position of President')).toBeVisible();
+}
+
+/** Types a number, presses Cast Vote and waits for the candidate's card. */
+async function confirmCandidate(page: Page, number: string, name: string) {
+  await page.getByLabel('Credential Number').fill(number);
+  await page.getByRole('button', { name: 'Cast Vote', exact: true }).click();
+  const dialog = page.getByTestId('vote-confirmation');
+  await expect(dialog.getByText(name)).toBeVisible();
+  return dialog;
+}
+
+async function newVoterPage(browser: Browser, credentialNo: string, pinDollar: string): Promise<Page> {
+  const page = await browser.newPage();
+  await signIn(page, credentialNo, pinDollar);
+  return page;
+}
+
+test.beforeEach(async () => {
+  await resetSandbox();
+  await setNode('enableVoting', true);
+  await setNode('votingStatus', 1);
+});
+
+test.describe('mobile voting', () => {
+  test('a registered, present voter casts a vote; the new dashboard says the vote is done', async ({ page }) => {
+    await signIn(page, 'SP0042XY', '0042');
+    await openVotingFromDashboard(page);
+
+    await page.getByLabel('Credential Number').fill('9');
+    await page.getByRole('button', { name: 'Cast Vote', exact: true }).click();
+    await expect(page.getByText('No such candidate number. Please enter valid number.')).toBeVisible();
+    await expect(page.getByText('No such candidate number. Please enter valid number.')).toHaveCount(0);
+
+    const dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
+    await expect(dialog.getByText('To vote for this member, press [Cast your vote]')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
+    await expect(page.getByText('Thank You For Voting')).toBeVisible();
+
+    await expect(page.getByRole('button', { name: 'You have completed your vote', exact: true })).toBeVisible();
+    const votes = await votingRequests('/api/voting/saveValidVote');
+    expect(votes).toHaveLength(1);
+    expect(votes[0]).toMatchObject({
+      status: 200,
+      json: {
+        votedPinDollar: '0007',
+        eventId: 1,
+        votingIndex: 1,
+        votingPosition: 'President',
+        votingPhase: 1,
+        votingRound: 1,
+        userPinDollar: '0042',
+        attendanceSessionId: 1,
+      },
+    });
+  });
+
+  test('a second attempt from another device gets the already-voted dialog', async ({ page, browser }) => {
+    // The second device has its dashboard open before the vote is cast.
+    const other = await newVoterPage(browser, 'SP0042XY', '0042');
+    await expect(other.getByRole('button', { name: 'Cast Your Vote', exact: true })).toBeVisible();
+
+    await signIn(page, 'SP0042XY', '0042');
+    await openVotingFromDashboard(page);
+    const dialog = await confirmCandidate(page, '23', 'Ruth Embleton');
+    await dialog.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
+    await expect(page.getByText('Thank You For Voting')).toBeVisible();
+
+    await other.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
+    await expect(other.getByText('You have completed your vote. Cannot vote till the next round.')).toBeVisible();
+    await expect(other.getByRole('button', { name: 'You have completed your vote', exact: true })).toBeVisible();
+    await other.close();
+    expect(await votingRequests('/api/voting/saveValidVote')).toHaveLength(1);
+  });
+
+  test('a voter who turns back from three confirmed numbers is recorded as spoilt', async ({ page }) => {
+    await signIn(page, 'SP0042XY', '0042');
+    await openVotingFromDashboard(page);
+
+    let dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
+    await dialog.getByRole('button', { name: 'Cancel and Go Back', exact: true }).click();
+    await expect(page.getByLabel('Credential Number')).toHaveValue('');
+
+    dialog = await confirmCandidate(page, '12', 'செல்வம் இராஜநாயகம்');
+    await expect(dialog.getByText(' Cancel and Go Back to change vote one more time.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel and Go Back', exact: true }).click();
+
+    dialog = await confirmCandidate(page, '23', 'Ruth Embleton');
+    await expect(dialog.getByText('Cancel and Go Back to reject vote.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel and Go Back', exact: true }).click();
+    await expect(page.getByText('You have completed 3 times. You are marked as a spoilt vote.')).toBeVisible();
+
+    const spoilt = await votingRequests('/api/voting/saveAbstainVote');
+    expect(spoilt).toHaveLength(1);
+    expect(spoilt[0]).toMatchObject({ status: 200, json: { votedPinDollar: '0023', userPinDollar: '0042' } });
+    expect(await votingRequests('/api/voting/saveValidVote')).toHaveLength(0);
+    await expect(page.getByRole('button', { name: 'You have completed your vote', exact: true })).toBeVisible();
+  });
+
+  test('a holder registers the device from the More page and the voting service then reports Mobile', async ({ page }) => {
+    await signIn(page, 'AS1002KD', '1002');
+    await page.getByTestId('bar-item-3').click();
+    await page.getByText('Register For Voting', { exact: true }).click();
+    await expect(page.getByText('Are you sure ?')).toBeVisible();
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(page.getByText('Successfully Registered')).toBeVisible();
+    // the new main layout, on the dashboard
+    await expect(page.getByText('Are you sure ?')).toBeHidden();
+
+    const registrations = await votingRequests('/api/voting/saveMobileVotingRegistration');
+    expect(registrations).toHaveLength(1);
+    expect(registrations[0]).toMatchObject({
+      status: 200,
+      json: { pinDollar: '1002', device: 'Mobile', lastUpdatedBy: '1002' },
+    });
+    expect(String(registrations[0]!.json!.lastUpdatedDate)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+
+    const lookup = await fetch(`${await votingBase()}/api/voting/getMobileVotingRegistrationByPinDollar/1002`);
+    expect(lookup.status).toBe(200);
+    const record = JSON.parse(((await lookup.json()) as { data: string }).data) as Record<string, unknown>;
+    expect(record).toMatchObject({ PinDollar: '1002', Device: 'Mobile' });
+  });
+});

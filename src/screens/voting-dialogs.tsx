@@ -1,0 +1,88 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { translate } from '../l10n';
+import type { RootStackParamList } from '../navigation/routes';
+import { DialogFrame } from '../ui/dialog-frame';
+import { useAbstainVoteDialog, useInvalidVoteDialog } from './use-voting-dialogs';
+import { CandidateBlock, votingColors } from './voting-parts';
+
+const votedPicture = require('../../assets/images/voted.png');
+const noResultsPicture = require('../../assets/images/no_results.png');
+const invalidVotePicture = require('../../assets/images/invalid_vote.png');
+
+function PictureMessage({ picture, text }: { picture: ImageSourcePropType; text: string }) {
+  return (
+    <View style={styles.column}>
+      <Image source={picture} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Text style={styles.message}>{text}</Text>
+    </View>
+  );
+}
+
+export function AlreadyVotedDialog() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'alreadyVotedDialog'>>();
+  return (
+    <DialogFrame style={styles.card} testID="already-voted-dialog">
+      <PictureMessage picture={votedPicture} text={translate(params.language, 'already_voted_info')} />
+    </DialogFrame>
+  );
+}
+
+export function InvalidVoteDialog() {
+  const { language } = useInvalidVoteDialog();
+  return (
+    <DialogFrame style={styles.card} testID="invalid-vote-dialog">
+      <PictureMessage picture={noResultsPicture} text={translate(language, 'invalid_vote_info')} />
+    </DialogFrame>
+  );
+}
+
+/** The thank-you dialog after a valid vote. */
+export function VotedDialog() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'votedDialog'>>();
+  const t = (key: 'thank_you_for_voting' | 'your_vote_for' | 'has_been_casted') => translate(params.language, key);
+  return (
+    <DialogFrame style={styles.card} testID="voted-dialog">
+      <Text style={styles.title}>{t('thank_you_for_voting')}</Text>
+      <View style={styles.column}>
+        <Text style={styles.message}>{t('your_vote_for')}</Text>
+        <CandidateBlock candidate={params.candidate} />
+        <Text style={styles.message}>{t('has_been_casted')}</Text>
+      </View>
+    </DialogFrame>
+  );
+}
+
+/** The spoilt-vote dialog after a cancel at the third confirmed number. */
+export function AbstainVoteDialog() {
+  const { language, goBackHome } = useAbstainVoteDialog();
+  return (
+    <DialogFrame style={styles.card} testID="abstain-vote-dialog">
+      <PictureMessage picture={invalidVotePicture} text={translate(language, 'abstain_vote_info')} />
+      <Button
+        mode="contained"
+        buttonColor={votingColors.lightGrey}
+        textColor={votingColors.ink}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        accessibilityLabel={translate(language, 'go_back_home')}
+        onPress={goBackHome}
+        testID="goBackHomeBtn"
+      >
+        {translate(language, 'go_back_home')}
+      </Button>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { maxWidth: 360, backgroundColor: votingColors.paper },
+  column: { alignItems: 'center' },
+  picture: { width: 80, height: 80, marginBottom: 16 },
+  title: { fontSize: 22, fontWeight: '700', color: votingColors.ink, marginBottom: 16 },
+  message: { fontSize: 17, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
+  button: { marginTop: 24, alignSelf: 'stretch', borderRadius: 8 },
+  buttonContent: { height: 48 },
+});

@@ -1,0 +1,68 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { CandidateCard } from './voting-store';
+
+export const votingColors = {
+  green: '#2E7D32',
+  lightGrey: '#E0E0E0',
+  notice: '#D32F2F',
+  amberPanel: '#F2B84B',
+  dialogAmber: '#EEC373',
+  dialogRed: '#D66262',
+  warningYellow: '#FCCB63',
+  warningRed: '#E74D4D',
+  ink: '#1B1B1F',
+  paper: '#FFFFFF',
+} as const;
+
+/** A top bar with only a back arrow, which closes its screen. */
+export function BackTopBar({ background, tint }: { background: string; tint: string }) {
+  const navigation = useNavigation();
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: background }}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          style={styles.back}
+          onPress={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={tint} />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** Photo, number and "title name" of a candidate, as both the confirmation and the thank-you dialogs show them. */
+export function CandidateBlock({ candidate }: { candidate: CandidateCard }) {
+  return (
+    <View style={styles.candidate}>
+      <Image
+        source={{ uri: candidate.photoUrl }}
+        style={styles.photo}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        testID="candidatePhoto"
+      />
+      <Text style={styles.number}>{candidate.pinNo}</Text>
+      <Text style={styles.name}>{`${candidate.title} ${candidate.name}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
+  back: { padding: 8, alignSelf: 'flex-start' },
+  candidate: { alignItems: 'center', marginVertical: 12 },
+  photo: { width: 140, height: 140, borderRadius: 7, backgroundColor: '#EEEEEE' },
+  number: { marginTop: 10, fontSize: 22, fontWeight: '700', color: votingColors.ink },
+  name: { marginTop: 4, fontSize: 17, textAlign: 'center', color: votingColors.ink },
+});

@@ -1,0 +1,72 @@
+import { fileUrl, joinTitle } from '../services/derived';
+import { fail, ok, type Outcome } from '../services/result';
+import type { CandidateRecord } from '../services/schemas';
+import type { BallotKey } from '../services/voting-conditions';
+
+/** The candidate as the confirmation and thank-you dialogs show it, decoded once from the card reply. */
+export type CandidateCard = {
+  /** Sent as `votedPinDollar`; the card's own key, never the number the voter typed. */
+  pinDollar: string;
+  pinNo: string;
+  title: string;
+  name: string;
+  photoUrl: string;
+};
+
+/**
+ * `Title` and `PastorImageUrl` must be there as text; the other fields may be absent. A card
+ * that breaks this fails like a card that was not sent.
+ */
+export function decodeCandidateCard(record: CandidateRecord | null, apiRootUrl: string): Outcome<CandidateCard> {
+  if (record === null) return fail('candidate card is empty');
+  if (record.Title === null) return fail('candidate card has no Title');
+  const title = joinTitle(record.Title);
+  if (!title.ok) return title;
+  const photoUrl = fileUrl(apiRootUrl, record.PastorImageUrl);
+  if (!photoUrl.ok) return photoUrl;
+  return ok({
+    pinDollar: record.PinDollar ?? '',
+    pinNo: record.PinNo ?? '',
+    title: title.value,
+    name: record.NameOnCard ?? '',
+    photoUrl: photoUrl.value,
+  });
+}
+
+/** The entry field's text as the checks send it: padded on the left with "0" to four characters. */
+export function padCandidateNumber(text: string): string {
+  return text.padStart(4, '0');
+}
+
+/** What a press in the confirmation dialog reads from the voting screen at that very moment. */
+export type VotingLive = {
+  votingApi: string | null;
+  ballot: BallotKey;
+  attendanceSession: number;
+  attemptCount: number;
+};
+
+/**
+ * The voting screen's side of its dialogs, registered under the screen's route key for as
+ * long as the screen is open. Dialog params are snapshots; this is how a dialog reaches the
+ * screen's current values and acts on the screen.
+ */
+export type VotingStore = {
+  /** False once the voting screen has closed: a dialog then acts on nothing. */
+  isOpen(): boolean;
+  /** Called once when the voting screen closes; returns the way to stop listening. */
+  onClosed(listener: () => void): () => void;
+  live(): VotingLive;
+  /** One save at a time for the whole screen; false when one is already outstanding. */
+  beginSave(): boolean;
+  endSave(): void;
+  isSaving(): boolean;
+  /** A cancel below the third number: the entry field and the number it stands for, both emptied. */
+  clearEntry(): void;
+  /** After a saved vote: the closing dialog, then the new main layout. */
+  showVoted(candidate: CandidateCard): void;
+  showAbstained(): void;
+  /** The spoilt-vote dialog's button: the new main layout now, not when the closing dialog times out. */
+  goBackHome(): void;
+  showSaveFailure(): void;
+};

@@ -1,0 +1,466 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { StyleSheet } from 'react-native';
+
+import { rootNavigation } from '../test/opener';
+import { startMockServer } from '../test/msw';
+import { bodiesTo, candidate, openBallot, openScreen, VOTING, votingWorld } from '../test/voting';
+
+jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/opener').openerPage('voting', 'page-home') }));
+
+const { world, handlers } = votingWorld();
+const mock = startMockServer(...handlers);
+
+const ballotSent = { eventId: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 };
+
+beforeEach(() => {
+  Object.assign(world, {
+    registration: { PinDollar: '0042', Device: 'Mobile' },
+    registrationStatus: 200,
+    alreadyVoted: 'No',
+    candidates: { '0007': candidate('0007', 'Joseph Calloway'), '0023': candidate('0023', 'Ruth Embleton') },
+    checkStatus: 200,
+    cardStatus: 200,
+    saveStatus: 200,
+  });
+  world.held.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Main layouts on the stack, covered ones included. */
+const layouts = () => screen.queryAllByTestId('page-home', { includeHiddenElements: true }).length;
+
+// Replies land while the requests are read: inside act, so their redraws are flushed with them.
+const sent = (endpoint: string) => act(async () => bodiesTo(await mock.sent(), endpoint));
+const notices = () => ({
+  notInAttendance: screen.queryByText('Sorry! Your number is not found in current attending list. Please contact staff.') !== null,
+  notOpen: screen.queryByText('Voting session has not yet begun. Please wait.') !== null,
+  notRegistered: screen.queryByText('You are not registered to vote from this device') !== null,
+  panel: screen.queryByTestId('votingPanel') !== null,
+});
+
+async function openVoting(nodes: Record<string, unknown> = openBallot) {
+  const app = await openScreen('voting', { nodes });
+  // a dialog may already lie over it
+  await screen.findByTestId('screen-voting', { includeHiddenElements: true });
+  return app;
+}
+
+/** Opens the voting screen with its panel showing. */
+async function openPanel(nodes: Record<string, unknown> = openBallot) {
+  const app = await openVoting(nodes);
+  await screen.findByTestId('votingPanel');
+  return app;
+}
+
+function typeNumber(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Credential Number'), text);
+}
+
+async function castVote(text?: string) {
+  if (text !== undefined) typeNumber(text);
+  fireEvent.press(screen.getByLabelText('Cast Vote'));
+}
+
+/** Types a candidate's number, presses Cast Vote and waits for the confirmation dialog. */
+async function confirmCandidate(text: string) {
+  await castVote(text);
+  return screen.findByTestId('vote-confirmation');
+}
+
+const dialogColours = ['#FFFFFF', '#EEC373', '#D66262'];
+
+/** The confirmation card's colour: the first of the three that a view inside the dialog is painted with. */
+function dialogBackground(): unknown {
+  const painted = screen
+    .getByTestId('vote-confirmation')
+    .findAll(
+      (node: ReturnType<typeof screen.getByTestId>) =>
+        typeof node.type === 'string' && dialogColours.includes(StyleSheet.flatten(node.props.style)?.backgroundColor),
+    );
+  return StyleSheet.flatten(painted[0]?.props.style)?.backgroundColor;
+}
+
+const useFakeTimers = () => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+
+async function closeConfirmation(button: 'Cancel and Go Back' | 'Cast Your Vote') {
+  fireEvent.press(within(screen.getByTestId('vote-confirmation')).getByLabelText(button));
+}
+
+describe('voting screen: gates', () => {
+  it('shows every notice at first, then one per closed gate, and the panel only with all four open', async () => {
+    const release = world.hold('registration');
+    const app = await openVoting({ votingApi: VOTING });
+    expect(notices()).toEqual({ notInAttendance: true, notOpen: true, notRegistered: true, panel: false });
+    // the registration lookup answers Mobile
+    await release();
+    await waitFor(() => expect(notices().notRegistered).toBe(false));
+
+    act(() => app.realtime.set('votingStatus', 1));
+    act(() => app.realtime.set('attendanceList', [42, '0042']));
+    // voting disabled with every other gate open: nothing at all below the top bar
+    expect(notices()).toEqual({ notInAttendance: false, notOpen: false, notRegistered: false, panel: false });
+
+    act(() => app.realtime.set('enableVoting', true));
+    expect(notices()).toEqual({ notInAttendance: false, notOpen: false, notRegistered: false, panel: true });
+    expect(screen.getByText('You are voting for the position of ')).toBeTruthy();
+
+    // a gate closing while the panel shows
+    act(() => app.realtime.set('votingStatus', '1'));
+    expect(notices()).toEqual({ notInAttendance: false, notOpen: true, notRegistered: false, panel: false });
+    act(() => app.realtime.set('votingStatus', 1));
+    act(() => app.realtime.set('attendanceList', ['1001']));
+    expect(notices()).toEqual({ notInAttendance: true, notOpen: false, notRegistered: false, panel: false });
+  });
+
+  it('shows the position of the open ballot in the panel', async () => {
+    await openPanel();
+    expect(screen.getByText('You are voting for the position of President')).toBeTruthy();
+    expect(screen.getByText('Enter the number of the candidate you wish to vote for')).toBeTruthy();
+  });
+
+  it.each([
+    ['a booth registration', { registration: { PinDollar: '0042', Device: 'Console' } }],
+    ['no registration', { registration: { PinDollar: null, Device: null } }],
+    ['a failed lookup', { registrationStatus: 500 }],
+  ])('with %s the voter is told the device is not registered', async (_name, change) => {
+    Object.assign(world, change);
+    await openVoting();
+    await waitFor(async () => expect(await sent('getMobileVotingRegistrationByPinDollar/0042')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(notices()).toEqual({ notInAttendance: false, notOpen: false, notRegistered: true, panel: false });
+  });
+
+  it('looks the registration up again at every new voting-service address', async () => {
+    const app = await openPanel();
+    const other = 'http://127.0.0.1:4011';
+    mock.use(
+      http.get(`${other}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, () =>
+        HttpResponse.json({ data: JSON.stringify({ PinDollar: '0042', Device: 'Console' }) }),
+      ),
+    );
+    act(() => app.realtime.set('votingApi', other));
+    expect(await screen.findByText('You are not registered to vote from this device')).toBeTruthy();
+    const lookups = (await mock.sent()).filter((r) => r.url.includes('getMobileVotingRegistrationByPinDollar'));
+    expect(lookups.map((r) => r.url)).toEqual([
+      `${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/0042`,
+      `${other}/api/voting/getMobileVotingRegistrationByPinDollar/0042`,
+    ]);
+  });
+});
+
+describe('voting screen: entry and count', () => {
+  it.each([
+    ['nothing typed', undefined, ''],
+    ['"7"', '7', '0007'],
+    ['"12345"', '12345', '12345'],
+    ['a field typed in and emptied', '', '0000'],
+  ])('Cast Vote with %s checks %p', async (_name, typed, expected) => {
+    await openPanel();
+    if (typed === '') typeNumber('3');
+    await castVote(typed);
+    await waitFor(async () => expect(await sent('checkForPinDollarInVotingList')).toEqual([{ votePinDollar: expected, ...ballotSent }]));
+  });
+
+  it('an invalid number shows its dialog, counts nothing and closes on its own', async () => {
+    useFakeTimers();
+    await openPanel();
+    for (const number of ['1', '2', '3']) {
+      await castVote(number);
+      expect(await screen.findByText('No such candidate number. Please enter valid number.')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(4000));
+      expect(screen.queryByTestId('invalid-vote-dialog')).toBeNull();
+    }
+    expect(screen.getByTestId('screen-voting')).toBeTruthy();
+    // the first confirmed number after three invalid ones is the first attempt
+    await confirmCandidate('7');
+    expect(screen.queryByTestId('votingWarningOne')).toBeNull();
+    expect(dialogBackground()).toBe('#FFFFFF');
+  });
+
+  it('the invalid-number dialog closed by hand leaves its timed close nothing to do', async () => {
+    useFakeTimers();
+    await openPanel();
+    await castVote('9');
+    await screen.findByTestId('invalid-vote-dialog');
+    fireEvent.press(within(screen.getByTestId('invalid-vote-dialog')).getByLabelText('Close dialog'));
+    await waitFor(() => expect(screen.queryByTestId('invalid-vote-dialog')).toBeNull());
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('screen-voting')).toBeTruthy();
+    expect(screen.getByTestId('votingPanel')).toBeTruthy();
+  });
+
+  it('a failed candidate check shows the red bar and does not count', async () => {
+    await openPanel();
+    world.checkStatus = 500;
+    await castVote('7');
+    expect(await screen.findByText('Something went wrong. Please refresh and try again')).toBeTruthy();
+    world.checkStatus = 200;
+    await confirmCandidate('7');
+    expect(dialogBackground()).toBe('#FFFFFF');
+  });
+
+  it('a failed card request counts the attempt but opens nothing', async () => {
+    await openPanel();
+    world.cardStatus = 500;
+    await castVote('7');
+    await waitFor(async () => expect(await sent('getActiveOmPastorDetailsForVoting/0007')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('vote-confirmation')).toBeNull();
+    world.cardStatus = 200;
+    await confirmCandidate('23');
+    expect(screen.getByText(' Cancel and Go Back to change vote one more time.')).toBeTruthy();
+  });
+
+  it.each([
+    ['no Title', { Title: undefined }],
+    ['a Title that is not JSON text', { Title: 'Rev.' }],
+    ['no photo path', { PastorImageUrl: null }],
+    ['a number as its name', { NameOnCard: 7 }],
+  ])('a card with %s opens no dialog', async (_name, change) => {
+    world.candidates['0007'] = { ...candidate('0007', 'Joseph Calloway'), ...change };
+    await openPanel();
+    await castVote('7');
+    await waitFor(async () => expect(await sent('getActiveOmPastorDetailsForVoting/0007')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('vote-confirmation')).toBeNull();
+  });
+
+  it('shows the card, and warns amber at the second number, red at the third, plain at the fourth', async () => {
+    await openPanel();
+    await confirmCandidate('7');
+    expect(screen.getByText('To vote for this member, press [Cast your vote]')).toBeTruthy();
+    expect(screen.getByText('OM0007XX')).toBeTruthy();
+    expect(screen.getByText('Rev. Dr. Joseph Calloway')).toBeTruthy();
+    expect(screen.getByTestId('candidatePhoto').props.source).toEqual({ uri: 'http://127.0.0.1:4000/Uploads/Images/0007.png' });
+    expect(dialogBackground()).toBe('#FFFFFF');
+    await closeConfirmation('Cancel and Go Back');
+
+    await confirmCandidate('23');
+    expect(dialogBackground()).toBe('#EEC373');
+    expect(screen.getByText(' Cancel and Go Back to change vote one more time.')).toBeTruthy();
+    expect(screen.queryByText('Cancel and Go Back to reject vote.')).toBeNull();
+    await closeConfirmation('Cancel and Go Back');
+
+    await confirmCandidate('7');
+    expect(dialogBackground()).toBe('#D66262');
+    expect(screen.getByText('Cancel and Go Back to reject vote.')).toBeTruthy();
+    expect(screen.queryByText(' Cancel and Go Back to change vote one more time.')).toBeNull();
+    // the back key closes it without a vote
+    act(() => rootNavigation().closeTop());
+    await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
+
+    await confirmCandidate('23');
+    expect(dialogBackground()).toBe('#FFFFFF');
+    expect(screen.queryByTestId('votingWarningOne')).toBeNull();
+    expect(screen.queryByTestId('votingWarningTwo')).toBeNull();
+    expect(await sent('saveAbstainVote')).toEqual([]);
+  });
+
+  it('two quick taps on Cast Vote make one check and one attempt', async () => {
+    await openPanel();
+    const release = world.hold('checkForPinDollarInVotingList');
+    typeNumber('7');
+    await castVote();
+    await castVote();
+    await release();
+    await screen.findByTestId('vote-confirmation');
+    expect(await sent('checkForPinDollarInVotingList')).toHaveLength(1);
+    expect(screen.getAllByTestId('vote-confirmation')).toHaveLength(1);
+    await closeConfirmation('Cancel and Go Back');
+    await confirmCandidate('23');
+    // the second confirmed number, not the third
+    expect(dialogBackground()).toBe('#EEC373');
+  });
+});
+
+describe('voting screen: casting and spoilt votes', () => {
+  it('Cancel at the first number sends nothing and empties the field and the number it stood for', async () => {
+    await openPanel();
+    await confirmCandidate('7');
+    await closeConfirmation('Cancel and Go Back');
+    await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
+    expect(screen.getByLabelText('Credential Number').props.value).toBe('');
+    await castVote();
+    await waitFor(async () => expect(await sent('checkForPinDollarInVotingList')).toHaveLength(2));
+    const checks = await sent('checkForPinDollarInVotingList');
+    expect(checks.map((c) => c.votePinDollar)).toEqual(['0007', '']);
+    expect(await sent('saveValidVote')).toEqual([]);
+    expect(await sent('saveAbstainVote')).toEqual([]);
+  });
+
+  it('Cast Your Vote sends the card\'s candidate with the ballot of that moment, thanks the voter and opens a new main layout', async () => {
+    useFakeTimers();
+    const app = await openPanel();
+    await confirmCandidate('7');
+    // a new round while the dialog is open is what the vote goes to
+    act(() => app.realtime.set('votingRound', 7));
+    act(() => app.realtime.set('attendanceSession', 10));
+    await closeConfirmation('Cast Your Vote');
+
+    expect(await screen.findByText('Thank You For Voting')).toBeTruthy();
+    expect(screen.queryByTestId('vote-confirmation')).toBeNull();
+    const thanks = within(screen.getByTestId('voted-dialog'));
+    expect(thanks.getByText('Your vote for')).toBeTruthy();
+    expect(thanks.getByText('Rev. Dr. Joseph Calloway')).toBeTruthy();
+    expect(thanks.getByText('has been casted')).toBeTruthy();
+    expect(await sent('saveValidVote')).toEqual([
+      {
+        votedPinDollar: 'P0007',
+        ...ballotSent,
+        votingRound: 7,
+        userPinDollar: '0042',
+        attendanceSessionId: 10,
+      },
+    ]);
+
+    expect(layouts()).toBe(1);
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(layouts()).toBe(2);
+    // the voting screen stays beneath the new layout
+    act(() => rootNavigation().closeTop());
+    act(() => rootNavigation().closeTop());
+    expect(await screen.findByTestId('votingPanel')).toBeTruthy();
+  });
+
+  it('a vote without any attendance session value is sent with session 0', async () => {
+    const { attendanceSession: _none, ...withoutSession } = openBallot;
+    await openPanel(withoutSession);
+    await confirmCandidate('7');
+    await closeConfirmation('Cast Your Vote');
+    await screen.findByTestId('voted-dialog');
+    expect((await sent('saveValidVote'))[0]).toMatchObject({ attendanceSessionId: 0 });
+  });
+
+  it('at the third number Cast Your Vote still casts a valid vote', async () => {
+    await openPanel();
+    for (const number of ['7', '23']) {
+      await confirmCandidate(number);
+      await closeConfirmation('Cancel and Go Back');
+    }
+    await confirmCandidate('23');
+    await closeConfirmation('Cast Your Vote');
+    await screen.findByTestId('voted-dialog');
+    expect(await sent('saveValidVote')).toEqual([
+      { votedPinDollar: 'P0023', ...ballotSent, userPinDollar: '0042', attendanceSessionId: 9 },
+    ]);
+    expect(await sent('saveAbstainVote')).toEqual([]);
+  });
+
+  it('Cancel at the third number records a spoilt vote for the third candidate', async () => {
+    useFakeTimers();
+    await openPanel();
+    for (const number of ['7', '23']) {
+      await confirmCandidate(number);
+      await closeConfirmation('Cancel and Go Back');
+    }
+    await confirmCandidate('7');
+    await closeConfirmation('Cancel and Go Back');
+    expect(await screen.findByText('You have completed 3 times. You are marked as a spoilt vote.')).toBeTruthy();
+    expect(await sent('saveAbstainVote')).toEqual([
+      { votedPinDollar: 'P0007', ...ballotSent, userPinDollar: '0042', attendanceSessionId: 9 },
+    ]);
+    expect(await sent('saveValidVote')).toEqual([]);
+
+    // Go Back Home opens the layout at once, and the timed one does not follow
+    fireEvent.press(screen.getByLabelText('Go Back Home'));
+    expect(layouts()).toBe(2);
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(layouts()).toBe(2);
+  });
+
+  it.each(['Cast Your Vote', 'Cancel and Go Back'] as const)(
+    'a failed save keeps the dialog open, and %s works again',
+    async (button) => {
+      await openPanel();
+      for (const number of ['7', '23']) {
+        await confirmCandidate(number);
+        await closeConfirmation('Cancel and Go Back');
+      }
+      await confirmCandidate('7');
+      world.saveStatus = 503;
+      await closeConfirmation(button);
+      expect(await screen.findByText('Something went wrong. Please refresh and try again')).toBeTruthy();
+      expect(screen.getByTestId('vote-confirmation')).toBeTruthy();
+      world.saveStatus = 200;
+      await closeConfirmation(button);
+      await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
+      const endpoint = button === 'Cast Your Vote' ? 'saveValidVote' : 'saveAbstainVote';
+      expect(await sent(endpoint)).toHaveLength(2);
+    },
+  );
+
+  it('while a save is outstanding a second press of either button does nothing', async () => {
+    await openPanel();
+    await confirmCandidate('7');
+    const release = world.hold('saveValidVote');
+    await closeConfirmation('Cast Your Vote');
+    await closeConfirmation('Cast Your Vote');
+    await closeConfirmation('Cancel and Go Back');
+    await release();
+    await screen.findByTestId('voted-dialog');
+    expect(await sent('saveValidVote')).toHaveLength(1);
+    expect(screen.getAllByTestId('voted-dialog')).toHaveLength(1);
+    // Cancel was swallowed: the field beneath the thank-you dialog still shows the number
+    expect(screen.getByLabelText('Credential Number', { includeHiddenElements: true }).props.value).toBe('7');
+  });
+
+  it('a save that answers after the voting screen closed opens nothing', async () => {
+    await openPanel();
+    await confirmCandidate('7');
+    const release = world.hold('saveValidVote');
+    await closeConfirmation('Cast Your Vote');
+    act(() => rootNavigation().closeTop());
+    act(() => rootNavigation().closeTop());
+    await screen.findByTestId('page-home');
+    await release();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('voted-dialog')).toBeNull();
+    expect(screen.queryByText('Thank You For Voting')).toBeNull();
+  });
+});
+
+describe('voting screen: already voted', () => {
+  it('asks once when the ballot is ready, shows the dialog, then opens a new main layout over the voting screen', async () => {
+    world.alreadyVoted = 'Yes';
+    const { votingRound: _later, ...notReady } = openBallot;
+    useFakeTimers();
+    const app = await openVoting(notReady);
+    await act(async () => jest.advanceTimersByTime(900));
+    expect(await sent('alreadyVotedCheck')).toEqual([]);
+
+    act(() => app.realtime.set('votingRound', 6));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(await screen.findByText('You have completed your vote. Cannot vote till the next round.')).toBeTruthy();
+    expect(await sent('alreadyVotedCheck')).toEqual([{ votePinDollar: '0042', ...ballotSent }]);
+    expect(layouts()).toBe(1);
+
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(layouts()).toBe(2);
+    act(() => app.realtime.set('votingRound', 8));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(await sent('alreadyVotedCheck')).toHaveLength(1);
+  });
+
+  it('with "No" the voter may vote', async () => {
+    await openPanel();
+    await waitFor(async () => expect(await sent('alreadyVotedCheck')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('already-voted-dialog')).toBeNull();
+  });
+
+  it('closing the voting screen before the layout is due cancels it', async () => {
+    world.alreadyVoted = 'Yes';
+    useFakeTimers();
+    await openVoting();
+    await screen.findByTestId('already-voted-dialog');
+    act(() => rootNavigation().closeTop());
+    act(() => rootNavigation().closeTop());
+    await screen.findByTestId('page-home');
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(layouts()).toBe(1);
+  });
+});

@@ -1,0 +1,143 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+
+import { MyHttpOverrides } from '../services/http';
+import type { PreferenceKey } from '../storage/preferences';
+import { jwt, testSettings } from './fakes';
+import type { RecordedRequest } from './msw';
+import { renderApp } from './render';
+
+export const NOW = Date.UTC(2026, 11, 21, 9, 0, 0);
+export const VOTING = 'http://127.0.0.1:4001';
+export const BACKEND = testSettings.ApiBaseUrl;
+
+export const voter: Partial<Record<PreferenceKey, string>> = {
+  jwtToken: jwt({ exp: NOW / 1000 + 3600 }),
+  credentialNo: 'SP0042XY',
+  pinDollar: '0042',
+  isStaffMember: 'false',
+};
+
+/** A voting event in full swing that the voter may take part in. */
+export const openBallot = {
+  votingApi: VOTING,
+  enableVoting: true,
+  votingStatus: 1,
+  attendanceList: ['1001', 42, '0042'],
+  eventIndex: 3,
+  votingIndex: 4,
+  votingPosition: 'President',
+  votingPhase: 5,
+  votingRound: 6,
+  attendanceSession: 9,
+};
+
+export type CandidateJson = Partial<Record<'PinDollar' | 'PinNo' | 'NameOnCard' | 'Title' | 'PastorImageUrl', unknown>>;
+
+export function candidate(number: string, name: string): CandidateJson {
+  return {
+    PinDollar: `P${number}`,
+    PinNo: `OM${number}XX`,
+    NameOnCard: name,
+    Title: JSON.stringify(['Rev.', 'Dr.']),
+    PastorImageUrl: `Uploads\\Images\\${number}.png`,
+  };
+}
+
+type Held = { promise: Promise<void>; release: () => void };
+
+/**
+ * The voting service and the candidate cards, as one msw handler set with knobs: who is a
+ * candidate, which status each endpoint answers, and replies held back until released.
+ */
+export function votingWorld() {
+  const world = {
+    registration: { PinDollar: '0042', Device: 'Mobile' } as Record<string, unknown> | null,
+    registrationStatus: 200,
+    alreadyVoted: 'No',
+    /** Candidate number (as sent) → card; a number not listed is answered "No". */
+    candidates: {} as Record<string, CandidateJson>,
+    checkStatus: 200,
+    cardStatus: 200,
+    saveStatus: 200,
+    held: new Map<string, Held>(),
+    /** The next replies of the endpoint wait until the returned function is called. */
+    hold(endpoint: string): () => Promise<void> {
+      let release: () => void = () => undefined;
+      const promise = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      world.held.set(endpoint, { promise, release });
+      return async () => {
+        world.held.delete(endpoint);
+        await act(async () => release());
+      };
+    },
+  };
+  const wait = async (endpoint: string) => {
+    await world.held.get(endpoint)?.promise;
+  };
+  const status = (code: number) => new HttpResponse(null, { status: code });
+  const body = async (request: Request) => (await request.clone().json()) as Record<string, unknown>;
+
+  const handlers = [
+    http.get(`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, async () => {
+      await wait('registration');
+      if (world.registrationStatus !== 200) return status(world.registrationStatus);
+      return HttpResponse.json({ data: JSON.stringify(world.registration) });
+    }),
+    http.post(`${VOTING}/api/voting/alreadyVotedCheck`, async () => {
+      await wait('alreadyVotedCheck');
+      return HttpResponse.json({ data: world.alreadyVoted });
+    }),
+    http.post(`${VOTING}/api/voting/checkForPinDollarInVotingList`, async ({ request }) => {
+      await wait('checkForPinDollarInVotingList');
+      if (world.checkStatus !== 200) return status(world.checkStatus);
+      const number = String((await body(request)).votePinDollar);
+      return HttpResponse.json({ data: number in world.candidates ? 'Yes' : 'No' });
+    }),
+    http.get(`${BACKEND}/voting/getActiveOmPastorDetailsForVoting/:number`, async ({ params }) => {
+      await wait('card');
+      if (world.cardStatus !== 200) return status(world.cardStatus);
+      const card = world.candidates[String(params.number)] ?? null;
+      return HttpResponse.json({ data: JSON.stringify(card) });
+    }),
+    http.post(`${VOTING}/api/voting/saveValidVote`, async () => {
+      await wait('saveValidVote');
+      return status(world.saveStatus);
+    }),
+    http.post(`${VOTING}/api/voting/saveAbstainVote`, async () => {
+      await wait('saveAbstainVote');
+      return status(world.saveStatus);
+    }),
+    http.post(`${VOTING}/api/voting/saveMobileVotingRegistration`, async () => {
+      await wait('saveMobileVotingRegistration');
+      return status(world.saveStatus);
+    }),
+  ];
+  return { world, handlers };
+}
+
+/** Signs the voter in (stored session), then opens the screen from the stand-in page. */
+export async function openScreen(
+  route: 'voting' | 'registerVoting',
+  options: { nodes?: Record<string, unknown>; stored?: Partial<Record<PreferenceKey, string>> } = {},
+) {
+  const app = renderApp({
+    nodes: options.nodes ?? openBallot,
+    stored: options.stored ?? voter,
+    now: NOW,
+    services: { http: MyHttpOverrides.standard() },
+  });
+  fireEvent.press(await screen.findByLabelText(`Open ${route}`));
+  // the screen's preference read lands here, not in the middle of the test
+  await act(async () => undefined);
+  return app;
+}
+
+/** The bodies sent to one endpoint (path after the host), parsed. */
+export function bodiesTo(requests: readonly RecordedRequest[], endpoint: string): Record<string, unknown>[] {
+  return requests
+    .filter((request) => new URL(request.url).pathname.endsWith(endpoint))
+    .map((request) => (request.body === '' ? {} : (JSON.parse(request.body) as Record<string, unknown>)));
+}
