@@ -12,7 +12,9 @@ async function main(argv: string[]): Promise<void> {
     return;
   }
 
-  const sandbox = await startSandbox({ host: settings.host, dataDir: settings.dataDir, ...settings.ports });
+  // SANDBOX_QUIET=1 keeps the request lines out of the output (the browser tests set it).
+  const quiet = process.env.SANDBOX_QUIET === '1';
+  const sandbox = await startSandbox({ host: settings.host, dataDir: settings.dataDir, quiet, ...settings.ports });
   console.log(describeSandbox(sandbox, settings.appPort));
   console.log('Press Ctrl+C to stop.');
 
