@@ -1,15 +1,135 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Stands in for the screen until it is built.
-export function CarsToFillScreen() {
+import { translate, type CatalogueKey } from '../l10n';
+import { dashboardColors as c } from './home/colors';
+import { useCarsToFillScreen } from './use-cars-to-fill-screen';
+
+export const BACK = 'Back';
+
+function TitleBar() {
+  const navigation = useNavigation();
   return (
-    <View style={styles.page} testID="screen-cars-to-fill">
-      <Text variant="headlineMedium">CarsToFillScreen</Text>
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.titleBar}>
+      <View style={styles.titleRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={BACK}
+          hitSlop={12}
+          style={styles.back}
+          onPress={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={c.ink} />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function Cell({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.cell, style]}>{children}</View>;
+}
+
+export function CarsToFillScreen() {
+  const { language, rows, renew } = useCarsToFillScreen();
+  const t = (key: CatalogueKey) => translate(language, key);
+  return (
+    <View style={styles.root} testID="screen-cars-to-fill">
+      <TitleBar />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={styles.panel}>
+          <Text style={styles.heading}>{t('cars_for_churches_under_management')}</Text>
+          <Text style={styles.lead}>{t('please_fill_and_submit_the_church_annual_report_for_each_church')}</Text>
+          <View style={styles.table}>
+            <View style={[styles.row, styles.headingRow]}>
+              <Cell style={styles.cinColumn}>
+                <Text style={styles.headingText}>{t('cin_number')}</Text>
+              </Cell>
+              <Cell style={styles.churchColumn}>
+                <Text style={styles.headingText}>{t('church')}</Text>
+              </Cell>
+              <Cell style={[styles.statusColumn, styles.centred]}>
+                <Text style={[styles.headingText, styles.centredText]}>{t('status')}</Text>
+              </Cell>
+            </View>
+            {rows.map((row, i) => (
+              <View key={`${i}-${row.cinDollar ?? ''}`} style={styles.row} testID="churchRow">
+                <Cell style={styles.cinColumn}>
+                  <Text style={styles.cellText}>{row.cinNumber}</Text>
+                </Cell>
+                <Cell style={styles.churchColumn}>
+                  <Text style={styles.cellText}>{row.churchName}</Text>
+                </Cell>
+                <Cell style={[styles.statusColumn, styles.centred]}>
+                  {row.carPending ? (
+                    <TouchableRipple
+                      onPress={() => renew(row)}
+                      rippleColor={c.ripple}
+                      borderless
+                      style={styles.renew}
+                      accessibilityRole="button"
+                      accessibilityLabel={t('renew')}
+                      testID="carFillBtn"
+                    >
+                      <Text style={styles.renewLabel}>{t('renew')}</Text>
+                    </TouchableRipple>
+                  ) : (
+                    <Text style={styles.applied}>{t('applied')}</Text>
+                  )}
+                </Cell>
+              </View>
+            ))}
+          </View>
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: c.white },
+  titleBar: { backgroundColor: c.white },
+  titleRow: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
+  back: { padding: 8, alignSelf: 'flex-start' },
+  scroll: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  panel: { backgroundColor: c.panelGrey, borderRadius: 12, padding: 16 },
+  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: c.ink },
+  lead: { fontSize: 15, textAlign: 'center', color: c.ink, marginTop: 8, marginBottom: 16 },
+  table: { alignSelf: 'stretch', borderTopWidth: StyleSheet.hairlineWidth, borderLeftWidth: StyleSheet.hairlineWidth, borderColor: c.tableLine },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  headingRow: { borderBottomWidth: 2, borderBottomColor: c.black },
+  cell: {
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: c.tableLine,
+  },
+  cinColumn: { flex: 3 },
+  churchColumn: { flex: 4 },
+  statusColumn: { flex: 3 },
+  centred: { alignItems: 'center' },
+  centredText: { textAlign: 'center' },
+  headingText: { fontSize: 14, fontWeight: 'bold', color: c.ink },
+  cellText: { fontSize: 14, color: c.ink },
+  applied: { fontSize: 14, fontWeight: 'bold', color: c.appliedGreen },
+  renew: {
+    minHeight: 40,
+    borderRadius: 8,
+    backgroundColor: c.actionBlue,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+  },
+  renewLabel: { color: c.white, fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });

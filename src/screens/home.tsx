@@ -1,15 +1,371 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
 
-// Stands in for the page until it is built.
-export function HomeScreen() {
+import { translate, type CatalogueKey } from '../l10n';
+import { dragScrollSurface } from '../ui/drag-surface';
+import { WavePager, type WavePage } from '../ui/wave-pager';
+import { dashboardColors as c } from './home/colors';
+import { useHomeScreen } from './use-home-screen';
+
+const productLogo = require('../../assets/images/quillon_logo.png');
+const orgLogo = require('../../assets/images/zn_logo_white.png');
+const facebook = require('../../assets/images/facebook.png');
+const twitter = require('../../assets/images/twitter.png');
+const instagram = require('../../assets/images/instagram.png');
+const podcast = require('../../assets/images/anchor.png');
+
+/** The organisation's name as page 2 heads it, the same in every language. */
+export const ORGANISATION_HEADING = 'Ostrel of Velmora';
+export const NEXT_PAGE = 'Next page';
+
+export const MT_ACCOUNT_NO = '0004217735';
+export const CT_ACCOUNT_NO = '1000398841';
+export const RENEWAL_FEES_ACCOUNT_NO = '1100072964';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type Translate = (key: CatalogueKey) => string;
+type Home = ReturnType<typeof useHomeScreen>;
+
+/** Absent values are drawn as empty text. */
+const shown = (value: string | null) => value ?? '';
+
+function PageScroll({ children, testID }: { children: ReactNode; testID: string }) {
   return (
-    <View style={styles.page} testID="page-home">
-      <Text variant="headlineMedium">Dashboard</Text>
+    <ScrollView style={[styles.scroll, dragScrollSurface]} contentContainerStyle={styles.scrollContent} testID={testID}>
+      {children}
+    </ScrollView>
+  );
+}
+
+function LinkButton({
+  source,
+  size,
+  label,
+  onPress,
+}: {
+  source: ImageSourcePropType;
+  size: number;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} style={styles.link} hitSlop={6}>
+      <Image source={source} style={{ width: size, height: size }} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/** A wide rounded button whose label wraps, as the longer translations need. */
+function ActionButton({
+  label,
+  testID,
+  colour,
+  onPress,
+}: {
+  label: string;
+  testID: string;
+  colour: string;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      rippleColor={c.ripple}
+      borderless
+      style={[styles.action, { backgroundColor: colour }]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Text style={styles.actionLabel}>{label}</Text>
+    </TouchableRipple>
+  );
+}
+
+function PersonPage({ home, t }: { home: Home; t: Translate }) {
+  const { state, controls } = home;
+  const voted = t('you_have_already_voted_for_this_round');
+  return (
+    <PageScroll testID="homePage1">
+      <View style={styles.person}>
+        <Image source={productLogo} style={styles.productLogo} resizeMode="contain" />
+        {state.imageUrl ? (
+          <Image source={{ uri: state.imageUrl }} style={styles.photo} resizeMode="cover" testID="profilePhoto" />
+        ) : null}
+        <Text style={styles.role}>{state.isStaff ? t('admin_office') : t('credential_holder')}</Text>
+        <Text style={styles.pinNo} testID="pinNo">
+          {shown(state.pinNo)}
+        </Text>
+        <Text style={styles.name} testID="displayName">{`${shown(state.displayTitle)} ${shown(state.displayName)}`}</Text>
+        <View style={styles.links}>
+          <Pressable
+            onPress={home._launchWebsite}
+            accessibilityRole="link"
+            accessibilityLabel="Website"
+            style={[styles.link, styles.orgBadge]}
+            hitSlop={6}
+          >
+            <Image source={orgLogo} style={styles.orgLogo} resizeMode="contain" />
+          </Pressable>
+          <LinkButton source={facebook} size={52} label="Facebook" onPress={home._launchFacebook} />
+          <LinkButton source={twitter} size={52} label="Twitter" onPress={home._launchTwitter} />
+          <LinkButton source={instagram} size={52} label="Instagram" onPress={home._launchInstagram} />
+          <LinkButton source={podcast} size={18} label="Podcast" onPress={home._launchPodcast} />
+        </View>
+        <Text style={styles.selfCare}>{t('self_care_app_of')}</Text>
+        <Text style={styles.orgName}>{t('zn_velmora')}</Text>
+        <View style={styles.actions}>
+          {controls.branchCar && (
+            <ActionButton
+              label={t('fill_car_branch_church')}
+              testID="branchBtn"
+              colour={c.actionBlue}
+              onPress={home._openBranchCarForm}
+            />
+          )}
+          {controls.managedCar && (
+            <ActionButton
+              label={t('fill_car_for_church')}
+              testID="carBtn"
+              colour={c.actionBlue}
+              onPress={home._showCarsToFill}
+            />
+          )}
+          {controls.renewal && (
+            <ActionButton
+              label={t('renew_credentials')}
+              testID="credentialBtn"
+              colour={c.actionBlue}
+              onPress={home._openCredentialsForm}
+            />
+          )}
+          {controls.votingRow && (
+            <View style={styles.votingRow} testID="votingRow">
+              {controls.vote.kind === 'vote' && (
+                <ActionButton
+                  label={controls.vote.alreadyVoted ? voted : t('cast_your_vote')}
+                  testID="votingBtn"
+                  colour={controls.vote.alreadyVoted ? c.doneGrey : c.voteGreen}
+                  onPress={home.openVoting}
+                />
+              )}
+              {controls.vote.kind === 'booth' && (
+                // looks like a button, but only tells where to vote
+                <View style={[styles.action, styles.booth]} testID="votingConsoleBtn">
+                  <Text style={styles.actionLabel}>{controls.vote.alreadyVoted ? voted : t('please_use_voting_booth')}</Text>
+                </View>
+              )}
+            </View>
+          )}
+        </View>
+      </View>
+    </PageScroll>
+  );
+}
+
+function Tile({ icon, text, onPress }: { icon: IconName; text: string; onPress?: () => void }) {
+  const body = (
+    <>
+      <View style={styles.tileIcon}>
+        <MaterialIcons name={icon} size={22} color={c.white} />
+      </View>
+      <Text style={styles.tileText}>{text}</Text>
+    </>
+  );
+  return onPress ? (
+    <Pressable onPress={onPress} style={styles.tile} accessibilityRole="button" accessibilityLabel={text}>
+      {body}
+    </Pressable>
+  ) : (
+    <View style={styles.tile}>{body}</View>
+  );
+}
+
+function ContactsPage({ home, t }: { home: Home; t: Translate }) {
+  const { settings } = home;
+  return (
+    <PageScroll testID="homePage2">
+      <View style={styles.darkPage}>
+        <Text style={styles.contactsHeading} testID="contactsHeading">
+          {ORGANISATION_HEADING}
+        </Text>
+        {settings.OfficeAddressLines.map((line, i) => (
+          <Text key={i} style={styles.addressLine}>
+            {line}
+          </Text>
+        ))}
+        <View style={styles.tiles}>
+          <Tile icon="phone" text={settings.OfficePhoneLabel} onPress={home._makePhoneCall} />
+          <Tile icon="phone" text={settings.OfficePhone2Label} onPress={home._makePhoneCall} />
+          <Tile icon="fax" text={settings.OfficeFaxLabel} />
+          <Tile icon="email" text={t('general_enquiry')} onPress={() => home._openEmail(settings.GeneralEnquiryEmail)} />
+          <Tile icon="email" text={t('accounts_enquiry')} onPress={() => home._openEmail(settings.AccountsEnquiryEmail)} />
+          <Tile
+            icon="email"
+            text={t('credentials_enquiry')}
+            onPress={() => home._openEmail(settings.CredentialsEnquiryEmail)}
+          />
+        </View>
+      </View>
+    </PageScroll>
+  );
+}
+
+function AccountBox({
+  colour,
+  heading,
+  accountNo,
+  home,
+  t,
+  testID,
+}: {
+  colour: string;
+  heading: string;
+  accountNo: string;
+  home: Home;
+  t: Translate;
+  testID: string;
+}) {
+  const { settings } = home;
+  const lines: [CatalogueKey, string][] = [
+    ['bank_name', settings.BankName],
+    ['account_name', settings.BankAccountName],
+    ['bank_account_no', accountNo],
+    ['branch_name', settings.BankBranchName],
+  ];
+  return (
+    <View style={[styles.box, { backgroundColor: colour }]} testID={testID}>
+      <Text style={[styles.boxHeading, styles.white]}>{heading}</Text>
+      {lines.map(([key, value]) => (
+        <Text key={key} style={[styles.boxLine, styles.white]}>{`${t(key)} - ${value}`}</Text>
+      ))}
+    </View>
+  );
+}
+
+function TithesPage({ home, t }: { home: Home; t: Translate }) {
+  const { state } = home;
+  return (
+    <PageScroll testID="homePage3">
+      <View style={styles.darkPage}>
+        <View style={[styles.box, { backgroundColor: c.depositYellow }]} testID="recentDeposits">
+          <Text style={[styles.boxHeading, styles.black]}>{t('most_recent_deposit_for_mt_ct')}</Text>
+          <Text style={[styles.boxLine, styles.black]}>{`${t('minitrial_tithes_mt')} - ${shown(state.mtMonthYear)}`}</Text>
+          <Text style={[styles.boxLine, styles.black]}>{`${t('church_tithes_ct')} - ${shown(state.ctMonthYear)}`}</Text>
+        </View>
+        <View style={[styles.box, { backgroundColor: c.white }]}>
+          <Text style={[styles.boxHeading, styles.howTo]}>{t('how_to_deposit')}</Text>
+          {(
+            [
+              'method_one',
+              'method_one_desc',
+              'method_two',
+              'method_two_desc',
+              'important',
+              'important_details',
+            ] as const
+          ).map((key) => (
+            <Text key={key} style={[styles.paragraph, styles.howTo, key.endsWith('desc') || key === 'important_details' ? null : styles.bold]}>
+              {t(key)}
+            </Text>
+          ))}
+        </View>
+        <AccountBox colour={c.mtBlue} heading={t('minitrial_tithes_mt')} accountNo={MT_ACCOUNT_NO} home={home} t={t} testID="mtAccount" />
+        <AccountBox colour={c.ctGreen} heading={t('church_tithes_ct')} accountNo={CT_ACCOUNT_NO} home={home} t={t} testID="ctAccount" />
+        <AccountBox
+          colour={c.feesOrange}
+          heading={t('credential_renewal_fees')}
+          accountNo={RENEWAL_FEES_ACCOUNT_NO}
+          home={home}
+          t={t}
+          testID="feesAccount"
+        />
+        <View style={styles.closingGap} />
+      </View>
+    </PageScroll>
+  );
+}
+
+export function HomeScreen() {
+  const home = useHomeScreen();
+  const t: Translate = (key) => translate(home.state.language, key);
+  const pages: WavePage[] = [
+    { key: 'person', background: c.white, ink: c.pageGrey, content: <PersonPage home={home} t={t} /> },
+    { key: 'contacts', background: c.pageGrey, ink: c.white, content: <ContactsPage home={home} t={t} /> },
+    { key: 'tithes', background: c.tithesGrey, ink: c.white, content: <TithesPage home={home} t={t} /> },
+  ];
+  return (
+    <View style={styles.root} testID="page-home">
+      <WavePager pages={pages} nextPageLabel={NEXT_PAGE} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  root: { flex: 1 },
+  scroll: { flex: 1 },
+  // every page is at least as tall as the screen
+  scrollContent: { flexGrow: 1 },
+  person: { flexGrow: 1, alignItems: 'center', paddingTop: 28, paddingBottom: 40, paddingHorizontal: 16 },
+  productLogo: { width: 240, height: 100 },
+  photo: { width: 140, height: 160, borderRadius: 7, marginTop: 16 },
+  role: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16, color: c.ink },
+  pinNo: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 4, color: c.ink },
+  name: { fontSize: 24, textAlign: 'center', marginTop: 4, color: c.ink },
+  links: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 18 },
+  link: { marginHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
+  // the white emblem needs a dark ground on the white page
+  orgBadge: { width: 32, height: 32, borderRadius: 16, backgroundColor: c.emblemNavy },
+  orgLogo: { width: 26, height: 26 },
+  selfCare: { fontSize: 20, fontWeight: 'bold', fontStyle: 'italic', textAlign: 'center', marginTop: 18, color: c.ink },
+  orgName: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: c.ink },
+  actions: { alignSelf: 'stretch', alignItems: 'center', marginTop: 16 },
+  action: {
+    width: 300,
+    minHeight: 48,
+    borderRadius: 24,
+    marginTop: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  actionLabel: { color: c.white, fontSize: 16, lineHeight: 22, fontWeight: '500', textAlign: 'center' },
+  votingRow: { flexDirection: 'row', justifyContent: 'center' },
+  booth: { backgroundColor: c.doneGrey },
+  darkPage: { flexGrow: 1, paddingTop: 28, paddingHorizontal: 16 },
+  contactsHeading: { color: c.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  addressLine: { color: c.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  tiles: { marginTop: 20 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: c.tileGrey,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginBottom: 12,
+  },
+  tileIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: c.iconBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  tileText: { color: c.white, fontSize: 16, flexShrink: 1 },
+  box: { borderRadius: 12, padding: 16, marginBottom: 14 },
+  boxHeading: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  boxLine: { fontSize: 15, marginTop: 4 },
+  paragraph: { fontSize: 15, marginTop: 6 },
+  bold: { fontWeight: 'bold' },
+  white: { color: c.white },
+  black: { color: c.black },
+  howTo: { color: c.howToBlue },
+  closingGap: { height: 90 },
 });

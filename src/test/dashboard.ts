@@ -1,0 +1,241 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse, type RequestHandler } from 'msw';
+
+import { MyHttpOverrides, type HttpClientFactory } from '../services/http';
+import type { PreferenceKey } from '../storage/preferences';
+import { jwt, testSettings } from './fakes';
+import type { RecordedRequest } from './msw';
+import { renderApp, type AppFixture } from './render';
+
+export const API = testSettings.ApiBaseUrl;
+export const VOTING = 'http://127.0.0.1:4001';
+/** 21 December 2026, local time: the renewal year is 2027. */
+export const NOW = new Date(2026, 11, 21, 9, 0, 0).getTime();
+
+/** How one endpoint answers. */
+export type Answer = () => Response | Promise<Response>;
+/** `data` as the backend sends it: JSON text inside the envelope. */
+export const data = (value: unknown): Answer => () => HttpResponse.json({ data: JSON.stringify(value) });
+/** A plain "Yes"/"No" answer. */
+export const plain = (text: string): Answer => () => HttpResponse.json({ data: text });
+export const status = (code: number): Answer => () => new HttpResponse(null, { status: code });
+export const raw = (body: string): Answer => () => new HttpResponse(body, { status: 200 });
+
+export type Endpoint =
+  | 'switches'
+  | 'pastor'
+  | 'renewal'
+  | 'seniorReport'
+  | 'alternateReport'
+  | 'branchCar'
+  | 'mt'
+  | 'ct'
+  | 'staff'
+  | 'staffImage'
+  | 'registration'
+  | 'alreadyVoted'
+  | 'carToken'
+  | 'credentialsToken';
+
+const routes: Record<Endpoint, { method: 'get' | 'post'; path: string }> = {
+  switches: { method: 'get', path: `${API}/admin/getGlobalVariables` },
+  pastor: { method: 'get', path: `${API}/pastor/getPastorsDashboardDetailsByPinDollar/:pin` },
+  renewal: { method: 'get', path: `${API}/pastor/getCredentialRenewalApprovalDetails/:pin/:year` },
+  seniorReport: { method: 'get', path: `${API}/pastor/getSeniorPastorsDashboardCarReport/:pin/:year` },
+  alternateReport: { method: 'get', path: `${API}/pastor/getAlternateSeniorPastorsDashboardCarReport/:senior/:cin/:year` },
+  branchCar: { method: 'get', path: `${API}/church/getCarApprovalDetailsByCinDollar/:cin/:year` },
+  mt: { method: 'get', path: `${API}/finance/getRecentMinisterTithesMonthYear/:pin` },
+  ct: { method: 'get', path: `${API}/finance/getRecentChurchTithesMonthYear/:cin` },
+  staff: { method: 'get', path: `${API}/staff/getAllStaffDetailsByPinDollar/:pin` },
+  staffImage: { method: 'get', path: `${API}/file/getStaffImage/:pin` },
+  registration: { method: 'get', path: `${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin` },
+  alreadyVoted: { method: 'post', path: `${VOTING}/api/voting/alreadyVotedCheck` },
+  carToken: { method: 'post', path: `${API}/auth/generateCarToken` },
+  credentialsToken: { method: 'post', path: `${API}/auth/generateCredentialsToken` },
+};
+
+export type Backend = Partial<Record<Endpoint, Answer>>;
+
+export function handlers(backend: Backend): RequestHandler[] {
+  return (Object.entries(backend) as [Endpoint, Answer][]).map(([endpoint, answer]) =>
+    http[routes[endpoint].method](routes[endpoint].path, answer),
+  );
+}
+
+export const churches = [
+  { CinNumber: 'C4201-2', ChurchName: 'Eastfield', CinDollar: '4201-2', CarRenewalYear: null },
+  { CinNumber: 'C4201VM', ChurchName: 'Harbourside', CinDollar: '4201', CarRenewalYear: 2027 },
+  { CinNumber: 'C4203KL', ChurchName: 'Kelvale', CinDollar: '4203', CarRenewalYear: 2026 },
+];
+
+export const carReport = (list: unknown[] = churches) => [{ ChurchesUnderManagement: JSON.stringify(list) }];
+
+export type Persona = {
+  stored: Partial<Record<PreferenceKey, string>>;
+  backend: Backend;
+};
+
+const session = (pinDollar: string, isStaffMember: 'true' | 'false', credentialNo: string) => ({
+  jwtToken: jwt({ exp: NOW / 1000 + 3600 }),
+  credentialNo,
+  pinDollar,
+  isStaffMember,
+});
+
+const switchesOn = data([{ ShowCarRenewalsForPastors: 'Yes', ShowCredentialRenewalsForPastors: 'Yes' }]);
+const months = { mt: data({ MonthYear: 'November 2026' }), ct: data({ MonthYear: 'October 2026' }) };
+
+export function pastorRecord(overrides: Record<string, unknown> = {}) {
+  return {
+    PinNo: 'SP0042XY',
+    NameOnCard: 'Daniel Ashkell',
+    Title: JSON.stringify(['Rev.', 'Dr.']),
+    PastorImageUrl: 'Uploads\\Pastors\\0042.png',
+    Position: 'Senior Pastor',
+    CinNumber: 'C4201VM',
+    SeniorPastorPinNo: null,
+    ...overrides,
+  };
+}
+
+export const senior: Persona = {
+  stored: session('0042', 'false', 'SP0042XY'),
+  backend: {
+    switches: switchesOn,
+    pastor: data(pastorRecord()),
+    renewal: data({ CredentialRenewalYear: 2026 }),
+    seniorReport: data(carReport()),
+    ...months,
+  },
+};
+
+export const alternate: Persona = {
+  stored: session('1002', 'false', 'AS1002KD'),
+  backend: {
+    switches: switchesOn,
+    pastor: data(
+      pastorRecord({
+        PinNo: 'AS1002KD',
+        NameOnCard: 'Miriam Tolvey',
+        Title: JSON.stringify(['Rev.']),
+        Position: 'Alternate Senior Pastor',
+        CinNumber: 'C4201-2',
+        SeniorPastorPinNo: 'SP0042XY',
+      }),
+    ),
+    renewal: data({ CredentialRenewalYear: 2027 }),
+    alternateReport: data(carReport()),
+    ...months,
+  },
+};
+
+export const branch: Persona = {
+  stored: session('1001', 'false', 'BP1001NK'),
+  backend: {
+    switches: switchesOn,
+    pastor: data(
+      pastorRecord({
+        PinNo: 'BP1001NK',
+        NameOnCard: 'Nimal',
+        Title: JSON.stringify(['Ps.']),
+        Position: 'Branch Pastor',
+        CinNumber: 'C5101DN',
+      }),
+    ),
+    renewal: data({ CredentialRenewalYear: 2026 }),
+    branchCar: data({}),
+    ...months,
+  },
+};
+
+export const staff: Persona = {
+  stored: session('5001', 'true', 'HO0001AB'),
+  backend: {
+    staff: data({ StaffId: 'HO0001AB', StaffName: 'Priya Hollinshead' }),
+    staffImage: data({ StaffImageUrl: 'Uploads\\Staff\\5001.png' }),
+  },
+};
+
+/** A voting event in full swing: the voter 0042 is present; the ballot is complete. */
+export const votingOpen = {
+  votingApi: VOTING,
+  enableVoting: true,
+  votingStatus: 1,
+  attendanceList: ['1001', '0042', 5001],
+  eventIndex: 3,
+  votingIndex: 4,
+  votingPosition: 'President',
+  votingPhase: 5,
+  votingRound: 6,
+};
+
+export const registered = (device: string): Answer => data({ PinDollar: '0042', Device: device });
+
+/**
+ * The real HTTP client, watched: `replied(part, times)` settles once `times` replies to URLs
+ * containing `part` have been handed to the app.
+ */
+export function watchedHttp() {
+  const standard = MyHttpOverrides.standard();
+  const delivered: string[] = [];
+  const waiting = new Set<() => void>();
+  const http: HttpClientFactory = {
+    createHttpClient: () => {
+      const client = standard.createHttpClient();
+      return {
+        async send(request) {
+          const reply = await client.send(request);
+          delivered.push(request.url);
+          waiting.forEach((check) => check());
+          return reply;
+        },
+      };
+    },
+  };
+  const replied = (part: string, times: number) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (delivered.filter((url) => url.includes(part)).length < times) return;
+        waiting.delete(check);
+        resolve();
+      };
+      waiting.add(check);
+      check();
+    });
+  return { http, replied };
+}
+
+/** Renders the whole app signed in as `persona`, with the real HTTP client over msw. */
+export async function openDashboard(
+  mock: { use(...handlers: RequestHandler[]): void },
+  persona: Persona,
+  fixture: Omit<AppFixture, 'stored'> & { backend?: Backend } = {},
+) {
+  mock.use(...handlers({ ...persona.backend, ...fixture.backend }));
+  const watched = watchedHttp();
+  const app = renderApp({
+    now: NOW,
+    ...fixture,
+    stored: persona.stored,
+    services: { http: watched.http, ...fixture.services },
+  });
+  await screen.findByTestId('page-home');
+  /** Settles once the app has its `times`-th reply to a URL containing `part` and has acted on it. */
+  const replied = async (part: string, times = 1) => {
+    await act(() => watched.replied(part, times));
+    await act(async () => undefined);
+  };
+  return { ...app, replied };
+}
+
+/** The paths of the requests sent so far, in order. */
+export async function paths(mock: { sent(): Promise<RecordedRequest[]> }): Promise<string[]> {
+  return (await mock.sent()).map((request) => decodeURI(new URL(request.url).pathname));
+}
+
+/** Waits until the dashboard has written `text` to the log (a silent failure ends its chain there). */
+export async function logged(text: string) {
+  await waitFor(() =>
+    expect((console.warn as jest.Mock).mock.calls.map(([line]) => String(line))).toContain(text),
+  );
+}
