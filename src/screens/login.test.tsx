@@ -9,7 +9,8 @@ import { renderApp } from '../test/render';
 
 const api = testSettings.ApiBaseUrl;
 const gateway = testSettings.SmsGatewayUrl;
-const mock = startMockServer();
+// After a sign-in the dashboard starts loading; those requests are not this file's concern.
+const mock = startMockServer(http.all('*', () => new HttpResponse(null, { status: 404 })));
 
 const country = JSON.stringify({ name: 'Velmora', dialCode: '94' });
 const holder = {
