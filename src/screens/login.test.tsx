@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
+import { StyleSheet } from 'react-native';
 
 import { si } from '../l10n';
 import { MyHttpOverrides } from '../services/http';
@@ -141,7 +142,8 @@ describe('Send code', () => {
     const app = await openLogin();
     type(NUMBER, 'XO0001AB');
     fireEvent.press(field('Login'));
-    expect(await screen.findByText('Awaiting OTP Confirmation')).toBeTruthy();
+    const title = await screen.findByText('Awaiting OTP Confirmation');
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: '#000000', fontSize: 20, fontWeight: '700' });
     expect(screen.getByText('Please enter the OTP number that was sent to your mobile or email')).toBeTruthy();
     const code = await smsCode();
     expect(app.messages).toEqual([

@@ -37,7 +37,11 @@ export function OtpDialog() {
 
   const t = (key: CatalogueKey) => translate(snapshot.language, key);
   return (
-    <DialogFrame title={t('otp_confirmation')} style={styles.card} testID="otp-dialog">
+    <DialogFrame style={styles.card} testID="otp-dialog">
+      {/* Drawn here rather than by the frame: this title is black, 20, bold. */}
+      <Text accessibilityRole="header" style={styles.title}>
+        {t('otp_confirmation')}
+      </Text>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Divider style={styles.divider} />
         {snapshot.hasPendingAccount && (
@@ -84,6 +88,7 @@ export function OtpDialog() {
 
 const styles = StyleSheet.create({
   card: { maxWidth: 380 },
+  title: { color: '#000000', fontSize: 20, fontWeight: '700', marginBottom: 16 },
   content: { alignItems: 'center' },
   divider: { alignSelf: 'stretch' },
   text: { fontSize: 20, textAlign: 'center', marginTop: 20, color: '#000000' },

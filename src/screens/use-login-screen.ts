@@ -164,7 +164,8 @@ export function useLoginScreen() {
 
         const number = (staff ? staff.StaffContactNo : holder!.SmsNo) ?? null;
         const country = (staff ? staff.StaffCountryCode : holder!.SmsCountryCode) ?? null;
-        if (number !== null) {
+        // An empty number is no number: nothing to text.
+        if (number !== null && number !== '') {
           const full = gatewayNumber(number, country);
           if (!full.ok) throw new DeliveryError(full.error);
           const maskedNumber = maskNumber(full.value!);

@@ -266,7 +266,8 @@ export function useVotingScreen() {
       }
       if (result.value === 'Yes') {
         update({ attemptCount: live.current.attemptCount + 1 });
-        // The card of the number that was confirmed, even if the field changed meanwhile.
+        // The card of the number the voting service confirmed, even if the field changed
+        // meanwhile: a number that was never checked must not reach the confirmation dialog.
         await getVotingPastorDetails(check.votePinDollar);
       } else if (result.value === 'No') {
         _showInvalidVoteDialog();

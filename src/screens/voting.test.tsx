@@ -260,6 +260,19 @@ describe('voting screen: entry and count', () => {
     expect(await sent('saveAbstainVote')).toEqual([]);
   });
 
+  it('the card requested after a "Yes" is that of the checked number, even if the field changed meanwhile', async () => {
+    await openPanel();
+    const release = world.hold('checkForPinDollarInVotingList');
+    await castVote('7');
+    typeNumber('23');
+    await release();
+    await screen.findByTestId('vote-confirmation');
+    expect(await sent('checkForPinDollarInVotingList')).toEqual([{ votePinDollar: '0007', ...ballotSent }]);
+    expect(await sent('getActiveOmPastorDetailsForVoting/0007')).toHaveLength(1);
+    expect(await sent('getActiveOmPastorDetailsForVoting/0023')).toEqual([]);
+    expect(screen.queryByText('Rev. Dr. Ruth Embleton')).toBeNull();
+  });
+
   it('two quick taps on Cast Vote make one check and one attempt', async () => {
     await openPanel();
     const release = world.hold('checkForPinDollarInVotingList');
