@@ -125,9 +125,10 @@ describe('cars-to-fill screen', () => {
     expect(rows()).toEqual([]);
   });
 
-  it('a non-200 pastor record shows its red bar and asks for no report', async () => {
+  it('a non-200 pastor record shows its red bar, logs why and asks for no report', async () => {
     const app = await openCarsToFill(senior, { pastor: status(500) });
     await waitFor(() => expect(app.messages).toEqual([{ kind: 'failure', text: PASTOR_DETAILS_FAILED }]));
+    expect(warnings()).toContain('cars to fill: Failed to load pastor details');
     expect(await paths(mock)).toEqual(['/api/pastor/getPastorsDashboardDetailsByPinDollar/0042']);
   });
 

@@ -60,8 +60,10 @@ export function useCarsToFillScreen() {
       const result = await getPastorDashboardDetails(api, pinDollar);
       if (!alive.current) return;
       if (!result.ok) {
-        if (result.kind === 'status') messages.showFailure(PASTOR_DETAILS_FAILED);
-        else log(`pastor details: ${result.error}`);
+        if (result.kind === 'status') {
+          log('Failed to load pastor details');
+          messages.showFailure(PASTOR_DETAILS_FAILED);
+        } else log(`pastor details: ${result.error}`);
         return;
       }
       const pastor = result.value;
