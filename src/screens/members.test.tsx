@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
+import { StyleSheet } from 'react-native';
 
 import { ta } from '../l10n';
 import type { ContactsPermission } from '../platform/contacts/types';
@@ -7,6 +8,7 @@ import { testSettings } from '../test/fakes';
 import { fakeContacts } from '../test/member-services';
 import { recordMessages, renderMemberScreen } from '../test/member-render';
 import { startMockServer } from '../test/msw';
+import { colors } from '../ui/theme';
 import { MembersScreen } from './members';
 import {
   CONTACT_ADDED,
@@ -95,7 +97,10 @@ describe('directory pages', () => {
     expect(screen.queryByTestId('members-progress')).toBeNull();
     expect(await pageRequests()).toEqual([['', 0]]);
     const card = screen.getAllByTestId('member-card')[0]!;
-    expect(within(card).getByText('PS-Aaron')).toBeTruthy();
+    // Name and PIN number are both drawn in plain white.
+    for (const text of ['Aaron', 'PS-Aaron']) {
+      expect(StyleSheet.flatten(within(card).getByText(text).props.style)).toMatchObject({ color: colors.white });
+    }
     expect(within(card).getByText('+94771000001')).toBeTruthy();
     expect(screen.getAllByTestId('member-photo')[0]!.props.source).toEqual({ uri: `${root}Uploads/Images/Aaron.png` });
   });

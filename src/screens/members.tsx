@@ -29,7 +29,6 @@ const HIDE_DETAILS = 'Hide details';
 const CARD = '#4B4B4B';
 const LINE = 'rgba(255, 255, 255, 0.22)';
 const ORANGE = '#F28C28';
-const MUTED = 'rgba(255, 255, 255, 0.78)';
 
 /** Within half a pixel of the bottom counts as the very end (layout sizes are fractional). */
 const END_TOLERANCE = 0.5;
@@ -281,7 +280,7 @@ const styles = StyleSheet.create({
   verticalLine: { width: 1, alignSelf: 'stretch', backgroundColor: LINE, marginHorizontal: 12 },
   headText: { flex: 1 },
   name: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  pin: { color: MUTED, fontSize: 13, marginTop: 2 },
+  pin: { color: colors.white, fontSize: 13, marginTop: 2 },
   smsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, minHeight: 22 },
   smsBadge: {
     width: 20,
