@@ -1,6 +1,6 @@
 // Shared helpers of the project's scripts (plain Node, no dependencies).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -107,8 +107,22 @@ export function appEnvFor(ports, host = '127.0.0.1') {
   };
 }
 
+/**
+ * The browser's PDF reader runs pdf.js's worker as a separate script, served from public/.
+ * It is copied from the installed package at every export, so it always matches the pdf.js
+ * the app bundles.
+ */
+export function copyPdfWorker() {
+  mkdirSync(path.join(root, 'public'), { recursive: true });
+  copyFileSync(
+    path.join(root, 'node_modules', 'pdfjs-dist', 'build', 'pdf.worker.min.mjs'),
+    path.join(root, 'public', 'pdf.worker.min.mjs'),
+  );
+}
+
 /** Exports the web app into outDir with the given build-time settings. */
 export function exportWeb(outDir, appEnv) {
+  copyPdfWorker();
   run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: { ...expoEnv, ...appEnv, NODE_ENV: 'production' },
   });

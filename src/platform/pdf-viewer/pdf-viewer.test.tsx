@@ -1,6 +1,4 @@
 import { render } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import Pdf from 'react-native-pdf';
 
@@ -36,14 +34,5 @@ describe('PDF viewer on phones', () => {
   it('base64 of a large document matches the standard encoding', () => {
     const bytes = Uint8Array.from({ length: 100_003 }, (_unused, i) => (i * 31) % 256);
     expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
-  });
-});
-
-describe('PDF viewer in a browser', () => {
-  it('serves the worker of the very pdf.js version the app bundles', () => {
-    const root = path.resolve(__dirname, '../../..');
-    const served = readFileSync(path.join(root, 'public/pdf.worker.min.mjs'));
-    const bundled = readFileSync(path.join(root, 'node_modules/pdfjs-dist/build/pdf.worker.min.mjs'));
-    expect(served.equals(bundled)).toBe(true);
   });
 });
