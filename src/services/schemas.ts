@@ -49,13 +49,18 @@ export const DashboardRecordSchema = z.looseObject({
 });
 export type DashboardRecord = z.output<typeof DashboardRecordSchema>;
 
-export const ContactRecordSchema = z.looseObject({
+/** The three numbers with their country records, as both the contact and directory records carry them. */
+const phoneFields = {
   SmsNo: numberOrText,
   SmsCountryCode: jsonText,
   WhatsappNo: numberOrText,
   WhatsappCountryCode: jsonText,
   OtherNo: numberOrText,
   OtherCountryCode: jsonText,
+};
+
+export const ContactRecordSchema = z.looseObject({
+  ...phoneFields,
   PostalAddress: text,
   Email: text,
 });
@@ -90,12 +95,7 @@ export const DirectoryEntrySchema = z.looseObject({
   PastorImageUrl: text,
   Email: text,
   PostalAddress: text,
-  SmsNo: numberOrText,
-  SmsCountryCode: jsonText,
-  WhatsappNo: numberOrText,
-  WhatsappCountryCode: jsonText,
-  OtherNo: numberOrText,
-  OtherCountryCode: jsonText,
+  ...phoneFields,
 });
 export type DirectoryEntry = z.output<typeof DirectoryEntrySchema>;
 
