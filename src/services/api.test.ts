@@ -6,7 +6,7 @@ import { JwtCarTokenRequest } from '../models/login/jwt-car-token-request';
 import { LoginCredentials } from '../models/login/login_credentials';
 import { VoteCheck } from '../models/login/vote-check';
 import { startMockServer } from '../test/msw';
-import { createApi } from './api';
+import { createApi, REQUEST_TIME_LIMIT_MS } from './api';
 import {
   alreadyVotedCheck,
   fetchPdfBytes,
@@ -15,8 +15,10 @@ import {
   getPastorDashboardDetails,
   getSeniorPastorCarReportDetails,
   loginPastor,
+  saveValidVote,
   sendOtpByMail,
 } from './endpoints';
+import { VoteCast } from '../models/login/vote-cast';
 import { MyHttpOverrides } from './http';
 
 const settings = buildSettings({});
@@ -218,8 +220,64 @@ describe('replies of the wrong shape are failures, never thrown', () => {
   });
 });
 
+describe('time limit and what a save answer must be', () => {
+  const vote = new VoteCast({
+    votedPinDollar: 'P7',
+    eventId: 1,
+    votingIndex: 1,
+    votingPosition: 'Chair',
+    votingPhase: 1,
+    votingRound: 1,
+    userPinDollar: '1001',
+    attendanceSessionId: 2,
+  });
+
+  it('a request with no reply within the limit is aborted and counts as no connection', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      const hanging: typeof fetch = (_url, init) =>
+        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      const stalled = createApi({ settings, http: MyHttpOverrides.standard(hanging) });
+      let settled = false;
+      const outcome = saveValidVote(stalled, votingBase, vote).finally(() => (settled = true));
+      jest.advanceTimersByTime(REQUEST_TIME_LIMIT_MS - 1);
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(await outcome).toEqual({ ok: false, kind: 'network', error: 'no reply within 15 s' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['an empty 200', null, { ok: true, value: undefined }],
+    ['a JSON 200', 'application/json', { ok: true, value: undefined }],
+    ['an HTML page (captive portal)', 'text/html; charset=utf-8', { ok: false, kind: 'network' }],
+  ])('a save answered with %s', async (_name, contentType, outcome) => {
+    mock.use(http.post(`${votingBase}/api/voting/saveValidVote`, () => raw(contentType ? '<html></html>' : '', contentType)));
+    expect(await saveValidVote(api, votingBase, vote)).toMatchObject(outcome);
+  });
+
+  it('sends no cookies', async () => {
+    const seen: RequestInit[] = [];
+    const spy: typeof fetch = async (_url, init) => (seen.push(init ?? {}), new Response('', { status: 200 }));
+    await saveValidVote(createApi({ settings, http: MyHttpOverrides.standard(spy) }), votingBase, vote);
+    expect(seen[0]?.credentials).toBe('omit');
+  });
+});
+
 describe('voting base', () => {
-  it.each([null, ''])('a voting request with base %p fails like a network error and sends nothing', async (missing) => {
+  it.each(['http://127.0.0.1:4001', 'http://127.0.0.1:4001/', 'http://127.0.0.1:4001//'])(
+    'the base %p addresses the same endpoint',
+    async (given) => {
+      mock.use(http.post(`${votingBase}/api/voting/alreadyVotedCheck`, () => HttpResponse.json({ data: 'No' })));
+      expect(await alreadyVotedCheck(api, given, check)).toEqual({ ok: true, value: 'No' });
+      expect((await mock.sent()).map((sent) => sent.url)).toEqual([`${votingBase}/api/voting/alreadyVotedCheck`]);
+    },
+  );
+
+  it.each([null, '', '/'])('a voting request with base %p fails like a network error and sends nothing', async (missing) => {
     expect(await alreadyVotedCheck(api, missing, check)).toEqual({
       ok: false,
       kind: 'network',

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import type { Settings } from '../config';
 import { compactJson, type WireRecord } from '../models/login/wire';
-import { decodeReplyText, JSON_CONTENT_TYPE, type HttpClient, type HttpClientFactory, type HttpReply } from './http';
+import { decodeReplyText, JSON_CONTENT_TYPE, parseContentType, type HttpClient, type HttpClientFactory, type HttpReply } from './http';
 import { describeError, failure, ok, type Result } from './result';
 
 /** What every endpoint function needs: the settings (its bases) and one client from the factory. */
@@ -37,7 +37,7 @@ export function wholeNumber(name: string, value: number): number {
   return value;
 }
 
-/** Reads a 200 reply; a failure here is always of kind `shape`. */
+/** Reads a 200 reply; a failure here is of kind `shape` (or `network` where the reply came from something else). */
 export type Reader<T> = (reply: HttpReply) => Result<T>;
 
 type Call = {
@@ -47,7 +47,17 @@ type Call = {
   body?: WireRecord;
   /** No headers at all (the e-book file download). */
   bare?: boolean;
+  /** How long the whole exchange may take; defaults by kind (below). */
+  timeLimitMs?: number;
 };
+
+/**
+ * The phones' HTTP clients never give up on a stalled request by themselves, so every
+ * request carries a limit; past it the request counts as no connection.
+ */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+/** A whole document over a slow mobile link takes longer than an answer. */
+export const DOWNLOAD_TIME_LIMIT_MS = 120_000;
 
 /** Sends one request and reads its reply. Never throws: every problem comes back as a failure value. */
 export async function request<T>(api: Api, call: Call, read: Reader<T>): Promise<Result<T>> {
@@ -60,15 +70,25 @@ export async function request<T>(api: Api, call: Call, read: Reader<T>): Promise
     return failure('network', `request not sent: ${describeError(error)}`);
   }
   let reply: HttpReply;
+  const limitMs = call.timeLimitMs ?? (call.bare ? DOWNLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limitMs);
   try {
     reply = await api.client.send({
       method: call.method,
       url,
       ...(body === undefined ? {} : { body }),
       ...(call.bare ? {} : { headers: { 'Content-Type': JSON_CONTENT_TYPE } }),
+      signal: controller.signal,
     });
   } catch (error) {
-    return failure('network', describeError(error));
+    return failure('network', timedOut ? `no reply within ${limitMs / 1000} s` : describeError(error));
+  } finally {
+    clearTimeout(timer);
   }
   // Only 200 is success; 201 and 204 included, every other status is a failure.
   if (reply.status !== 200) return failure('status', `status ${reply.status}`, reply.status);
@@ -86,8 +106,10 @@ export function backendUrl(api: Api, endpointPath: () => string): () => string {
 /** The voting service's address comes from the realtime database; without one nothing is sent. */
 export function votingUrl(votingBase: string | null, endpointPath: () => string): () => string {
   return () => {
-    if (votingBase === null || votingBase === '') throw new Error('no voting-service address');
-    return votingBase + endpointPath();
+    // Published by hand in the realtime database: "http://host:4001/" means the same service.
+    const base = votingBase === null ? '' : votingBase.replace(/\/+$/, '');
+    if (base === '') throw new Error('no voting-service address');
+    return base + endpointPath();
   };
 }
 
@@ -182,6 +204,16 @@ export function login<S extends z.ZodType>(schema: S): Reader<LoginReply<z.outpu
 
 /** Only the status counts; the body is not read. */
 export const statusOnly: Reader<void> = () => ok(undefined);
+
+/**
+ * A save whose status is all it answers. A 200 HTML page comes from a captive portal or a
+ * proxy between the phone and the service, never from the service itself: the save did not
+ * reach it, which is no connection.
+ */
+export const savedStatus: Reader<void> = (reply) =>
+  parseContentType(reply.headers.get('content-type')).mediaType === 'text/html'
+    ? failure('network', 'an HTML page answered instead of the service')
+    : ok(undefined);
 
 /** The body bytes unchanged. */
 export const bytes: Reader<Uint8Array> = (reply) => ok(reply.body);

@@ -27,7 +27,8 @@ export type HttpClientFactory = { createHttpClient(): HttpClient };
 function fetchClient(fetchImpl: typeof fetch): HttpClient {
   return {
     async send({ method, url, body, headers, signal }) {
-      const response = await fetchImpl(url, { method, body, headers, signal });
+      // No cookies: nothing the app talks to signs in by cookie, and a stray one must not ride along.
+      const response = await fetchImpl(url, { method, body, headers, signal, credentials: 'omit' });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, headers: response.headers, body: bytes };
     },

@@ -1,7 +1,7 @@
 import type { MobileVoteRegistration } from '../../models/login/mobile_vote_registration';
 import type { VoteCast } from '../../models/login/vote-cast';
 import type { VoteCheck } from '../../models/login/vote-check';
-import { answer, backendUrl, path, record, request, statusOnly, votingUrl, type Api } from '../api';
+import { answer, backendUrl, path, record, request, savedStatus, votingUrl, type Api } from '../api';
 import type { Result } from '../result';
 import {
   CandidateRecordSchema,
@@ -34,7 +34,7 @@ export function saveMobileVotingRegistration(
   registration: MobileVoteRegistration,
 ): Promise<Result<void>> {
   const url = votingUrl(votingBase, () => '/api/voting/saveMobileVotingRegistration');
-  return request(api, { method: 'POST', url, body: registration }, statusOnly);
+  return request(api, { method: 'POST', url, body: registration }, savedStatus);
 }
 
 /** "Yes" when this voter has already voted on the ballot in the check, "No" otherwise. */
@@ -55,11 +55,11 @@ export function checkForPinDollarInVotingList(
 
 export function saveValidVote(api: Api, votingBase: string | null, vote: VoteCast): Promise<Result<void>> {
   const url = votingUrl(votingBase, () => '/api/voting/saveValidVote');
-  return request(api, { method: 'POST', url, body: vote }, statusOnly);
+  return request(api, { method: 'POST', url, body: vote }, savedStatus);
 }
 
 /** A spoilt vote: recorded by the service as an abstention. */
 export function saveAbstainVote(api: Api, votingBase: string | null, vote: VoteCast): Promise<Result<void>> {
   const url = votingUrl(votingBase, () => '/api/voting/saveAbstainVote');
-  return request(api, { method: 'POST', url, body: vote }, statusOnly);
+  return request(api, { method: 'POST', url, body: vote }, savedStatus);
 }
