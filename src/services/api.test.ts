@@ -49,7 +49,7 @@ const envelope = (data: unknown) => JSON.stringify({ data: JSON.stringify(data) 
 
 describe('request form', () => {
   it('sends JSON requests with the one Content-Type and a compact UTF-8 body, nothing else of its own', async () => {
-    mock.use(http.post(`${base}/email/sendOtpByMail`, () => raw('', null)));
+    mock.use(http.post(`${base}/email/sendOtpByMail`, () => raw('{}', null)));
     const email = new EmailDto({ to: 'a@b.example', subject: 'OTP', body: 'ශ්‍රී லங்கா 123456' });
     expect(await sendOtpByMail(api, email)).toEqual({ ok: true, value: undefined });
     const [sent] = await mock.sent();

@@ -202,6 +202,14 @@ export function login<S extends z.ZodType>(schema: S): Reader<LoginReply<z.outpu
   };
 }
 
+/** The reply's JSON object itself, for replies whose answer is not inside `data`. */
+export function envelope<S extends z.ZodType>(schema: S): Reader<z.output<S>> {
+  return (reply) => {
+    const read = readEnvelope(reply);
+    return read.ok ? conform(read.value, schema, 'reply') : read;
+  };
+}
+
 /** Only the status counts; the body is not read. */
 export const statusOnly: Reader<void> = () => ok(undefined);
 

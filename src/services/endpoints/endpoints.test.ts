@@ -275,3 +275,23 @@ describe('values in the URL', () => {
     expect(await mock.sent()).toEqual([]);
   });
 });
+
+describe('code deliveries: a 200 counts only with the confirming answer', () => {
+  const email = new EmailDto({ to: 't@x.example', subject: 's', body: 'b' });
+  const sms = new SmsDto({ user_id: '00000', api_key: 'key', sender_id: 'ZN Velmora', to: '94771', message: 'm' });
+  const text = (body: string, type = 'text/html') => new HttpResponse(body, { headers: { 'Content-Type': type } });
+
+  it.each([
+    ['the gateway\'s "success"', 'sms', HttpResponse.json({ status: 'success', data: 'Sent' }), true],
+    ['the gateway\'s "error"', 'sms', HttpResponse.json({ status: 'error', message: 'no credit' }), false],
+    ['a gateway answer without a status', 'sms', HttpResponse.json({ data: 'Sent' }), false],
+    ['a page instead of the gateway', 'sms', text('<html>Sign in to the Wi-Fi</html>'), false],
+    ["the backend's JSON for an e-mail", 'email', HttpResponse.json({ message: 'Email sent', data: null }), true],
+    ['a page instead of the backend', 'email', text('<html>Sign in to the Wi-Fi</html>'), false],
+    ['an empty e-mail answer', 'email', text('', 'application/json'), false],
+  ])('%s', async (_case, kind, reply, delivered) => {
+    mock.use(http.post(kind === 'sms' ? settings.SmsGatewayUrl : `${B}/email/sendOtpByMail`, () => reply));
+    const result = kind === 'sms' ? await endpoints.sendSms(api, sms) : await endpoints.sendOtpByMail(api, email);
+    expect(result).toEqual(delivered ? { ok: true, value: undefined } : expect.objectContaining({ ok: false, kind: 'shape' }));
+  });
+});

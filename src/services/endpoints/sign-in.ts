@@ -1,11 +1,13 @@
+import { z } from 'zod';
+
 import type { EmailDto } from '../../models/login/email_dto';
 import type { JwtCarTokenRequest } from '../../models/login/jwt-car-token-request';
 import type { JwtCredentialTokenRequest } from '../../models/login/jwt-credential-token-request';
 import type { JwtProfileTokenRequest } from '../../models/login/jwt-profile-token-request';
 import type { LoginCredentials } from '../../models/login/login_credentials';
 import type { SmsDto } from '../../models/login/sms_dto';
-import { backendUrl, login, request, statusOnly, token, type Api, type LoginReply } from '../api';
-import type { Result } from '../result';
+import { backendUrl, envelope, login, request, token, type Api, type LoginReply, type Reader } from '../api';
+import { ok, type Result } from '../result';
 import {
   PastorAccountSchema,
   StaffAccountSchema,
@@ -29,13 +31,34 @@ export function loginStaff(api: Api, credentials: LoginCredentials): Promise<Res
   );
 }
 
-/** The backend delivers the code e-mail; only the status is read. */
+/**
+ * The backend answers a sent e-mail with its JSON; any other 200 body (a proxy's or a
+ * captive portal's page) means the request never reached it.
+ */
+const MailReplySchema = z.looseObject({});
+
+/** The gateway says "success" when it has taken the SMS; every other answer is a refusal. */
+const GatewayReplySchema = z.looseObject({ status: z.literal('success') });
+
 export function sendOtpByMail(api: Api, email: EmailDto): Promise<Result<void>> {
-  return request(api, { method: 'POST', url: backendUrl(api, () => '/email/sendOtpByMail'), body: email }, statusOnly);
+  return request(
+    api,
+    { method: 'POST', url: backendUrl(api, () => '/email/sendOtpByMail'), body: email },
+    done(MailReplySchema),
+  );
 }
 
 export function sendSms(api: Api, sms: SmsDto): Promise<Result<void>> {
-  return request(api, { method: 'POST', url: () => api.settings.SmsGatewayUrl, body: sms }, statusOnly);
+  return request(api, { method: 'POST', url: () => api.settings.SmsGatewayUrl, body: sms }, done(GatewayReplySchema));
+}
+
+/** Only whether the reply has the confirming shape matters; nothing in it is kept. */
+function done(schema: z.ZodType): Reader<void> {
+  const read = envelope(schema);
+  return (reply) => {
+    const result = read(reply);
+    return result.ok ? ok(undefined) : result;
+  };
 }
 
 export function generateCredentialsToken(api: Api, body: JwtCredentialTokenRequest): Promise<Result<string>> {
