@@ -70,6 +70,16 @@ async function smsCode(): Promise<string> {
   return /^(\d{6}) /.exec(sms.message)![1]!;
 }
 
+/** Signs in as the account's kind and waits for the code dialog, which opens whatever the deliveries did. */
+async function pressLoginAs(account: object) {
+  const app = await openLogin();
+  type(NUMBER, 'StaffId' in account ? 'HO0001AB' : 'XO0001AB');
+  if ('StaffId' in account) type(PASSWORD, 'pw');
+  fireEvent.press(field('Login'));
+  expect(await screen.findByText('Awaiting OTP Confirmation')).toBeTruthy();
+  return app;
+}
+
 describe('Login: credential check', () => {
   it.each([
     ['HO0001AB with a password', 'HO0001AB', 'pass word', '/auth/loginStaff', { credentialNumber: 'HO0001AB', password: 'cGFzcyB3b3Jk' }],
@@ -204,6 +214,22 @@ describe('Send code', () => {
       0,
     ],
     [
+      'the gateway answers 200 without "success": the SMS was refused',
+      holder,
+      '/auth/loginPastor',
+      [okDeliveries[0]!, http.post(gateway, () => HttpResponse.json({ status: 'error' }))],
+      ['OTP email sent successfully to pa******@velmora.example', 'Failed to send SMS. Please refresh try again.', 'Error occurred: Exception: Failed to send SMS'],
+      1,
+    ],
+    [
+      'the e-mail answer is a page, not the backend: no SMS',
+      holder,
+      '/auth/loginPastor',
+      [http.post(`${api}/email/sendOtpByMail`, () => HttpResponse.text('<html>Sign in to the Wi-Fi</html>'))],
+      ['Failed to send email. Please refresh try again.', 'Error occurred: Exception: Failed to send email'],
+      0,
+    ],
+    [
       'no connection for the e-mail',
       holder,
       '/auth/loginPastor',
@@ -213,14 +239,30 @@ describe('Send code', () => {
     ],
   ])('%s', async (_name, account, path, deliveries, texts, smsCount) => {
     mock.use(http.post(`${api}${path}`, () => loginReply(account)), ...deliveries);
-    const app = await openLogin();
-    type(NUMBER, 'StaffId' in account ? 'HO0001AB' : 'XO0001AB');
-    if ('StaffId' in account) type(PASSWORD, 'pw');
-    fireEvent.press(field('Login'));
-    expect(await screen.findByText('Awaiting OTP Confirmation')).toBeTruthy();
+    const app = await pressLoginAs(account);
     expect(app.messages.map((m) => m.text)).toEqual(
       texts.map((text) => (text === 'Error occurred: Failed to fetch' ? expect.stringMatching(/^Error occurred: .+/) : text)),
     );
+    expect(await sentBodies('/api/v1/send')).toHaveLength(smsCount);
+  });
+});
+
+describe('Send code: an e-mail that cannot be written', () => {
+  it.each([
+    ['no e-mail address', { ...holder, Email: null }, 'the account has no e-mail address', 1],
+    ['an address too short to mask', { ...holder, Email: 'j@velmora.example' }, 'the e-mail address is too short to mask', 1],
+    ['a Title that is not a JSON list', { ...holder, Title: 'Rev.' }, expect.stringMatching(/^Error occurred: .+/), 1],
+    ['staff without an address', { ...staff, StaffEmail: null }, 'the account has no e-mail address', 1],
+    ['neither address nor number', { ...holder, Email: null, SmsNo: null }, 'the account has no e-mail address', 0],
+  ])('%s: says why, still texts any number on file and opens the dialog', async (_name, account, why, smsCount) => {
+    mock.use(http.post(`${api}/auth/${'StaffId' in account ? 'loginStaff' : 'loginPastor'}`, () => loginReply(account)), ...okDeliveries);
+    const app = await pressLoginAs(account);
+    const reason = typeof why === 'string' ? `Error occurred: ${why}` : why;
+    expect(app.messages).toEqual([
+      { kind: 'failure', text: reason },
+      ...(smsCount ? [{ kind: 'success', text: 'OTP SMS sent successfully to +947******67' }] : []),
+    ]);
+    expect(await sentBodies('/email/sendOtpByMail')).toEqual([]);
     expect(await sentBodies('/api/v1/send')).toHaveLength(smsCount);
   });
 });

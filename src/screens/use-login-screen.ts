@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { Settings } from '../config';
 import { languageOrDefault } from '../l10n';
 import { EmailDto } from '../models/login/email_dto';
 import { LoginCredentials } from '../models/login/login_credentials';
@@ -11,6 +12,7 @@ import { useApi, useServices } from '../services/context';
 import { gatewayNumber, joinTitle, staffPassword } from '../services/derived';
 import { loginPastor, loginStaff, sendOtpByMail, sendSms } from '../services/endpoints';
 import { CODE_EMAIL_SUBJECT, codeEmailBody, codeSmsMessage, makeCode, maskAddress, maskNumber } from '../services/otp';
+import { ok, type Outcome } from '../services/result';
 import type { PastorAccount, StaffAccount } from '../services/schemas';
 import { writeSessionRecord } from '../storage/session';
 import { useMessageBar } from '../ui/message-bar';
@@ -40,6 +42,28 @@ type Pending = {
 
 /** A failure that ends the delivery steps; its text follows "Error occurred: ". */
 class DeliveryError extends Error {}
+
+/** The code e-mail, or why it cannot be written for this account (no usable address, no title list). */
+function composeCodeEmail(
+  staff: Partial<StaffAccount> | null,
+  holder: Partial<PastorAccount> | null,
+  code: number,
+  settings: Settings,
+): Outcome<{ dto: EmailDto; masked: string }> {
+  const address = (staff ? staff.StaffEmail : holder!.Email) ?? null;
+  const masked = maskAddress(address);
+  if (!masked.ok) return masked;
+  let greeting: string;
+  if (holder) {
+    const title = joinTitle(holder.Title ?? null);
+    if (!title.ok) return title;
+    greeting = `${title.value} ${holder.NameOnCard ?? ''}`;
+  } else {
+    greeting = staff!.StaffName ?? '';
+  }
+  const body = codeEmailBody(greeting, code, settings);
+  return ok({ dto: new EmailDto({ to: address!, subject: CODE_EMAIL_SUBJECT, body }), masked: masked.value });
+}
 
 const isStaffId = (credentialNumber: string) => credentialNumber.toLowerCase().startsWith('ho');
 
@@ -138,28 +162,21 @@ export function useLoginScreen() {
       try {
         const isReviewAccount = staff !== null && staff.StaffId === settings.ReviewCredentialNo;
         if (!isReviewAccount) {
-          const address = (staff ? staff.StaffEmail : holder!.Email) ?? null;
-          const masked = maskAddress(address);
-          if (!masked.ok) throw new DeliveryError(masked.error);
-          let greeting: string;
-          if (holder) {
-            const title = joinTitle(holder.Title ?? null);
-            if (!title.ok) throw new DeliveryError(title.error);
-            greeting = `${title.value} ${holder.NameOnCard ?? ''}`;
+          const email = composeCodeEmail(staff, holder, code, settings);
+          if (!email.ok) {
+            // An account the e-mail cannot be written for may still be reached by SMS.
+            messages.showFailure(ERROR_OCCURRED + email.error);
           } else {
-            greeting = staff!.StaffName ?? '';
+            const sent = await sendOtpByMail(api, email.value.dto);
+            if (!alive.current) return;
+            if (!sent.ok && sent.kind !== 'network') {
+              if (sent.kind === 'shape') console.warn(`login: e-mail not confirmed: ${sent.error}`);
+              messages.showFailure(EMAIL_FAILED);
+              throw new DeliveryError('Exception: Failed to send email');
+            }
+            if (!sent.ok) throw new DeliveryError(sent.error);
+            messages.showSuccess(EMAIL_SENT + email.value.masked);
           }
-          const sent = await sendOtpByMail(
-            api,
-            new EmailDto({ to: address!, subject: CODE_EMAIL_SUBJECT, body: codeEmailBody(greeting, code, settings) }),
-          );
-          if (!alive.current) return;
-          if (!sent.ok && sent.kind === 'status') {
-            messages.showFailure(EMAIL_FAILED);
-            throw new DeliveryError('Exception: Failed to send email');
-          }
-          if (!sent.ok) throw new DeliveryError(sent.error);
-          messages.showSuccess(EMAIL_SENT + masked.value);
         }
 
         const number = (staff ? staff.StaffContactNo : holder!.SmsNo) ?? null;
@@ -181,7 +198,9 @@ export function useLoginScreen() {
             }),
           );
           if (!alive.current) return;
-          if (!sent.ok && sent.kind === 'status') {
+          // A 200 whose answer is not the gateway's "success" is a refusal as well.
+          if (!sent.ok && sent.kind !== 'network') {
+            if (sent.kind === 'shape') console.warn(`login: SMS not confirmed: ${sent.error}`);
             messages.showFailure(staff ? SMS_FAILED_STAFF : SMS_FAILED_HOLDER);
             throw new DeliveryError(staff ? 'Exception: Failed to send sms' : 'Exception: Failed to send SMS');
           }
