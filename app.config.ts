@@ -1,4 +1,13 @@
+// Expo evaluates this file without a TypeScript loader for the files it imports.
+import 'tsx/cjs';
+
 import type { ExpoConfig } from 'expo/config';
+
+import { assertReleaseSettings } from './src/config/release-guard';
+
+// Every Expo command (export, prebuild, EAS builds) evaluates this file, so a release build
+// that would still reach the sandbox stops here.
+assertReleaseSettings(process.env);
 
 // Settings reach the bundle as EXPO_PUBLIC_* variables (src/config); this file only
 // describes the app to the native build.
