@@ -1,5 +1,6 @@
 import { Button, Text } from 'react-native-paper';
 
+import { storePageUrl } from '../platform/store-page';
 import { useServices } from '../services/context';
 import { DialogFrame } from '../ui/dialog-frame';
 
@@ -7,12 +8,9 @@ const TITLE = 'Update Required';
 const MESSAGE = 'A new version of the app is available. Please update to continue.';
 const UPDATE = 'Update';
 
-export function storePageUrl(storeAppId: string): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeAppId)}`;
-}
-
 export function UpdateDialog() {
   const { launcher, settings } = useServices();
+  const url = storePageUrl(settings);
   return (
     <DialogFrame
       title={TITLE}
@@ -20,8 +18,10 @@ export function UpdateDialog() {
       actions={
         <Button
           accessibilityLabel={UPDATE}
-          // The dialog stays open; a page that cannot be opened shows nothing.
-          onPress={() => void launcher.launch(storePageUrl(settings.StoreAppId), 'external')}
+          // The dialog stays open; a page that is unknown or cannot be opened shows nothing.
+          onPress={() => {
+            if (url) void launcher.launch(url, 'external');
+          }}
         >
           {UPDATE}
         </Button>

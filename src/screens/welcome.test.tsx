@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ta } from '../l10n';
-import { jwt } from '../test/fakes';
+import { jwt, testSettings } from '../test/fakes';
 import { renderApp } from '../test/render';
 
 const NOW = Date.UTC(2026, 11, 21, 9, 0, 0);
 const liveToken = jwt({ exp: NOW / 1000 + 3600 });
 const signedIn = { jwtToken: liveToken, credentialNo: 'XO0001AB', pinDollar: '1001', isStaffMember: 'false' };
+// Jest resolves platform files as iOS does: the update button opens the App Store page.
+const withAppStore = { ...testSettings, IosStoreUrl: 'https://apps.apple.com/app/zel/id1234567890' };
 
 describe('Welcome screen', () => {
   it('a current version with a stored token replaces the Welcome screen by the main layout', async () => {
@@ -29,18 +31,23 @@ describe('Welcome screen', () => {
   it.each([['the text 6.0.7', '6.0.7'], ['the number 606', 606], ['a map', { v: '6.0.6' }]])(
     '%s opens the update dialog and skips the token check',
     async (_name, version) => {
-      const app = renderApp({ nodes: { version }, stored: signedIn, now: NOW });
+      const app = renderApp({ nodes: { version }, stored: signedIn, now: NOW, services: { settings: withAppStore } });
       expect(await screen.findByText('Update Required')).toBeTruthy();
       expect(screen.getByText('A new version of the app is available. Please update to continue.')).toBeTruthy();
       expect(screen.queryByTestId('page-home')).toBeNull();
 
       fireEvent.press(screen.getByLabelText('Update'));
-      expect(app.launcher.opened).toEqual([
-        { url: 'https://play.google.com/store/apps/details?id=org.velmora.zel', mode: 'external' },
-      ]);
+      expect(app.launcher.opened).toEqual([{ url: withAppStore.IosStoreUrl, mode: 'external' }]);
       expect(screen.getByText('Update Required')).toBeTruthy();
     },
   );
+
+  it('Update opens nothing on iOS while the build has no App Store page', async () => {
+    const app = renderApp({ nodes: { version: '6.0.7' }, now: NOW });
+    fireEvent.press(await screen.findByLabelText('Update'));
+    expect(app.launcher.opened).toEqual([]);
+    expect(screen.getByText('Update Required')).toBeTruthy();
+  });
 
   it('stacks one dialog per refused value, and a later accepted value runs the token check', async () => {
     const app = renderApp({ nodes: { version: '6.0.5' }, stored: signedIn, now: NOW });
