@@ -128,6 +128,16 @@ export function exportWeb(outDir, appEnv) {
   });
 }
 
+/**
+ * Exports the Android or iOS bundle (Hermes bytecode) into outDir, with the settings of the
+ * environment (the sandbox's by default): the one check here that the phone bundles compile.
+ */
+export function exportNative(platform, outDir) {
+  run(bin('expo'), ['export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+    env: { ...expoEnv, NODE_ENV: 'production' },
+  });
+}
+
 /** Chromium from CHROME_PATH or the PATH; null when there is none. */
 export function findChromium(env = process.env) {
   if (env.CHROME_PATH) return existsSync(env.CHROME_PATH) ? env.CHROME_PATH : null;
