@@ -1,4 +1,5 @@
 import { fakeDeviceStorage } from '../test/fakes';
+import { INSTALL_MARKER } from './preferences';
 import { isStaffSession, removeSessionAndLanguage, writeSessionRecord } from './session';
 
 const record = { jwtToken: 'a.b.c', credentialNo: 'XO0001AB', pinDollar: '1001', isStaffMember: 'false' } as const;
@@ -26,6 +27,53 @@ describe('preference store', () => {
     await store.set('jwtToken', 'secret.token.value');
     expect(write).toHaveBeenCalledWith('secret.token.value');
     expect(setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('a stored token that cannot be trusted', () => {
+  const signedIn = { selectedLanguage: 'Tamil', ...record };
+
+  it('a vault that cannot open its token: no session, the other keys read, the token removed, writes work', async () => {
+    const device = fakeDeviceStorage(signedIn);
+    jest.spyOn(device.vault, 'read').mockRejectedValue(new Error('the key of the sealed token is gone'));
+    const preferences = device.preferences();
+    const store = await preferences.open();
+    expect(store.get('jwtToken')).toBeUndefined();
+    expect(store.get('selectedLanguage')).toBe('Tamil');
+    expect(store.get('pinDollar')).toBe('1001');
+    expect(device.log).toEqual([{ op: 'remove', key: 'jwtToken' }]);
+    await store.set('selectedLanguage', 'Sinhala');
+    await store.set('jwtToken', 'new.session.token');
+    expect(device.data.get('jwtToken')).toBe('new.session.token');
+    expect(await preferences.open()).toBe(store);
+  });
+
+  it('a vault that can neither open nor remove its token still lets the store open', async () => {
+    const device = fakeDeviceStorage(signedIn);
+    jest.spyOn(device.vault, 'read').mockRejectedValue(new Error('keychain item unreadable'));
+    device.fail('jwtToken');
+    const store = await device.preferences().open();
+    expect(store.get('jwtToken')).toBeUndefined();
+    expect(store.get('credentialNo')).toBe('XO0001AB');
+  });
+
+  it.each([
+    ['first run with a token left by an earlier install: the token goes', { jwtToken: 'old.session.token' }, true, undefined],
+    ['a later run: the token stays', { jwtToken: 'a.b.c' }, false, 'a.b.c'],
+    ['no marker yet beside a kept session record: the token stays', signedIn, true, 'a.b.c'],
+  ])('%s', async (_case, stored, firstRun, token) => {
+    const device = fakeDeviceStorage(stored, { firstRun });
+    const store = await device.preferences().open();
+    expect(store.get('jwtToken')).toBe(token);
+    expect(device.data.get('jwtToken')).toBe(token);
+    expect(device.install.get(INSTALL_MARKER)).toBe('true');
+  });
+
+  it('a left-over token that cannot be removed is not read in, and the next start tries again', async () => {
+    const device = fakeDeviceStorage({ jwtToken: 'old.session.token' }, { firstRun: true });
+    device.fail('jwtToken');
+    expect((await device.preferences().open()).get('jwtToken')).toBeUndefined();
+    expect(device.install.has(INSTALL_MARKER)).toBe(false);
   });
 });
 

@@ -42,17 +42,64 @@ export function asyncStoragePlain(): PlainStorage {
   };
 }
 
+/**
+ * Set in the ordinary store at the first open. The iOS keychain keeps the token through an
+ * uninstall while the ordinary store is wiped, so a token found without the marker belongs
+ * to an earlier install. Where both stores go together the marker changes nothing.
+ */
+export const INSTALL_MARKER = 'installed';
+
+type VaultRead = { readable: true; value: string | null } | { readable: false; error: unknown };
+
 export function createPreferences(plain: PlainStorage, vault: TokenVault): Preferences {
   let loading: Promise<PreferenceStore> | null = null;
+
+  /** Best effort, so the next write starts clean; a token that stays behind is still never read in. */
+  const dropToken = (why: string) =>
+    vault.erase().then(
+      () => true,
+      (error: unknown) => {
+        console.warn(`preferences: ${why} could not be removed`, error);
+        return false;
+      },
+    );
 
   const load = async (): Promise<PreferenceStore> => {
     const memory = new Map<PreferenceKey, string>();
     const plainKeys = preferenceKeys.filter((key) => key !== 'jwtToken');
-    const [pairs, token] = await Promise.all([plain.multiGet(plainKeys), vault.read()]);
+    const [pairs, token] = await Promise.all([
+      plain.multiGet([...plainKeys, INSTALL_MARKER]),
+      vault.read().then(
+        (value): VaultRead => ({ readable: true, value }),
+        (error: unknown): VaultRead => ({ readable: false, error }),
+      ),
+    ]);
+    let marked = false;
     for (const [key, value] of pairs) {
-      if (value !== null) memory.set(key as PreferenceKey, value);
+      if (value === null) continue;
+      if (key === INSTALL_MARKER) marked = true;
+      else memory.set(key as PreferenceKey, value);
     }
-    if (token !== null) memory.set('jwtToken', token);
+
+    // An ordinary store that still holds values survived, so the token beside it is this
+    // install's (kept from a build before the marker); only beside an empty one is it left over.
+    const leftOver = !marked && memory.size === 0;
+    let vaultClean = true;
+    if (!token.readable) {
+      // A sealed token that no longer opens (its key lost) is no session, not a store that never opens.
+      console.warn('preferences: the stored session token cannot be read and counts as absent', token.error);
+      vaultClean = await dropToken('the unreadable session token');
+    } else if (token.value !== null && leftOver) {
+      vaultClean = await dropToken('the session token of an earlier install');
+    } else if (token.value !== null) {
+      memory.set('jwtToken', token.value);
+    }
+    // Marked only once no left-over token remains, so a failed removal is tried again next start.
+    if (!marked && vaultClean) {
+      await plain
+        .setItem(INSTALL_MARKER, 'true')
+        .catch((error: unknown) => console.warn('preferences: install marker not written', error));
+    }
 
     return {
       get: (key) => memory.get(key),

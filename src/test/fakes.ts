@@ -6,7 +6,7 @@ import type { TokenVault } from '../platform/token-vault/types';
 import type { Services } from '../services/context';
 import type { HttpClientFactory } from '../services/http';
 import type { RealtimeClient } from '../services/realtime';
-import { createPreferences, type PlainStorage, type PreferenceKey } from '../storage/preferences';
+import { createPreferences, INSTALL_MARKER, type PlainStorage, type PreferenceKey } from '../storage/preferences';
 import { fakeBiometrics, fakeContacts, FakePdfViewer } from './member-services';
 
 /** An in-memory realtime database: values delivered at once on subscribe and on every change. */
@@ -38,20 +38,29 @@ export function fakeRealtime(initial: Record<string, unknown> = {}) {
 
 export type StorageOp = { op: 'set' | 'remove'; key: string; value?: string };
 
-/** Device storage kept in memory, with a log of writes and a switch to make one key fail. */
-export function fakeDeviceStorage(stored: Partial<Record<PreferenceKey, string>> = {}) {
+/**
+ * Device storage kept in memory, with a log of writes and a switch to make one key fail.
+ * The install marker is kept apart from `data` and `log`; it is there already unless the
+ * device is on its first run.
+ */
+export function fakeDeviceStorage(stored: Partial<Record<PreferenceKey, string>> = {}, { firstRun = false } = {}) {
   const data = new Map<string, string>(Object.entries(stored) as [string, string][]);
   const log: StorageOp[] = [];
   const failing = new Set<string>();
+  const install = new Map<string, string>(firstRun ? [] : [[INSTALL_MARKER, 'true']]);
   const check = (key: string) => {
     if (failing.has(key)) throw new Error(`storage refused ${key}`);
   };
   const plain: PlainStorage = {
     async multiGet(keys) {
-      return keys.map((key) => [key, data.get(key) ?? null] as const);
+      return keys.map((key) => [key, (key === INSTALL_MARKER ? install.get(key) : data.get(key)) ?? null] as const);
     },
     async setItem(key, value) {
       check(key);
+      if (key === INSTALL_MARKER) {
+        install.set(key, value);
+        return;
+      }
       log.push({ op: 'set', key, value });
       data.set(key, value);
     },
@@ -81,6 +90,7 @@ export function fakeDeviceStorage(stored: Partial<Record<PreferenceKey, string>>
     vault,
     log,
     data,
+    install,
     fail: (key: string) => failing.add(key),
     preferences: () => createPreferences(plain, vault),
   };
