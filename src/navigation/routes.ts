@@ -1,4 +1,5 @@
 import type { CandidateCard } from '../screens/voting-store';
+import type { BallotKey } from '../services/voting-conditions';
 
 export type RootStackParamList = {
   welcome: undefined;
@@ -12,7 +13,15 @@ export type RootStackParamList = {
   // voting
   voting: undefined;
   registerVoting: undefined;
-  voteConfirmation: { owner: string; language: string; candidate: CandidateCard; voterPinDollar: string; count: number };
+  /** `ballot`: the ballot the candidate's number was checked on; the vote goes to it or nowhere. */
+  voteConfirmation: {
+    owner: string;
+    language: string;
+    candidate: CandidateCard;
+    voterPinDollar: string;
+    count: number;
+    ballot: BallotKey;
+  };
   alreadyVotedDialog: { language: string };
   invalidVoteDialog: { language: string };
   votedDialog: { language: string; candidate: CandidateCard };

@@ -358,6 +358,35 @@ describe('dashboard: the voting row', () => {
     expect(screen.queryByTestId('votingBtn')).toBeNull();
   });
 
+  it.each([
+    ['voting switched off and on', (app: { realtime: { set(node: string, value: unknown): void } }) => {
+      app.realtime.set('enableVoting', false);
+      app.realtime.set('enableVoting', true);
+      app.realtime.set('attendanceList', ['0042']);
+    }],
+    ['a new ballot', (app: { realtime: { set(node: string, value: unknown): void } }) => app.realtime.set('votingRound', 7)],
+  ])('a late already-voted "Yes" is dropped after %s', async (_name, change) => {
+    let releaseAnswer!: () => void;
+    const answerHeld = new Promise<void>((resolve) => (releaseAnswer = resolve));
+    const app = await openDashboard(mock, senior, {
+      nodes: votingOpen,
+      backend: {
+        registration: registered('Mobile'),
+        alreadyVoted: async () => {
+          await answerHeld;
+          return HttpResponse.json({ data: 'Yes' });
+        },
+      },
+    });
+    await screen.findByRole('button', { name: 'Cast Your Vote' });
+    act(() => change(app));
+    releaseAnswer();
+    await app.replied('/alreadyVotedCheck');
+    await waitFor(async () => expect((await paths(mock)).filter((p) => p.endsWith('/alreadyVotedCheck'))).toHaveLength(1));
+    expect(await screen.findByRole('button', { name: 'Cast Your Vote' })).toBeTruthy();
+    expect(button('You have completed your vote')).toBeNull();
+  });
+
   it('removing the attendance list keeps the row; an empty list hides it', async () => {
     const app = await openDashboard(mock, senior, {
       nodes: votingOpen,

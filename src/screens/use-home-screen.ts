@@ -24,6 +24,7 @@ import {
   emptyBallot,
   isBallotReady,
   isInAttendance,
+  sameBallot,
   waitForDataReady,
   type BallotKey,
   type RegistrationState,
@@ -346,10 +347,14 @@ export function useHomeScreen() {
       if (next !== null) update({ registrationState: next });
     };
 
+    // An already-voted answer speaks of the ballot and event state it was asked on: once
+    // voting has been switched off or the ballot has moved, a late answer is stale.
+    let votingState = 0;
     const checkIfAlreadyVoted = async () => {
       await preferencesReady;
       if (!alive.current) return;
       update({ alreadyVoted: false });
+      const askedOn = votingState;
       const { pinDollar, ballot, votingApi } = live.current;
       if (pinDollar === null) return log('Failed to data: no stored pinDollar');
       let check: VoteCheck;
@@ -367,6 +372,7 @@ export function useHomeScreen() {
       }
       const result = await alreadyVotedCheck(api, votingApi, check);
       if (!alive.current) return;
+      if (askedOn !== votingState) return log('already-voted answer dropped: the voting state changed');
       if (!result.ok) {
         update({ alreadyVoted: false });
         return log(result.kind === 'status' ? 'Failed to data' : `already-voted check: ${result.error}`);
@@ -374,7 +380,11 @@ export function useHomeScreen() {
       update({ alreadyVoted: result.value === 'Yes' });
     };
 
-    const setBallot = (changes: Partial<BallotKey>) => update({ ballot: { ...live.current.ballot, ...changes } });
+    const setBallot = (changes: Partial<BallotKey>) => {
+      const ballot = { ...live.current.ballot, ...changes };
+      if (!sameBallot(ballot, live.current.ballot)) votingState += 1;
+      update({ ballot });
+    };
 
     // Three starts side by side: the stored values and the chain, the subscriptions, the wait.
     void _loadPreferences();
@@ -387,6 +397,7 @@ export function useHomeScreen() {
           void lookUpRegistration();
         } else {
           lookups += 1;
+          votingState += 1;
           update({ votingEnabled, attendance: null, alreadyVoted: false, registrationState: 'NotLoaded' });
         }
       }),

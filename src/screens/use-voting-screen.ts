@@ -18,6 +18,7 @@ import {
   emptyBallot,
   isBallotReady,
   isInAttendance,
+  sameBallot,
   waitForDataReady,
   type BallotKey,
 } from '../services/voting-conditions';
@@ -101,6 +102,7 @@ export function useVotingScreen() {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const homeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const closedListeners = useRef(new Set<() => void>());
+  const changeListeners = useRef(new Set<() => void>());
   const [preferencesRead] = useState(deferred);
   const lookupSeq = useRef(0);
   const checkingNumber = useRef(false);
@@ -110,6 +112,7 @@ export function useVotingScreen() {
     if (!alive.current) return;
     live.current = { ...live.current, ...change };
     setState(live.current);
+    changeListeners.current.forEach((listener) => listener());
   }, []);
 
   const later = useCallback((ms: number, action: () => void) => {
@@ -125,12 +128,14 @@ export function useVotingScreen() {
     alive.current = true;
     const pending = timers.current;
     const listeners = closedListeners.current;
+    const watchers = changeListeners.current;
     return () => {
       alive.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
       listeners.forEach((listener) => listener());
       listeners.clear();
+      watchers.clear();
     };
   }, []);
 
@@ -189,20 +194,28 @@ export function useVotingScreen() {
     later(CLOSING_DIALOG_MS, openNewMainLayout);
   }, [navigation, later, openNewMainLayout]);
 
+  /** "Yes", "No" or another text from the voting service; null when it could not be asked (logged). */
+  const askAlreadyVoted = useCallback(
+    async (ballot: BallotKey): Promise<string | null> => {
+      await preferencesRead.promise;
+      const { pinDollar, votingApi } = live.current;
+      if (!alive.current || pinDollar === undefined) return null;
+      const check = voteCheck(pinDollar, ballot);
+      if (!check) return null;
+      const result = await alreadyVotedCheck(api, votingApi, check);
+      if (!alive.current) return null;
+      if (!result.ok) {
+        console.warn(result.kind === 'status' ? 'Failed to data' : `already-voted check failed: ${result.error}`);
+        return null;
+      }
+      return result.value;
+    },
+    [api, preferencesRead],
+  );
+
   const checkIfAlreadyVoted = useCallback(async () => {
-    await preferencesRead.promise;
-    const { pinDollar, ballot, votingApi } = live.current;
-    if (!alive.current || pinDollar === undefined) return;
-    const check = voteCheck(pinDollar, ballot);
-    if (!check) return;
-    const result = await alreadyVotedCheck(api, votingApi, check);
-    if (!alive.current) return;
-    if (!result.ok) {
-      console.warn(result.kind === 'status' ? 'Failed to data' : `already-voted check failed: ${result.error}`);
-      return;
-    }
-    if (result.value === 'Yes') _showAlreadyVoteDialog();
-  }, [api, preferencesRead, _showAlreadyVoteDialog]);
+    if ((await askAlreadyVoted(live.current.ballot)) === 'Yes') _showAlreadyVoteDialog();
+  }, [askAlreadyVoted, _showAlreadyVoteDialog]);
 
   // Opening, step 4: the readiness wait, then the already-voted check exactly once.
   useEffect(() => {
@@ -215,35 +228,48 @@ export function useVotingScreen() {
 
   const showSnackBar = useCallback(() => messages.showFailure(SOMETHING_WENT_WRONG), [messages]);
 
+  const clearEntry = useCallback(() => update({ fieldText: '', enteredNumber: '' }), [update]);
+
   const _showVotedConfirmationDialog = useCallback(
-    (candidate: CandidateCard, voterPinDollar: string, count: number) => {
+    (candidate: CandidateCard, voterPinDollar: string, count: number, ballot: BallotKey) => {
       navigation.push('voteConfirmation', {
         owner: routeKey,
         language: live.current.language,
         candidate,
         voterPinDollar,
         count,
+        ballot,
       });
     },
     [navigation, routeKey],
   );
 
+  /**
+   * The card of a number the service confirmed on `ballot`. Only a dialog the voter actually
+   * sees counts as an attempt: a failed or empty card counts nothing, and neither does a card
+   * that arrives after the ballot moved on (its number was checked on the old one).
+   */
   const getVotingPastorDetails = useCallback(
-    async (candidateNo: string) => {
+    async (candidateNo: string, ballot: BallotKey) => {
       const result = await fetchCandidateCard(api, candidateNo);
       if (!alive.current) return;
-      if (!result.ok) {
-        console.warn(`Failed to load pastor details (${result.error})`);
-        return;
-      }
-      const card = decodeCandidateCard(result.value, settings.ApiRootUrl);
+      const card = result.ok ? decodeCandidateCard(result.value, settings.ApiRootUrl) : result;
       if (!card.ok) {
+        showSnackBar();
         console.warn(`Failed to load pastor details (${card.error})`);
         return;
       }
-      _showVotedConfirmationDialog(card.value, live.current.pinDollar ?? '', live.current.attemptCount);
+      const { pinDollar } = live.current;
+      if (pinDollar === undefined) return console.warn('vote entry: no stored pinDollar');
+      if (!sameBallot(live.current.ballot, ballot)) {
+        clearEntry();
+        return console.warn('candidate card dropped: the ballot changed after the check');
+      }
+      const count = live.current.attemptCount + 1;
+      update({ attemptCount: count });
+      _showVotedConfirmationDialog(card.value, pinDollar, count, ballot);
     },
-    [api, settings.ApiRootUrl, _showVotedConfirmationDialog],
+    [api, settings.ApiRootUrl, showSnackBar, clearEntry, update, _showVotedConfirmationDialog],
   );
 
   const _showInvalidVoteDialog = useCallback(() => {
@@ -252,7 +278,7 @@ export function useVotingScreen() {
   }, [navigation]);
 
   const checkIfPinDollarExistsInVotingList = useCallback(
-    async (check: VoteCheck): Promise<true> => {
+    async (check: VoteCheck, ballot: BallotKey): Promise<true> => {
       const result = await checkForPinDollarInVotingList(api, live.current.votingApi, check);
       if (!alive.current) return true;
       if (!result.ok) {
@@ -265,26 +291,26 @@ export function useVotingScreen() {
         return true;
       }
       if (result.value === 'Yes') {
-        update({ attemptCount: live.current.attemptCount + 1 });
         // The card of the number the voting service confirmed, even if the field changed
         // meanwhile: a number that was never checked must not reach the confirmation dialog.
-        await getVotingPastorDetails(check.votePinDollar);
+        await getVotingPastorDetails(check.votePinDollar, ballot);
       } else if (result.value === 'No') {
         _showInvalidVoteDialog();
       }
       return true;
     },
-    [api, showSnackBar, update, getVotingPastorDetails, _showInvalidVoteDialog],
+    [api, showSnackBar, getVotingPastorDetails, _showInvalidVoteDialog],
   );
 
   const onVoteClicked = useCallback(async () => {
     // One tap, one attempt: a second tap while the number is being checked does nothing.
     if (checkingNumber.current) return;
-    const check = voteCheck(live.current.enteredNumber, live.current.ballot);
+    const { enteredNumber, ballot } = live.current;
+    const check = voteCheck(enteredNumber, ballot);
     if (!check) return;
     checkingNumber.current = true;
     try {
-      await checkIfPinDollarExistsInVotingList(check);
+      await checkIfPinDollarExistsInVotingList(check, ballot);
     } finally {
       checkingNumber.current = false;
     }
@@ -297,6 +323,10 @@ export function useVotingScreen() {
 
   const [store] = useState<VotingStore>(() => ({
     isOpen: () => alive.current,
+    subscribe(listener) {
+      changeListeners.current.add(listener);
+      return () => changeListeners.current.delete(listener);
+    },
     onClosed(listener) {
       closedListeners.current.add(listener);
       return () => closedListeners.current.delete(listener);
@@ -316,12 +346,20 @@ export function useVotingScreen() {
       saving.current = false;
     },
     isSaving: () => saving.current,
-    clearEntry: () => update({ fieldText: '', enteredNumber: '' }),
+    clearEntry,
+    isRecorded: async (ballot) => (await askAlreadyVoted(ballot)) === 'Yes',
+    showAlreadyVoted() {
+      clearEntry();
+      _showAlreadyVoteDialog();
+    },
+    // The entry is emptied before the closing dialog shows: nothing can be cast beneath it.
     showVoted(candidate) {
+      clearEntry();
       navigation.push('votedDialog', { language: live.current.language, candidate });
       homeTimer.current = later(CLOSING_DIALOG_MS, openNewMainLayout);
     },
     showAbstained() {
+      clearEntry();
       navigation.push('abstainVoteDialog', { owner: routeKey, language: live.current.language });
       homeTimer.current = later(CLOSING_DIALOG_MS, openNewMainLayout);
     },

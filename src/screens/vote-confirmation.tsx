@@ -14,7 +14,7 @@ const background: Record<ConfirmationLook, string> = {
 
 /** The candidate's card with the choice to cast the vote or to go back (and, from the third number, spoil it). */
 export function VoteConfirmationDialog() {
-  const { language, candidate, look, onCastVoteClicked, onCancelClicked } = useVoteConfirmation();
+  const { language, candidate, look, saving, onCastVoteClicked, onCancelClicked } = useVoteConfirmation();
   const t = (key: CatalogueKey) => translate(language, key);
   return (
     // Only the two buttons close it: a stray tap beside the card must not decide a vote.
@@ -39,6 +39,9 @@ export function VoteConfirmationDialog() {
           style={styles.button}
           contentStyle={styles.buttonContent}
           accessibilityLabel={t('cancel_and_back')}
+          // While a save is out both buttons are visibly off, and the pressed one turns.
+          disabled={saving !== null}
+          loading={saving === 'cancel'}
           onPress={() => void onCancelClicked()}
           testID="cancelAndBackBtn"
         >
@@ -51,6 +54,8 @@ export function VoteConfirmationDialog() {
           style={styles.button}
           contentStyle={styles.buttonContent}
           accessibilityLabel={t('cast_your_vote')}
+          disabled={saving !== null}
+          loading={saving === 'cast'}
           onPress={() => void onCastVoteClicked()}
           testID="castYourVoteBtn"
         >

@@ -44,7 +44,8 @@ export function VotedDialog() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'votedDialog'>>();
   const t = (key: 'thank_you_for_voting' | 'your_vote_for' | 'has_been_casted') => translate(params.language, key);
   return (
-    <DialogFrame style={styles.card} testID="voted-dialog">
+    // The vote is in: a tap beside it must not uncover the panel for the moment before the layout opens.
+    <DialogFrame dismissable={false} style={styles.card} testID="voted-dialog">
       <Text style={styles.title}>{t('thank_you_for_voting')}</Text>
       <View style={styles.column}>
         <Text style={styles.message}>{t('your_vote_for')}</Text>
@@ -59,7 +60,7 @@ export function VotedDialog() {
 export function AbstainVoteDialog() {
   const { language, goBackHome } = useAbstainVoteDialog();
   return (
-    <DialogFrame style={styles.card} testID="abstain-vote-dialog">
+    <DialogFrame dismissable={false} style={styles.card} testID="abstain-vote-dialog">
       <PictureMessage picture={invalidVotePicture} text={translate(language, 'abstain_vote_info')} />
       <Button
         mode="contained"

@@ -19,13 +19,17 @@ export type CandidateCard = {
  */
 export function decodeCandidateCard(record: CandidateRecord | null, apiRootUrl: string): Outcome<CandidateCard> {
   if (record === null) return fail('candidate card is empty');
+  // The vote goes to this key: a card without one names no candidate.
+  if (record.PinDollar === null || record.PinDollar === undefined || record.PinDollar === '') {
+    return fail('candidate card has no PinDollar');
+  }
   if (record.Title === null) return fail('candidate card has no Title');
   const title = joinTitle(record.Title);
   if (!title.ok) return title;
   const photoUrl = fileUrl(apiRootUrl, record.PastorImageUrl);
   if (!photoUrl.ok) return photoUrl;
   return ok({
-    pinDollar: record.PinDollar ?? '',
+    pinDollar: record.PinDollar,
     pinNo: record.PinNo ?? '',
     title: title.value,
     name: record.NameOnCard ?? '',
@@ -54,6 +58,8 @@ export type VotingLive = {
 export type VotingStore = {
   /** False once the voting screen has closed: a dialog then acts on nothing. */
   isOpen(): boolean;
+  /** Called after every change of the screen's live values; returns the way to stop listening. */
+  subscribe(listener: () => void): () => void;
   /** Called once when the voting screen closes; returns the way to stop listening. */
   onClosed(listener: () => void): () => void;
   live(): VotingLive;
@@ -63,7 +69,14 @@ export type VotingStore = {
   isSaving(): boolean;
   /** A cancel below the third number: the entry field and the number it stands for, both emptied. */
   clearEntry(): void;
-  /** After a saved vote: the closing dialog, then the new main layout. */
+  /**
+   * Whether the voting service holds a vote of this voter on the ballot; false when it says
+   * no or cannot be asked. Used after a save that may have been recorded without a reply.
+   */
+  isRecorded(ballot: BallotKey): Promise<boolean>;
+  /** The already-voted dialog, then the new main layout, as at the screen's opening. */
+  showAlreadyVoted(): void;
+  /** After a saved vote: the entry emptied, the closing dialog, then the new main layout. */
   showVoted(candidate: CandidateCard): void;
   showAbstained(): void;
   /** The spoilt-vote dialog's button: the new main layout now, not when the closing dialog times out. */

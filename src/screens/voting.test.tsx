@@ -203,33 +203,51 @@ describe('voting screen: entry and count', () => {
     expect(dialogBackground()).toBe('#FFFFFF');
   });
 
-  it('a failed card request counts the attempt but opens nothing', async () => {
+  it('failed card requests show the red bar and count nothing: the first dialog the voter sees is the first', async () => {
     await openPanel();
     world.cardStatus = 500;
-    await castVote('7');
-    await waitFor(async () => expect(await sent('getActiveOmPastorDetailsForVoting/0007')).toHaveLength(1));
-    await act(async () => undefined);
-    expect(screen.queryByTestId('vote-confirmation')).toBeNull();
+    for (const attempt of [1, 2]) {
+      await castVote('7');
+      await waitFor(async () => expect(await sent('getActiveOmPastorDetailsForVoting/0007')).toHaveLength(attempt));
+      expect(await screen.findByText('Something went wrong. Please refresh and try again')).toBeTruthy();
+      expect(screen.queryByTestId('vote-confirmation')).toBeNull();
+    }
     world.cardStatus = 200;
     await confirmCandidate('23');
-    expect(screen.getByText(' Cancel and Go Back to change vote one more time.')).toBeTruthy();
+    expect(dialogBackground()).toBe('#FFFFFF');
+    expect(screen.queryByTestId('votingWarningOne')).toBeNull();
+    await closeConfirmation('Cancel and Go Back');
+    await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
+    expect(await sent('saveAbstainVote')).toEqual([]);
   });
 
   it.each([
+    ['no PinDollar', { PinDollar: undefined }],
+    ['a null PinDollar', { PinDollar: null }],
+    ['an empty PinDollar', { PinDollar: '' }],
     ['no Title', { Title: undefined }],
     ['a Title that is not JSON text', { Title: 'Rev.' }],
     ['no photo path', { PastorImageUrl: null }],
     ['a number as its name', { NameOnCard: 7 }],
-  ])('a card with %s opens no dialog', async (_name, change) => {
+  ])('a card with %s is no card: red bar, no dialog', async (_name, change) => {
     world.candidates['0007'] = { ...candidate('0007', 'Joseph Calloway'), ...change };
     await openPanel();
     await castVote('7');
-    await waitFor(async () => expect(await sent('getActiveOmPastorDetailsForVoting/0007')).toHaveLength(1));
-    await act(async () => undefined);
+    expect(await screen.findByText('Something went wrong. Please refresh and try again')).toBeTruthy();
+    expect(await sent('getActiveOmPastorDetailsForVoting/0007')).toHaveLength(1);
     expect(screen.queryByTestId('vote-confirmation')).toBeNull();
   });
 
-  it('shows the card, and warns amber at the second number, red at the third, plain at the fourth', async () => {
+  it('a card with its PinDollar opens the dialog, and the vote goes to that key', async () => {
+    world.candidates['0007'] = { ...candidate('0007', 'Joseph Calloway'), PinDollar: '0007' };
+    await openPanel();
+    await confirmCandidate('7');
+    await closeConfirmation('Cast Your Vote');
+    await screen.findByTestId('voted-dialog');
+    expect((await sent('saveValidVote')).map((vote) => vote.votedPinDollar)).toEqual(['0007']);
+  });
+
+  it('shows the card, and warns amber at the second number, red from the third on', async () => {
     await openPanel();
     await confirmCandidate('7');
     expect(screen.getByText('To vote for this member, press [Cast your vote]')).toBeTruthy();
@@ -253,11 +271,19 @@ describe('voting screen: entry and count', () => {
     act(() => rootNavigation().closeTop());
     await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
 
-    await confirmCandidate('23');
-    expect(dialogBackground()).toBe('#FFFFFF');
-    expect(screen.queryByTestId('votingWarningOne')).toBeNull();
-    expect(screen.queryByTestId('votingWarningTwo')).toBeNull();
+    // a fourth and a fifth dialog spoil the vote on Cancel just as the third: they warn as it does
+    for (const number of ['23', '7']) {
+      await confirmCandidate(number);
+      expect(dialogBackground()).toBe('#D66262');
+      expect(screen.getByText('Cancel and Go Back to reject vote.')).toBeTruthy();
+      act(() => rootNavigation().closeTop());
+      await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
+    }
     expect(await sent('saveAbstainVote')).toEqual([]);
+    await confirmCandidate('23');
+    await closeConfirmation('Cancel and Go Back');
+    await screen.findByTestId('abstain-vote-dialog');
+    expect((await sent('saveAbstainVote')).map((vote) => vote.votedPinDollar)).toEqual(['P0023']);
   });
 
   it('the card requested after a "Yes" is that of the checked number, even if the field changed meanwhile', async () => {
@@ -305,13 +331,13 @@ describe('voting screen: casting and spoilt votes', () => {
     expect(await sent('saveAbstainVote')).toEqual([]);
   });
 
-  it('Cast Your Vote sends the card\'s candidate with the ballot of that moment, thanks the voter and opens a new main layout', async () => {
+  it('Cast Your Vote sends the card\'s candidate on the checked ballot, thanks the voter and opens a new main layout', async () => {
     useFakeTimers();
     const app = await openPanel();
     await confirmCandidate('7');
-    // a new round while the dialog is open is what the vote goes to
-    act(() => app.realtime.set('votingRound', 7));
+    // not a ballot value: the dialog stays, and the vote carries the session of the moment
     act(() => app.realtime.set('attendanceSession', 10));
+    act(() => app.realtime.set('attendanceList', ['0042', '0050']));
     await closeConfirmation('Cast Your Vote');
 
     expect(await screen.findByText('Thank You For Voting')).toBeTruthy();
@@ -321,14 +347,12 @@ describe('voting screen: casting and spoilt votes', () => {
     expect(thanks.getByText('Rev. Dr. Joseph Calloway')).toBeTruthy();
     expect(thanks.getByText('has been casted')).toBeTruthy();
     expect(await sent('saveValidVote')).toEqual([
-      {
-        votedPinDollar: 'P0007',
-        ...ballotSent,
-        votingRound: 7,
-        userPinDollar: '0042',
-        attendanceSessionId: 10,
-      },
+      { votedPinDollar: 'P0007', ...ballotSent, userPinDollar: '0042', attendanceSessionId: 10 },
     ]);
+    // the entry is gone beneath the thank-you dialog, and a tap beside the dialog does not close it
+    expect(screen.getByLabelText('Credential Number', { includeHiddenElements: true }).props.value).toBe('');
+    fireEvent.press(within(screen.getByTestId('voted-dialog')).getByLabelText('Close dialog'));
+    expect(screen.getByTestId('voted-dialog')).toBeTruthy();
 
     expect(layouts()).toBe(1);
     await act(async () => jest.advanceTimersByTime(4000));
@@ -413,12 +437,16 @@ describe('voting screen: casting and spoilt votes', () => {
     await closeConfirmation('Cast Your Vote');
     await closeConfirmation('Cast Your Vote');
     await closeConfirmation('Cancel and Go Back');
+    // the dialog shows it is working: both buttons off, the pressed one turning
+    const dialog = within(screen.getByTestId('vote-confirmation'));
+    expect(dialog.getByLabelText('Cast Your Vote')).toBeDisabled();
+    expect(dialog.getByLabelText('Cancel and Go Back')).toBeDisabled();
+    expect(dialog.getAllByRole('progressbar')).toHaveLength(1);
     await release();
     await screen.findByTestId('voted-dialog');
     expect(await sent('saveValidVote')).toHaveLength(1);
+    expect(await sent('saveAbstainVote')).toEqual([]);
     expect(screen.getAllByTestId('voted-dialog')).toHaveLength(1);
-    // Cancel was swallowed: the field beneath the thank-you dialog still shows the number
-    expect(screen.getByLabelText('Credential Number', { includeHiddenElements: true }).props.value).toBe('7');
   });
 
   it('a save that answers after the voting screen closed opens nothing', async () => {
@@ -433,6 +461,92 @@ describe('voting screen: casting and spoilt votes', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('voted-dialog')).toBeNull();
     expect(screen.queryByText('Thank You For Voting')).toBeNull();
+  });
+});
+
+describe('voting screen: a vote goes where it was checked, and the voter knows whether it counted', () => {
+  it.each([
+    ['a new round', 'votingRound', 7],
+    ['a new position', 'votingPosition', 'Secretary'],
+    ['a new event', 'eventIndex', 4],
+  ])('%s while the dialog is open closes it, sends nothing and clears the entry', async (_name, node, value) => {
+    const app = await openPanel();
+    await confirmCandidate('7');
+    act(() => app.realtime.set(node, value));
+    await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
+    expect(screen.getByLabelText('Credential Number').props.value).toBe('');
+    expect(screen.getByTestId('votingPanel')).toBeTruthy();
+    expect(await sent('saveValidVote')).toEqual([]);
+    expect(await sent('saveAbstainVote')).toEqual([]);
+  });
+
+  it('a card that arrives after the ballot moved on opens no dialog and counts nothing', async () => {
+    const app = await openPanel();
+    const release = world.hold('card');
+    await castVote('7');
+    await waitFor(async () => expect(await sent('getActiveOmPastorDetailsForVoting/0007')).toHaveLength(1));
+    act(() => app.realtime.set('votingPosition', 'Secretary'));
+    await release();
+    expect(screen.queryByTestId('vote-confirmation')).toBeNull();
+    await confirmCandidate('7');
+    expect(dialogBackground()).toBe('#FFFFFF');
+    expect((await sent('checkForPinDollarInVotingList')).map((check) => check.votingPosition)).toEqual([
+      'President',
+      'Secretary',
+    ]);
+  });
+
+  it('a save whose reply was lost after the service recorded it tells the voter the vote counted', async () => {
+    useFakeTimers();
+    await openPanel();
+    await confirmCandidate('7');
+    mock.use(
+      http.post(`${VOTING}/api/voting/saveValidVote`, () => {
+        world.alreadyVoted = 'Yes';
+        return HttpResponse.error();
+      }),
+    );
+    await closeConfirmation('Cast Your Vote');
+    expect(await screen.findByText('You have completed your vote. Cannot vote till the next round.')).toBeTruthy();
+    expect(screen.queryByTestId('vote-confirmation')).toBeNull();
+    expect(screen.queryByText('Something went wrong. Please refresh and try again')).toBeNull();
+    expect(await sent('saveValidVote')).toHaveLength(1);
+    expect((await sent('alreadyVotedCheck')).at(-1)).toEqual({ votePinDollar: '0042', ...ballotSent });
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(layouts()).toBe(2);
+  });
+
+  it.each([
+    ['no reply within the time limit', 'stall'],
+    ['an HTML page in place of the service', 'html'],
+    ['a dropped connection', 'drop'],
+  ] as const)('a save answered with %s shows the red bar and keeps the dialog for another try', async (_name, fault) => {
+    useFakeTimers();
+    await openPanel();
+    await confirmCandidate('7');
+    let faulty = true;
+    mock.use(
+      http.post(`${VOTING}/api/voting/saveValidVote`, async () => {
+        if (!faulty) return new HttpResponse(null, { status: 200 });
+        if (fault === 'stall') await new Promise(() => undefined);
+        if (fault === 'html') return HttpResponse.html('<html><body>Sign in to the Wi-Fi</body></html>');
+        return HttpResponse.error();
+      }),
+    );
+    await closeConfirmation('Cast Your Vote');
+    await waitFor(async () => expect(await sent('saveValidVote')).toHaveLength(1));
+    if (fault === 'stall') {
+      expect(within(screen.getByTestId('vote-confirmation')).getByLabelText('Cast Your Vote')).toBeDisabled();
+      await act(async () => jest.advanceTimersByTime(15_000));
+    }
+    expect(await screen.findByText('Something went wrong. Please refresh and try again')).toBeTruthy();
+    const dialog = within(screen.getByTestId('vote-confirmation'));
+    expect(dialog.getByLabelText('Cast Your Vote')).toBeEnabled();
+
+    faulty = false;
+    await closeConfirmation('Cast Your Vote');
+    expect(await screen.findByTestId('voted-dialog')).toBeTruthy();
+    expect(await sent('saveValidVote')).toHaveLength(2);
   });
 });
 

@@ -12,6 +12,11 @@ export const emptyBallot: BallotKey = { eventIndex: 0, votingIndex: 0, votingPos
 export type BallotNode = keyof BallotKey;
 export const ballotNodes: readonly BallotNode[] = ['eventIndex', 'votingIndex', 'votingPosition', 'votingPhase', 'votingRound'];
 
+/** The same ballot: all five values equal. */
+export function sameBallot(a: BallotKey, b: BallotKey): boolean {
+  return ballotNodes.every((node) => a[node] === b[node]);
+}
+
 export function isBallotReady(ballot: BallotKey): boolean {
   return (
     ballot.eventIndex !== 0 &&
