@@ -19,12 +19,11 @@ export const FaultRuleSchema = z
     /** Sent as it is when text, as JSON otherwise. */
     body: z.unknown().optional(),
     contentType: z.string().optional(),
-    /** Destroy the connection without a reply. */
+    /** Destroy the connection without a reply (with passThrough: after the route has done its work). */
     drop: z.boolean().optional(),
     /** After the delay, let the request through to its real handler. */
     passThrough: z.boolean().optional(),
   })
-  .refine((rule) => !(rule.drop && rule.passThrough), { message: 'drop and passThrough exclude each other' })
   .refine(
     (rule) => !((rule.drop || rule.passThrough) && (rule.status !== undefined || rule.body !== undefined)),
     { message: 'status and body only apply to a fault that answers' },
@@ -38,7 +37,8 @@ export type Fault = FaultRule & { id: number; remaining: number };
 export type FaultAction =
   | { kind: 'reply'; delayMs: number; status: number; body?: string; contentType: string }
   | { kind: 'drop'; delayMs: number }
-  | { kind: 'pass'; delayMs: number };
+  /** `dropReply`: the route does its work (a vote is recorded), then its reply is lost on the way. */
+  | { kind: 'pass'; delayMs: number; dropReply: boolean };
 
 const DEFAULT_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -79,8 +79,8 @@ function matches(fault: Fault, service: string, method: string, path: string): b
 
 function actionOf(fault: Fault): FaultAction {
   const delayMs = fault.delayMs ?? 0;
+  if (fault.passThrough) return { kind: 'pass', delayMs, dropReply: fault.drop === true };
   if (fault.drop) return { kind: 'drop', delayMs };
-  if (fault.passThrough) return { kind: 'pass', delayMs };
   const body =
     fault.body === undefined ? undefined : typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
   return { kind: 'reply', delayMs, status: fault.status ?? 500, body, contentType: fault.contentType ?? DEFAULT_CONTENT_TYPE };

@@ -11,6 +11,7 @@ export const CONTROL_ROUTE = { sandboxControl: true } as const;
 
 const logged = new WeakMap<FastifyRequest, LoggedRequest>();
 const rawBodies = new WeakMap<FastifyRequest, string>();
+const repliesToDrop = new WeakSet<FastifyRequest>();
 
 /** The request body as received text (`request.body` is that text parsed, or undefined when it is not JSON). */
 export function rawBodyOf(request: FastifyRequest): string | null {
@@ -70,11 +71,19 @@ export async function createServiceApp(service: ServiceName, ctx: SandboxContext
     if (!action) return;
     entry.faulted = true;
     if (await applyFault(action, request, reply, ctx.signal)) return reply;
+    if (action.kind === 'pass' && action.dropReply) repliesToDrop.add(request);
+  });
+
+  // The route has answered; the connection goes before a byte of the answer does.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!repliesToDrop.has(request)) return payload;
+    request.raw.socket.destroy();
+    return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {
     const entry = logged.get(request);
-    if (entry) entry.status = reply.statusCode;
+    if (entry && !repliesToDrop.has(request)) entry.status = reply.statusCode;
     if (!ctx.config.quiet && entry) {
       console.log(`${service} ${request.method} ${request.url} -> ${reply.statusCode}${entry.faulted ? ' (fault)' : ''}`);
     }

@@ -93,6 +93,23 @@ describe('votes', () => {
     ]);
   });
 
+  it('a passThrough fault with drop records the vote, then loses its reply', async () => {
+    await openVoting();
+    await sandbox.control('POST', '/__sandbox/faults', {
+      service: 'voting',
+      path: '/api/voting/saveValidVote',
+      count: 1,
+      passThrough: true,
+      drop: true,
+    });
+    await expect(cast('/saveValidVote', '0042', '0007')).rejects.toThrow();
+    expect(await alreadyVoted('0042')).toBe('Yes');
+    expect(await (await sandbox.control('GET', '/__sandbox/votes')).json()).toHaveLength(1);
+    const [save] = await (await sandbox.control('GET', '/__sandbox/requests?service=voting&path=/api/voting/saveValidVote')).json();
+    expect(save).toMatchObject({ faulted: true });
+    expect(save).not.toHaveProperty('status');
+  });
+
   it('records a spoilt vote as an abstention that counts as voted', async () => {
     await openVoting();
     expect((await cast('/saveAbstainVote', '0042', '0012')).status).toBe(200);
