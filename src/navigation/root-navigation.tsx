@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { RootStackParamList, RouteName } from './routes';
@@ -16,6 +16,8 @@ export type RootNavigation = {
   push(route: RouteWithoutParams): void;
   push<R extends RouteName>(route: R, params: RootStackParamList[R]): void;
   replaceTop(route: RouteWithoutParams): void;
+  /** The whole stack replaced by one new screen: nothing beneath it survives (sign-out). */
+  resetTo(route: RouteWithoutParams): void;
   closeTop(): void;
   /** Runs the action once the container is ready (start-up work may finish before it is). */
   whenReady(action: () => void): void;
@@ -30,6 +32,7 @@ export function createRootNavigation(ref: RootNavigationRef): RootNavigation & {
   return {
     push: (route: RouteName, params?: object) => whenReady(() => ref.dispatch(StackActions.push(route, params))),
     replaceTop: (route) => whenReady(() => ref.dispatch(StackActions.replace(route))),
+    resetTo: (route) => whenReady(() => ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }))),
     closeTop: () =>
       whenReady(() => {
         if (ref.canGoBack()) ref.goBack();

@@ -297,6 +297,28 @@ describe('Confirm', () => {
     expect(screen.getByTestId('otp-dialog', { includeHiddenElements: true })).toBeTruthy();
   });
 
+  it('the dialog left beneath the layout cannot sign in again, and Log out leaves only a Welcome screen', async () => {
+    const { app, code } = await signInAs('holder');
+    fireEvent.changeText(screen.getByTestId('otpCodeField'), code);
+    expect(await screen.findByTestId('page-home')).toBeTruthy();
+    const writes = app.device.log.length;
+    // the code typed again into the dialog beneath the layout: no second session, no second layout
+    fireEvent.changeText(screen.getByTestId('otpCodeField', { includeHiddenElements: true }), code);
+    await act(async () => undefined);
+    expect(app.device.log).toHaveLength(writes);
+    expect(screen.getAllByTestId('page-home', { includeHiddenElements: true })).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('More'));
+    fireEvent.press(await screen.findByTestId('logoutBtn'));
+    expect(await screen.findByLabelText('English')).toBeTruthy();
+    // nothing beneath the Welcome screen for Back to uncover
+    for (const id of ['otp-dialog', 'page-home', 'otpCodeField']) {
+      expect(screen.queryByTestId(id, { includeHiddenElements: true })).toBeNull();
+    }
+    expect(screen.queryByText('Awaiting OTP Confirmation', { includeHiddenElements: true })).toBeNull();
+    expect(Object.fromEntries(app.device.data)).toEqual({});
+  });
+
   it('a wrong code keeps the dialog and its text', async () => {
     const { app, code } = await signInAs('holder');
     const wrong = code === '999999' ? '999998' : '999999';

@@ -84,6 +84,7 @@ export function useLoginScreen() {
   const pending = useRef<Pending | null>(null);
   const appSignature = useRef('');
   const confirming = useRef(false);
+  const [store] = useState<SignInStore>(createSignInStore);
 
   const confirm = useCallback(
     async (codeText: string) => {
@@ -99,9 +100,12 @@ export function useLoginScreen() {
         return;
       }
       confirming.current = true;
+      // Used once: the dialog stays beneath the layout, and must not be able to sign in again.
+      pending.current = null;
+      store.update({ codeText: '' });
       try {
-        const store = await preferences.open();
-        await writeSessionRecord(store, {
+        const prefs = await preferences.open();
+        await writeSessionRecord(prefs, {
           jwtToken: current.token ?? '',
           credentialNo: current.accountNumber ?? '',
           pinDollar: current.accountKey ?? '',
@@ -116,10 +120,9 @@ export function useLoginScreen() {
       // On top of the dialog: back from the layout shows the dialog again.
       navigation.push('layout');
     },
-    [settings, preferences, messages, navigation],
+    [settings, preferences, messages, navigation, store],
   );
 
-  const [store] = useState<SignInStore>(createSignInStore);
   useEffect(() => {
     store.setConfirm((text) => void confirm(text));
   }, [store, confirm]);
