@@ -12,6 +12,27 @@ async function votingRequests(path: string): Promise<LoggedRequest[]> {
   return (await response.json()) as LoggedRequest[];
 }
 
+async function recordedVotes(): Promise<Record<string, unknown>[]> {
+  const response = await fetch(`${control}/votes`);
+  expect(response.ok).toBe(true);
+  return (await response.json()) as Record<string, unknown>[];
+}
+
+async function addFault(rule: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${control}/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(response.status).toBe(201);
+}
+
+const shots = process.env.E2E_SCREENSHOTS;
+/** Screenshots for people to look at, when asked for (E2E_SCREENSHOTS=<folder>). */
+async function shoot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
 async function votingBase(): Promise<string> {
   const response = await fetch(`${control}/realtime/votingApi`);
   return (await response.json()) as string;
@@ -153,5 +174,53 @@ test.describe('mobile voting', () => {
     expect(lookup.status).toBe(200);
     const record = JSON.parse(((await lookup.json()) as { data: string }).data) as Record<string, unknown>;
     expect(record).toMatchObject({ PinDollar: '1002', Device: 'Mobile' });
+  });
+
+  test('a save that stalls shows the busy dialog, then the red bar over it; the next press counts once', async ({ page }) => {
+    await signIn(page, 'SP0042XY', '0042');
+    await openVotingFromDashboard(page);
+    const dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
+    // past the app's 15 s limit, and nothing recorded
+    await addFault({ service: 'voting', path: '/api/voting/saveValidVote', count: 1, delayMs: 20_000, drop: true });
+    const cast = dialog.getByRole('button', { name: 'Cast Your Vote', exact: true });
+    await cast.click();
+    await expect(cast).toBeDisabled();
+    await expect(dialog.getByRole('button', { name: 'Cancel and Go Back', exact: true })).toBeDisabled();
+    await expect(dialog.getByRole('progressbar')).toBeVisible();
+    await shoot(page, 'vote-saving');
+
+    const bar = page.getByText('Something went wrong. Please refresh and try again');
+    await expect(bar).toBeVisible({ timeout: 25_000 });
+    await expect(dialog).toBeVisible();
+    await expect(cast).toBeEnabled();
+    await shoot(page, 'vote-save-failed');
+    expect(await recordedVotes()).toEqual([]);
+
+    await cast.click();
+    await expect(page.getByText('Thank You For Voting')).toBeVisible();
+    expect(await recordedVotes()).toEqual([expect.objectContaining({ kind: 'valid', userPinDollar: '0042', votedPinDollar: '0007' })]);
+  });
+
+  test('a vote recorded whose reply was lost is reported as done, not as a failure', async ({ page }) => {
+    await signIn(page, 'SP0042XY', '0042');
+    await openVotingFromDashboard(page);
+    const dialog = await confirmCandidate(page, '23', 'Ruth Embleton');
+    await addFault({ service: 'voting', path: '/api/voting/saveValidVote', count: 1, passThrough: true, drop: true });
+    await dialog.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
+    await expect(page.getByText('You have completed your vote. Cannot vote till the next round.')).toBeVisible();
+    await expect(page.getByText('Something went wrong. Please refresh and try again')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'You have completed your vote', exact: true })).toBeVisible();
+    expect(await recordedVotes()).toHaveLength(1);
+  });
+
+  test('the ballot moving on while the dialog is open closes it, and nothing is recorded', async ({ page }) => {
+    await signIn(page, 'SP0042XY', '0042');
+    await openVotingFromDashboard(page);
+    const dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
+    await setNode('votingRound', 2);
+    await expect(dialog).toBeHidden();
+    await expect(page.getByLabel('Credential Number')).toHaveValue('');
+    expect(await recordedVotes()).toEqual([]);
+    expect(await votingRequests('/api/voting/saveValidVote')).toHaveLength(0);
   });
 });

@@ -42,6 +42,7 @@ export function VoteConfirmationDialog() {
           // While a save is out both buttons are visibly off, and the pressed one turns.
           disabled={saving !== null}
           loading={saving === 'cancel'}
+          labelStyle={saving === 'cancel' ? styles.busyLabel : undefined}
           onPress={() => void onCancelClicked()}
           testID="cancelAndBackBtn"
         >
@@ -56,6 +57,7 @@ export function VoteConfirmationDialog() {
           accessibilityLabel={t('cast_your_vote')}
           disabled={saving !== null}
           loading={saving === 'cast'}
+          labelStyle={saving === 'cast' ? styles.busyLabel : undefined}
           onPress={() => void onCastVoteClicked()}
           testID="castYourVoteBtn"
         >
@@ -78,4 +80,6 @@ const styles = StyleSheet.create({
   instruction: { fontWeight: '700', fontSize: 17, textAlign: 'center', color: votingColors.ink },
   button: { marginTop: 12, borderRadius: 8 },
   buttonContent: { height: 48 },
+  // A disabled button's own grey would leave its progress indicator barely visible.
+  busyLabel: { color: votingColors.ink },
 });
