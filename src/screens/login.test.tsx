@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 
@@ -6,7 +6,9 @@ import { si } from '../l10n';
 import { MyHttpOverrides } from '../services/http';
 import { testSettings } from '../test/fakes';
 import { startMockServer } from '../test/msw';
+import { barOffset } from '../test/message-bar';
 import { renderApp } from '../test/render';
+import { BOTTOM_BAR_HEIGHT } from '../ui/curved-bottom-bar';
 
 const api = testSettings.ApiBaseUrl;
 const gateway = testSettings.SmsGatewayUrl;
@@ -327,6 +329,24 @@ describe('Confirm', () => {
     expect(screen.getByTestId('otp-dialog')).toBeTruthy();
     expect(screen.getByTestId('otpCodeField').props.value).toBe(wrong);
     expect(app.device.data.has('jwtToken')).toBe(false);
+  });
+
+  it('the message bars show above the code dialog, and above the bottom bar once signed in', async () => {
+    const { code } = await signInAs('holder');
+    // the e-mail bar is on display while the dialog is open
+    const bar = screen.getByTestId('message-bar-success');
+    // iOS presents dialog routes above the root view: the bar's host is a window of its own above them
+    const hosts: string[] = [];
+    for (let node = bar.parent; node; node = node.parent) if (typeof node.type === 'string') hosts.push(node.type);
+    expect(hosts).toContain('RNSFullWindowOverlay');
+    expect(within(screen.getByTestId('otp-dialog')).queryByTestId('message-bar-success')).toBeNull();
+    expect(barOffset('message-bar-success')).toBe(0);
+
+    // signed in while the bar still shows: it moves above the layout's bottom bar
+    fireEvent.changeText(screen.getByTestId('otpCodeField'), code);
+    await screen.findByTestId('page-home');
+    expect(screen.getByText('OTP email sent successfully to pa******@velmora.example')).toBeTruthy();
+    expect(barOffset('message-bar-success')).toBe(BOTTOM_BAR_HEIGHT);
   });
 
   it('a staff sign-in stores "true", and a reply without "message" stores an empty token', async () => {

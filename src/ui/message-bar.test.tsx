@@ -1,8 +1,27 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Button } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MessageBarProvider, useMessageBar } from './message-bar';
+import { barOffset } from '../test/message-bar';
+import { MessageBarProvider, useMessageBar, useMessageBarFoot } from './message-bar';
+
+/** A screen with a bottom bar of 76, shown until its button is pressed. */
+function WithBottomBar({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      {shown && <Foot />}
+      <Button title="close" onPress={() => setShown(false)} />
+      {children}
+    </>
+  );
+}
+
+function Foot() {
+  useMessageBarFoot(76);
+  return null;
+}
 
 function PostsTwo() {
   const bar = useMessageBar();
@@ -33,5 +52,20 @@ describe('message bar', () => {
     expect(screen.queryByText('Failed to load data')).toBeNull();
     expect(screen.getByText('Successfully Registered')).toBeTruthy();
     expect(screen.getByTestId('message-bar-success')).toBeTruthy();
+  });
+
+  it('sits above the bottom bar of the screen in front, and at the foot once that screen is gone', () => {
+    render(
+      <PaperProvider>
+        <MessageBarProvider>
+          <WithBottomBar>
+            <PostsTwo />
+          </WithBottomBar>
+        </MessageBarProvider>
+      </PaperProvider>,
+    );
+    expect(barOffset()).toBe(76);
+    fireEvent.press(screen.getByText('close'));
+    expect(barOffset()).toBe(0);
   });
 });

@@ -1,7 +1,9 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { OverlayHost } from './overlay-host';
 import { colors } from './theme';
 
 export type MessageKind = 'failure' | 'success';
@@ -13,6 +15,10 @@ export type MessageBar = {
 };
 
 const MessageBarContext = createContext<MessageBar | null>(null);
+
+/** A screen's claim on the foot of the display (its bottom bar): bars are shown above it. */
+type FootReservations = { reserve(height: number): () => void };
+const FootContext = createContext<FootReservations | null>(null);
 
 const SHOW_MS = 4000;
 
@@ -40,24 +46,73 @@ export function MessageBarProvider({
     [post],
   );
 
+  // The newest claim wins: the layout on top of the stack is the one whose bar is on display.
+  const [feet, setFeet] = useState<readonly { id: number; height: number }[]>([]);
+  const nextFoot = useRef(1);
+  const feetApi = useMemo<FootReservations>(
+    () => ({
+      reserve(height) {
+        const id = nextFoot.current;
+        nextFoot.current += 1;
+        setFeet((current) => [...current, { id, height }]);
+        return () => setFeet((current) => current.filter((foot) => foot.id !== id));
+      },
+    }),
+    [],
+  );
+  const foot = feet.at(-1)?.height ?? 0;
+
   const current = queue[0];
   const dismiss = useCallback(() => setQueue((q) => q.slice(1)), []);
 
   return (
     <MessageBarContext.Provider value={api}>
-      {children}
-      <Snackbar
-        key={current?.id}
-        visible={current !== undefined}
-        onDismiss={dismiss}
-        duration={SHOW_MS}
-        style={[styles.bar, current?.kind === 'success' ? styles.success : styles.failure]}
-        testID={current ? `message-bar-${current.kind}` : undefined}
-      >
-        {current?.text ?? ''}
-      </Snackbar>
+      <FootContext.Provider value={feetApi}>{children}</FootContext.Provider>
+      {/* After the navigator, and on iOS in a window of its own: above every dialog route. */}
+      <OverlayHost>
+        <Snackbar
+          key={current?.id}
+          visible={current !== undefined}
+          onDismiss={dismiss}
+          duration={SHOW_MS}
+          wrapperStyle={{ bottom: foot }}
+          style={[styles.bar, current?.kind === 'success' ? styles.success : styles.failure]}
+          testID={current ? `message-bar-${current.kind}` : undefined}
+        >
+          {current?.text ?? ''}
+        </Snackbar>
+      </OverlayHost>
     </MessageBarContext.Provider>
   );
+}
+
+/**
+ * Keeps the message bars above a bar of `height` at the foot of the display while the
+ * calling screen is the one in front (outside a navigator: while it is mounted).
+ */
+export function useMessageBarFoot(height: number): void {
+  const feet = useContext(FootContext);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!feet) return;
+    if (!navigation) return feet.reserve(height);
+    let release: (() => void) | null = null;
+    const claim = () => {
+      release ??= feet.reserve(height);
+    };
+    const yieldFoot = () => {
+      release?.();
+      release = null;
+    };
+    if (navigation.isFocused()) claim();
+    const offFocus = navigation.addListener('focus', claim);
+    const offBlur = navigation.addListener('blur', yieldFoot);
+    return () => {
+      offFocus();
+      offBlur();
+      yieldFoot();
+    };
+  }, [feet, navigation, height]);
 }
 
 export function useMessageBar(): MessageBar {
