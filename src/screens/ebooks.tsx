@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Appbar } from 'react-native-paper';
 
 import { colors } from '../ui/theme';
+import { useFootPadding } from '../ui/safe-foot';
 import { useEbooksScreen } from './use-ebooks-screen';
 
 const bookPicture = require('../../assets/images/ebook.png');
@@ -11,6 +12,7 @@ const DARK_PURPLE = '#2B1747';
 const PURPLE = '#5A3A8E';
 
 export function EbooksScreen() {
+  const foot = useFootPadding(GAP / 2);
   const { entries, openEpubFile } = useEbooksScreen();
   const navigation = useNavigation();
   return (
@@ -18,7 +20,7 @@ export function EbooksScreen() {
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.grid}>
+      <ScrollView contentContainerStyle={[styles.grid, foot]}>
         {entries.map((entry, i) => (
           <View key={i} style={styles.cell}>
             <Pressable

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fakeServices } from '../test/fakes';
 
@@ -62,5 +64,21 @@ describe('main layout', () => {
     act(() => fireEvent.press(screen.getByTestId('bar-item-0')));
     expect(mockMounts).toEqual(['home']);
     expect(mockUnmounts).toEqual([]);
+  });
+
+  it('keeps the bar above the system navigation buttons: the bottom inset lies below it', () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 48, left: 0, right: 0 }}>
+        <ServicesProvider services={fakeServices()}>
+          <MainLayout />
+        </ServicesProvider>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    const inset = screen.getByTestId('bottom-inset');
+    expect(StyleSheet.flatten(inset.props.style).height).toBe(48);
+    // the inset is the layout's last child, after the bar
+    const children = inset.parent!.children as { props: { testID?: string } }[];
+    expect(children.at(-1)?.props.testID).toBe('bottom-inset');
+    expect(screen.getByTestId('bar-item-3')).toBeTruthy();
   });
 });

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CurvedBottomBar, type BarItem } from '../ui/curved-bottom-bar';
+import { BOTTOM_BAR_HEIGHT, CurvedBottomBar, type BarItem } from '../ui/curved-bottom-bar';
+import { useMessageBarFoot } from '../ui/message-bar';
+import { colors } from '../ui/theme';
 import { HomeScreen } from './home';
 import { MembersScreen } from './members';
 import { MiscScreen } from './misc';
@@ -19,6 +21,10 @@ const pages = [HomeScreen, ProfileScreen, MembersScreen, MiscScreen] as const;
 
 export function MainLayout() {
   const { currentPage, select } = useMainLayout();
+  // Android draws edge to edge and iPhones have a home indicator: the bar sits above both,
+  // or the system's buttons take its taps.
+  const { bottom } = useSafeAreaInsets();
+  useMessageBarFoot(BOTTOM_BAR_HEIGHT);
   // Only the selected page is mounted: leaving a page closes it, and coming back builds it anew.
   const Page = pages[currentPage]!;
   return (
@@ -27,6 +33,7 @@ export function MainLayout() {
         <Page key={currentPage} />
       </View>
       <CurvedBottomBar items={barItems} selected={currentPage} onSelect={select} />
+      <View style={[styles.inset, { height: bottom }]} testID="bottom-inset" />
     </SafeAreaView>
   );
 }
@@ -34,4 +41,5 @@ export function MainLayout() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   page: { flex: 1 },
+  inset: { backgroundColor: colors.barGrey },
 });

@@ -3,16 +3,18 @@ import { Button, Text } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
 import { colors } from '../ui/theme';
+import { useFootPadding } from '../ui/safe-foot';
 import { useRegisterVotingScreen } from './use-register-voting-screen';
 import { BackTopBar, votingColors } from './voting-parts';
 
 export function RegisterVotingScreen() {
+  const foot = useFootPadding(20);
   const { language, registerMobileVoting } = useRegisterVotingScreen();
   const t = (key: CatalogueKey) => translate(language, key);
   return (
     <View style={styles.root} testID="screen-register-voting">
       <BackTopBar background={colors.darkGrey} tint={colors.white} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, foot]}>
         <View style={styles.panel}>
           <Text style={styles.heading}>{t('are_you_sure')}</Text>
           <Text style={styles.disclaimer}>{t('register_device_for_voting_disclaimer')}</Text>

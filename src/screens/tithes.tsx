@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
 import { colors } from '../ui/theme';
+import { useFootPadding } from '../ui/safe-foot';
 import { useTithesScreen, type TitheRow } from './use-tithes-screen';
 
 const YELLOW = '#F6C945';
@@ -38,6 +39,7 @@ function DepositTable({
 }
 
 export function TithesScreen() {
+  const foot = useFootPadding(16);
   const { language, isSeniorPastor, mtRows, ctRows } = useTithesScreen();
   const navigation = useNavigation();
   const t = (key: CatalogueKey) => translate(language, key);
@@ -46,7 +48,7 @@ export function TithesScreen() {
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, foot]}>
         <View style={styles.panel}>
           <Text style={styles.title}>{t('most_recent_deposit_for_mt_ct')}</Text>
           <DepositTable title={t('minitrial_tithes_mt')} rows={mtRows} t={t} testID="mt-table" />

@@ -2,6 +2,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
+import { useFootPadding } from '../ui/safe-foot';
 import { useVotingScreen } from './use-voting-screen';
 import { BackTopBar, votingColors } from './voting-parts';
 
@@ -19,6 +20,7 @@ function Notice({ text, testID }: { text: string; testID: string }) {
 }
 
 export function VotingScreen() {
+  const foot = useFootPadding(32);
   const {
     language,
     votingPosition,
@@ -34,7 +36,7 @@ export function VotingScreen() {
   return (
     <View style={styles.root} testID="screen-voting">
       <BackTopBar background={votingColors.paper} tint={votingColors.ink} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, foot]} keyboardShouldPersistTaps="handled">
         {showNotInAttendance && <Notice text={t('not_in_attendance')} testID="notInAttendanceNotice" />}
         {showNotOpen && <Notice text={t('voting_has_not_yet_started')} testID="votingNotStartedNotice" />}
         {showNotRegistered && <Notice text={t('you_are_not_registered_to_vote')} testID="notRegisteredNotice" />}

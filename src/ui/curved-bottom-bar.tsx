@@ -13,6 +13,8 @@ export type BarItem = { icon: IconName; accessibilityLabel: string };
 
 const BAR_HEIGHT = 50;
 const RISE = 26;
+/** The bar's whole height, raised circle included, above the display's bottom inset. */
+export const BOTTOM_BAR_HEIGHT = RISE + BAR_HEIGHT;
 const CIRCLE = 54;
 const ICON_SIZE = 30;
 const SLIDE_MS = 600;

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 type Props = {
   title?: string;
@@ -19,8 +20,10 @@ type Props = {
  */
 export function DialogFrame({ title, children, actions, dismissable = true, style, testID }: Props) {
   const navigation = useNavigation();
+  // Drawn over the whole display, system bars included: the card keeps clear of them.
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.root} testID={testID}>
+    <View style={[styles.root, { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom }]} testID={testID}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityLabel="Close dialog"
