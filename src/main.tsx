@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from './config';
 import { AppNavigator } from './navigation/app-navigator';
+import { linking } from './navigation/linking';
 import { createRootNavigation, RootNavigationProvider } from './navigation/root-navigation';
 import type { RootStackParamList } from './navigation/routes';
 import { ScreenStoresProvider } from './navigation/screen-stores';
@@ -62,6 +63,7 @@ export function MyApp({
               <ScreenStoresProvider>
                 <NavigationContainer
                   ref={navigationRef}
+                  linking={linking}
                   onReady={rootNavigation.notifyReady}
                   documentTitle={{ formatter: () => 'ZEL' }}
                 >

@@ -1,4 +1,5 @@
 import type { RootNavigation } from '../navigation/root-navigation';
+import { startOver } from '../navigation/start-over';
 import type { Preferences } from '../storage/preferences';
 import { removeSessionAndLanguage } from '../storage/session';
 
@@ -16,5 +17,5 @@ export async function logOut(preferences: Preferences, navigation: Pick<RootNavi
     return;
   }
   if (!(await removeSessionAndLanguage(store))) return;
-  navigation.resetTo('welcome');
+  startOver(navigation);
 }

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEscapeKey } from './escape-key';
+
 type Props = {
   title?: string;
   children?: ReactNode;
@@ -22,14 +24,19 @@ export function DialogFrame({ title, children, actions, dismissable = true, styl
   const navigation = useNavigation();
   // Drawn over the whole display, system bars included: the card keeps clear of them.
   const insets = useSafeAreaInsets();
+  const dismiss = () => {
+    if (dismissable && navigation.canGoBack()) navigation.goBack();
+  };
+  // Escape does what a tap beside the card does, for the dialog on top only.
+  useEscapeKey(() => {
+    if (navigation.isFocused()) dismiss();
+  }, dismissable);
   return (
     <View style={[styles.root, { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom }]} testID={testID}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityLabel="Close dialog"
-        onPress={() => {
-          if (dismissable && navigation.canGoBack()) navigation.goBack();
-        }}
+        onPress={dismiss}
       >
         <View style={styles.scrim} />
       </Pressable>
