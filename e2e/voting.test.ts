@@ -223,4 +223,27 @@ test.describe('mobile voting', () => {
     expect(await recordedVotes()).toEqual([]);
     expect(await votingRequests('/api/voting/saveValidVote')).toHaveLength(0);
   });
+
+  test('a fourth dialog, reached by going back from the third, is red and warns: Cancel spoils the vote', async ({ page }) => {
+    await signIn(page, 'SP0042XY', '0042');
+    await openVotingFromDashboard(page);
+    for (const [number, name] of [['7', 'Joseph Calloway'], ['12', 'செல்வம் இராஜநாயகம்']] as const) {
+      const dialog = await confirmCandidate(page, number, name);
+      await dialog.getByRole('button', { name: 'Cancel and Go Back', exact: true }).click();
+      await expect(dialog).toBeHidden();
+    }
+    let dialog = await confirmCandidate(page, '23', 'Ruth Embleton');
+    await expect(dialog.getByText('Cancel and Go Back to reject vote.')).toBeVisible();
+    // the browser's back closes the third dialog without a vote
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    expect(await recordedVotes()).toEqual([]);
+
+    dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
+    await expect(dialog.getByText('Cancel and Go Back to reject vote.')).toBeVisible();
+    await shoot(page, 'vote-count-4');
+    await dialog.getByRole('button', { name: 'Cancel and Go Back', exact: true }).click();
+    await expect(page.getByText('You have completed 3 times. You are marked as a spoilt vote.')).toBeVisible();
+    expect(await recordedVotes()).toEqual([expect.objectContaining({ kind: 'abstain', votedPinDollar: '0007' })]);
+  });
 });
