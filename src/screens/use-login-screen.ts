@@ -12,7 +12,7 @@ import { useApi, useServices } from '../services/context';
 import { gatewayNumber, joinTitle, staffPassword } from '../services/derived';
 import { loginPastor, loginStaff, sendOtpByMail, sendSms } from '../services/endpoints';
 import { CODE_EMAIL_SUBJECT, codeEmailBody, codeSmsMessage, makeCode, maskAddress, maskNumber } from '../services/otp';
-import { ok, type Outcome } from '../services/result';
+import { ok, type Result } from '../services/result';
 import type { PastorAccount, StaffAccount } from '../services/schemas';
 import { writeSessionRecord } from '../storage/session';
 import { useMessageBar } from '../ui/message-bar';
@@ -49,7 +49,7 @@ function composeCodeEmail(
   holder: Partial<PastorAccount> | null,
   code: number,
   settings: Settings,
-): Outcome<{ dto: EmailDto; masked: string }> {
+): Result<{ dto: EmailDto; masked: string }> {
   const address = (staff ? staff.StaffEmail : holder!.Email) ?? null;
   const masked = maskAddress(address);
   if (!masked.ok) return masked;

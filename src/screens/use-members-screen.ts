@@ -5,7 +5,7 @@ import type { ContactPhone, NewContact } from '../platform/contacts/types';
 import { useApi, useServices } from '../services/context';
 import { fileUrl, phoneNumber } from '../services/derived';
 import { pastorSearchForPastors } from '../services/endpoints';
-import { describeError, fail, ok, type Outcome } from '../services/result';
+import { describeError, failure, ok, type Result } from '../services/result';
 import { parseTitle, type DirectoryEntry } from '../services/schemas';
 import { useMessageBar } from '../ui/message-bar';
 
@@ -32,10 +32,10 @@ export type MemberEntry = DirectoryEntry & {
 /** An empty text is no number at all. */
 const present = (value: string | number | null): string | number | null => (value === '' ? null : value);
 
-function prepareEntry(record: DirectoryEntry, apiRootUrl: string): Outcome<MemberEntry> {
+function prepareEntry(record: DirectoryEntry, apiRootUrl: string): Result<MemberEntry> {
   const title = parseTitle(record.Title);
   if (!title.ok) return title;
-  if (record.PastorImageUrl === null) return fail('PastorImageUrl is missing');
+  if (record.PastorImageUrl === null) return failure('shape', 'PastorImageUrl is missing');
   const photo = record.PastorImageUrl === '' ? ok('') : fileUrl(apiRootUrl, record.PastorImageUrl);
   if (!photo.ok) return photo;
   const entry: MemberEntry = { ...record, PastorImageUrl: photo.value };
@@ -46,18 +46,18 @@ function prepareEntry(record: DirectoryEntry, apiRootUrl: string): Outcome<Membe
   ] as const;
   for (const [field, number, country] of numbers) {
     const parsed = phoneNumber(present(number), country);
-    if (!parsed.ok) return fail(`${field}: ${parsed.error}`);
+    if (!parsed.ok) return failure('shape', `${field}: ${parsed.error}`);
     if (parsed.value !== null) entry[field] = parsed.value;
   }
   return ok(entry);
 }
 
 /** A page is taken whole or not at all: one record that cannot be read drops it. */
-export function preparePage(records: readonly DirectoryEntry[], apiRootUrl: string): Outcome<MemberEntry[]> {
+export function preparePage(records: readonly DirectoryEntry[], apiRootUrl: string): Result<MemberEntry[]> {
   const entries: MemberEntry[] = [];
   for (const record of records) {
     const entry = prepareEntry(record, apiRootUrl);
-    if (!entry.ok) return fail(`pastor ${record.PinNo ?? '?'}: ${entry.error}`);
+    if (!entry.ok) return failure('shape', `pastor ${record.PinNo ?? '?'}: ${entry.error}`);
     entries.push(entry.value);
   }
   return ok(entries);

@@ -12,7 +12,7 @@ import {
   getStaffImage,
 } from '../services/endpoints';
 import { _openProfileEdit as openProfileEdit } from '../services/portal';
-import { fail, ok, type Outcome, type RequestFailure } from '../services/result';
+import { failure, ok, type RequestFailure, type Result } from '../services/result';
 import { isStaffSession } from '../storage/session';
 import { useMessageBar } from '../ui/message-bar';
 
@@ -28,14 +28,14 @@ const ISO_DATE =
  * An ISO 8601 date or date-time as "dd-MM-yyyy", keeping the calendar date written in the
  * text: a zone or offset in it does not move the day.
  */
-export function formatDateOfBirth(text: string | null): Outcome<string> {
-  if (text === null) return fail('no DateOfBirth');
+export function formatDateOfBirth(text: string | null): Result<string> {
+  if (text === null) return failure('shape', 'no DateOfBirth');
   const match = ISO_DATE.exec(text.trim());
-  if (!match) return fail(`DateOfBirth "${text}" is not an ISO 8601 date`);
+  if (!match) return failure('shape', `DateOfBirth "${text}" is not an ISO 8601 date`);
   const [, year = '', month = '', day = ''] = match;
   const check = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
   if (check.getUTCMonth() !== Number(month) - 1 || check.getUTCDate() !== Number(day)) {
-    return fail(`DateOfBirth "${text}" is not a calendar date`);
+    return failure('shape', `DateOfBirth "${text}" is not a calendar date`);
   }
   return ok(`${day}-${month}-${year}`);
 }
@@ -71,15 +71,15 @@ const noValues: ProfileValues = {
 };
 
 /** Every value of one step, or the reason it cannot be read. */
-function all<T extends Record<string, Outcome<unknown>>>(
+function all<T extends Record<string, Result<unknown>>>(
   parts: T,
-): Outcome<{ [K in keyof T]: T[K] extends Outcome<infer V> ? V : never }> {
+): Result<{ [K in keyof T]: T[K] extends Result<infer V> ? V : never }> {
   const values: Record<string, unknown> = {};
   for (const [key, part] of Object.entries(parts)) {
     if (!part.ok) return part;
     values[key] = part.value;
   }
-  return ok(values as { [K in keyof T]: T[K] extends Outcome<infer V> ? V : never });
+  return ok(values as { [K in keyof T]: T[K] extends Result<infer V> ? V : never });
 }
 
 export function useProfileScreen() {

@@ -1,5 +1,5 @@
 import { fileUrl, joinTitle } from '../services/derived';
-import { fail, ok, type Outcome } from '../services/result';
+import { failure, ok, type Result } from '../services/result';
 import type { CandidateRecord } from '../services/schemas';
 import type { BallotKey } from '../services/voting-conditions';
 
@@ -17,13 +17,13 @@ export type CandidateCard = {
  * `Title` and `PastorImageUrl` must be there as text; the other fields may be absent. A card
  * that breaks this fails like a card that was not sent.
  */
-export function decodeCandidateCard(record: CandidateRecord | null, apiRootUrl: string): Outcome<CandidateCard> {
-  if (record === null) return fail('candidate card is empty');
+export function decodeCandidateCard(record: CandidateRecord | null, apiRootUrl: string): Result<CandidateCard> {
+  if (record === null) return failure('shape', 'candidate card is empty');
   // The vote goes to this key: a card without one names no candidate.
   if (record.PinDollar === null || record.PinDollar === undefined || record.PinDollar === '') {
-    return fail('candidate card has no PinDollar');
+    return failure('shape', 'candidate card has no PinDollar');
   }
-  if (record.Title === null) return fail('candidate card has no Title');
+  if (record.Title === null) return failure('shape', 'candidate card has no Title');
   const title = joinTitle(record.Title);
   if (!title.ok) return title;
   const photoUrl = fileUrl(apiRootUrl, record.PastorImageUrl);

@@ -135,7 +135,7 @@ function conform<S extends z.ZodType>(value: unknown, schema: S, what: string): 
 /** The reply's JSON object. */
 function readEnvelope(reply: HttpReply): Result<Record<string, unknown>> {
   const text = decodeReplyText(reply);
-  if (!text.ok) return shape(text.error);
+  if (!text.ok) return text;
   const parsed = parseJson(text.value, 'reply');
   if (!parsed.ok) return parsed;
   const envelope = parsed.value;

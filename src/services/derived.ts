@@ -1,4 +1,4 @@
-import { fail, ok, type Outcome } from './result';
+import { failure, ok, type Result } from './result';
 import { parseCountryCode, parseTitle } from './schemas';
 import { encodeUtf8 } from './utf8';
 
@@ -7,11 +7,11 @@ import { encodeUtf8 } from './utf8';
  * the last two as well (C1234-2 → 1234-2, C1234AB → 1234). A number too short to leave
  * anything is a failure: an empty key must never reach a request.
  */
-export function cinDollar(cinNumber: string | null): Outcome<string> {
-  if (cinNumber === null) return fail('no CIN number');
+export function cinDollar(cinNumber: string | null): Result<string> {
+  if (cinNumber === null) return failure('shape', 'no CIN number');
   const rest = cinNumber.slice(1);
   const key = cinNumber.includes('-') ? rest : rest.slice(0, Math.max(0, rest.length - 2));
-  return key === '' ? fail(`CIN number "${cinNumber}" is too short for its cinDollar`) : ok(key);
+  return key === '' ? failure('shape', `CIN number "${cinNumber}" is too short for its cinDollar`) : ok(key);
 }
 
 /** The renewal year: this year from January to August, next year from September (local time). */
@@ -21,19 +21,19 @@ export function renewalYear(now: Date | number): number {
 }
 
 /** The senior pastor's PIN digits: the first run of decimal digits (SP0042XY → 0042). */
-export function seniorPinDigits(seniorPastorPinNo: string | null): Outcome<string> {
+export function seniorPinDigits(seniorPastorPinNo: string | null): Result<string> {
   const digits = seniorPastorPinNo === null ? null : /\d+/.exec(seniorPastorPinNo);
-  return digits ? ok(digits[0]) : fail('SeniorPastorPinNo holds no digits');
+  return digits ? ok(digits[0]) : failure('shape', 'SeniorPastorPinNo holds no digits');
 }
 
 /** The absolute URL of a file path the backend returns, which may use "\" as separator. */
-export function fileUrl(apiRootUrl: string, relativePath: string | null): Outcome<string> {
-  if (relativePath === null) return fail('no file path');
+export function fileUrl(apiRootUrl: string, relativePath: string | null): Result<string> {
+  if (relativePath === null) return failure('shape', 'no file path');
   return ok(apiRootUrl + relativePath.replace(/\\/g, '/'));
 }
 
 /** Words of a `Title` joined with one space. */
-export function joinTitle(title: string | null): Outcome<string> {
+export function joinTitle(title: string | null): Result<string> {
   const words = parseTitle(title);
   return words.ok ? ok(words.value.join(' ')) : words;
 }
@@ -42,13 +42,13 @@ export function joinTitle(title: string | null): Outcome<string> {
  * A phone number in international form: "+", the dialling code of its country record and
  * the number's text. An absent number gives null; a present one needs a readable country.
  */
-export function phoneNumber(number: string | number | null, countryCode: string | null): Outcome<string | null> {
+export function phoneNumber(number: string | number | null, countryCode: string | null): Result<string | null> {
   const digits = gatewayNumber(number, countryCode);
   return digits.ok && digits.value !== null ? ok(`+${digits.value}`) : digits;
 }
 
 /** The same number as the SMS gateway's `to` wants it: without the "+". */
-export function gatewayNumber(number: string | number | null, countryCode: string | null): Outcome<string | null> {
+export function gatewayNumber(number: string | number | null, countryCode: string | null): Result<string | null> {
   if (number === null) return ok(null);
   const country = parseCountryCode(countryCode);
   return country.ok ? ok(`${country.value.dialCode}${number}`) : country;

@@ -1,4 +1,4 @@
-import { fail, ok, type Outcome } from './result';
+import { failure, ok, type Result } from './result';
 import { charsetFor, decodeCharset } from './utf8';
 
 /** One reply as the app sees it: the status and the body bytes, decoded later by charset. */
@@ -78,10 +78,10 @@ export function parseContentType(header: string | null): { mediaType: string; ch
  * is JSON, so one that names no charset is read as UTF-8 (JSON's own encoding): reading it as
  * ISO-8859-1 would garble every Sinhala and Tamil name.
  */
-export function decodeReplyText(reply: HttpReply): Outcome<string> {
+export function decodeReplyText(reply: HttpReply): Result<string> {
   const label = parseContentType(reply.headers.get('content-type')).charset;
   const charset = label === null ? 'utf-8' : charsetFor(label);
-  if (charset === null) return fail(`unsupported charset "${label}"`);
+  if (charset === null) return failure('shape', `unsupported charset "${label}"`);
   const text = decodeCharset(reply.body, charset);
-  return text === null ? fail(`reply body is not valid ${charset}`) : ok(text);
+  return text === null ? failure('shape', `reply body is not valid ${charset}`) : ok(text);
 }

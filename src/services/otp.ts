@@ -1,6 +1,6 @@
 import type { Settings } from '../config';
 import { uniformInt, type RandomSource } from '../platform/random/types';
-import { fail, ok, type Outcome } from './result';
+import { failure, ok, type Result } from './result';
 
 /** A six-digit code, 100000 to 999999, from the secure source: a guessable code would let anyone in. */
 export function makeCode(random: RandomSource): number {
@@ -8,17 +8,17 @@ export function makeCode(random: RandomSource): number {
 }
 
 /** The first two characters, one "*" for each further character before the "@", then the rest as it is. */
-export function maskAddress(address: string | null): Outcome<string> {
-  if (address === null || address === '') return fail('the account has no e-mail address');
+export function maskAddress(address: string | null): Result<string> {
+  if (address === null || address === '') return failure('shape', 'the account has no e-mail address');
   const at = address.indexOf('@');
-  if (at < 0) return fail('the e-mail address has no "@"');
-  if (at < 2) return fail('the e-mail address is too short to mask');
+  if (at < 0) return failure('shape', 'the e-mail address has no "@"');
+  if (at < 2) return failure('shape', 'the e-mail address is too short to mask');
   return ok(address.slice(0, 2) + '*'.repeat(at - 2) + address.slice(at));
 }
 
 /** The number with its 4th to 9th characters replaced by six "*". */
-export function maskNumber(fullNumber: string): Outcome<string> {
-  if (fullNumber.length < 9) return fail('the mobile number is too short to mask');
+export function maskNumber(fullNumber: string): Result<string> {
+  if (fullNumber.length < 9) return failure('shape', 'the mobile number is too short to mask');
   return ok(fullNumber.slice(0, 3) + '******' + fullNumber.slice(9));
 }
 

@@ -1,12 +1,11 @@
-/** A value worked out from data that may not allow it (a CIN number too short, a bad JSON field). */
-export type Outcome<T> = { ok: true; value: T } | { ok: false; error: string };
-
 /**
- * Why a request failed; callers show different messages for each:
+ * Why a request, or a value read from its reply, failed; callers show different messages for each:
  * - `network`: no reply (no connection, dropped, or the request could not be made at all,
  *   e.g. no voting-service address yet);
  * - `status`: a reply whose status is not 200;
- * - `shape`: a 200 reply that could not be read (charset, not JSON, wrong record shape).
+ * - `shape`: a 200 reply that could not be read (charset, not JSON, wrong record shape), or a
+ *   value worked out from its fields that they do not allow (a CIN number too short, a bad
+ *   JSON field, a date that is no calendar date).
  */
 export type FailureKind = 'network' | 'status' | 'shape';
 
@@ -16,10 +15,6 @@ export type Result<T> = { ok: true; value: T } | RequestFailure;
 
 export function ok<T>(value: T): { ok: true; value: T } {
   return { ok: true, value };
-}
-
-export function fail(error: string): { ok: false; error: string } {
-  return { ok: false, error };
 }
 
 export function failure(kind: FailureKind, error: string, status?: number): RequestFailure {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { fail, ok, type Outcome } from './result';
+import { failure, ok, type Result } from './result';
 
 // Reply records as the backend and the voting service send them. Every field may be absent
 // and then reads as null; fields the app does not read pass through untouched.
@@ -156,29 +156,29 @@ export const CountryRecordSchema = z.looseObject({
 });
 export type CountryRecord = z.output<typeof CountryRecordSchema>;
 
-function parseJsonField<S extends z.ZodType>(field: string, value: string | null, schema: S): Outcome<z.output<S>> {
-  if (value === null) return fail(`${field} is missing`);
+function parseJsonField<S extends z.ZodType>(field: string, value: string | null, schema: S): Result<z.output<S>> {
+  if (value === null) return failure('shape', `${field} is missing`);
   let parsed: unknown;
   try {
     parsed = JSON.parse(value);
   } catch {
-    return fail(`${field} is not JSON text`);
+    return failure('shape', `${field} is not JSON text`);
   }
   const result = schema.safeParse(parsed);
-  return result.success ? ok(result.data) : fail(`${field} has the wrong shape: ${z.prettifyError(result.error)}`);
+  return result.success ? ok(result.data) : failure('shape', `${field} has the wrong shape: ${z.prettifyError(result.error)}`);
 }
 
 /** `Title`: JSON text of a list of words. */
-export function parseTitle(title: string | null): Outcome<string[]> {
+export function parseTitle(title: string | null): Result<string[]> {
   return parseJsonField('Title', title, z.array(z.string()));
 }
 
 /** `SmsCountryCode`, `WhatsappCountryCode`, `OtherCountryCode`, `StaffCountryCode`. */
-export function parseCountryCode(countryCode: string | null): Outcome<CountryRecord> {
+export function parseCountryCode(countryCode: string | null): Result<CountryRecord> {
   return parseJsonField('country code', countryCode, CountryRecordSchema);
 }
 
 /** `ChurchesUnderManagement`: JSON text of a list of church records. */
-export function parseChurches(churches: string | null): Outcome<ChurchRecord[]> {
+export function parseChurches(churches: string | null): Result<ChurchRecord[]> {
   return parseJsonField('ChurchesUnderManagement', churches, z.array(ChurchRecordSchema));
 }

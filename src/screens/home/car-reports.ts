@@ -1,7 +1,7 @@
 import type { Api } from '../../services/api';
 import { cinDollar, seniorPinDigits } from '../../services/derived';
 import { getAlternateSeniorPastorCarReportDetails, getSeniorPastorCarReportDetails } from '../../services/endpoints';
-import { fail, ok, type Outcome } from '../../services/result';
+import { failure, ok, type Result } from '../../services/result';
 import { parseChurches, type ChurchRecord, type DashboardRecord } from '../../services/schemas';
 
 export const SENIOR_PASTOR = 'Senior Pastor';
@@ -28,7 +28,7 @@ export async function loadChurchesUnderManagement(
   pastor: Pick<DashboardRecord, 'Position' | 'CinNumber' | 'SeniorPastorPinNo'>,
   pinDollar: string,
   year: number,
-): Promise<Outcome<ChurchRecord[] | null>> {
+): Promise<Result<ChurchRecord[] | null>> {
   let request: ReturnType<typeof getSeniorPastorCarReportDetails>;
   if (pastor.Position === SENIOR_PASTOR) {
     request = getSeniorPastorCarReportDetails(api, pinDollar, year);
@@ -40,12 +40,12 @@ export async function loadChurchesUnderManagement(
     if (!church.ok) return church;
     request = getAlternateSeniorPastorCarReportDetails(api, senior.value, church.value, year);
   } else {
-    return fail(`position "${pastor.Position}" manages no churches`);
+    return failure('shape', `position "${pastor.Position}" manages no churches`);
   }
   const report = await request;
-  if (!report.ok) return fail(report.kind === 'status' ? 'No data' : `CAR report: ${report.error}`);
+  if (!report.ok) return failure(report.kind, report.kind === 'status' ? 'No data' : `CAR report: ${report.error}`, report.status);
   const first = report.value[0];
-  if (first === undefined) return fail('CAR report: empty list');
+  if (first === undefined) return failure('shape', 'CAR report: empty list');
   if (first.ChurchesUnderManagement === null) return ok(null);
   return parseChurches(first.ChurchesUnderManagement);
 }
