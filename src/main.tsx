@@ -22,6 +22,7 @@ import { createTokenVault } from './platform/token-vault';
 import { createWakeLock } from './platform/wake-lock';
 import { ServicesProvider, type Services } from './services/context';
 import { MyHttpOverrides } from './services/http';
+import { consoleLog } from './services/log';
 import { logOut } from './services/log-out';
 import { initRealtime } from './services/realtime';
 import { runSessionExpiryCheck } from './services/session-expiry';
@@ -102,6 +103,7 @@ export async function startUp(): Promise<Services> {
     biometrics: createBiometrics(),
     contacts: createContactsStore(),
     pdfViewer: createPdfViewer(),
+    log: consoleLog,
   };
 }
 

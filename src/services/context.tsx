@@ -11,6 +11,7 @@ import type { WakeLock } from '../platform/wake-lock/types';
 import type { Preferences } from '../storage/preferences';
 import { createApi, type Api } from './api';
 import type { HttpClientFactory } from './http';
+import type { Log } from './log';
 import type { RealtimeClient } from './realtime';
 
 export type Clock = { now(): number };
@@ -29,6 +30,7 @@ export type Services = {
   biometrics: Biometrics;
   contacts: ContactsStore;
   pdfViewer: PdfViewer;
+  log: Log;
 };
 
 const ServicesContext = createContext<Services | null>(null);

@@ -5,6 +5,7 @@ import type { Launcher } from '../platform/launcher/types';
 import type { TokenVault } from '../platform/token-vault/types';
 import type { Services } from '../services/context';
 import type { HttpClientFactory } from '../services/http';
+import { consoleLog } from '../services/log';
 import type { RealtimeClient } from '../services/realtime';
 import { createPreferences, INSTALL_MARKER, type PlainStorage, type PreferenceKey } from '../storage/preferences';
 import { fakeBiometrics, fakeContacts, FakePdfViewer } from './member-services';
@@ -128,6 +129,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     biometrics: fakeBiometrics().biometrics,
     contacts: fakeContacts().contacts,
     pdfViewer: FakePdfViewer,
+    log: consoleLog,
     ...overrides,
   };
 }

@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { languageOrDefault } from '../l10n';
+import { useServices } from '../services/context';
+import { isStaffSession } from '../storage/session';
+import { useScreenLifetime } from './use-screen-lifetime';
+
+/** What a screen knows of the signed-in user, read once when it opens. */
+export type StoredSession = {
+  language: string;
+  /** The user's key in every backend and voting request; undefined when none is stored. */
+  pinDollar: string | undefined;
+  isStaff: boolean;
+  credentialNo: string | undefined;
+};
+
+export const noStoredSession: StoredSession = {
+  language: 'English',
+  pinDollar: undefined,
+  isStaff: false,
+  credentialNo: undefined,
+};
+
+export type StoredSessionRead = {
+  /** The defaults until the store has been read (and when it cannot be). */
+  session: StoredSession;
+  /** Whether the read has ended, well or not. */
+  read: boolean;
+  /** Settles once per screen: the session, or null when the store could not be read (logged). */
+  whenRead: Promise<StoredSession | null>;
+};
+
+/**
+ * The preference store read once per screen. Later changes reach a screen when it is next
+ * created; the language a screen changes itself it keeps in its own state.
+ */
+export function useStoredSession(): StoredSessionRead {
+  const { preferences, log } = useServices();
+  const lifetime = useScreenLifetime();
+  const [reading] = useState(() => {
+    let settle: (session: StoredSession | null) => void = () => undefined;
+    const whenRead = new Promise<StoredSession | null>((resolve) => (settle = resolve));
+    return { whenRead, settle };
+  });
+  const started = useRef(false);
+  const [state, setState] = useState<{ session: StoredSession; read: boolean }>({ session: noStoredSession, read: false });
+
+  useEffect(() => {
+    // Once per screen, even if the effect runs again.
+    if (started.current) return;
+    started.current = true;
+    preferences.open().then(
+      (store) => {
+        const session: StoredSession = {
+          language: languageOrDefault(store.get('selectedLanguage')),
+          pinDollar: store.get('pinDollar'),
+          isStaff: isStaffSession(store.get('isStaffMember')),
+          credentialNo: store.get('credentialNo'),
+        };
+        if (lifetime.isOpen()) setState({ session, read: true });
+        reading.settle(session);
+      },
+      (error: unknown) => {
+        log.warn('preferences unreadable', error);
+        if (lifetime.isOpen()) setState((current) => ({ ...current, read: true }));
+        reading.settle(null);
+      },
+    );
+  }, [preferences, log, lifetime, reading]);
+
+  return { ...state, whenRead: reading.whenRead };
+}

@@ -1,0 +1,213 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { VoteCheck } from '../models/login/vote-check';
+import { useApi } from '../services/context';
+import { alreadyVotedCheck } from '../services/endpoints';
+import type { Log } from '../services/log';
+import { getMobileVotingRegistration } from '../services/registration';
+import { describeError } from '../services/result';
+import { useRealtimeNodes, type NodeHandlers } from '../services/use-realtime-nodes';
+import {
+  emptyBallot,
+  isBallotReady,
+  sameBallot,
+  waitForDataReady,
+  type BallotKey,
+  type RegistrationState,
+} from '../services/voting-conditions';
+import type { StoredSession } from './use-stored-session';
+import { useScreenLifetime } from './use-screen-lifetime';
+
+/** The live state of a voting event as one screen follows it. */
+export type VotingEvent = {
+  /** null before the first value; "" is a published empty address. */
+  votingApi: string | null;
+  votingEnabled: boolean;
+  votingOpen: boolean;
+  /** The last accepted attendance list, null before the first one (or after voting was switched off, where forgotten). */
+  attendance: readonly string[] | null;
+  ballot: BallotKey;
+  attendanceSession: number;
+  registration: RegistrationState;
+  alreadyVoted: boolean;
+};
+
+export type VotingEventOptions = {
+  /** The screen's stored session; lookups and checks wait for it, since they carry its pinDollar. */
+  session: Promise<StoredSession | null>;
+  log: Log;
+  /**
+   * When the registration is looked up: at every voting-service address (the voting screen),
+   * or each time voting is switched on (the dashboard, which also forgets attendance, the
+   * already-voted answer and the registration when it is switched off).
+   */
+  lookUp: 'everyAddress' | 'whenSwitchedOn';
+  /** Until a lookup answers. */
+  initialRegistration?: RegistrationState;
+  initialVotingApi?: string | null;
+  /** Follow `attendanceSession` as well (the votes carry it). */
+  followSession?: boolean;
+  /** Once the ballot is ready, ask once whether the voter has voted; "Yes" also calls this. */
+  onAlreadyVoted?: () => void;
+};
+
+export type VotingEventHandle = {
+  event: VotingEvent;
+  /** The values of this very moment, for handlers and dialogs that outlive a render. */
+  live(): VotingEvent;
+  /** Called after every change; returns the way to stop listening. */
+  subscribe(listener: () => void): () => void;
+  /** The voting service's already-voted answer for this voter on `ballot`; null when it could not be asked (logged). */
+  askAlreadyVoted(ballot: BallotKey): Promise<string | null>;
+};
+
+/**
+ * One screen's view of the voting event: the ballot and gate subscriptions, the registration
+ * lookup (only the newest reply counts), the readiness wait and the one already-voted check.
+ */
+export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
+  const { session, log, lookUp, followSession = false } = options;
+  const api = useApi();
+  const lifetime = useScreenLifetime();
+  const [initial] = useState<VotingEvent>(() => ({
+    votingApi: options.initialVotingApi ?? null,
+    votingEnabled: false,
+    votingOpen: false,
+    attendance: null,
+    ballot: emptyBallot,
+    attendanceSession: 0,
+    registration: options.initialRegistration ?? 'NotLoaded',
+    alreadyVoted: false,
+  }));
+  const [event, setEvent] = useState(initial);
+  const live = useRef(initial);
+  const listeners = useRef(new Set<() => void>());
+  // Every lookup, and every change that makes an answer stale, moves these on.
+  const lookups = useRef(0);
+  const votingState = useRef(0);
+  const onAlreadyVoted = useRef(options.onAlreadyVoted);
+  useEffect(() => {
+    onAlreadyVoted.current = options.onAlreadyVoted;
+  });
+
+  const update = useCallback(
+    (change: Partial<VotingEvent>) => {
+      if (!lifetime.isOpen()) return;
+      live.current = { ...live.current, ...change };
+      setEvent(live.current);
+      listeners.current.forEach((listener) => listener());
+    },
+    [lifetime],
+  );
+
+  const withPinDollar = useCallback(async (): Promise<string | undefined> => {
+    const stored = await session;
+    return lifetime.isOpen() ? stored?.pinDollar : undefined;
+  }, [session, lifetime]);
+
+  const lookUpRegistration = useCallback(async () => {
+    const lookup = ++lookups.current;
+    const pin = await withPinDollar();
+    if (lookup !== lookups.current) return;
+    if (pin === undefined) return log.warn('registration: no stored pinDollar');
+    const next = await getMobileVotingRegistration(api, live.current.votingApi, pin);
+    if (!lifetime.isOpen() || lookup !== lookups.current || next === null) return;
+    update({ registration: next });
+  }, [api, log, lifetime, update, withPinDollar]);
+
+  const askAlreadyVoted = useCallback(
+    async (ballot: BallotKey): Promise<string | null> => {
+      const pin = await withPinDollar();
+      if (pin === undefined) {
+        log.warn('Failed to data: no stored pinDollar');
+        return null;
+      }
+      let check: VoteCheck;
+      try {
+        check = new VoteCheck({
+          votePinDollar: pin,
+          eventId: ballot.eventIndex,
+          votingIndex: ballot.votingIndex,
+          votingPosition: ballot.votingPosition,
+          votingPhase: ballot.votingPhase,
+          votingRound: ballot.votingRound,
+        });
+      } catch (error) {
+        log.warn(`Failed to data: ${describeError(error)}`);
+        return null;
+      }
+      const result = await alreadyVotedCheck(api, live.current.votingApi, check);
+      if (!lifetime.isOpen()) return null;
+      if (!result.ok) {
+        log.warn(result.kind === 'status' ? 'Failed to data' : `already-voted check: ${result.error}`);
+        return null;
+      }
+      return result.value;
+    },
+    [api, log, lifetime, withPinDollar],
+  );
+
+  const setBallot = (change: Partial<BallotKey>) => {
+    const ballot = { ...live.current.ballot, ...change };
+    if (!sameBallot(ballot, live.current.ballot)) votingState.current += 1;
+    update({ ballot });
+  };
+
+  const handlers: NodeHandlers = {
+    votingApi: (votingApi) => {
+      update({ votingApi });
+      if (lookUp === 'everyAddress') void lookUpRegistration();
+    },
+    enableVoting: (votingEnabled) => {
+      if (lookUp === 'everyAddress') return update({ votingEnabled });
+      if (votingEnabled) {
+        update({ votingEnabled });
+        void lookUpRegistration();
+        return;
+      }
+      lookups.current += 1;
+      votingState.current += 1;
+      update({ votingEnabled, attendance: null, alreadyVoted: false, registration: 'NotLoaded' });
+    },
+    votingStatus: (votingOpen) => update({ votingOpen }),
+    attendanceList: (attendance) => update({ attendance }),
+    eventIndex: (eventIndex) => setBallot({ eventIndex }),
+    votingIndex: (votingIndex) => setBallot({ votingIndex }),
+    votingPosition: (votingPosition) => setBallot({ votingPosition }),
+    votingPhase: (votingPhase) => setBallot({ votingPhase }),
+    votingRound: (votingRound) => setBallot({ votingRound }),
+    ...(followSession ? { attendanceSession: (attendanceSession: number) => update({ attendanceSession }) } : {}),
+  };
+  useRealtimeNodes(handlers);
+
+  // The readiness wait, then the already-voted check: once per opening of the screen. An
+  // answer that lands after voting was switched off or the ballot moved on is stale.
+  useEffect(() => {
+    void waitForDataReady(() => isBallotReady(live.current.ballot), lifetime.signal).then(async () => {
+      const askedOn = votingState.current;
+      update({ alreadyVoted: false });
+      const answer = await askAlreadyVoted(live.current.ballot);
+      if (!lifetime.isOpen()) return;
+      if (askedOn !== votingState.current) return log.warn('already-voted answer dropped: the voting state changed');
+      update({ alreadyVoted: answer === 'Yes' });
+      if (answer === 'Yes') onAlreadyVoted.current?.();
+    });
+    // Once per opening: later ballot changes do not repeat the check.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const [handle] = useState(() => ({
+    live: () => live.current,
+    subscribe(listener: () => void) {
+      listeners.current.add(listener);
+      return () => listeners.current.delete(listener);
+    },
+  }));
+
+  return {
+    event,
+    live: handle.live,
+    subscribe: handle.subscribe,
+    askAlreadyVoted,
+  };
+}
