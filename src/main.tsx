@@ -89,7 +89,6 @@ export async function startUp(): Promise<Services> {
   prepareBindings();
   const realtime = await initRealtime(settings.RealtimeDbConfig, settings.RealtimeEmulator);
   const http = MyHttpOverrides.standard();
-  MyHttpOverrides.install(http);
   return {
     settings,
     http,

@@ -35,23 +35,15 @@ function fetchClient(fetchImpl: typeof fetch): HttpClient {
   };
 }
 
-let installed: HttpClientFactory | null = null;
-
 /**
- * The process-wide HTTP client factory. Installed once at start-up; every backend, voting,
- * gateway and download request uses a client made by it. Certificates are verified by the
- * platform's networking stack in the standard way.
+ * The process-wide HTTP client factory. Made once at start-up and handed to every service
+ * through the services context; every backend, voting, gateway and download request uses a
+ * client made by it. Certificates are verified by the platform's networking stack in the
+ * standard way.
  */
 export const MyHttpOverrides = {
   standard(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClientFactory {
     return { createHttpClient: () => fetchClient(fetchImpl) };
-  },
-  install(factory: HttpClientFactory): void {
-    installed = factory;
-  },
-  get global(): HttpClientFactory {
-    if (!installed) throw new Error('MyHttpOverrides has not been installed');
-    return installed;
   },
 };
 
