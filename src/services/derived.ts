@@ -1,3 +1,4 @@
+import { encodeBase64 } from './base64';
 import { failure, ok, type Result } from './result';
 import { parseCountryCode, parseTitle } from './schemas';
 import { encodeUtf8 } from './utf8';
@@ -70,23 +71,9 @@ export function registrationDate(now: Date | number): string {
   return `${date}T${time}${micros === 0 ? '' : pad(micros, 3)}`;
 }
 
-const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function base64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const [a = 0, b = 0, c = 0] = [bytes[i], bytes[i + 1], bytes[i + 2]];
-    const n = (a << 16) | (b << 8) | c;
-    out += base64Alphabet[(n >> 18) & 63]! + base64Alphabet[(n >> 12) & 63]!;
-    out += i + 1 < bytes.length ? base64Alphabet[(n >> 6) & 63]! : '=';
-    out += i + 2 < bytes.length ? base64Alphabet[n & 63]! : '=';
-  }
-  return out;
-}
-
 /** The staff password as /auth/loginStaff takes it: UTF-8, then standard base64 with padding. */
 export function staffPassword(typed: string): string {
-  return base64(encodeUtf8(typed));
+  return encodeBase64(encodeUtf8(typed));
 }
 
 /** A global switch is on only for the exact text "Yes". */

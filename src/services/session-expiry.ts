@@ -1,24 +1,6 @@
+import { decodeBase64 } from './base64';
 import { decodeUtf8Strict } from './utf8';
 import type { PreferenceStore } from '../storage/preferences';
-
-const BASE64URL = /^[A-Za-z0-9_-]*$/;
-
-/** Decodes base64url (or standard base64) text with optional padding; null when it is not base64. */
-export function decodeBase64Url(text: string): Uint8Array | null {
-  const unpadded = text.replace(/=+$/, '');
-  const normal = unpadded.replace(/\+/g, '-').replace(/\//g, '_');
-  if (!BASE64URL.test(normal) || normal.length % 4 === 1) return null;
-  const standard = normal.replace(/-/g, '+').replace(/_/g, '/');
-  const padded = standard + '='.repeat((4 - (standard.length % 4)) % 4);
-  try {
-    const raw = atob(padded);
-    const bytes = new Uint8Array(raw.length);
-    for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
-    return bytes;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The instant a session token expires, in milliseconds since the epoch, or null when the
@@ -27,7 +9,7 @@ export function decodeBase64Url(text: string): Uint8Array | null {
 export function tokenExpiry(token: string): number | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
-  const bytes = decodeBase64Url(parts[1]!);
+  const bytes = decodeBase64(parts[1]!);
   if (!bytes) return null;
   let payload: unknown;
   try {

@@ -1,3 +1,4 @@
+import { decodeBase64, encodeBase64 } from '../../services/base64';
 import type { Biometrics } from './types';
 
 // In a browser the check is WebAuthn user verification with the device's own (platform)
@@ -17,16 +18,10 @@ const PROMPT_LIMIT_MS = 60000;
 /** Authenticator data: 32 bytes of relying-party hash, then the flags byte; bit 2 is "user verified". */
 const USER_VERIFIED = 0x04;
 
-function toBase64Url(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
+/** Bytes of an id this adapter stored; text that is not base64 there is a fault. */
+function storedBytes(text: string): Uint8Array<ArrayBuffer> {
+  const bytes = decodeBase64(text);
+  if (!bytes) throw new Error('a stored passkey id or user handle is not base64');
   return bytes;
 }
 
@@ -42,9 +37,9 @@ function userVerified(authenticatorData: ArrayBuffer | undefined): boolean {
 
 function userHandle(): Uint8Array<ArrayBuffer> {
   const stored = localStorage.getItem(USER_KEY);
-  if (stored !== null) return fromBase64Url(stored);
+  if (stored !== null) return storedBytes(stored);
   const handle = randomBytes(16);
-  localStorage.setItem(USER_KEY, toBase64Url(handle));
+  localStorage.setItem(USER_KEY, encodeBase64(handle, 'url'));
   return handle;
 }
 
@@ -102,7 +97,7 @@ async function verify(credentialId: string, signal: AbortSignal): Promise<boolea
   const assertion = (await navigator.credentials.get({
     publicKey: {
       challenge: randomBytes(32),
-      allowCredentials: [{ type: 'public-key', id: fromBase64Url(credentialId), transports: ['internal'] }],
+      allowCredentials: [{ type: 'public-key', id: storedBytes(credentialId), transports: ['internal'] }],
       userVerification: 'required',
       timeout: PROMPT_LIMIT_MS,
     },

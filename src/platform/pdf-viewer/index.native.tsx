@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import Pdf from 'react-native-pdf';
 
-import { bytesToBase64 } from './base64';
+import { encodeBase64 } from '../../services/base64';
 import type { PdfViewer, PdfViewerProps } from './types';
 
 let opened = 0;
@@ -17,7 +17,7 @@ function NativePdfViewer({ data, onOpenLink }: PdfViewerProps) {
     return `zel-reader-${Date.now()}-${opened}.pdf`;
   });
   const source = useMemo(
-    () => ({ uri: `data:application/pdf;base64,${bytesToBase64(data)}`, cache: false, cacheFileName: fileName }),
+    () => ({ uri: `data:application/pdf;base64,${encodeBase64(data)}`, cache: false, cacheFileName: fileName }),
     [data, fileName],
   );
 

@@ -2,7 +2,6 @@ import { render } from '@testing-library/react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import Pdf from 'react-native-pdf';
 
-import { bytesToBase64 } from './base64';
 import { createPdfViewer } from './index.native';
 
 const PdfMock = Pdf as unknown as jest.Mock;
@@ -29,10 +28,5 @@ describe('PDF viewer on phones', () => {
     // The copy the library writes to the cache goes when the reader closes.
     view.unmount();
     expect(ReactNativeBlobUtil.fs.unlink).toHaveBeenCalledWith(`/cache/${props.source.cacheFileName}`);
-  });
-
-  it('base64 of a large document matches the standard encoding', () => {
-    const bytes = Uint8Array.from({ length: 100_003 }, (_unused, i) => (i * 31) % 256);
-    expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
   });
 });

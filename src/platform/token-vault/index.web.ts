@@ -1,3 +1,4 @@
+import { decodeBase64, encodeBase64 } from '../../services/base64';
 import type { TokenVault } from './types';
 
 // The browser has no key store the page can hand a secret to, so the token is sealed with
@@ -38,29 +39,18 @@ async function loadKey(create: boolean): Promise<CryptoKey | null> {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
-
 export function createTokenVault(): TokenVault {
   return {
     async read() {
       const sealed = localStorage.getItem(CIPHERTEXT_KEY);
       if (sealed === null) return null;
-      const [iv, data] = sealed.split('.');
-      if (!iv || data === undefined) throw new Error('sealed token is malformed');
+      const [ivText, dataText] = sealed.split('.');
+      const iv = ivText ? decodeBase64(ivText) : null;
+      const data = dataText === undefined ? null : decodeBase64(dataText);
+      if (!iv || !data) throw new Error('sealed token is malformed');
       const key = await loadKey(false);
       if (!key) throw new Error('the key of the sealed token is gone');
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, key, fromBase64(data));
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, data);
       return new TextDecoder().decode(plain);
     },
     async write(value) {
@@ -68,7 +58,7 @@ export function createTokenVault(): TokenVault {
       if (!key) throw new Error('no key for the session token');
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-      localStorage.setItem(CIPHERTEXT_KEY, `${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
+      localStorage.setItem(CIPHERTEXT_KEY, `${encodeBase64(iv)}.${encodeBase64(new Uint8Array(sealed))}`);
     },
     async erase() {
       localStorage.removeItem(CIPHERTEXT_KEY);
