@@ -1,4 +1,4 @@
-import type { CandidateCard } from '../screens/voting-store';
+import type { CandidateCard } from '../services/candidate-card';
 import type { BallotKey } from '../services/voting-conditions';
 
 export type RootStackParamList = {

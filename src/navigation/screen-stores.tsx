@@ -1,9 +1,10 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 /**
  * Live state a screen shares with the dialog routes it opens. Route params are snapshots;
- * a dialog that must act on its owner's current values looks the owner's store up here by
- * the owner's route key, and finds nothing once the owner has closed.
+ * a dialog that must act on its opener's current values looks the opener's store up here by
+ * the opener's route key, and finds nothing once the opener has closed.
  */
 export type ScreenStores = {
   register(key: string, store: unknown): () => void;
@@ -28,8 +29,102 @@ export function ScreenStoresProvider({ children }: { children: ReactNode }) {
   return <ScreenStoresContext.Provider value={stores}>{children}</ScreenStoresContext.Provider>;
 }
 
-export function useScreenStores(): ScreenStores {
+function useScreenStores(): ScreenStores {
   const stores = useContext(ScreenStoresContext);
-  if (!stores) throw new Error('useScreenStores outside ScreenStoresProvider');
+  if (!stores) throw new Error('screen stores used outside ScreenStoresProvider');
   return stores;
+}
+
+/** What every opener's store offers the dialogs it opens, whatever else it holds. */
+export type OpenerStore = {
+  /** False once the opener has closed: a dialog then acts on nothing. */
+  isOpen(): boolean;
+  /** Called once when the opener closes; returns the way to stop listening. */
+  onClosed(listener: () => void): () => void;
+  /** Called after every change of the opener's shared values; returns the way to stop listening. */
+  subscribe(listener: () => void): () => void;
+};
+
+/** Handed to an opener's `make`: the common part of the store, and how to tell dialogs of a change. */
+export type OpenerBase = OpenerStore & { notify(): void };
+
+/**
+ * The calling screen's store for its dialogs, made once and registered under the screen's
+ * route key for as long as the screen is open. Dialogs are opened with `{ owner: key }`.
+ */
+export function useOpenerStore<T extends object>(
+  make: (base: OpenerBase) => T & Partial<OpenerStore>,
+): { key: string; store: T & OpenerStore } {
+  const stores = useScreenStores();
+  const key = useRoute().key;
+  const [lists] = useState(() => {
+    let open = false;
+    return {
+      closed: new Set<() => void>(),
+      changed: new Set<() => void>(),
+      isOpen: () => open,
+      setOpen: (value: boolean) => {
+        open = value;
+      },
+    };
+  });
+  const [store] = useState(() => {
+    const base: OpenerBase = {
+      isOpen: lists.isOpen,
+      onClosed(listener) {
+        lists.closed.add(listener);
+        return () => lists.closed.delete(listener);
+      },
+      subscribe(listener) {
+        lists.changed.add(listener);
+        return () => lists.changed.delete(listener);
+      },
+      notify: () => lists.changed.forEach((listener) => listener()),
+    };
+    // The opener may watch something of its own in place of `subscribe`.
+    return { ...base, ...make(base) };
+  });
+  useEffect(() => {
+    lists.setOpen(true);
+    const unregister = stores.register(key, store);
+    return () => {
+      lists.setOpen(false);
+      unregister();
+      lists.closed.forEach((listener) => listener());
+      lists.closed.clear();
+      lists.changed.clear();
+    };
+  }, [stores, key, store, lists]);
+  return { key, store };
+}
+
+/**
+ * A dialog's opener store. Unless told otherwise, the dialog closes itself (and only itself)
+ * when the opener is gone or closes: there is nothing left for it to act on.
+ */
+export function useOpenedBy<T extends OpenerStore>(
+  owner: string,
+  { closeWithOpener = true }: { closeWithOpener?: boolean } = {},
+): { store: T | undefined; closeSelf(): void } {
+  const navigation = useNavigation();
+  const store = useScreenStores().get<T>(owner);
+  const mounted = useRef(false);
+  const [closeSelf] = useState(() => () => {
+    if (mounted.current && navigation.canGoBack()) navigation.goBack();
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!closeWithOpener) return;
+    if (!store?.isOpen()) {
+      closeSelf();
+      return;
+    }
+    return store.onClosed(closeSelf);
+  }, [store, closeSelf, closeWithOpener]);
+  return { store, closeSelf };
 }

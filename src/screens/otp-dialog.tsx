@@ -1,15 +1,16 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
 import type { RootStackParamList } from '../navigation/routes';
-import { useScreenStores } from '../navigation/screen-stores';
+import { useOpenedBy } from '../navigation/screen-stores';
 import { useServices } from '../services/context';
+import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
-import { colors } from '../ui/theme';
+import { codeDialogColors } from '../ui/theme';
 import type { SignInStore } from './sign-in-store';
 
 const CELLS = 6;
@@ -20,20 +21,16 @@ const emptySnapshot = { language: 'English', codeText: '', hasPendingAccount: fa
 /** The code dialog over the Login screen; its text belongs to the Login screen, so it survives reopening. */
 export function OtpDialog() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'otpDialog'>>();
-  const navigation = useNavigation();
   const { smsCode } = useServices();
-  const store = useScreenStores().get<SignInStore>(params.owner) ?? noStore;
+  // Closes with the Login screen: there is nothing left to confirm.
+  const store = useOpenedBy<SignInStore>(params.owner).store ?? noStore;
   const snapshot = useSyncExternalStore(store?.subscribe ?? emptySubscribe, store?.getSnapshot ?? (() => emptySnapshot));
 
   useEffect(() => {
-    // The Login screen is gone: there is nothing left to confirm.
-    if (!store) {
-      if (navigation.canGoBack()) navigation.goBack();
-      return;
-    }
+    if (!store) return;
     // While the dialog is open, an SMS carrying this app's signature fills the field.
     return smsCode.watch((code) => store.changeCode(code));
-  }, [store, smsCode, navigation]);
+  }, [store, smsCode]);
 
   const t = (key: CatalogueKey) => translate(snapshot.language, key);
   return (
@@ -70,17 +67,13 @@ export function OtpDialog() {
         />
       </ScrollView>
       <View style={styles.actions}>
-        <Button
-          mode="contained"
-          buttonColor={colors.blue}
-          textColor={colors.white}
+        <AppButton
+          tone="blue"
+          label={t('continue_to_orvane')}
           labelStyle={styles.buttonLabel}
           style={styles.button}
-          accessibilityLabel={t('continue_to_orvane')}
           onPress={() => store?.confirm()}
-        >
-          {t('continue_to_orvane')}
-        </Button>
+        />
       </View>
     </DialogFrame>
   );
@@ -88,10 +81,10 @@ export function OtpDialog() {
 
 const styles = StyleSheet.create({
   card: { maxWidth: 380 },
-  title: { color: '#000000', fontSize: 20, fontWeight: '700', marginBottom: 16 },
+  title: { color: codeDialogColors.text, fontSize: 20, fontWeight: '700', marginBottom: 16 },
   content: { alignItems: 'center' },
   divider: { alignSelf: 'stretch' },
-  text: { fontSize: 20, textAlign: 'center', marginTop: 20, color: '#000000' },
+  text: { fontSize: 20, textAlign: 'center', marginTop: 20, color: codeDialogColors.text },
   bold: { fontWeight: '700' },
   fieldGap: { height: 20 },
   cells: { gap: 16, justifyContent: 'center' },
@@ -99,12 +92,12 @@ const styles = StyleSheet.create({
     width: 30,
     height: 40,
     borderBottomWidth: 2,
-    borderBottomColor: 'rgba(0, 0, 0, 0.3)',
+    borderBottomColor: codeDialogColors.cellLine,
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: 4,
   },
-  digit: { fontSize: 20, color: '#000000' },
+  digit: { fontSize: 20, color: codeDialogColors.text },
   actions: { alignItems: 'center', marginTop: 24 },
   button: { width: 300, borderRadius: 8 },
   buttonLabel: { fontSize: 16 },

@@ -1,3 +1,5 @@
+import type { OpenerBase, OpenerStore } from '../navigation/screen-stores';
+
 /** What the code dialog shows and edits; owned by the Login screen for as long as it is open. */
 export type SignInSnapshot = {
   language: string;
@@ -5,9 +7,8 @@ export type SignInSnapshot = {
   hasPendingAccount: boolean;
 };
 
-export type SignInStore = {
+export type SignInStore = OpenerStore & {
   getSnapshot(): SignInSnapshot;
-  subscribe(listener: () => void): () => void;
   update(change: Partial<SignInSnapshot>): void;
   /** A change of the code field's text, typed or filled in from an SMS: keeps it and runs Confirm. */
   changeCode(text: string): void;
@@ -17,28 +18,23 @@ export type SignInStore = {
   setConfirm(handler: (codeText: string) => void): void;
 };
 
-export function createSignInStore(): SignInStore {
+export function createSignInStore(base: OpenerBase): Omit<SignInStore, keyof OpenerStore> {
   let onConfirm: (codeText: string) => void = () => undefined;
   let snapshot: SignInSnapshot = { language: 'English', codeText: '', hasPendingAccount: false };
-  const listeners = new Set<() => void>();
-  const store: SignInStore = {
+  const store = {
     getSnapshot: () => snapshot,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    update(change) {
+    update(change: Partial<SignInSnapshot>) {
       snapshot = { ...snapshot, ...change };
-      listeners.forEach((listener) => listener());
+      base.notify();
     },
-    changeCode(text) {
+    changeCode(text: string) {
       store.update({ codeText: text });
       onConfirm(text);
     },
     confirm() {
       onConfirm(snapshot.codeText);
     },
-    setConfirm(handler) {
+    setConfirm(handler: (codeText: string) => void) {
       onConfirm = handler;
     },
   };

@@ -1,10 +1,10 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { VoteCast } from '../models/login/vote-cast';
 import type { RootStackParamList } from '../navigation/routes';
-import { useScreenStores } from '../navigation/screen-stores';
-import { useApi } from '../services/context';
+import { useOpenedBy } from '../navigation/screen-stores';
+import { useApi, useServices } from '../services/context';
 import { saveAbstainVote, saveValidVote } from '../services/endpoints';
 import { describeError, type Result } from '../services/result';
 import { sameBallot } from '../services/voting-conditions';
@@ -29,16 +29,12 @@ export type SavingButton = 'cast' | 'cancel';
 
 export function useVoteConfirmation() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'voteConfirmation'>>();
-  const navigation = useNavigation();
   const api = useApi();
-  const store = useScreenStores().get<VotingStore>(params.owner);
+  const { log } = useServices();
+  // Closes with the voting screen: there is nothing left to vote from.
+  const { store, closeSelf } = useOpenedBy<VotingStore>(params.owner);
   const mounted = useRef(true);
   const [saving, setSaving] = useState<SavingButton | null>(null);
-
-  // Closes this dialog and nothing else, and only while it is still on the stack.
-  const closeSelf = useCallback(() => {
-    if (mounted.current && navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
 
   useEffect(() => {
     mounted.current = true;
@@ -46,15 +42,6 @@ export function useVoteConfirmation() {
       mounted.current = false;
     };
   }, []);
-
-  useEffect(() => {
-    // The voting screen is gone: there is nothing left to vote from.
-    if (!store?.isOpen()) {
-      closeSelf();
-      return;
-    }
-    return store.onClosed(closeSelf);
-  }, [store, closeSelf]);
 
   /**
    * The candidate was checked on one ballot: once the ballot moves on, this dialog can only
@@ -94,11 +81,11 @@ export function useVoteConfirmation() {
           attendanceSessionId: now.attendanceSession,
         });
       } catch (error) {
-        console.warn(`vote not built: ${describeError(error)}`);
+        log.warn(`vote not built: ${describeError(error)}`);
         return null;
       }
     },
-    [params.candidate.pinDollar, params.voterPinDollar, params.ballot],
+    [params.candidate.pinDollar, params.voterPinDollar, params.ballot, log],
   );
 
   /**
@@ -114,7 +101,7 @@ export function useVoteConfirmation() {
         onSaved(store);
         return true;
       }
-      console.warn(result.kind === 'status' ? 'Failed to load data' : `vote not saved: ${result.error}`);
+      log.warn(result.kind === 'status' ? 'Failed to load data' : `vote not saved: ${result.error}`);
       const recorded = await store.isRecorded(params.ballot);
       if (!store.isOpen()) return false;
       if (recorded) {
@@ -125,7 +112,7 @@ export function useVoteConfirmation() {
       store.showSaveFailure();
       return false;
     },
-    [store, closeSelf, params.ballot],
+    [store, closeSelf, params.ballot, log],
   );
 
   const saveCastedVoteAsValid = useCallback(

@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 
 import { useRootNavigation } from '../navigation/root-navigation';
 import type { RootStackParamList } from '../navigation/routes';
-import { useScreenStores } from '../navigation/screen-stores';
+import { useOpenedBy } from '../navigation/screen-stores';
 import type { VotingStore } from './voting-store';
 
 /** How long the invalid-number dialog stays unless the voter closes it first. */
@@ -24,7 +24,8 @@ export function useInvalidVoteDialog() {
 
 export function useAbstainVoteDialog() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'abstainVoteDialog'>>();
-  const store = useScreenStores().get<VotingStore>(params.owner);
+  // It stays when the voting screen goes: its button then opens the layout by itself.
+  const { store } = useOpenedBy<VotingStore>(params.owner, { closeWithOpener: false });
   const rootNavigation = useRootNavigation();
   const goBackHome = useCallback(() => {
     // Through the voting screen while it is open, so its own timed layout is not opened as well.

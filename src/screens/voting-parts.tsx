@@ -4,20 +4,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { CandidateCard } from './voting-store';
-
-export const votingColors = {
-  green: '#2E7D32',
-  lightGrey: '#E0E0E0',
-  notice: '#D32F2F',
-  amberPanel: '#F2B84B',
-  dialogAmber: '#EEC373',
-  dialogRed: '#D66262',
-  warningYellow: '#FCCB63',
-  warningRed: '#E74D4D',
-  ink: '#1B1B1F',
-  paper: '#FFFFFF',
-} as const;
+import { votingColors } from '../ui/theme';
+import type { CandidateCard } from '../services/candidate-card';
 
 /** A top bar with only a back arrow, which closes its screen. */
 export function BackTopBar({ background, tint }: { background: string; tint: string }) {
@@ -62,7 +50,7 @@ const styles = StyleSheet.create({
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
   back: { padding: 8, alignSelf: 'flex-start' },
   candidate: { alignItems: 'center', marginVertical: 12 },
-  photo: { width: 140, height: 140, borderRadius: 7, backgroundColor: '#EEEEEE' },
+  photo: { width: 140, height: 140, borderRadius: 7, backgroundColor: votingColors.photoGround },
   number: { marginTop: 10, fontSize: 22, fontWeight: '700', color: votingColors.ink },
   name: { marginTop: 4, fontSize: 17, textAlign: 'center', color: votingColors.ink },
 });

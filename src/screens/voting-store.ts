@@ -1,41 +1,6 @@
-import { fileUrl, joinTitle } from '../services/derived';
-import { failure, ok, type Result } from '../services/result';
-import type { CandidateRecord } from '../services/schemas';
+import type { OpenerStore } from '../navigation/screen-stores';
+import type { CandidateCard } from '../services/candidate-card';
 import type { BallotKey } from '../services/voting-conditions';
-
-/** The candidate as the confirmation and thank-you dialogs show it, decoded once from the card reply. */
-export type CandidateCard = {
-  /** Sent as `votedPinDollar`; the card's own key, never the number the voter typed. */
-  pinDollar: string;
-  pinNo: string;
-  title: string;
-  name: string;
-  photoUrl: string;
-};
-
-/**
- * `Title` and `PastorImageUrl` must be there as text; the other fields may be absent. A card
- * that breaks this fails like a card that was not sent.
- */
-export function decodeCandidateCard(record: CandidateRecord | null, apiRootUrl: string): Result<CandidateCard> {
-  if (record === null) return failure('shape', 'candidate card is empty');
-  // The vote goes to this key: a card without one names no candidate.
-  if (record.PinDollar === null || record.PinDollar === undefined || record.PinDollar === '') {
-    return failure('shape', 'candidate card has no PinDollar');
-  }
-  if (record.Title === null) return failure('shape', 'candidate card has no Title');
-  const title = joinTitle(record.Title);
-  if (!title.ok) return title;
-  const photoUrl = fileUrl(apiRootUrl, record.PastorImageUrl);
-  if (!photoUrl.ok) return photoUrl;
-  return ok({
-    pinDollar: record.PinDollar,
-    pinNo: record.PinNo ?? '',
-    title: title.value,
-    name: record.NameOnCard ?? '',
-    photoUrl: photoUrl.value,
-  });
-}
 
 /** The entry field's text as the checks send it: padded on the left with "0" to four characters. */
 export function padCandidateNumber(text: string): string {
@@ -51,17 +16,11 @@ export type VotingLive = {
 };
 
 /**
- * The voting screen's side of its dialogs, registered under the screen's route key for as
- * long as the screen is open. Dialog params are snapshots; this is how a dialog reaches the
- * screen's current values and acts on the screen.
+ * The voting screen's side of its dialogs. Dialog params are snapshots; this is how a dialog
+ * reaches the screen's current values and acts on the screen. Its `subscribe` follows the
+ * voting event (a ballot that moves on).
  */
-export type VotingStore = {
-  /** False once the voting screen has closed: a dialog then acts on nothing. */
-  isOpen(): boolean;
-  /** Called after every change of the screen's live values; returns the way to stop listening. */
-  subscribe(listener: () => void): () => void;
-  /** Called once when the voting screen closes; returns the way to stop listening. */
-  onClosed(listener: () => void): () => void;
+export type VotingStore = OpenerStore & {
   live(): VotingLive;
   /** One save at a time for the whole screen; false when one is already outstanding. */
   beginSave(): boolean;

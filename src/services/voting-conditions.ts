@@ -1,3 +1,5 @@
+import { VoteCheck } from '../models/login/vote-check';
+
 /** The five values that identify the ballot now open; held at 0 / "" until their first values. */
 export type BallotKey = {
   eventIndex: number;
@@ -11,6 +13,18 @@ export const emptyBallot: BallotKey = { eventIndex: 0, votingIndex: 0, votingPos
 
 export type BallotNode = keyof BallotKey;
 export const ballotNodes: readonly BallotNode[] = ['eventIndex', 'votingIndex', 'votingPosition', 'votingPhase', 'votingRound'];
+
+/** Both checks' record: `votePinDollar` asked about on `ballot`. Throws when a value cannot go on the wire. */
+export function voteCheckOn(votePinDollar: string, ballot: BallotKey): VoteCheck {
+  return new VoteCheck({
+    votePinDollar,
+    eventId: ballot.eventIndex,
+    votingIndex: ballot.votingIndex,
+    votingPosition: ballot.votingPosition,
+    votingPhase: ballot.votingPhase,
+    votingRound: ballot.votingRound,
+  });
+}
 
 /** The same ballot: all five values equal. */
 export function sameBallot(a: BallotKey, b: BallotKey): boolean {

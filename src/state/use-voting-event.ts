@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { VoteCheck } from '../models/login/vote-check';
+import type { VoteCheck } from '../models/login/vote-check';
 import { useApi } from '../services/context';
 import { alreadyVotedCheck } from '../services/endpoints';
 import type { Log } from '../services/log';
@@ -11,6 +11,7 @@ import {
   emptyBallot,
   isBallotReady,
   sameBallot,
+  voteCheckOn,
   waitForDataReady,
   type BallotKey,
   type RegistrationState,
@@ -124,14 +125,7 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
       }
       let check: VoteCheck;
       try {
-        check = new VoteCheck({
-          votePinDollar: pin,
-          eventId: ballot.eventIndex,
-          votingIndex: ballot.votingIndex,
-          votingPosition: ballot.votingPosition,
-          votingPhase: ballot.votingPhase,
-          votingRound: ballot.votingRound,
-        });
+        check = voteCheckOn(pin, ballot);
       } catch (error) {
         log.warn(`Failed to data: ${describeError(error)}`);
         return null;
