@@ -1,4 +1,5 @@
-import { startTestSandbox, type TestSandbox } from './test-support';
+import { benchDirectoryPastors } from './seed/bench-directory';
+import { dataOf, startTestSandbox, type TestSandbox } from './test-support';
 
 let sandbox: TestSandbox;
 
@@ -230,6 +231,41 @@ describe('reset', () => {
     expect(await (await sandbox.control('GET', '/__sandbox/outbox')).json()).toEqual([]);
     expect(await (await sandbox.control('GET', '/__sandbox/requests')).json()).toEqual([]);
     expect(await (await sandbox.control('GET', '/__sandbox/faults')).json()).toEqual([]);
+  });
+});
+
+describe("the bench's long directory", () => {
+  type Entry = { PinDollar: string; NameOnCard: string; PastorImageUrl: string };
+  const page = async (search: string, start: number) =>
+    dataOf<Entry[]>(
+      await fetch(`${sandbox.urls.backend}/api/pastor/pastorSearchForPastors?searchString=${search}&startIndex=${start}`),
+    );
+  const seedSize = async () => {
+    let start = 0;
+    while ((await page('', start)).length === 10) start += 10;
+    return start + (await page('', start)).length;
+  };
+
+  it('adds that many pastors with photos, the same again replaces them, and a reset takes them away', async () => {
+    const seeded = await seedSize();
+    for (const body of [{ count: 0 }, { count: 5001 }, { count: '10' }, undefined]) {
+      expect((await sandbox.control('POST', '/__sandbox/bench/directory', body)).status).toBe(400);
+    }
+    for (let round = 0; round < 2; round += 1) {
+      expect(await (await sandbox.control('POST', '/__sandbox/bench/directory', { count: 1000 })).json()).toEqual({ added: 1000 });
+    }
+    expect(await page('', seeded + 999)).toHaveLength(1);
+    expect(await page('', seeded + 1000)).toEqual([]);
+    // each name once, so the list a user scrolls never shows the same card twice
+    expect(new Set(benchDirectoryPastors(1000).map((pastor) => pastor.nameOnCard)).size).toBe(1000);
+
+    const [entry] = await page('PB20999', 0);
+    expect(entry?.NameOnCard).toMatch(/^\w+ [A-Z]\. \w+$/);
+    const photo = await fetch(`${sandbox.urls.backend}/${entry!.PastorImageUrl.replace(/\\/g, '/')}`);
+    expect(photo.headers.get('content-type')).toBe('image/png');
+
+    await sandbox.control('POST', '/__sandbox/reset');
+    expect(await page('', seeded)).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import type { SandboxContext } from './context';
 import { FaultRuleSchema } from './faults';
 import { isNodeName } from './realtime';
 import type { RequestFilter } from './request-log';
+import { benchDirectoryPastors } from './seed/bench-directory';
 import { REALTIME_NODE_NAMES, type JsonValue } from './seed/realtime';
 import { CONTROL_ROUTE } from './service-app';
 import { storeFor } from './store';
@@ -17,6 +18,8 @@ const CONSOLE_PAGE = path.join(__dirname, 'console', 'index.html');
 const CONSOLE_POLICY =
   "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; " +
   "img-src 'self' data:; frame-src 'self'; base-uri 'none'; form-action 'none'";
+
+const BenchDirectoryBody = z.object({ count: z.number().int().min(1).max(5000) });
 
 const RequestQuery = z.object({
   service: z.string().optional(),
@@ -121,6 +124,14 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
   app.delete('/__sandbox/faults', route, async (_request, reply) => {
     ctx.faults.clear();
     return reply.code(204).send();
+  });
+
+  // The performance bench's long directory; a reset takes it away again.
+  app.post('/__sandbox/bench/directory', route, async (request, reply) => {
+    const body = BenchDirectoryBody.safeParse(request.body);
+    if (!body.success) return reply.code(400).send({ error: z.prettifyError(body.error) });
+    store.addDirectoryPastors(benchDirectoryPastors(body.data.count));
+    return reply.send({ added: body.data.count });
   });
 
   app.post('/__sandbox/reset', route, async (_request, reply) => {

@@ -107,6 +107,10 @@ CREATE TABLE votes (
 );
 `;
 
+const INSERT_PASTOR = `pastors VALUES (@pin_dollar, @pin_no, @title, @name_on_card, @position, @cin_number,
+  @senior_pastor_pin_no, @email, @postal_address, @date_of_birth, @image_url, @sms_no, @sms_country_code,
+  @whatsapp_no, @whatsapp_country_code, @other_no, @other_country_code)`;
+
 const TABLES = [
   'pastors', 'credential_renewals', 'churches', 'car_reports', 'staff', 'tithes', 'global_variables', 'ebooks',
   'ballot_candidates', 'registrations', 'votes',
@@ -204,6 +208,8 @@ export class SandboxStore {
   readonly location: string;
   private readonly db: Database.Database;
   private readonly files: Map<string, StoredFile>;
+  /** Photos of the pastors added beyond the seed, by path: their PIN, until first served. */
+  private readonly photosToDraw = new Map<string, string>();
 
   constructor(location: string) {
     this.location = location;
@@ -237,11 +243,7 @@ export class SandboxStore {
     const year = renewalYear(now);
     const yearsFor = (mark: YearMark) => (mark === 'current' ? [year - 1, year] : mark === 'previous' ? [year - 1] : []);
 
-    const insertPastor = this.db.prepare(
-      `INSERT INTO pastors VALUES (@pin_dollar, @pin_no, @title, @name_on_card, @position, @cin_number,
-        @senior_pastor_pin_no, @email, @postal_address, @date_of_birth, @image_url, @sms_no, @sms_country_code,
-        @whatsapp_no, @whatsapp_country_code, @other_no, @other_country_code)`,
-    );
+    const insertPastor = this.db.prepare(`INSERT INTO ${INSERT_PASTOR}`);
     const insertRenewal = this.db.prepare('INSERT INTO credential_renewals VALUES (?, ?)');
     for (const pastor of allPastors()) {
       insertPastor.run(pastorRow(pastor));
@@ -295,6 +297,21 @@ export class SandboxStore {
         // as if received when the phone sent it
         new Date(registration.lastUpdatedDate).toISOString(),
       );
+    }
+  }
+
+  /**
+   * Directory entries beyond the seed, with their photos (the bench's long directory). A pastor
+   * already there is replaced; a reset removes them all.
+   */
+  addDirectoryPastors(pastors: readonly PastorSeed[]): void {
+    const insert = this.db.prepare(`INSERT OR REPLACE INTO ${INSERT_PASTOR}`);
+    this.db.transaction(() => {
+      for (const pastor of pastors) insert.run(pastorRow(pastor));
+    })();
+    // drawn when first asked for: a thousand photos at once would hold up the server
+    for (const pastor of pastors) {
+      if (pastor.photo) this.photosToDraw.set(fileKey(pastorImagePath(pastor.pinDollar)), pastor.pinDollar);
     }
   }
 
@@ -382,6 +399,11 @@ export class SandboxStore {
 
   /** A file below the backend's root, by its path with "/" as separator. */
   file(relativePath: string): StoredFile | undefined {
+    const toDraw = this.photosToDraw.get(relativePath);
+    if (toDraw !== undefined) {
+      this.files.set(relativePath, pastorPhoto(toDraw));
+      this.photosToDraw.delete(relativePath);
+    }
     return this.files.get(relativePath);
   }
 
@@ -516,18 +538,20 @@ function countryText(country: Country): string {
 const pastorImagePath = (pinDollar: string) => `Uploads\\Images\\Pastors\\${pinDollar}.png`;
 const staffImagePath = (staffId: string) => `Uploads\\Images\\Staff\\${staffId}.png`;
 
+const fileKey = (backslashed: string) => backslashed.replace(/\\/g, '/');
+const pastorPhoto = (pinDollar: string): StoredFile => ({ contentType: 'image/png', bytes: avatarPng(pinDollar) });
+
 /** The photos and e-books, written once from the seed; keyed by their path with "/" as separator. */
 function seedFiles(): Map<string, StoredFile> {
   const files = new Map<string, StoredFile>();
-  const key = (backslashed: string) => backslashed.replace(/\\/g, '/');
   for (const pastor of allPastors()) {
-    if (pastor.photo) files.set(key(pastorImagePath(pastor.pinDollar)), { contentType: 'image/png', bytes: avatarPng(pastor.pinDollar) });
+    if (pastor.photo) files.set(fileKey(pastorImagePath(pastor.pinDollar)), pastorPhoto(pastor.pinDollar));
   }
   for (const member of STAFF) {
-    files.set(key(staffImagePath(member.staffId)), { contentType: 'image/png', bytes: avatarPng(member.staffId) });
+    files.set(fileKey(staffImagePath(member.staffId)), { contentType: 'image/png', bytes: avatarPng(member.staffId) });
   }
   for (const ebook of EBOOKS) {
-    files.set(key(ebook.path), { contentType: 'application/pdf', bytes: writePdf({ title: ebook.name, pages: ebook.pages }) });
+    files.set(fileKey(ebook.path), { contentType: 'application/pdf', bytes: writePdf({ title: ebook.name, pages: ebook.pages }) });
   }
   return files;
 }
