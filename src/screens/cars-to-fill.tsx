@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translate, type CatalogueKey } from '../l10n';
 import { useFootPadding } from '../ui/safe-foot';
-import { dashboardColors as c } from './home/colors';
+import { dashboardColors as c } from '../ui/theme';
 import { useCarsToFillScreen } from './use-cars-to-fill-screen';
 
 export const BACK = 'Back';

@@ -17,7 +17,7 @@ export function EbookViewScreen() {
   return (
     <View style={styles.page} testID="screen-ebook-view">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color="#000000" onPress={() => navigation.goBack()} />
+        <Appbar.BackAction color={colors.black} onPress={() => navigation.goBack()} />
       </Appbar.Header>
       {state.kind === 'ready' ? (
         <PdfViewer data={state.data} onOpenLink={openLink} />

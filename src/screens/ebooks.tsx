@@ -2,14 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { colors } from '../ui/theme';
 import { useFootPadding } from '../ui/safe-foot';
+import { colors, moreColors } from '../ui/theme';
 import { useEbooksScreen } from './use-ebooks-screen';
 
 const bookPicture = require('../../assets/images/ebook.png');
-
-const DARK_PURPLE = '#2B1747';
-const PURPLE = '#5A3A8E';
 
 export function EbooksScreen() {
   const foot = useFootPadding(GAP / 2);
@@ -43,8 +40,8 @@ export function EbooksScreen() {
 const GAP = 14;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: DARK_PURPLE },
-  bar: { backgroundColor: DARK_PURPLE, elevation: 0 },
+  page: { flex: 1, backgroundColor: moreColors.page },
+  bar: { backgroundColor: moreColors.page, elevation: 0 },
   // Two columns with the same gap between tiles as around them; an odd last tile stays at the left.
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GAP / 2 },
   cell: { width: '50%', padding: GAP / 2 },
@@ -52,7 +49,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 150,
     borderRadius: 16,
-    backgroundColor: PURPLE,
+    backgroundColor: moreColors.card,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,

@@ -5,8 +5,8 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
 import { dragScrollSurface } from '../ui/drag-surface';
+import { dashboardColors as c } from '../ui/theme';
 import { WavePager, type WavePage } from '../ui/wave-pager';
-import { dashboardColors as c } from './home/colors';
 import { useHomeScreen } from './use-home-screen';
 
 const productLogo = require('../../assets/images/quillon_logo.png');

@@ -39,7 +39,7 @@ export function MainLayout() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
   inset: { backgroundColor: colors.barGrey },
 });

@@ -1,12 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { translate, type CatalogueKey, type LanguageName } from '../l10n';
-import { colors } from '../ui/theme';
+import { colors, moreColors } from '../ui/theme';
 import { useMiscScreen, type RegistrationSlot } from './use-misc-screen';
-
-const DARK_PURPLE = '#2B1747';
-const PURPLE = '#5A3A8E';
-const GREY_PURPLE = '#6F6585';
 
 const pictures = {
   logout: require('../../assets/images/logout.png'),
@@ -159,7 +155,7 @@ export function MiscScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: DARK_PURPLE },
+  page: { flex: 1, backgroundColor: moreColors.page },
   content: { padding: 16, paddingBottom: 28 },
   languageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   languageTitle: { color: colors.white, fontSize: 18, fontWeight: '700', flexShrink: 1, marginRight: 12 },
@@ -170,18 +166,18 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     minHeight: 150,
-    backgroundColor: PURPLE,
+    backgroundColor: moreColors.card,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 18,
   },
-  mutedCard: { backgroundColor: GREY_PURPLE },
+  mutedCard: { backgroundColor: moreColors.mutedCard },
   space: { flex: 1 },
   picture: { width: 50, height: 50, marginBottom: 10 },
   cardTitle: { color: colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   cardSubtitle: { color: colors.white, fontSize: 14, textAlign: 'center', marginTop: 4 },
-  footer: { color: 'rgba(255, 255, 255, 0.8)', textAlign: 'center', fontSize: 13, marginTop: 16 },
+  footer: { color: moreColors.footer, textAlign: 'center', fontSize: 13, marginTop: 16 },
   pressed: { opacity: 0.7 },
 });

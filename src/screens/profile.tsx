@@ -4,15 +4,10 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
-import { colors } from '../ui/theme';
+import { colors, profileColors } from '../ui/theme';
 import { useProfileScreen, type ProfileValues } from './use-profile-screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const LIGHT_BLUE = '#D6E6FA';
-const CARD_GREY = '#F0F1F4';
-const LABEL_GREY = '#6B6F78';
-const ICON_GREY = '#4A4D55';
 
 function Photo({ uri }: { uri: string | null }) {
   const [failed, setFailed] = useState(false);
@@ -165,7 +160,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: LIGHT_BLUE,
+    backgroundColor: profileColors.roundGround,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -174,7 +169,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: CARD_GREY,
+    backgroundColor: profileColors.card,
     borderRadius: 14,
     paddingVertical: 12,
     paddingHorizontal: 14,
@@ -183,11 +178,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: ICON_GREY,
+    backgroundColor: profileColors.cardIcon,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cardText: { flex: 1, marginLeft: 14 },
-  cardLabel: { color: LABEL_GREY, fontSize: 13 },
+  cardLabel: { color: profileColors.label, fontSize: 13 },
   cardValue: { color: colors.text, fontSize: 15, fontWeight: '600', marginTop: 2 },
 });

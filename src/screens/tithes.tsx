@@ -3,12 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
-import { colors } from '../ui/theme';
 import { useFootPadding } from '../ui/safe-foot';
+import { colors, tithesColors } from '../ui/theme';
 import { useTithesScreen, type TitheRow } from './use-tithes-screen';
-
-const YELLOW = '#F6C945';
-const INK = '#1B1B1F';
 
 function DepositTable({
   title,
@@ -63,13 +60,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.darkGrey },
   bar: { backgroundColor: colors.darkGrey, elevation: 0 },
   content: { padding: 16 },
-  panel: { backgroundColor: YELLOW, borderRadius: 16, paddingHorizontal: 18, paddingVertical: 20 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: INK, marginBottom: 8 },
+  panel: { backgroundColor: tithesColors.panel, borderRadius: 16, paddingHorizontal: 18, paddingVertical: 20 },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: tithesColors.ink, marginBottom: 8 },
   section: { marginTop: 16 },
-  heading: { fontSize: 16, fontWeight: '600', color: INK, marginBottom: 8 },
+  heading: { fontSize: 16, fontWeight: '600', color: tithesColors.ink, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 34 },
-  headerRow: { borderBottomWidth: 1, borderBottomColor: '#000000' },
-  cell: { flex: 2, fontSize: 15, color: INK, paddingVertical: 6, paddingRight: 8 },
+  headerRow: { borderBottomWidth: 1, borderBottomColor: tithesColors.headerLine },
+  cell: { flex: 2, fontSize: 15, color: tithesColors.ink, paddingVertical: 6, paddingRight: 8 },
   headerCell: { fontWeight: '700' },
   amountCell: { flex: 1, textAlign: 'right', paddingRight: 0, fontVariant: ['tabular-nums'] },
 });

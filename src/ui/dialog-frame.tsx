@@ -5,6 +5,7 @@ import { Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEscapeKey } from './escape-key';
+import { colors } from './theme';
 
 type Props = {
   title?: string;
@@ -55,8 +56,8 @@ export function DialogFrame({ title, children, actions, dismissable = true, styl
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  card: { width: '100%', maxWidth: 360, borderRadius: 28, padding: 24, backgroundColor: '#FFFFFF' },
+  scrim: { flex: 1, backgroundColor: colors.scrim },
+  card: { width: '100%', maxWidth: 360, borderRadius: 28, padding: 24, backgroundColor: colors.white },
   title: { marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
 });

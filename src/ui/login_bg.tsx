@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { colors } from './theme';
+import { colors, signInColors } from './theme';
 
 /** The sign-in background shared by the Welcome and Login screens, with its transparent top bar. */
 export function LoginBg({ children }: { children: ReactNode }) {
@@ -16,15 +16,15 @@ export function LoginBg({ children }: { children: ReactNode }) {
       <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="xMidYMid slice" viewBox="0 0 412 915">
         <Defs>
           <LinearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#F3F7FD" />
-            <Stop offset="1" stopColor="#DCE8F8" />
+            <Stop offset="0" stopColor={signInColors.skyTop} />
+            <Stop offset="1" stopColor={signInColors.skyBottom} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="412" height="915" fill="url(#sky)" />
-        <Circle cx="380" cy="60" r="140" fill="#1565C0" opacity={0.08} />
-        <Circle cx="20" cy="180" r="90" fill="#1565C0" opacity={0.06} />
-        <Path d="M0 760 C 110 700, 220 820, 412 740 L 412 915 L 0 915 Z" fill="#1565C0" opacity={0.1} />
-        <Path d="M0 820 C 140 770, 260 880, 412 810 L 412 915 L 0 915 Z" fill="#1565C0" opacity={0.14} />
+        <Circle cx="380" cy="60" r="140" fill={signInColors.shapes} opacity={0.08} />
+        <Circle cx="20" cy="180" r="90" fill={signInColors.shapes} opacity={0.06} />
+        <Path d="M0 760 C 110 700, 220 820, 412 740 L 412 915 L 0 915 Z" fill={signInColors.shapes} opacity={0.1} />
+        <Path d="M0 820 C 140 770, 260 880, 412 810 L 412 915 L 0 915 Z" fill={signInColors.shapes} opacity={0.14} />
       </Svg>
       <SafeAreaView style={styles.safe}>
         <View style={styles.topBar}>
@@ -49,7 +49,7 @@ export function LoginBg({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F3F7FD' },
+  root: { flex: 1, backgroundColor: signInColors.skyTop },
   safe: { flex: 1 },
   topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
   back: { padding: 8, alignSelf: 'flex-start' },

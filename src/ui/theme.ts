@@ -1,14 +1,117 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+// Every colour the app draws with lives in this file: the shared ones first, then one group
+// for each set of screens that has colours of its own.
+
+/** Colours shared across the app. */
 export const colors = {
   blue: '#1565C0',
   darkGrey: '#3A3A3A',
   barGrey: '#424242',
   translucentGrey: 'rgba(58, 58, 58, 0.55)',
   white: '#FFFFFF',
+  black: '#000000',
   failure: '#C62828',
   success: '#2E7D32',
   text: '#1B1B1F',
+  /** the dim ground behind a dialog */
+  scrim: 'rgba(0, 0, 0, 0.45)',
+} as const;
+
+/** The fills of the app's buttons and the texts on them. */
+export const buttonColors = {
+  blue: colors.blue,
+  onBlue: colors.white,
+  green: '#2E7D32',
+  onGreen: colors.white,
+  lightGrey: '#E0E0E0',
+  onLightGrey: colors.text,
+} as const;
+
+/** The sign-in background of the Welcome and Login screens. */
+export const signInColors = {
+  skyTop: '#F3F7FD',
+  skyBottom: '#DCE8F8',
+  /** drawn at low opacity for the circles and waves */
+  shapes: colors.blue,
+} as const;
+
+/** The code dialog. */
+export const codeDialogColors = {
+  text: colors.black,
+  cellLine: 'rgba(0, 0, 0, 0.3)',
+} as const;
+
+/** The dashboard's and the cars-to-fill screen's own colours. */
+export const dashboardColors = {
+  white: colors.white,
+  black: colors.black,
+  ink: colors.text,
+  actionBlue: '#4077C0',
+  voteGreen: '#55B343',
+  doneGrey: '#B6B6B6',
+  pageGrey: colors.darkGrey,
+  // a shade apart from page 2, so the wave between the two dark pages can be seen
+  tithesGrey: '#2C2C2E',
+  tileGrey: '#555555',
+  iconBlue: '#4FB3E8',
+  emblemNavy: '#0D2B5E',
+  depositYellow: '#F3DE1F',
+  howToBlue: '#188AD6',
+  mtBlue: '#109CD3',
+  ctGreen: '#15C960',
+  feesOrange: '#FF7F16',
+  appliedGreen: '#29B125',
+  tableLine: '#BDBDBD',
+  panelGrey: '#EEEEEE',
+  ripple: 'rgba(255, 255, 255, 0.3)',
+} as const;
+
+/** The voting screens and their dialogs. */
+export const votingColors = {
+  screen: '#F4F5F7',
+  notice: '#D32F2F',
+  amberPanel: '#F2B84B',
+  dialogAmber: '#EEC373',
+  dialogRed: '#D66262',
+  warningYellow: '#FCCB63',
+  warningRed: '#E74D4D',
+  photoGround: '#EEEEEE',
+  ink: colors.text,
+  paper: colors.white,
+} as const;
+
+/** The tithes screen. */
+export const tithesColors = {
+  panel: '#F6C945',
+  ink: colors.text,
+  headerLine: colors.black,
+} as const;
+
+/** The members page. */
+export const membersColors = {
+  card: '#4B4B4B',
+  line: 'rgba(255, 255, 255, 0.22)',
+  smsBadge: '#F28C28',
+  searchIcon: '#6B6F78',
+  searchHint: '#8A8D94',
+  photoGround: '#5E5E5E',
+} as const;
+
+/** The profile page. */
+export const profileColors = {
+  roundGround: '#D6E6FA',
+  card: '#F0F1F4',
+  label: '#6B6F78',
+  cardIcon: '#4A4D55',
+} as const;
+
+/** The More page and the e-books screen. */
+export const moreColors = {
+  page: '#2B1747',
+  card: '#5A3A8E',
+  mutedCard: '#6F6585',
+  footer: 'rgba(255, 255, 255, 0.8)',
 } as const;
 
 export const theme: MD3Theme = {

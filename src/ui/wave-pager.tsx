@@ -12,6 +12,7 @@ import Animated, {
 import Svg, { Path } from 'react-native-svg';
 
 import { dragSurface, guardClicksAfterDrag, type ClickGuard } from './drag-surface';
+import { colors } from './theme';
 
 export type WavePage = {
   key: string;
@@ -344,7 +345,7 @@ export function WavePager({ pages, nextPageLabel }: { pages: readonly WavePage[]
         {pages.map((page, i) => (
           <View
             key={page.key}
-            style={[styles.dot, { backgroundColor: front?.ink ?? '#000' }, i === index ? styles.dotOn : styles.dotOff]}
+            style={[styles.dot, { backgroundColor: front?.ink ?? colors.black }, i === index ? styles.dotOn : styles.dotOff]}
           />
         ))}
       </View>
