@@ -1,7 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
+import { AppButton } from '../ui/app-button';
 import { LoginBg } from '../ui/login_bg';
 import { colors } from '../ui/theme';
 import { useLoginScreen } from './use-login-screen';
@@ -45,17 +46,13 @@ export function LoginScreen() {
           />
         </View>
       )}
-      <Button
-        mode="contained"
-        buttonColor={colors.blue}
-        textColor={colors.white}
+      <AppButton
+        tone="blue"
+        label={t('login')}
         labelStyle={styles.buttonLabel}
         style={styles.button}
-        accessibilityLabel={t('login')}
         onPress={() => void signIn()}
-      >
-        {t('login')}
-      </Button>
+      />
     </LoginBg>
   );
 }

@@ -14,10 +14,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { translate } from '../l10n';
-import { colors } from '../ui/theme';
+import { AppButton } from '../ui/app-button';
+import { colors, membersColors } from '../ui/theme';
 import { useMembersScreen, type MemberEntry } from './use-members-screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -25,10 +26,6 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const SEARCH_HINT = 'Search';
 const SHOW_DETAILS = 'Show details';
 const HIDE_DETAILS = 'Hide details';
-
-const CARD = '#4B4B4B';
-const LINE = 'rgba(255, 255, 255, 0.22)';
-const ORANGE = '#F28C28';
 
 /** Within half a pixel of the bottom counts as the very end (layout sizes are fractional). */
 const END_TOLERANCE = 0.5;
@@ -139,16 +136,7 @@ const MemberCard = memo(function MemberCard({ member, index, saveLabel, onToggle
           <View style={styles.rule} />
           <DetailRow icon="map-marker-outline" value={member.PostalAddress} onPress={toggle} testID="member-address" />
           <View style={styles.rule} />
-          <Button
-            mode="contained"
-            buttonColor={colors.blue}
-            textColor={colors.white}
-            style={styles.saveButton}
-            accessibilityLabel={saveLabel}
-            onPress={() => void onSave(member)}
-          >
-            {saveLabel}
-          </Button>
+          <AppButton tone="blue" label={saveLabel} style={styles.saveButton} onPress={() => void onSave(member)} />
         </View>
       )}
     </View>
@@ -207,13 +195,13 @@ export function MembersScreen() {
   return (
     <View style={styles.page} testID="page-members">
       <View style={styles.searchBox}>
-        <MaterialCommunityIcons name="magnify" size={22} color="#6B6F78" />
+        <MaterialCommunityIcons name="magnify" size={22} color={membersColors.searchIcon} />
         <TextInput
           style={styles.search}
           value={searchText}
           onChangeText={onSearchChanged}
           placeholder={SEARCH_HINT}
-          placeholderTextColor="#8A8D94"
+          placeholderTextColor={membersColors.searchHint}
           accessibilityLabel={SEARCH_HINT}
           autoCorrect={false}
           autoCapitalize="none"
@@ -273,11 +261,11 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 12, paddingTop: 4 },
   progressRow: { paddingVertical: 32, alignItems: 'center' },
   footer: { height: 12 },
-  card: { backgroundColor: CARD, borderRadius: 14, marginVertical: 5, paddingVertical: 10, paddingLeft: 10 },
+  card: { backgroundColor: membersColors.card, borderRadius: 14, marginVertical: 5, paddingVertical: 10, paddingLeft: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
   photoSlot: { width: 60, height: 60 },
-  photo: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden', backgroundColor: '#5E5E5E' },
-  verticalLine: { width: 1, alignSelf: 'stretch', backgroundColor: LINE, marginHorizontal: 12 },
+  photo: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden', backgroundColor: membersColors.photoGround },
+  verticalLine: { width: 1, alignSelf: 'stretch', backgroundColor: membersColors.line, marginHorizontal: 12 },
   headText: { flex: 1 },
   name: { color: colors.white, fontSize: 16, fontWeight: '600' },
   pin: { color: colors.white, fontSize: 13, marginTop: 2 },
@@ -286,13 +274,13 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: ORANGE,
+    backgroundColor: membersColors.smsBadge,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 8,
   },
   smsText: { color: colors.white, fontSize: 14 },
-  rule: { height: 1, backgroundColor: LINE, marginRight: 10, marginVertical: 2 },
+  rule: { height: 1, backgroundColor: membersColors.line, marginRight: 10, marginVertical: 2 },
   detailRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingVertical: 6, paddingRight: 10 },
   detailIcon: { width: 28, marginLeft: 4 },
   detailText: { flex: 1, color: colors.white, fontSize: 14 },

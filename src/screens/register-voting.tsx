@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
-import { colors } from '../ui/theme';
+import { AppButton } from '../ui/app-button';
 import { useFootPadding } from '../ui/safe-foot';
+import { colors, votingColors } from '../ui/theme';
 import { useRegisterVotingScreen } from './use-register-voting-screen';
-import { BackTopBar, votingColors } from './voting-parts';
+import { BackTopBar } from './voting-parts';
 
 export function RegisterVotingScreen() {
   const foot = useFootPadding(20);
@@ -18,19 +19,15 @@ export function RegisterVotingScreen() {
         <View style={styles.panel}>
           <Text style={styles.heading}>{t('are_you_sure')}</Text>
           <Text style={styles.disclaimer}>{t('register_device_for_voting_disclaimer')}</Text>
-          <Button
-            mode="contained"
-            buttonColor={votingColors.green}
-            textColor={votingColors.paper}
+          <AppButton
+            tone="green"
+            label={t('register')}
             style={styles.button}
             contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
-            accessibilityLabel={t('register')}
             onPress={registerMobileVoting}
             testID="registerBtn"
-          >
-            {t('register')}
-          </Button>
+          />
         </View>
       </ScrollView>
     </View>

@@ -1,7 +1,8 @@
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { storePageUrl } from '../platform/store-page';
 import { useServices } from '../services/context';
+import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
 
 const TITLE = 'Update Required';
@@ -16,15 +17,14 @@ export function UpdateDialog() {
       title={TITLE}
       testID="update-dialog"
       actions={
-        <Button
-          accessibilityLabel={UPDATE}
+        <AppButton
+          tone="plain"
+          label={UPDATE}
           // The dialog stays open; a page that is unknown or cannot be opened shows nothing.
           onPress={() => {
             if (url) void launcher.launch(url, 'external');
           }}
-        >
-          {UPDATE}
-        </Button>
+        />
       }
     >
       <Text variant="bodyMedium">{MESSAGE}</Text>

@@ -1,10 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
+import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
+import { votingColors } from '../ui/theme';
 import { useVoteConfirmation, type ConfirmationLook } from './use-vote-confirmation';
-import { CandidateBlock, votingColors } from './voting-parts';
+import { CandidateBlock } from './voting-parts';
 
 const background: Record<ConfirmationLook, string> = {
   plain: votingColors.paper,
@@ -32,37 +34,27 @@ export function VoteConfirmationDialog() {
         )}
         <Text style={styles.instruction}>{t('vote_confirmation')}</Text>
         <CandidateBlock candidate={candidate} />
-        <Button
-          mode="contained"
-          buttonColor={votingColors.lightGrey}
-          textColor={votingColors.ink}
+        <AppButton
+          tone="lightGrey"
+          label={t('cancel_and_back')}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          accessibilityLabel={t('cancel_and_back')}
           // While a save is out both buttons are visibly off, and the pressed one turns.
           disabled={saving !== null}
           loading={saving === 'cancel'}
-          labelStyle={saving === 'cancel' ? styles.busyLabel : undefined}
           onPress={() => void onCancelClicked()}
           testID="cancelAndBackBtn"
-        >
-          {t('cancel_and_back')}
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={votingColors.green}
-          textColor={votingColors.paper}
+        />
+        <AppButton
+          tone="green"
+          label={t('cast_your_vote')}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          accessibilityLabel={t('cast_your_vote')}
           disabled={saving !== null}
           loading={saving === 'cast'}
-          labelStyle={saving === 'cast' ? styles.busyLabel : undefined}
           onPress={() => void onCastVoteClicked()}
           testID="castYourVoteBtn"
-        >
-          {t('cast_your_vote')}
-        </Button>
+        />
       </ScrollView>
     </DialogFrame>
   );
@@ -80,6 +72,4 @@ const styles = StyleSheet.create({
   instruction: { fontWeight: '700', fontSize: 17, textAlign: 'center', color: votingColors.ink },
   button: { marginTop: 12, borderRadius: 8 },
   buttonContent: { height: 48 },
-  // A disabled button's own grey would leave its progress indicator barely visible.
-  busyLabel: { color: votingColors.ink },
 });

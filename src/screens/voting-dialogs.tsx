@@ -1,12 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { translate } from '../l10n';
 import type { RootStackParamList } from '../navigation/routes';
+import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
+import { votingColors } from '../ui/theme';
 import { useAbstainVoteDialog, useInvalidVoteDialog } from './use-voting-dialogs';
-import { CandidateBlock, votingColors } from './voting-parts';
+import { CandidateBlock } from './voting-parts';
 
 const votedPicture = require('../../assets/images/voted.png');
 const noResultsPicture = require('../../assets/images/no_results.png');
@@ -62,18 +64,14 @@ export function AbstainVoteDialog() {
   return (
     <DialogFrame dismissable={false} style={styles.card} testID="abstain-vote-dialog">
       <PictureMessage picture={invalidVotePicture} text={translate(language, 'abstain_vote_info')} />
-      <Button
-        mode="contained"
-        buttonColor={votingColors.lightGrey}
-        textColor={votingColors.ink}
+      <AppButton
+        tone="lightGrey"
+        label={translate(language, 'go_back_home')}
         style={styles.button}
         contentStyle={styles.buttonContent}
-        accessibilityLabel={translate(language, 'go_back_home')}
         onPress={goBackHome}
         testID="goBackHomeBtn"
-      >
-        {translate(language, 'go_back_home')}
-      </Button>
+      />
     </DialogFrame>
   );
 }

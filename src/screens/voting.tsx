@@ -1,10 +1,12 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
+import { AppButton } from '../ui/app-button';
 import { useFootPadding } from '../ui/safe-foot';
+import { votingColors } from '../ui/theme';
 import { useVotingScreen } from './use-voting-screen';
-import { BackTopBar, votingColors } from './voting-parts';
+import { BackTopBar } from './voting-parts';
 
 const logo = require('../../assets/images/zn-logo.png');
 
@@ -58,19 +60,15 @@ export function VotingScreen() {
               style={styles.field}
               testID="candidateNumberField"
             />
-            <Button
-              mode="contained"
-              buttonColor={votingColors.green}
-              textColor={votingColors.paper}
+            <AppButton
+              tone="green"
+              label={t('cast_vote')}
               style={styles.button}
               contentStyle={styles.buttonContent}
               labelStyle={styles.buttonLabel}
-              accessibilityLabel={t('cast_vote')}
               onPress={() => void onVoteClicked()}
               testID="castVoteBtn"
-            >
-              {t('cast_vote')}
-            </Button>
+            />
           </View>
         )}
       </ScrollView>
@@ -79,7 +77,7 @@ export function VotingScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F4F5F7' },
+  root: { flex: 1, backgroundColor: votingColors.screen },
   content: { paddingBottom: 32 },
   notice: { backgroundColor: votingColors.notice, paddingVertical: 14, paddingHorizontal: 16, marginBottom: 2 },
   noticeText: { color: votingColors.paper, fontWeight: '700', fontSize: 16, textAlign: 'center' },

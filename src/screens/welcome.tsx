@@ -1,9 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { LanguageName } from '../l10n';
+import { AppButton } from '../ui/app-button';
 import { LoginBg } from '../ui/login_bg';
-import { colors } from '../ui/theme';
 import { useWelcomeScreen } from './use-welcome-screen';
 
 const logo = require('../../assets/images/quillon_logo.png');
@@ -21,18 +20,14 @@ export function WelcomeScreen() {
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       {languageButtons.map(({ language, flag }) => (
         <View key={language} style={styles.buttonSlot}>
-          <Button
-            mode="contained"
-            buttonColor={colors.blue}
-            textColor={colors.white}
-            accessibilityLabel={language}
+          <AppButton
+            tone="blue"
+            label={language}
             onPress={() => void chooseLanguage(language)}
             icon={() => <Image source={flag} style={styles.flag} />}
             style={styles.button}
             contentStyle={styles.buttonContent}
-          >
-            {language}
-          </Button>
+          />
         </View>
       ))}
     </LoginBg>
