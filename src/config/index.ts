@@ -49,6 +49,10 @@ export type Settings = {
   BankName: string;
   BankBranchName: string;
   BankAccountName: string;
+  /** The accounts the dashboard gives for paying ministerial tithes, church tithes and renewal fees. */
+  MtBankAccountNo: string;
+  CtBankAccountNo: string;
+  RenewalFeesBankAccountNo: string;
   WebsiteUrl: string;
   FacebookPageUrl: string;
   TwitterPageUrl: string;
@@ -70,6 +74,10 @@ const appDefaults = {
   EXPO_PUBLIC_IOS_STORE_URL: '',
   EXPO_PUBLIC_ORG_FULL_NAME: 'Ostrel of Velmora',
   EXPO_PUBLIC_BANK_ACCOUNT_NAME: 'Ostrel of Velmora',
+  // the catalogue's deposit instructions name the MT and CT numbers in every language
+  EXPO_PUBLIC_MT_BANK_ACCOUNT_NO: '0004217735',
+  EXPO_PUBLIC_CT_BANK_ACCOUNT_NO: '1000398841',
+  EXPO_PUBLIC_RENEWAL_FEES_BANK_ACCOUNT_NO: '1100072964',
   EXPO_PUBLIC_FACEBOOK_PAGE_URL: 'https://www.facebook.com/znvelmora',
   EXPO_PUBLIC_TWITTER_PAGE_URL: 'https://twitter.com/znvelmora',
   EXPO_PUBLIC_INSTAGRAM_PAGE_URL: 'https://www.instagram.com/znvelmora',
@@ -177,6 +185,9 @@ export function buildSettings(env: Env): Settings {
     BankName: pick(env, 'EXPO_PUBLIC_BANK_NAME'),
     BankBranchName: pick(env, 'EXPO_PUBLIC_BANK_BRANCH_NAME'),
     BankAccountName: pick(env, 'EXPO_PUBLIC_BANK_ACCOUNT_NAME'),
+    MtBankAccountNo: pick(env, 'EXPO_PUBLIC_MT_BANK_ACCOUNT_NO'),
+    CtBankAccountNo: pick(env, 'EXPO_PUBLIC_CT_BANK_ACCOUNT_NO'),
+    RenewalFeesBankAccountNo: pick(env, 'EXPO_PUBLIC_RENEWAL_FEES_BANK_ACCOUNT_NO'),
     WebsiteUrl: pick(env, 'EXPO_PUBLIC_WEBSITE_URL'),
     FacebookPageUrl: pick(env, 'EXPO_PUBLIC_FACEBOOK_PAGE_URL'),
     TwitterPageUrl: pick(env, 'EXPO_PUBLIC_TWITTER_PAGE_URL'),
@@ -224,6 +235,9 @@ export const settings: Settings = buildSettings({
   EXPO_PUBLIC_BANK_NAME: process.env.EXPO_PUBLIC_BANK_NAME,
   EXPO_PUBLIC_BANK_BRANCH_NAME: process.env.EXPO_PUBLIC_BANK_BRANCH_NAME,
   EXPO_PUBLIC_BANK_ACCOUNT_NAME: process.env.EXPO_PUBLIC_BANK_ACCOUNT_NAME,
+  EXPO_PUBLIC_MT_BANK_ACCOUNT_NO: process.env.EXPO_PUBLIC_MT_BANK_ACCOUNT_NO,
+  EXPO_PUBLIC_CT_BANK_ACCOUNT_NO: process.env.EXPO_PUBLIC_CT_BANK_ACCOUNT_NO,
+  EXPO_PUBLIC_RENEWAL_FEES_BANK_ACCOUNT_NO: process.env.EXPO_PUBLIC_RENEWAL_FEES_BANK_ACCOUNT_NO,
   EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
   EXPO_PUBLIC_FACEBOOK_PAGE_URL: process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL,
   EXPO_PUBLIC_TWITTER_PAGE_URL: process.env.EXPO_PUBLIC_TWITTER_PAGE_URL,

@@ -20,10 +20,6 @@ const podcast = require('../../assets/images/anchor.png');
 export const ORGANISATION_HEADING = 'Ostrel of Velmora';
 export const NEXT_PAGE = 'Next page';
 
-export const MT_ACCOUNT_NO = '0004217735';
-export const CT_ACCOUNT_NO = '1000398841';
-export const RENEWAL_FEES_ACCOUNT_NO = '1100072964';
-
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Translate = (key: CatalogueKey) => string;
 type Home = ReturnType<typeof useHomeScreen>;
@@ -246,7 +242,12 @@ function AccountBox({
 }
 
 function TithesPage({ home, t }: { home: Home; t: Translate }) {
-  const { state } = home;
+  const { state, settings } = home;
+  const accounts: readonly { testID: string; colour: string; heading: CatalogueKey; accountNo: string }[] = [
+    { testID: 'mtAccount', colour: c.mtBlue, heading: 'minitrial_tithes_mt', accountNo: settings.MtBankAccountNo },
+    { testID: 'ctAccount', colour: c.ctGreen, heading: 'church_tithes_ct', accountNo: settings.CtBankAccountNo },
+    { testID: 'feesAccount', colour: c.feesOrange, heading: 'credential_renewal_fees', accountNo: settings.RenewalFeesBankAccountNo },
+  ];
   return (
     <PageScroll testID="homePage3">
       <View style={styles.darkPage}>
@@ -272,16 +273,9 @@ function TithesPage({ home, t }: { home: Home; t: Translate }) {
             </Text>
           ))}
         </View>
-        <AccountBox colour={c.mtBlue} heading={t('minitrial_tithes_mt')} accountNo={MT_ACCOUNT_NO} home={home} t={t} testID="mtAccount" />
-        <AccountBox colour={c.ctGreen} heading={t('church_tithes_ct')} accountNo={CT_ACCOUNT_NO} home={home} t={t} testID="ctAccount" />
-        <AccountBox
-          colour={c.feesOrange}
-          heading={t('credential_renewal_fees')}
-          accountNo={RENEWAL_FEES_ACCOUNT_NO}
-          home={home}
-          t={t}
-          testID="feesAccount"
-        />
+        {accounts.map(({ testID, colour, heading, accountNo }) => (
+          <AccountBox key={testID} colour={colour} heading={t(heading)} accountNo={accountNo} home={home} t={t} testID={testID} />
+        ))}
         <View style={styles.closingGap} />
       </View>
     </PageScroll>
