@@ -1,3 +1,7 @@
+// One time zone for every test on every machine (workers inherit it): the tests write dates
+// in local time and instants in UTC, and these agree only where local time is UTC.
+process.env.TZ = 'UTC';
+
 const esmAllowList = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { HttpResponse } from 'msw';
 
 import { ta } from '../l10n';
 import { MyHttpOverrides } from '../services/http';
@@ -7,20 +6,18 @@ import {
   alternate,
   branch,
   carReport,
-  data,
   handlers,
-  NOW,
   pastorRecord,
   paths,
-  raw,
   senior,
   staff,
-  status,
   type Backend,
   type Persona,
 } from '../test/dashboard';
+import { NOW } from '../test/clock';
 import { startMockServer } from '../test/msw';
 import { renderApp } from '../test/render';
+import { data, plain, raw, status, tokenReply } from '../test/replies';
 import { PASTOR_DETAILS_FAILED } from './use-cars-to-fill-screen';
 
 jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/cars-opener').CarsToFillOpener }));
@@ -75,7 +72,7 @@ describe('cars-to-fill screen', () => {
   it('"Renew" hands the church key to the portal exactly as the backend sent it', async () => {
     const app = await openCarsToFill(senior, {
       seniorReport: data(carReport(listed)),
-      carToken: () => HttpResponse.json({ token: 'car.tok' }),
+      carToken: tokenReply('car.tok'),
     });
     const [first] = await screen.findAllByRole('button', { name: 'Renew' });
     fireEvent.press(first!);
@@ -103,7 +100,7 @@ describe('cars-to-fill screen', () => {
 
   it.each<[string, Persona, Backend, string]>([
     ['a non-200 report', senior, { seniorReport: status(500) }, 'No data'],
-    ['report data that is not JSON text', senior, { seniorReport: () => HttpResponse.json({ data: '{' }) }, 'not JSON'],
+    ['report data that is not JSON text', senior, { seniorReport: plain('{') }, 'not JSON'],
     ['a report that is not JSON', senior, { seniorReport: raw('oops') }, 'not JSON'],
     ['an empty report list', senior, { seniorReport: data([]) }, 'empty list'],
     [

@@ -7,23 +7,20 @@ import {
   branch,
   carReport,
   churches,
-  data,
   logged,
   openDashboard,
   pastorRecord,
   paths,
-  plain,
-  raw,
   registered,
   senior,
   staff,
-  status,
   votingOpen,
-  VOTING,
   type Backend,
   type Persona,
 } from '../test/dashboard';
+import { VOTING } from '../test/fakes';
 import { startMockServer } from '../test/msw';
+import { data, plain, raw, status } from '../test/replies';
 import { PASTOR_DETAILS_FAILED, STAFF_DETAILS_FAILED, STAFF_IMAGE_FAILED } from './use-home-screen';
 
 const mock = startMockServer();

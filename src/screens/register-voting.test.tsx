@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { si } from '../l10n';
 import { startMockServer } from '../test/msw';
 import { rootNavigation } from '../test/opener';
-import { bodiesTo, NOW, openBallot, openScreen, voter, VOTING, votingWorld } from '../test/voting';
+import { NOW } from '../test/clock';
+import { VOTING } from '../test/fakes';
+import { bodiesTo, openBallot, openScreen, voter, votingWorld } from '../test/voting';
 
 // The first page of every new layout stands in for the More page's "Register For Voting" entry.
 jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/opener').openerPage('registerVoting', 'page-home') }));

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { rootNavigation } from '../test/opener';
 import { startMockServer } from '../test/msw';
-import { bodiesTo, candidate, openBallot, openScreen, VOTING, votingWorld } from '../test/voting';
+import { VOTING } from '../test/fakes';
+import { bodiesTo, candidate, openBallot, openScreen, votingWorld } from '../test/voting';
 
 jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/opener').openerPage('voting', 'page-home') }));
 

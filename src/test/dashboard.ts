@@ -1,25 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { http, type RequestHandler } from 'msw';
 
 import { MyHttpOverrides, type HttpClientFactory } from '../services/http';
 import type { PreferenceKey } from '../storage/preferences';
-import { jwt, testSettings } from './fakes';
+import { NOW } from './clock';
+import { storedSession, testSettings, VOTING } from './fakes';
 import type { RecordedRequest } from './msw';
 import { renderApp, type AppFixture } from './render';
+import { data, type Answer } from './replies';
 
-export const API = testSettings.ApiBaseUrl;
-export const VOTING = 'http://127.0.0.1:4001';
-/** 21 December 2026, local time: the renewal year is 2027. */
-export const NOW = new Date(2026, 11, 21, 9, 0, 0).getTime();
-
-/** How one endpoint answers. */
-export type Answer = () => Response | Promise<Response>;
-/** `data` as the backend sends it: JSON text inside the envelope. */
-export const data = (value: unknown): Answer => () => HttpResponse.json({ data: JSON.stringify(value) });
-/** A plain "Yes"/"No" answer. */
-export const plain = (text: string): Answer => () => HttpResponse.json({ data: text });
-export const status = (code: number): Answer => () => new HttpResponse(null, { status: code });
-export const raw = (body: string): Answer => () => new HttpResponse(body, { status: 200 });
+const API = testSettings.ApiBaseUrl;
 
 export type Endpoint =
   | 'switches'
@@ -75,13 +65,6 @@ export type Persona = {
   backend: Backend;
 };
 
-const session = (pinDollar: string, isStaffMember: 'true' | 'false', credentialNo: string) => ({
-  jwtToken: jwt({ exp: NOW / 1000 + 3600 }),
-  credentialNo,
-  pinDollar,
-  isStaffMember,
-});
-
 const switchesOn = data([{ ShowCarRenewalsForPastors: 'Yes', ShowCredentialRenewalsForPastors: 'Yes' }]);
 const months = { mt: data({ MonthYear: 'November 2026' }), ct: data({ MonthYear: 'October 2026' }) };
 
@@ -99,7 +82,7 @@ export function pastorRecord(overrides: Record<string, unknown> = {}) {
 }
 
 export const senior: Persona = {
-  stored: session('0042', 'false', 'SP0042XY'),
+  stored: storedSession('SP0042XY', '0042'),
   backend: {
     switches: switchesOn,
     pastor: data(pastorRecord()),
@@ -110,7 +93,7 @@ export const senior: Persona = {
 };
 
 export const alternate: Persona = {
-  stored: session('1002', 'false', 'AS1002KD'),
+  stored: storedSession('AS1002KD', '1002'),
   backend: {
     switches: switchesOn,
     pastor: data(
@@ -130,7 +113,7 @@ export const alternate: Persona = {
 };
 
 export const branch: Persona = {
-  stored: session('1001', 'false', 'BP1001NK'),
+  stored: storedSession('BP1001NK', '1001'),
   backend: {
     switches: switchesOn,
     pastor: data(
@@ -149,7 +132,7 @@ export const branch: Persona = {
 };
 
 export const staff: Persona = {
-  stored: session('5001', 'true', 'HO0001AB'),
+  stored: storedSession('HO0001AB', '5001', 'true'),
   backend: {
     staff: data({ StaffId: 'HO0001AB', StaffName: 'Priya Hollinshead' }),
     staffImage: data({ StaffImageUrl: 'Uploads\\Staff\\5001.png' }),

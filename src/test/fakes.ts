@@ -8,6 +8,7 @@ import type { HttpClientFactory } from '../services/http';
 import { consoleLog } from '../services/log';
 import type { RealtimeClient } from '../services/realtime';
 import { createPreferences, INSTALL_MARKER, type PlainStorage, type PreferenceKey } from '../storage/preferences';
+import { NOW } from './clock';
 import { fakeBiometrics, fakeContacts, FakePdfViewer } from './member-services';
 
 /** An in-memory realtime database: values delivered at once on subscribe and on every change. */
@@ -110,6 +111,9 @@ export function fakeLauncher() {
 
 export const testSettings: Settings = buildSettings({});
 
+/** The voting service's address as the tests publish it in the realtime database (`votingApi`). */
+export const VOTING = 'http://127.0.0.1:4001';
+
 export function fakeServices(overrides: Partial<Services> = {}): Services {
   const http: HttpClientFactory = {
     createHttpClient: () => ({
@@ -121,7 +125,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     http,
     realtime: fakeRealtime().client,
     preferences: fakeDeviceStorage().preferences(),
-    clock: { now: () => Date.UTC(2026, 11, 21, 9, 0, 0) },
+    clock: { now: () => NOW },
     launcher: fakeLauncher().launcher,
     wakeLock: { keepScreenOn: async () => undefined },
     random: { fill: (bytes) => void randomFillSync(bytes) },
@@ -137,4 +141,9 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
 export function jwt(payload: unknown): string {
   const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
   return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.c2ln`;
+}
+
+/** A signed-in session as the device keeps it, its token good for an hour after NOW. */
+export function storedSession(credentialNo: string, pinDollar: string, isStaffMember: 'true' | 'false' = 'false') {
+  return { jwtToken: jwt({ exp: NOW / 1000 + 3600 }), credentialNo, pinDollar, isStaffMember };
 }

@@ -1,22 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
 import { MyHttpOverrides } from '../services/http';
 import type { PreferenceKey } from '../storage/preferences';
-import { jwt, testSettings } from './fakes';
+import { NOW } from './clock';
+import { storedSession, testSettings, VOTING } from './fakes';
 import type { RecordedRequest } from './msw';
 import { renderApp } from './render';
+import { data, plain, status } from './replies';
 
-export const NOW = Date.UTC(2026, 11, 21, 9, 0, 0);
-export const VOTING = 'http://127.0.0.1:4001';
-export const BACKEND = testSettings.ApiBaseUrl;
+const BACKEND = testSettings.ApiBaseUrl;
 
-export const voter: Partial<Record<PreferenceKey, string>> = {
-  jwtToken: jwt({ exp: NOW / 1000 + 3600 }),
-  credentialNo: 'SP0042XY',
-  pinDollar: '0042',
-  isStaffMember: 'false',
-};
+export const voter: Partial<Record<PreferenceKey, string>> = storedSession('SP0042XY', '0042');
 
 /** A voting event in full swing that the voter may take part in. */
 export const openBallot = {
@@ -77,42 +72,41 @@ export function votingWorld() {
   const wait = async (endpoint: string) => {
     await world.held.get(endpoint)?.promise;
   };
-  const status = (code: number) => new HttpResponse(null, { status: code });
   const body = async (request: Request) => (await request.clone().json()) as Record<string, unknown>;
 
   const handlers = [
     http.get(`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, async () => {
       await wait('registration');
-      if (world.registrationStatus !== 200) return status(world.registrationStatus);
-      return HttpResponse.json({ data: JSON.stringify(world.registration) });
+      if (world.registrationStatus !== 200) return status(world.registrationStatus)();
+      return data(world.registration)();
     }),
     http.post(`${VOTING}/api/voting/alreadyVotedCheck`, async () => {
       await wait('alreadyVotedCheck');
-      return HttpResponse.json({ data: world.alreadyVoted });
+      return plain(world.alreadyVoted)();
     }),
     http.post(`${VOTING}/api/voting/checkForPinDollarInVotingList`, async ({ request }) => {
       await wait('checkForPinDollarInVotingList');
-      if (world.checkStatus !== 200) return status(world.checkStatus);
+      if (world.checkStatus !== 200) return status(world.checkStatus)();
       const number = String((await body(request)).votePinDollar);
-      return HttpResponse.json({ data: number in world.candidates ? 'Yes' : 'No' });
+      return plain(number in world.candidates ? 'Yes' : 'No')();
     }),
     http.get(`${BACKEND}/voting/getActiveOmPastorDetailsForVoting/:number`, async ({ params }) => {
       await wait('card');
-      if (world.cardStatus !== 200) return status(world.cardStatus);
+      if (world.cardStatus !== 200) return status(world.cardStatus)();
       const card = world.candidates[String(params.number)] ?? null;
-      return HttpResponse.json({ data: JSON.stringify(card) });
+      return data(card)();
     }),
     http.post(`${VOTING}/api/voting/saveValidVote`, async () => {
       await wait('saveValidVote');
-      return status(world.saveStatus);
+      return status(world.saveStatus)();
     }),
     http.post(`${VOTING}/api/voting/saveAbstainVote`, async () => {
       await wait('saveAbstainVote');
-      return status(world.saveStatus);
+      return status(world.saveStatus)();
     }),
     http.post(`${VOTING}/api/voting/saveMobileVotingRegistration`, async () => {
       await wait('saveMobileVotingRegistration');
-      return status(world.saveStatus);
+      return status(world.saveStatus)();
     }),
   ];
   return { world, handlers };
