@@ -233,7 +233,7 @@ export function useVotingScreen() {
 
   const { event } = voting;
   const inAttendance = isInAttendance(event.attendance, session.pinDollar);
-  const registeredForMobile = event.registration === 'Mobile';
+  const registeredForMobile = voting.registration === 'Mobile';
   const showPanel = event.votingEnabled && event.votingOpen && inAttendance && registeredForMobile;
 
   return {

@@ -4,7 +4,6 @@ import type { VoteCheck } from '../models/login/vote-check';
 import { useApi } from '../services/context';
 import { alreadyVotedCheck } from '../services/endpoints';
 import type { Log } from '../services/log';
-import { getMobileVotingRegistration } from '../services/registration';
 import { describeError } from '../services/result';
 import { useRealtimeNodes, type NodeHandlers } from '../services/use-realtime-nodes';
 import {
@@ -16,6 +15,7 @@ import {
   type BallotKey,
   type RegistrationState,
 } from '../services/voting-conditions';
+import { useRegistrationLookup } from './use-registration-lookup';
 import type { StoredSession } from './use-stored-session';
 import { useScreenLifetime } from './use-screen-lifetime';
 
@@ -29,7 +29,6 @@ export type VotingEvent = {
   attendance: readonly string[] | null;
   ballot: BallotKey;
   attendanceSession: number;
-  registration: RegistrationState;
   alreadyVoted: boolean;
 };
 
@@ -54,6 +53,7 @@ export type VotingEventOptions = {
 
 export type VotingEventHandle = {
   event: VotingEvent;
+  registration: RegistrationState;
   /** The values of this very moment, for handlers and dialogs that outlive a render. */
   live(): VotingEvent;
   /** Called after every change; returns the way to stop listening. */
@@ -77,15 +77,14 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
     attendance: null,
     ballot: emptyBallot,
     attendanceSession: 0,
-    registration: options.initialRegistration ?? 'NotLoaded',
     alreadyVoted: false,
   }));
   const [event, setEvent] = useState(initial);
   const live = useRef(initial);
   const listeners = useRef(new Set<() => void>());
-  // Every lookup, and every change that makes an answer stale, moves these on.
-  const lookups = useRef(0);
+  // Every change that makes an already-voted answer stale moves this on.
   const votingState = useRef(0);
+  const lookup = useRegistrationLookup({ session, log, initial: options.initialRegistration });
   const onAlreadyVoted = useRef(options.onAlreadyVoted);
   useEffect(() => {
     onAlreadyVoted.current = options.onAlreadyVoted;
@@ -106,15 +105,7 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
     return lifetime.isOpen() ? stored?.pinDollar : undefined;
   }, [session, lifetime]);
 
-  const lookUpRegistration = useCallback(async () => {
-    const lookup = ++lookups.current;
-    const pin = await withPinDollar();
-    if (lookup !== lookups.current) return;
-    if (pin === undefined) return log.warn('registration: no stored pinDollar');
-    const next = await getMobileVotingRegistration(api, live.current.votingApi, pin);
-    if (!lifetime.isOpen() || lookup !== lookups.current || next === null) return;
-    update({ registration: next });
-  }, [api, log, lifetime, update, withPinDollar]);
+  const lookUpRegistration = () => void lookup.lookUp(live.current.votingApi);
 
   const askAlreadyVoted = useCallback(
     async (ballot: BallotKey): Promise<string | null> => {
@@ -150,18 +141,18 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
   const handlers: NodeHandlers = {
     votingApi: (votingApi) => {
       update({ votingApi });
-      if (lookUp === 'everyAddress') void lookUpRegistration();
+      if (lookUp === 'everyAddress') lookUpRegistration();
     },
     enableVoting: (votingEnabled) => {
       if (lookUp === 'everyAddress') return update({ votingEnabled });
       if (votingEnabled) {
         update({ votingEnabled });
-        void lookUpRegistration();
+        lookUpRegistration();
         return;
       }
-      lookups.current += 1;
       votingState.current += 1;
-      update({ votingEnabled, attendance: null, alreadyVoted: false, registration: 'NotLoaded' });
+      lookup.forget('NotLoaded');
+      update({ votingEnabled, attendance: null, alreadyVoted: false });
     },
     votingStatus: (votingOpen) => update({ votingOpen }),
     attendanceList: (attendance) => update({ attendance }),
@@ -200,6 +191,7 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
 
   return {
     event,
+    registration: lookup.registration,
     live: handle.live,
     subscribe: handle.subscribe,
     askAlreadyVoted,

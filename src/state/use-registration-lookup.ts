@@ -1,0 +1,56 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useApi } from '../services/context';
+import type { Log } from '../services/log';
+import { getMobileVotingRegistration } from '../services/registration';
+import type { RegistrationState } from '../services/voting-conditions';
+import type { StoredSession } from './use-stored-session';
+import { useScreenLifetime } from './use-screen-lifetime';
+
+export type RegistrationLookup = {
+  registration: RegistrationState;
+  /** Looks the stored user's registration up at `votingApi`; only the newest lookup's answer counts. */
+  lookUp(votingApi: string | null): Promise<void>;
+  /** Sets the state and makes every lookup still out stale. */
+  forget(state: RegistrationState): void;
+};
+
+/** The signed-in user's registration for mobile voting, as one screen knows it. */
+export function useRegistrationLookup({
+  session,
+  log,
+  initial = 'NotLoaded',
+}: {
+  /** The lookup carries the stored pinDollar, so it waits for the store to be read. */
+  session: Promise<StoredSession | null>;
+  log: Log;
+  initial?: RegistrationState;
+}): RegistrationLookup {
+  const api = useApi();
+  const lifetime = useScreenLifetime();
+  const [registration, setRegistration] = useState(initial);
+  const lookups = useRef(0);
+
+  const lookUp = useCallback(
+    async (votingApi: string | null) => {
+      const lookup = ++lookups.current;
+      const stored = await session;
+      if (!lifetime.isOpen() || lookup !== lookups.current) return;
+      if (stored?.pinDollar === undefined) return log.warn('registration: no stored pinDollar');
+      const next = await getMobileVotingRegistration(api, votingApi, stored.pinDollar);
+      if (!lifetime.isOpen() || lookup !== lookups.current || next === null) return;
+      setRegistration(next);
+    },
+    [api, session, log, lifetime],
+  );
+
+  const forget = useCallback(
+    (state: RegistrationState) => {
+      lookups.current += 1;
+      if (lifetime.isOpen()) setRegistration(state);
+    },
+    [lifetime],
+  );
+
+  return { registration, lookUp, forget };
+}
