@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { languageOrDefault, type LanguageName } from '../l10n';
+import type { LanguageName } from '../l10n';
 import { useRootNavigation } from '../navigation/root-navigation';
-import { useApi, useServices } from '../services/context';
+import { useServices } from '../services/context';
+import { scopedLog } from '../services/log';
 import { logOut } from '../services/log-out';
-import { getMobileVotingRegistration } from '../services/registration';
 import { useRealtimeNodes } from '../services/use-realtime-nodes';
 import type { RegistrationState } from '../services/voting-conditions';
-import { isStaffSession } from '../storage/session';
+import { useRegistrationLookup } from '../state/use-registration-lookup';
+import { useStoredSession } from '../state/use-stored-session';
 
 /** What the card beside the podcast shows. */
 export type RegistrationSlot = 'space' | 'nothing' | 'entry' | 'mobileNotice' | 'consoleNotice';
@@ -28,35 +29,19 @@ export function registrationSlot(open: boolean, staff: boolean, state: Registrat
 }
 
 export function useMiscScreen() {
-  const { preferences, settings, launcher, clock } = useServices();
-  const api = useApi();
+  const { preferences, settings, launcher, clock, log: appLog } = useServices();
+  const [log] = useState(() => scopedLog(appLog, 'more'));
   const navigation = useRootNavigation();
+  const { session, whenRead } = useStoredSession();
+  const lookup = useRegistrationLookup({ session: whenRead, log });
   const [year] = useState(() => new Date(clock.now()).getFullYear());
-  const [selectedLanguage, setSelectedLanguage] = useState('English');
-  const [isStaff, setStaff] = useState(false);
+  // The language chosen here is shown at once; the stored one until then.
+  const [chosenLanguage, setChosenLanguage] = useState<string | null>(null);
   const [registrationOpen, setRegistrationOpen] = useState(false);
-  const [registration, setRegistration] = useState<RegistrationState>('NotLoaded');
   const [publishedVersion, setPublishedVersion] = useState<string | null>(null);
 
-  const alive = useRef(true);
-  const votingApi = useRef<string | null>(null);
-  /** The holder's PIN identifier once the preferences are read; the lookup waits for it and for an address. */
-  const lookupFor = useRef<string | null>(null);
   const lookupStarted = useRef(false);
-  /** Moves on with every reset, so a lookup answered after one changes nothing. */
-  const resets = useRef(0);
   const firstRegistrationValue = useRef(true);
-
-  // Once per opening, as soon as both the PIN identifier and a voting-service address are held.
-  const startLookup = useCallback(async () => {
-    const pinDollar = lookupFor.current;
-    const address = votingApi.current;
-    if (lookupStarted.current || pinDollar === null || address === null || address === '') return;
-    lookupStarted.current = true;
-    const generation = resets.current;
-    const state = await getMobileVotingRegistration(api, address, pinDollar);
-    if (alive.current && generation === resets.current && state !== null) setRegistration(state);
-  }, [api]);
 
   useRealtimeNodes({
     enableVotingRegistration: (open) => {
@@ -67,70 +52,46 @@ export function useMiscScreen() {
         firstRegistrationValue.current = false;
         return;
       }
-      resets.current += 1;
-      setRegistration('NotLoaded');
+      lookup.forget('NotLoaded');
     },
+    // Once per opening, at the first address, for a holder (staff have no registration).
     votingApi: (address) => {
-      votingApi.current = address;
-      void startLookup();
+      if (lookupStarted.current || address === null || address === '') return;
+      lookupStarted.current = true;
+      void whenRead.then((stored) => {
+        if (stored && !stored.isStaff) void lookup.lookUp(address);
+      });
     },
   });
-
-  useEffect(() => {
-    alive.current = true;
-    const _loadLoggedInDetails = (pinDollar: string | undefined, isStaffMember: string | undefined) => {
-      const staff = isStaffSession(isStaffMember);
-      setStaff(staff);
-      if (staff) return;
-      lookupFor.current = pinDollar ?? '';
-      void startLookup();
-    };
-    const _loadPreferences = async () => {
-      let store;
-      try {
-        store = await preferences.open();
-      } catch (error) {
-        console.warn('more: preferences unreadable', error);
-        return;
-      }
-      if (!alive.current) return;
-      setSelectedLanguage(languageOrDefault(store.get('selectedLanguage')));
-      _loadLoggedInDetails(store.get('pinDollar'), store.get('isStaffMember'));
-    };
-    void _loadPreferences();
-    return () => {
-      alive.current = false;
-    };
-  }, [preferences, startLookup]);
 
   useRealtimeNodes({ version: setPublishedVersion });
 
   const _changeLanguage = useCallback(
     async (language: LanguageName) => {
-      setSelectedLanguage(language);
+      setChosenLanguage(language);
       try {
         await (await preferences.open()).set('selectedLanguage', language);
       } catch (error) {
-        console.warn('language not stored', error);
+        log.warn('language not stored', error);
       }
     },
-    [preferences],
+    [preferences, log],
   );
 
   const _removeToken = useCallback(() => logOut(preferences, navigation), [preferences, navigation]);
 
   const _launchPodcast = useCallback(async () => {
-    if (!(await launcher.launch(settings.PodcastPageUrl, 'external'))) console.warn('podcast page not opened');
-  }, [launcher, settings]);
+    if (!(await launcher.launch(settings.PodcastPageUrl, 'external'))) log.warn('podcast page not opened');
+  }, [launcher, settings, log]);
 
   const openEbooks = useCallback(() => navigation.push('ebooks'), [navigation]);
   const openRegistration = useCallback(() => navigation.push('registerVoting'), [navigation]);
 
   return {
-    selectedLanguage,
+    selectedLanguage: chosenLanguage ?? session.language,
     year,
     publishedVersion,
-    slot: registrationSlot(registrationOpen, isStaff, registration),
+    slot: registrationSlot(registrationOpen, session.isStaff, lookup.registration),
     _changeLanguage,
     _removeToken,
     _launchPodcast,
