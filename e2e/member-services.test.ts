@@ -162,7 +162,8 @@ test.describe('member services', () => {
     await page.getByTestId('logoutBtn').click();
     await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
     const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('zel.')));
-    expect(kept).toEqual([]);
+    // only the install marker stays: it belongs to the app on this device, not to a session
+    expect(kept).toEqual(['zel.installed']);
     await page.reload();
     await page.waitForTimeout(1000);
     await expect(page.getByRole('button', { name: 'Tamil' })).toBeVisible();
