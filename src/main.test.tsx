@@ -1,10 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { StartUp, STARTUP_FAILURE_TEXT } from './main';
+import { NOW } from './test/clock';
 import { fakeServices, jwt } from './test/fakes';
 import { renderApp } from './test/render';
-
-const NOW = Date.UTC(2026, 11, 21, 9, 0, 0);
 
 describe('start-up', () => {
   it('shows no screen of the app when the realtime database cannot be set up', async () => {

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { testSettings } from '../test/fakes';
 import { renderMemberScreen } from '../test/member-render';
 import { startMockServer } from '../test/msw';
+import { data, type Answer } from '../test/replies';
 import { EbookViewScreen } from './ebook-view';
 import { EbooksScreen } from './ebooks';
 import { EBOOKS_FAILED } from './use-ebooks-screen';
@@ -12,9 +13,9 @@ const api = testSettings.ApiBaseUrl;
 const root = testSettings.ApiRootUrl;
 const mock = startMockServer();
 
-const list = (entries: unknown[]) => http.get(`${api}/admin/getAllEbooks`, () => HttpResponse.json({ data: JSON.stringify(entries) }));
+const list = (entries: unknown[]) => http.get(`${api}/admin/getAllEbooks`, data(entries));
 const pdf = new TextEncoder().encode('%PDF-1.4 a small document');
-const file = (reply: () => Response | Promise<Response>) => http.get(`${root}books/:name`, reply);
+const file = (reply: Answer) => http.get(`${root}books/:name`, reply);
 
 const captions = () => screen.queryAllByTestId('ebook-tile').map((tile) => tile.props.accessibilityLabel);
 

@@ -8,6 +8,7 @@ import { testSettings } from '../test/fakes';
 import { fakeContacts } from '../test/member-services';
 import { recordMessages, renderMemberScreen } from '../test/member-render';
 import { startMockServer } from '../test/msw';
+import { data, status } from '../test/replies';
 import { colors } from '../ui/theme';
 import { MembersScreen } from './members';
 import {
@@ -39,7 +40,7 @@ function pastor(name: string, more: Record<string, unknown> = {}) {
   };
 }
 
-const page = (...records: object[]) => HttpResponse.json({ data: JSON.stringify(records) });
+const page = (...records: object[]) => data(records)();
 type Reply = (query: { searchString: string; startIndex: number }) => Response | Promise<Response>;
 
 function directory(reply: Reply) {
@@ -163,7 +164,7 @@ describe('directory pages', () => {
       if (startIndex === 0) return page(pastor('A'));
       if (failNext) {
         failNext = false;
-        return new HttpResponse(null, { status: 500 });
+        return status(500)();
       }
       return page(pastor('B'));
     });

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 
 import { si } from '../l10n';
 import type { RegistrationState } from '../services/voting-conditions';
-import { testSettings } from '../test/fakes';
+import { testSettings, VOTING } from '../test/fakes';
 import { renderMemberScreen } from '../test/member-render';
 import { startMockServer } from '../test/msw';
+import { data, status } from '../test/replies';
 import { MiscScreen } from './misc';
 import { registrationSlot, type RegistrationSlot } from './use-misc-screen';
 
-const VOTING = 'http://127.0.0.1:4001';
 const mock = startMockServer();
 
 const session = {
@@ -24,9 +24,7 @@ const nodes = { enableVotingRegistration: true, votingApi: VOTING, version: '6.0
 
 function registration(record: object | null) {
   mock.use(
-    http.get(`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, () =>
-      HttpResponse.json({ data: JSON.stringify(record) }),
-    ),
+    http.get(`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, data(record)),
   );
 }
 
@@ -118,7 +116,7 @@ describe('More screen', () => {
 
   it('a lookup answered with a status other than 200 offers the registration', async () => {
     mock.use(
-      http.get(`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, () => new HttpResponse(null, { status: 500 })),
+      http.get(`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, status(500)),
     );
     renderMemberScreen(MiscScreen, { stored: session, nodes });
     expect(await screen.findByLabelText('Register For Voting')).toBeTruthy();
@@ -178,7 +176,7 @@ describe('More screen', () => {
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
     fireEvent.press(await screen.findByLabelText('ZN Podcast'));
     expect(app.launcher.opened).toEqual([{ url: testSettings.PodcastPageUrl, mode: 'external' }]);
-    mock.use(http.get(`${testSettings.ApiBaseUrl}/admin/getAllEbooks`, () => HttpResponse.json({ data: '[]' })));
+    mock.use(http.get(`${testSettings.ApiBaseUrl}/admin/getAllEbooks`, data([])));
     fireEvent.press(screen.getByLabelText('E-Books'));
     await waitFor(() => expect(app.routes()).toEqual(['layout', 'ebooks']));
   });

@@ -6,6 +6,7 @@ import { testSettings } from '../test/fakes';
 import { fakeBiometrics } from '../test/member-services';
 import { renderMemberScreen } from '../test/member-render';
 import { startMockServer } from '../test/msw';
+import { data, status, tokenReply, type Answer } from '../test/replies';
 import { ProfileScreen } from './profile';
 import {
   BIOMETRIC_REASON,
@@ -19,30 +20,29 @@ const api = testSettings.ApiBaseUrl;
 const root = testSettings.ApiRootUrl;
 const mock = startMockServer();
 
-const data = (value: unknown) => HttpResponse.json({ data: JSON.stringify(value) });
-const status = (code: number) => () => new HttpResponse(null, { status: code });
 const country = (dialCode: string) => JSON.stringify({ name: 'Velmora', dialCode });
 
 const holder = { pinDollar: '1001', isStaffMember: 'false' };
 const staff = { pinDollar: '5001', isStaffMember: 'true' };
 
-type Reply = () => Response | Promise<Response>;
-
 function holderBackend({
-  dashboard = () =>
-    data({ PinNo: 'XO0001AB', NameOnCard: 'N', Title: JSON.stringify(['Rev.', 'Dr.']), PastorImageUrl: 'Uploads\\Images\\1001.png' }),
-  basic = () => data({ DateOfBirth: '1980-12-01T00:00:00' }),
-  contact = () =>
-    data({
-      SmsNo: 771234567,
-      SmsCountryCode: country('94'),
-      OtherNo: '112345678',
-      OtherCountryCode: country('94'),
-      WhatsappCountryCode: country('94'),
-      PostalAddress: '4 Chapel Lane, Harbourside',
-      Email: 'n@velmora.example',
-    }),
-}: { dashboard?: Reply; basic?: Reply; contact?: Reply } = {}) {
+  dashboard = data({
+    PinNo: 'XO0001AB',
+    NameOnCard: 'N',
+    Title: JSON.stringify(['Rev.', 'Dr.']),
+    PastorImageUrl: 'Uploads\\Images\\1001.png',
+  }),
+  basic = data({ DateOfBirth: '1980-12-01T00:00:00' }),
+  contact = data({
+    SmsNo: 771234567,
+    SmsCountryCode: country('94'),
+    OtherNo: '112345678',
+    OtherCountryCode: country('94'),
+    WhatsappCountryCode: country('94'),
+    PostalAddress: '4 Chapel Lane, Harbourside',
+    Email: 'n@velmora.example',
+  }),
+}: { dashboard?: Answer; basic?: Answer; contact?: Answer } = {}) {
   mock.use(
     http.get(`${api}/pastor/getPastorsDashboardDetailsByPinDollar/:pin`, dashboard),
     http.get(`${api}/pastor/getPastorsBasicDetailsByPinDollar/:pin`, basic),
@@ -51,17 +51,16 @@ function holderBackend({
 }
 
 function staffBackend({
-  details = () =>
-    data({
-      StaffId: 'HO0001AB',
-      StaffName: 'Priya Hollinshead',
-      StaffEmail: 'priya@velmora.example',
-      StaffNicNo: '198734501234',
-      StaffContactNo: '771005001',
-      StaffCountryCode: country('00'),
-    }),
-  image = () => data({ StaffImageUrl: 'Uploads\\Images\\Staff\\HO0001AB.png' }),
-}: { details?: Reply; image?: Reply } = {}) {
+  details = data({
+    StaffId: 'HO0001AB',
+    StaffName: 'Priya Hollinshead',
+    StaffEmail: 'priya@velmora.example',
+    StaffNicNo: '198734501234',
+    StaffContactNo: '771005001',
+    StaffCountryCode: country('00'),
+  }),
+  image = data({ StaffImageUrl: 'Uploads\\Images\\Staff\\HO0001AB.png' }),
+}: { details?: Answer; image?: Answer } = {}) {
   mock.use(
     http.get(`${api}/staff/getAllStaffDetailsByPinDollar/:pin`, details),
     http.get(`${api}/file/getStaffImage/:pin`, image),
@@ -146,10 +145,10 @@ describe('profile of a credential holder', () => {
   });
 
   it.each([
-    ['a Title that is not a JSON list', { dashboard: () => data({ PinNo: 'X', Title: 'Rev.', PastorImageUrl: 'a.png' }) }, 1],
-    ['no PastorImageUrl', { dashboard: () => data({ PinNo: 'X', Title: '[]' }) }, 1],
-    ['no DateOfBirth', { basic: () => data({}) }, 2],
-    ['a number without a dialCode', { contact: () => data({ SmsNo: 1, SmsCountryCode: '{}' }) }, 3],
+    ['a Title that is not a JSON list', { dashboard: data({ PinNo: 'X', Title: 'Rev.', PastorImageUrl: 'a.png' }) }, 1],
+    ['no PastorImageUrl', { dashboard: data({ PinNo: 'X', Title: '[]' }) }, 1],
+    ['no DateOfBirth', { basic: data({}) }, 2],
+    ['a number without a dialCode', { contact: data({ SmsNo: 1, SmsCountryCode: '{}' }) }, 3],
     ['no connection', { basic: () => HttpResponse.error() }, 2],
   ])('%s ends the loading without a message', async (_case, replies, requests) => {
     holderBackend(replies);
@@ -162,7 +161,7 @@ describe('profile of a credential holder', () => {
 
   it('Edit opens the profile form in the browser with a fresh token', async () => {
     holderBackend();
-    mock.use(http.post(`${api}/auth/generateEditProfileToken`, () => HttpResponse.json({ token: 'tok.en' })));
+    mock.use(http.post(`${api}/auth/generateEditProfileToken`, tokenReply('tok.en')));
     const app = renderMemberScreen(ProfileScreen, { stored: holder });
     fireEvent.press(await screen.findByLabelText('Edit'));
     await waitFor(() =>
@@ -194,7 +193,7 @@ describe('the biometric gate to the tithes', () => {
 
   it('a successful check opens the tithes screen, asked with the reason and the screen lock accepted', async () => {
     const gate = fakeBiometrics({ canCheck: true, answer: true });
-    mock.use(http.get(`${api}/finance/:kind/:key`, () => data([])));
+    mock.use(http.get(`${api}/finance/:kind/:key`, data([])));
     const app = await openGate(gate);
     await waitFor(() => expect(app.routes()).toEqual(['layout', 'tithes']));
     expect(gate.asked).toEqual([

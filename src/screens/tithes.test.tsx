@@ -1,30 +1,27 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { View } from 'react-native';
 
 import { ta } from '../l10n';
 import { testSettings } from '../test/fakes';
 import { renderMemberScreen } from '../test/member-render';
 import { startMockServer } from '../test/msw';
+import { data, status, type Answer } from '../test/replies';
 import { TithesScreen } from './tithes';
 import { formatAmount, PASTOR_DETAILS_FAILED, TITHE_DETAILS_FAILED } from './use-tithes-screen';
 
 const api = testSettings.ApiBaseUrl;
 const mock = startMockServer();
 
-const data = (value: unknown) => HttpResponse.json({ data: JSON.stringify(value) });
-const status = (code: number) => () => new HttpResponse(null, { status: code });
-
-type Reply = () => Response | Promise<Response>;
 
 const holder = { selectedLanguage: 'English', pinDollar: '1001', isStaffMember: 'false' };
 
 function backend({
-  dashboard = () => data({ CinNumber: 'C1234-2', Position: 'Senior Pastor' }),
-  mt = () => data([{ Memo: 'MT 2026-11', Credit: 12500 }, { Memo: 7, Credit: 999.999 }]),
-  ct = () => data([{ Memo: 'CT 2026-11', Credit: -1234.5 }]),
-}: { dashboard?: Reply; mt?: Reply; ct?: Reply } = {}) {
+  dashboard = data({ CinNumber: 'C1234-2', Position: 'Senior Pastor' }),
+  mt = data([{ Memo: 'MT 2026-11', Credit: 12500 }, { Memo: 7, Credit: 999.999 }]),
+  ct = data([{ Memo: 'CT 2026-11', Credit: -1234.5 }]),
+}: { dashboard?: Answer; mt?: Answer; ct?: Answer } = {}) {
   mock.use(
     http.get(`${api}/pastor/getPastorsDashboardDetailsByPinDollar/:pin`, dashboard),
     http.get(`${api}/finance/getLastThreeMinisterTithes/:pin`, mt),
@@ -77,7 +74,7 @@ describe('tithes screen', () => {
   it.each(['Senior pastor', 'Senior Pastor ', 'Alternate Senior Pastor'])(
     'position %p: no CT section, though the CT records are still asked for',
     async (position) => {
-      backend({ dashboard: () => data({ CinNumber: 'C1234AB', Position: position }) });
+      backend({ dashboard: data({ CinNumber: 'C1234AB', Position: position }) });
       renderMemberScreen(TithesScreen, { stored: holder });
       await waitFor(async () => expect(await paths()).toContain('/finance/getLastThreeChurchTithes/1234'));
       await screen.findAllByTestId('mt-table-row');
@@ -124,7 +121,7 @@ describe('tithes screen', () => {
   });
 
   it('an MT reply without a readable amount ends the loading silently', async () => {
-    backend({ mt: () => data([{ Memo: 'x', Credit: 5 }, { Memo: 'y' }]) });
+    backend({ mt: data([{ Memo: 'x', Credit: 5 }, { Memo: 'y' }]) });
     renderMemberScreen(TithesScreen, { stored: holder });
     await waitFor(async () => expect(await paths()).toHaveLength(2));
     expect(rows('mt-table')).toEqual([]);
@@ -135,7 +132,7 @@ describe('tithes screen', () => {
     ['no CIN number', null],
     ['a CIN number too short for its key', 'C12'],
   ])('%s: no CT request', async (_case, cinNumber) => {
-    backend({ dashboard: () => data({ CinNumber: cinNumber, Position: 'Senior Pastor' }) });
+    backend({ dashboard: data({ CinNumber: cinNumber, Position: 'Senior Pastor' }) });
     renderMemberScreen(TithesScreen, { stored: holder });
     await screen.findAllByTestId('mt-table-row');
     expect(await paths()).toHaveLength(2);
@@ -154,7 +151,7 @@ describe('tithes screen', () => {
     backend({
       mt: () =>
         new Promise<Response>((resolve) => {
-          answer = () => resolve(new HttpResponse(null, { status: 500 }));
+          answer = () => resolve(status(500)());
         }),
     });
     const app = renderMemberScreen(() => <View testID="under" />, { stored: holder });

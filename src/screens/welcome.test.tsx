@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ta } from '../l10n';
-import { jwt, testSettings } from '../test/fakes';
+import { NOW } from '../test/clock';
+import { storedSession, testSettings } from '../test/fakes';
 import { renderApp } from '../test/render';
 
-const NOW = Date.UTC(2026, 11, 21, 9, 0, 0);
-const liveToken = jwt({ exp: NOW / 1000 + 3600 });
-const signedIn = { jwtToken: liveToken, credentialNo: 'XO0001AB', pinDollar: '1001', isStaffMember: 'false' };
+const signedIn = storedSession('XO0001AB', '1001');
+const liveToken = signedIn.jwtToken;
 // Jest resolves platform files as iOS does: the update button opens the App Store page.
 const withAppStore = { ...testSettings, IosStoreUrl: 'https://apps.apple.com/app/zel/id1234567890' };
 

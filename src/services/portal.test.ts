@@ -1,8 +1,9 @@
 import { http, HttpResponse } from 'msw';
 
 import { buildSettings } from '../config';
-import { fakeLauncher } from '../test/fakes';
+import { fakeLauncher, VOTING } from '../test/fakes';
 import { startMockServer } from '../test/msw';
+import { data, plain, raw, status, tokenReply } from '../test/replies';
 import { createApi } from './api';
 import { MyHttpOverrides } from './http';
 import { _openBranchCarForm, _openCredentialsForm, _openProfileEdit } from './portal';
@@ -13,15 +14,13 @@ const api = createApi({ http: MyHttpOverrides.standard(), settings });
 const base = settings.ApiBaseUrl;
 const mock = startMockServer();
 
-const tokenReply = (token: unknown) => HttpResponse.json({ token });
-
 describe('portal hand-off', () => {
   it.each([
     ['credentials renewal', '/auth/generateCredentialsToken', (d: Parameters<typeof _openCredentialsForm>[0]) => _openCredentialsForm(d, '1001'), { pindollar: '1001' }, 'https://portal.velmora.example/applications/credentials-renewals/tok.en'],
     ['church annual report', '/auth/generateCarToken', (d: Parameters<typeof _openCredentialsForm>[0]) => _openBranchCarForm(d, '1001', '1234-2'), { pindollar: '1001', cindollar: '1234-2' }, 'https://portal.velmora.example/applications/car/tok.en'],
     ['profile edit', '/auth/generateEditProfileToken', (d: Parameters<typeof _openCredentialsForm>[0]) => _openProfileEdit(d, '1001'), { pindollar: '1001' }, 'https://portal.velmora.example/applications/edit-my-profile/tok.en'],
   ])('%s: fresh token, record sent, form opened in the browser', async (_name, endpoint, open, body, address) => {
-    mock.use(http.post(`${base}${endpoint}`, () => tokenReply('tok.en')));
+    mock.use(http.post(`${base}${endpoint}`, tokenReply('tok.en')));
     const launcher = fakeLauncher();
     await open({ api, settings, launcher: launcher.launcher });
     const [sent] = await mock.sent();
@@ -30,9 +29,9 @@ describe('portal hand-off', () => {
   });
 
   it.each([
-    ['status 500', () => new HttpResponse(null, { status: 500 })],
-    ['a reply that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
-    ['no token member', () => HttpResponse.json({ data: 'x' })],
+    ['status 500', status(500)],
+    ['a reply that is not JSON', raw('<html>')],
+    ['no token member', plain('x')],
     ['no connection', () => HttpResponse.error()],
   ])('%s opens nothing and shows nothing', async (_name, reply) => {
     mock.use(http.post(`${base}/auth/generateCredentialsToken`, reply));
@@ -42,7 +41,7 @@ describe('portal hand-off', () => {
   });
 
   it('a token with a slash stays in the last path segment', async () => {
-    mock.use(http.post(`${base}/auth/generateCarToken`, () => tokenReply('a/b')));
+    mock.use(http.post(`${base}/auth/generateCarToken`, tokenReply('a/b')));
     const launcher = fakeLauncher();
     await _openBranchCarForm({ api, settings, launcher: launcher.launcher }, '1001', '1234');
     expect(launcher.opened[0]?.url).toBe('https://portal.velmora.example/applications/car/a%2Fb');
@@ -50,23 +49,21 @@ describe('portal hand-off', () => {
 });
 
 describe('registration lookup', () => {
-  const voting = 'http://127.0.0.1:4001';
   const lookup = (reply: () => Response) =>
-    mock.use(http.get(`${voting}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, reply));
-  const data = (value: unknown) => HttpResponse.json({ data: JSON.stringify(value) });
+    mock.use(http.get(`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, reply));
 
   it.each([
-    ['Device "Mobile"', () => data({ PinDollar: '1001', Device: 'Mobile' }), 'Mobile'],
-    ['another device', () => data({ PinDollar: '1001', Device: 'Console' }), 'Console'],
-    ['device absent', () => data({ PinDollar: '1001' }), 'Console'],
-    ['no PinDollar', () => data({ PinDollar: null, Device: 'Mobile' }), 'None'],
-    ['status 404', () => new HttpResponse(null, { status: 404 }), 'None'],
-    ['data null: keeps its state', () => data(null), null],
+    ['Device "Mobile"', data({ PinDollar: '1001', Device: 'Mobile' }), 'Mobile'],
+    ['another device', data({ PinDollar: '1001', Device: 'Console' }), 'Console'],
+    ['device absent', data({ PinDollar: '1001' }), 'Console'],
+    ['no PinDollar', data({ PinDollar: null, Device: 'Mobile' }), 'None'],
+    ['status 404', status(404), 'None'],
+    ['data null: keeps its state', data(null), null],
     ['data not text: keeps its state', () => HttpResponse.json({ data: 5 }), null],
     ['no connection: keeps its state', () => HttpResponse.error(), null],
   ] as const)('%s', async (_name, reply, expected) => {
     lookup(reply);
-    expect(await getMobileVotingRegistration(api, voting, '1001')).toBe(expected);
+    expect(await getMobileVotingRegistration(api, VOTING, '1001')).toBe(expected);
   });
 
   it('sends nothing without a voting-service address', async () => {

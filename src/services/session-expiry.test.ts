@@ -1,7 +1,7 @@
+import { NOW } from '../test/clock';
 import { fakeDeviceStorage, jwt } from '../test/fakes';
 import { runSessionExpiryCheck, tokenExpiry } from './session-expiry';
 
-const NOW = Date.UTC(2026, 11, 21, 9, 0, 0);
 const nowSeconds = NOW / 1000;
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 const rawPayload = (payload: string) => `eyJhbGciOiJIUzI1NiJ9.${payload}.c2ln`;
