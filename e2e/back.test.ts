@@ -1,23 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { codeField, latestSmsCode, requestCode, resetSandbox, setNode, storeSession, unsignedJwt } from './helpers';
-
-const shots = process.env.E2E_SCREENSHOTS;
-async function shoot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function signedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await storeSession(page, {
-    jwtToken: unsignedJwt({ sub: 'SP0042XY', exp: Math.floor(Date.now() / 1000) + 3600 }),
-    credentialNo: 'SP0042XY',
-    pinDollar: '0042',
-    isStaffMember: 'false',
-  });
-  await page.reload();
-  await expect(page.getByTestId('page-home')).toBeVisible();
-}
+import { codeField, latestSmsCode, requestCode, resetSandbox, seniorPastor, setNode, shoot, signedIn } from './helpers';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -47,7 +30,7 @@ test.describe("the browser's back and Escape, like a phone's back key", () => {
   test('back closes the cars-to-fill and voting screens, returning to the dashboard', async ({ page }) => {
     await setNode('enableVoting', true);
     await setNode('votingStatus', 1);
-    await signedIn(page);
+    await signedIn(page, seniorPastor, { ready: 'page-home' });
     await page.getByRole('button', { name: 'Fill CAR For Churches' }).click();
     await expect(page.getByTestId('screen-cars-to-fill')).toBeVisible();
     await page.goBack();

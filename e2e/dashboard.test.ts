@@ -1,32 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { ta } from '../src/l10n/ta';
-import { resetSandbox, setNode, storeSession, unsignedJwt } from './helpers';
+import { resetSandbox, seniorPastor, setNode, signedIn, type Account } from './helpers';
 
 test.beforeEach(async () => {
   await resetSandbox();
 });
 
-type Persona = { credentialNo: string; pinDollar: string; isStaffMember: 'true' | 'false' };
-
-const seniorPastor: Persona = { credentialNo: 'SP0042XY', pinDollar: '0042', isStaffMember: 'false' };
-const branchPastor: Persona = { credentialNo: 'BP1001NK', pinDollar: '1001', isStaffMember: 'false' };
-const staffMember: Persona = { credentialNo: 'HO0001AB', pinDollar: '5001', isStaffMember: 'true' };
-
-async function signedIn(page: Page, persona: Persona, language?: string) {
-  await page.goto('/');
-  await storeSession(page, {
-    jwtToken: unsignedJwt({ sub: persona.credentialNo, exp: Math.floor(Date.now() / 1000) + 3600 }),
-    ...persona,
-    ...(language ? { language } : {}),
-  });
-  await page.reload();
-  await expect(page.getByTestId('page-home')).toBeVisible();
-}
+const branchPastor: Account = { credentialNo: 'BP1001NK', pinDollar: '1001', isStaffMember: 'false' };
+const staffMember: Account = { credentialNo: 'HO0001AB', pinDollar: '5001', isStaffMember: 'true' };
 
 test.describe('the dashboard', () => {
   test('a senior pastor opens the churches to fill: one report applied, two to renew', async ({ page }) => {
-    await signedIn(page, seniorPastor);
+    await signedIn(page, seniorPastor, { ready: 'page-home' });
     await expect(page.getByText('SP0042XY')).toBeVisible();
     await expect(page.getByText('Rev. Dr. Daniel Ashkell')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Fill CAR For Branch Church' })).toHaveCount(0);
@@ -44,7 +30,7 @@ test.describe('the dashboard', () => {
   });
 
   test('a branch pastor sees the branch CAR button; its portal form opens in a new tab', async ({ page, context }) => {
-    await signedIn(page, branchPastor);
+    await signedIn(page, branchPastor, { ready: 'page-home' });
     const branch = page.getByRole('button', { name: 'Fill CAR For Branch Church' });
     await expect(branch).toBeVisible();
     await expect(page.getByRole('button', { name: 'Fill CAR For Churches' })).toHaveCount(0);
@@ -53,7 +39,7 @@ test.describe('the dashboard', () => {
   });
 
   test('a staff member sees "Admin Office" and none of the action buttons', async ({ page }) => {
-    await signedIn(page, staffMember);
+    await signedIn(page, staffMember, { ready: 'page-home' });
     await expect(page.getByText('Admin Office')).toBeVisible();
     await expect(page.getByText('HO0001AB')).toBeVisible();
     await expect(page.getByText('Priya Hollinshead')).toBeVisible();
@@ -61,7 +47,7 @@ test.describe('the dashboard', () => {
   });
 
   test('switching the event on in the sandbox shows the voting row live, and off hides it', async ({ page }) => {
-    await signedIn(page, seniorPastor, 'Tamil');
+    await signedIn(page, seniorPastor, { language: 'Tamil', ready: 'page-home' });
     await expect(page.getByText(ta.credential_holder)).toBeVisible();
     await expect(page.getByTestId('votingBtn')).toHaveCount(0);
 
@@ -74,7 +60,7 @@ test.describe('the dashboard', () => {
   });
 
   test('the pages turn with a mouse drag and with a touch swipe', async ({ page }) => {
-    await signedIn(page, seniorPastor);
+    await signedIn(page, seniorPastor, { ready: 'page-home' });
     await expect(page.getByText('Credential Holder')).toBeVisible();
 
     // a mouse drag from right to left pulls page 2 in

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-const control = process.env.E2E_CONTROL_URL ?? 'http://127.0.0.1:4000/__sandbox';
+/** The sandbox's control address: scripts/e2e.mjs sets it; the default is the sandbox's own. */
+export const control = process.env.E2E_CONTROL_URL ?? 'http://127.0.0.1:4000/__sandbox';
 
 export async function resetSandbox(): Promise<void> {
   const response = await fetch(`${control}/reset`, { method: 'POST' });
@@ -55,6 +56,36 @@ export async function storeSession(
     localStorage.setItem('zel.isStaffMember', s.isStaffMember);
     if (s.language) localStorage.setItem('zel.selectedLanguage', s.language);
   }, session);
+}
+
+/** A seeded account as the device keeps it once signed in. */
+export type Account = { credentialNo: string; pinDollar: string; isStaffMember: 'true' | 'false' };
+
+export const seniorPastor: Account = { credentialNo: 'SP0042XY', pinDollar: '0042', isStaffMember: 'false' };
+
+/**
+ * Opens the app signed in as `account` (a stored session whose token is good for an hour) and
+ * waits for the element with the test id `ready`.
+ */
+export async function signedIn(
+  page: Page,
+  account: Account,
+  { language, ready = 'bar-item-0' }: { language?: string; ready?: string } = {},
+): Promise<void> {
+  await page.goto('/');
+  await storeSession(page, {
+    jwtToken: unsignedJwt({ sub: account.credentialNo, exp: Math.floor(Date.now() / 1000) + 3600 }),
+    ...account,
+    ...(language ? { language } : {}),
+  });
+  await page.reload();
+  await expect(page.getByTestId(ready)).toBeVisible();
+}
+
+/** Screenshots for people to look at, when asked for (E2E_SCREENSHOTS=<folder>). */
+export async function shoot(page: Page, name: string): Promise<void> {
+  const shots = process.env.E2E_SCREENSHOTS;
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
 export type OutboxEntry = { kind: 'email' | 'sms'; to: string; subject?: string; body?: string; message?: string; at: string };

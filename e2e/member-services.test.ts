@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { si } from '../src/l10n/si';
-import { resetSandbox, storeSession, unsignedJwt } from './helpers';
+import { control, resetSandbox, seniorPastor, signedIn } from './helpers';
 
-const control = process.env.E2E_CONTROL_URL ?? 'http://127.0.0.1:4000/__sandbox';
 const backendApi = `${control.replace(/\/__sandbox$/, '')}/api`;
-
-const exp = () => Math.floor(Date.now() / 1000) + 3600;
-const holder = () => ({ jwtToken: unsignedJwt({ sub: 'SP0042XY', exp: exp() }), credentialNo: 'SP0042XY', pinDollar: '0042', isStaffMember: 'false' });
-
-async function signIn(page: Page, session = holder(), language?: string) {
-  await page.goto('/');
-  await storeSession(page, { ...session, ...(language ? { language } : {}) });
-  await page.reload();
-  await expect(page.getByTestId('bar-item-0')).toBeVisible();
-}
 
 type LoggedRequest = { service: string; method: string; path: string };
 
@@ -57,7 +46,7 @@ test.describe('member services', () => {
     const pages = Math.ceil(expected.length / 10);
     await fetch(`${control}/requests`, { method: 'DELETE' });
 
-    await signIn(page);
+    await signedIn(page, seniorPastor);
     await page.getByTestId('bar-item-2').click();
     await expect(page.getByTestId('member-card').first()).toBeVisible();
     await page.getByLabel('Search').fill('a');
@@ -83,7 +72,7 @@ test.describe('member services', () => {
   });
 
   test('a pastor is saved as a vCard file in the browser', async ({ page }) => {
-    await signIn(page);
+    await signedIn(page, seniorPastor);
     await page.getByTestId('bar-item-2').click();
     await page.getByLabel('Search').fill('Aaron Abernant');
     await page.getByRole('button', { name: 'Show details' }).first().click();
@@ -97,7 +86,7 @@ test.describe('member services', () => {
   });
 
   test('an e-book opens from the More page and its first page is drawn', async ({ page }) => {
-    await signIn(page);
+    await signedIn(page, seniorPastor);
     await page.getByTestId('bar-item-3').click();
     await page.getByRole('button', { name: 'E-Books' }).click();
     await page.getByRole('button', { name: 'Pastoral Care Handbook' }).click();
@@ -120,7 +109,7 @@ test.describe('member services', () => {
   });
 
   test('the MT / CT button opens the tithes after the platform authenticator verifies the user', async ({ page }) => {
-    await signIn(page);
+    await signedIn(page, seniorPastor);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -139,7 +128,7 @@ test.describe('member services', () => {
   });
 
   test('without a platform authenticator the MT / CT button opens nothing', async ({ page }) => {
-    await signIn(page);
+    await signedIn(page, seniorPastor);
     await page.getByTestId('bar-item-1').click();
     await page.getByRole('button', { name: 'MT / CT' }).click();
     await page.waitForTimeout(1000);
@@ -147,7 +136,7 @@ test.describe('member services', () => {
   });
 
   test('a language chosen on the More page speaks on the dashboard', async ({ page }) => {
-    await signIn(page);
+    await signedIn(page, seniorPastor);
     await page.getByTestId('bar-item-3').click();
     await page.getByRole('button', { name: 'Sinhala' }).click();
     await expect(page.getByText(si.change_language)).toBeVisible();
@@ -157,7 +146,7 @@ test.describe('member services', () => {
   });
 
   test('Logout clears the session and shows the Welcome screen', async ({ page }) => {
-    await signIn(page, holder(), 'Tamil');
+    await signedIn(page, seniorPastor, { language: 'Tamil' });
     await page.getByTestId('bar-item-3').click();
     await page.getByTestId('logoutBtn').click();
     await expect(page.getByRole('button', { name: 'English' })).toBeVisible();

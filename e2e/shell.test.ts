@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { ta } from '../src/l10n/ta';
-import { resetSandbox, setNode, storeSession, unsignedJwt } from './helpers';
+import { resetSandbox, setNode, signedIn } from './helpers';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -36,15 +36,7 @@ test.describe('start-up and the Welcome screen', () => {
   });
 
   test('a stored session replaces the Welcome screen by the main layout', async ({ page }) => {
-    await page.goto('/');
-    await storeSession(page, {
-      jwtToken: unsignedJwt({ sub: 'XO0001AB', exp: Math.floor(Date.now() / 1000) + 3600 }),
-      credentialNo: 'XO0001AB',
-      pinDollar: '1001',
-      isStaffMember: 'false',
-    });
-    await page.reload();
-    await expect(page.getByTestId('bar-item-0')).toBeVisible();
+    await signedIn(page, { credentialNo: 'XO0001AB', pinDollar: '1001', isStaffMember: 'false' });
     await expect(page.getByRole('button', { name: 'English' })).toHaveCount(0);
     await page.getByTestId('bar-item-3').click();
     await expect(page.getByTestId('page-misc')).toBeVisible();

@@ -1,8 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { resetSandbox, setNode, storeSession, unsignedJwt } from './helpers';
-
-const control = process.env.E2E_CONTROL_URL ?? 'http://127.0.0.1:4000/__sandbox';
+import { control, resetSandbox, seniorPastor, setNode, shoot, signedIn, type Account } from './helpers';
 
 type LoggedRequest = { method: string; path: string; status?: number; json?: Record<string, unknown> };
 
@@ -27,28 +25,9 @@ async function addFault(rule: Record<string, unknown>): Promise<void> {
   expect(response.status).toBe(201);
 }
 
-const shots = process.env.E2E_SCREENSHOTS;
-/** Screenshots for people to look at, when asked for (E2E_SCREENSHOTS=<folder>). */
-async function shoot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
 async function votingBase(): Promise<string> {
   const response = await fetch(`${control}/realtime/votingApi`);
   return (await response.json()) as string;
-}
-
-/** Signs a seeded persona in (a stored session) and waits for the dashboard. */
-async function signIn(page: Page, credentialNo: string, pinDollar: string): Promise<void> {
-  await page.goto('/');
-  await storeSession(page, {
-    jwtToken: unsignedJwt({ sub: credentialNo, exp: Math.floor(Date.now() / 1000) + 3600 }),
-    credentialNo,
-    pinDollar,
-    isStaffMember: 'false',
-  });
-  await page.reload();
-  await expect(page.getByTestId('bar-item-0')).toBeVisible();
 }
 
 async function openVotingFromDashboard(page: Page): Promise<void> {
@@ -65,9 +44,9 @@ async function confirmCandidate(page: Page, number: string, name: string) {
   return dialog;
 }
 
-async function newVoterPage(browser: Browser, credentialNo: string, pinDollar: string): Promise<Page> {
+async function newVoterPage(browser: Browser, account: Account): Promise<Page> {
   const page = await browser.newPage();
-  await signIn(page, credentialNo, pinDollar);
+  await signedIn(page, account);
   return page;
 }
 
@@ -79,7 +58,7 @@ test.beforeEach(async () => {
 
 test.describe('mobile voting', () => {
   test('a registered, present voter casts a vote; the new dashboard says the vote is done', async ({ page }) => {
-    await signIn(page, 'SP0042XY', '0042');
+    await signedIn(page, seniorPastor);
     await openVotingFromDashboard(page);
 
     await page.getByLabel('Credential Number').fill('9');
@@ -112,10 +91,10 @@ test.describe('mobile voting', () => {
 
   test('a second attempt from another device gets the already-voted dialog', async ({ page, browser }) => {
     // The second device has its dashboard open before the vote is cast.
-    const other = await newVoterPage(browser, 'SP0042XY', '0042');
+    const other = await newVoterPage(browser, seniorPastor);
     await expect(other.getByRole('button', { name: 'Cast Your Vote', exact: true })).toBeVisible();
 
-    await signIn(page, 'SP0042XY', '0042');
+    await signedIn(page, seniorPastor);
     await openVotingFromDashboard(page);
     const dialog = await confirmCandidate(page, '23', 'Ruth Embleton');
     await dialog.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
@@ -129,7 +108,7 @@ test.describe('mobile voting', () => {
   });
 
   test('a voter who turns back from three confirmed numbers is recorded as spoilt', async ({ page }) => {
-    await signIn(page, 'SP0042XY', '0042');
+    await signedIn(page, seniorPastor);
     await openVotingFromDashboard(page);
 
     let dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
@@ -153,7 +132,7 @@ test.describe('mobile voting', () => {
   });
 
   test('a holder registers the device from the More page and the voting service then reports Mobile', async ({ page }) => {
-    await signIn(page, 'AS1002KD', '1002');
+    await signedIn(page, { credentialNo: 'AS1002KD', pinDollar: '1002', isStaffMember: 'false' });
     await page.getByTestId('bar-item-3').click();
     await page.getByText('Register For Voting', { exact: true }).click();
     await expect(page.getByText('Are you sure ?')).toBeVisible();
@@ -177,7 +156,7 @@ test.describe('mobile voting', () => {
   });
 
   test('a save that stalls shows the busy dialog, then the red bar over it; the next press counts once', async ({ page }) => {
-    await signIn(page, 'SP0042XY', '0042');
+    await signedIn(page, seniorPastor);
     await openVotingFromDashboard(page);
     const dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
     // past the app's 15 s limit, and nothing recorded
@@ -202,7 +181,7 @@ test.describe('mobile voting', () => {
   });
 
   test('a vote recorded whose reply was lost is reported as done, not as a failure', async ({ page }) => {
-    await signIn(page, 'SP0042XY', '0042');
+    await signedIn(page, seniorPastor);
     await openVotingFromDashboard(page);
     const dialog = await confirmCandidate(page, '23', 'Ruth Embleton');
     await addFault({ service: 'voting', path: '/api/voting/saveValidVote', count: 1, passThrough: true, drop: true });
@@ -214,7 +193,7 @@ test.describe('mobile voting', () => {
   });
 
   test('the ballot moving on while the dialog is open closes it, and nothing is recorded', async ({ page }) => {
-    await signIn(page, 'SP0042XY', '0042');
+    await signedIn(page, seniorPastor);
     await openVotingFromDashboard(page);
     const dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
     await setNode('votingRound', 2);
@@ -225,7 +204,7 @@ test.describe('mobile voting', () => {
   });
 
   test('a fourth dialog, reached by going back from the third, is red and warns: Cancel spoils the vote', async ({ page }) => {
-    await signIn(page, 'SP0042XY', '0042');
+    await signedIn(page, seniorPastor);
     await openVotingFromDashboard(page);
     for (const [number, name] of [['7', 'Joseph Calloway'], ['12', 'செல்வம் இராஜநாயகம்']] as const) {
       const dialog = await confirmCandidate(page, number, name);
