@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settings } from './config';
 import { AppNavigator } from './navigation/app-navigator';
 import { linking } from './navigation/linking';
+import { startOver } from './navigation/start-over';
 import { createRootNavigation, RootNavigationProvider } from './navigation/root-navigation';
 import type { RootStackParamList } from './navigation/routes';
 import { ScreenStoresProvider } from './navigation/screen-stores';
@@ -51,7 +52,10 @@ export function MyApp({
     void runSessionExpiryCheck({
       openStore: () => services.preferences.open(),
       now: () => services.clock.now(),
-      logOut: () => logOut(services.preferences, rootNavigation),
+      logOut: async () => {
+        if (await logOut(services.preferences, services.log)) startOver(rootNavigation);
+      },
+      log: services.log,
     });
   }, [services, rootNavigation]);
 
@@ -113,7 +117,7 @@ export function StartUp({ start = startUp }: { start?: () => Promise<Services> }
     start().then(
       (services) => setState({ kind: 'ready', services }),
       (error: unknown) => {
-        console.error('start-up failed: realtime database not initialised', error);
+        consoleLog.error('start-up failed: realtime database not initialised', error);
         setState({ kind: 'failed' });
       },
     );

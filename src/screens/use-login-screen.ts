@@ -87,7 +87,7 @@ export function useLoginScreen() {
           credentialNo: current.accountNumber ?? '',
           pinDollar: current.accountKey ?? '',
           isStaffMember: current.kind === 'staff' ? 'true' : 'false',
-        });
+        }, log);
       } catch (error) {
         log.warn('preferences unreadable', error);
       } finally {

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { LanguageName } from '../l10n';
 import { useRootNavigation } from '../navigation/root-navigation';
+import { startOver } from '../navigation/start-over';
 import { useServices } from '../services/context';
 import { scopedLog } from '../services/log';
 import { logOut } from '../services/log-out';
@@ -78,7 +79,9 @@ export function useMiscScreen() {
     [preferences, log],
   );
 
-  const _removeToken = useCallback(() => logOut(preferences, navigation), [preferences, navigation]);
+  const _removeToken = useCallback(async () => {
+    if (await logOut(preferences, log)) startOver(navigation);
+  }, [preferences, log, navigation]);
 
   const _launchPodcast = useCallback(async () => {
     if (!(await launcher.launch(settings.PodcastPageUrl, 'external'))) log.warn('podcast page not opened');

@@ -3,16 +3,18 @@ import { z } from 'zod';
 import type { Settings } from '../config';
 import { compactJson, type WireRecord } from '../models/login/wire';
 import { decodeReplyText, JSON_CONTENT_TYPE, parseContentType, type HttpClient, type HttpClientFactory, type HttpReply } from './http';
+import { consoleLog, type Log } from './log';
 import { describeError, failure, ok, type Result } from './result';
 
-/** What every endpoint function needs: the settings (its bases) and one client from the factory. */
+/** What every endpoint function needs: the settings (its bases), one client from the factory, and where to log. */
 export type Api = {
   readonly settings: Settings;
   readonly client: HttpClient;
+  readonly log: Log;
 };
 
-export function createApi({ http, settings }: { http: HttpClientFactory; settings: Settings }): Api {
-  return { settings, client: http.createHttpClient() };
+export function createApi({ http, settings, log = consoleLog }: { http: HttpClientFactory; settings: Settings; log?: Log }): Api {
+  return { settings, client: http.createHttpClient(), log };
 }
 
 /**

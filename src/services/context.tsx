@@ -47,6 +47,6 @@ export function useServices(): Services {
 
 /** A screen's own client for the backend, made once per screen from the process-wide factory. */
 export function useApi(): Api {
-  const { http, settings } = useServices();
-  return useMemo(() => createApi({ http, settings }), [http, settings]);
+  const { http, settings, log } = useServices();
+  return useMemo(() => createApi({ http, settings, log }), [http, settings, log]);
 }

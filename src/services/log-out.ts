@@ -1,21 +1,18 @@
-import type { RootNavigation } from '../navigation/root-navigation';
-import { startOver } from '../navigation/start-over';
 import type { Preferences } from '../storage/preferences';
 import { removeSessionAndLanguage } from '../storage/session';
+import type { Log } from './log';
 
 /**
- * Clears the language choice and the session record, then leaves one new Welcome screen as
- * the whole stack: a Login screen beneath, with its pending sign-in and the code typed into
- * its dialog, would otherwise sign the user in again with Back and one press.
+ * Clears the language choice and the session record, in their order. Resolves true when all
+ * of it is gone; the caller then shows the Welcome screen. A failure ends it silently (logged).
  */
-export async function logOut(preferences: Preferences, navigation: Pick<RootNavigation, 'resetTo'>): Promise<void> {
+export async function logOut(preferences: Preferences, log: Log): Promise<boolean> {
   let store;
   try {
     store = await preferences.open();
   } catch (error) {
-    console.warn('log out: preferences unreadable', error);
-    return;
+    log.warn('log out: preferences unreadable', error);
+    return false;
   }
-  if (!(await removeSessionAndLanguage(store))) return;
-  startOver(navigation);
+  return removeSessionAndLanguage(store, log);
 }

@@ -21,18 +21,18 @@ export function portalAddress(settings: Settings, portalPath: string, token: str
 async function handOff(deps: PortalDeps, portalPath: string, fetchToken: () => Promise<Result<string>>): Promise<void> {
   const result = await fetchToken();
   if (!result.ok) {
-    console.warn(result.kind === 'status' ? 'Failed to get data' : `portal token request failed: ${result.error}`);
+    deps.api.log.warn(result.kind === 'status' ? 'Failed to get data' : `portal token request failed: ${result.error}`);
     return;
   }
   let address: string;
   try {
     address = portalAddress(deps.settings, portalPath, result.value);
   } catch (error) {
-    console.warn('portal token unusable', error instanceof Error ? error.message : error);
+    deps.api.log.warn('portal token unusable', error instanceof Error ? error.message : error);
     return;
   }
   const opened = await deps.launcher.launch(address, 'external');
-  if (!opened) console.warn('Could not launch');
+  if (!opened) deps.api.log.warn('Could not launch');
 }
 
 export function _openCredentialsForm(deps: PortalDeps, pinDollar: string): Promise<void> {

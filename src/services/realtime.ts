@@ -2,6 +2,7 @@ import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, forceWebSockets, getDatabase, onValue, ref } from 'firebase/database';
 
 import type { RealtimeDbConfig, RealtimeEmulator } from '../config';
+import { consoleLog, type Log } from './log';
 
 export type Unsubscribe = () => void;
 
@@ -15,7 +16,11 @@ export type RealtimeClient = {
  * Initialises the default app of the configured project. Throws when the client cannot
  * be set up; start-up then stops before any screen is shown.
  */
-export async function initRealtime(config: RealtimeDbConfig, emulator: RealtimeEmulator | null): Promise<RealtimeClient> {
+export async function initRealtime(
+  config: RealtimeDbConfig,
+  emulator: RealtimeEmulator | null,
+  log: Log = consoleLog,
+): Promise<RealtimeClient> {
   const app: FirebaseApp = initializeApp(config);
   const db = getDatabase(app);
   if (emulator) {
@@ -28,7 +33,7 @@ export async function initRealtime(config: RealtimeDbConfig, emulator: RealtimeE
       return onValue(
         ref(db, node),
         (snapshot) => deliver(snapshot.val()),
-        (error) => console.warn(`realtime subscription to ${node} failed`, error.message),
+        (error) => log.warn(`realtime subscription to ${node} failed`, error.message),
       );
     },
   };

@@ -14,15 +14,15 @@ export async function getMobileVotingRegistration(
   const result = await getMobileVotingRegistrationByPinDollar(api, votingBase, pinDollar);
   if (!result.ok) {
     if (result.kind === 'status') {
-      console.warn('Failed to load data');
+      api.log.warn('Failed to load data');
       return 'None';
     }
-    console.warn(`registration lookup failed: ${result.error}`);
+    api.log.warn(`registration lookup failed: ${result.error}`);
     return null;
   }
   // A decoded value that is not an object is a reply of the wrong shape.
   if (result.value === null) {
-    console.warn('registration lookup: data is not an object');
+    api.log.warn('registration lookup: data is not an object');
     return null;
   }
   const { PinDollar, Device } = result.value;

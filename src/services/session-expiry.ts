@@ -1,6 +1,7 @@
 import { decodeBase64 } from './base64';
 import { decodeUtf8Strict } from './utf8';
 import type { PreferenceStore } from '../storage/preferences';
+import { consoleLog, type Log } from './log';
 
 /**
  * The instant a session token expires, in milliseconds since the epoch, or null when the
@@ -33,12 +34,13 @@ export async function runSessionExpiryCheck(deps: {
   openStore: () => Promise<PreferenceStore>;
   now: () => number;
   logOut: () => Promise<void>;
+  log?: Log;
 }): Promise<void> {
   let store: PreferenceStore;
   try {
     store = await deps.openStore();
   } catch (error) {
-    console.warn('session expiry check: preferences unreadable', error);
+    (deps.log ?? consoleLog).warn('session expiry check: preferences unreadable', error);
     return;
   }
   const token = store.get('jwtToken');

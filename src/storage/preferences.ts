@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { TokenVault } from '../platform/token-vault/types';
+import { consoleLog, type Log } from '../services/log';
 
 export type PreferenceKey = 'selectedLanguage' | 'jwtToken' | 'credentialNo' | 'pinDollar' | 'isStaffMember';
 
@@ -51,7 +52,7 @@ export const INSTALL_MARKER = 'installed';
 
 type VaultRead = { readable: true; value: string | null } | { readable: false; error: unknown };
 
-export function createPreferences(plain: PlainStorage, vault: TokenVault): Preferences {
+export function createPreferences(plain: PlainStorage, vault: TokenVault, log: Log = consoleLog): Preferences {
   let loading: Promise<PreferenceStore> | null = null;
 
   /** Best effort, so the next write starts clean; a token that stays behind is still never read in. */
@@ -59,7 +60,7 @@ export function createPreferences(plain: PlainStorage, vault: TokenVault): Prefe
     vault.erase().then(
       () => true,
       (error: unknown) => {
-        console.warn(`preferences: ${why} could not be removed`, error);
+        log.warn(`preferences: ${why} could not be removed`, error);
         return false;
       },
     );
@@ -87,7 +88,7 @@ export function createPreferences(plain: PlainStorage, vault: TokenVault): Prefe
     let vaultClean = true;
     if (!token.readable) {
       // A sealed token that no longer opens (its key lost) is no session, not a store that never opens.
-      console.warn('preferences: the stored session token cannot be read and counts as absent', token.error);
+      log.warn('preferences: the stored session token cannot be read and counts as absent', token.error);
       vaultClean = await dropToken('the unreadable session token');
     } else if (token.value !== null && leftOver) {
       vaultClean = await dropToken('the session token of an earlier install');
@@ -98,7 +99,7 @@ export function createPreferences(plain: PlainStorage, vault: TokenVault): Prefe
     if (!marked && vaultClean) {
       await plain
         .setItem(INSTALL_MARKER, 'true')
-        .catch((error: unknown) => console.warn('preferences: install marker not written', error));
+          .catch((error: unknown) => log.warn('preferences: install marker not written', error));
     }
 
     return {

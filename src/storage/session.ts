@@ -1,3 +1,4 @@
+import { consoleLog, type Log } from '../services/log';
 import type { PreferenceStore } from './preferences';
 
 export type SessionRecord = {
@@ -11,7 +12,7 @@ export type SessionRecord = {
  * Writes the session record one key after another. A failed write ends the procedure
  * silently: the keys after it stay unwritten. Returns whether every write succeeded.
  */
-export async function writeSessionRecord(store: PreferenceStore, record: SessionRecord): Promise<boolean> {
+export async function writeSessionRecord(store: PreferenceStore, record: SessionRecord, log: Log = consoleLog): Promise<boolean> {
   try {
     await store.set('jwtToken', record.jwtToken);
     await store.set('credentialNo', record.credentialNo);
@@ -19,13 +20,13 @@ export async function writeSessionRecord(store: PreferenceStore, record: Session
     await store.set('isStaffMember', record.isStaffMember);
     return true;
   } catch (error) {
-    console.warn('session record not fully written', error);
+    log.warn('session record not fully written', error);
     return false;
   }
 }
 
 /** Removes the language choice and the session record in their order; stops at a failed removal. */
-export async function removeSessionAndLanguage(store: PreferenceStore): Promise<boolean> {
+export async function removeSessionAndLanguage(store: PreferenceStore, log: Log = consoleLog): Promise<boolean> {
   try {
     await store.remove('selectedLanguage');
     await store.remove('jwtToken');
@@ -34,7 +35,7 @@ export async function removeSessionAndLanguage(store: PreferenceStore): Promise<
     await store.remove('isStaffMember');
     return true;
   } catch (error) {
-    console.warn('log out stopped at a failed removal', error);
+    log.warn('log out stopped at a failed removal', error);
     return false;
   }
 }

@@ -1,6 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import type { Biometrics } from './types';
+import { consoleLog, type Log } from '../../services/log';
 
 /** Outcomes that mean "not authenticated" rather than a fault of the service. */
 const NOT_AUTHENTICATED: readonly string[] = [
@@ -14,13 +15,13 @@ const NOT_AUTHENTICATED: readonly string[] = [
 
 // A sensor is enough: without an enrolled biometric the prompt falls back to the screen
 // lock, which this check accepts anyway.
-export function createBiometrics(): Biometrics {
+export function createBiometrics(log: Log = consoleLog): Biometrics {
   return {
     async canCheckBiometrics() {
       try {
         return await LocalAuthentication.hasHardwareAsync();
       } catch (error) {
-        console.warn('biometrics: availability unknown', error);
+        log.warn('biometrics: availability unknown', error);
         return false;
       }
     },

@@ -1,5 +1,6 @@
 import { decodeBase64, encodeBase64 } from '../../services/base64';
 import type { Biometrics } from './types';
+import { consoleLog, type Log } from '../../services/log';
 
 // In a browser the check is WebAuthn user verification with the device's own (platform)
 // authenticator: Windows Hello, Touch ID, the phone's screen lock. No server takes part: the
@@ -107,14 +108,14 @@ async function verify(credentialId: string, signal: AbortSignal): Promise<boolea
   return userVerified((assertion.response as AuthenticatorAssertionResponse).authenticatorData);
 }
 
-export function createBiometrics(): Biometrics {
+export function createBiometrics(log: Log = consoleLog): Biometrics {
   return {
     async canCheckBiometrics() {
       try {
         if (!window.isSecureContext || typeof PublicKeyCredential === 'undefined') return false;
         return await withinLimit(PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable(), AVAILABILITY_LIMIT_MS);
       } catch (error) {
-        console.warn('biometrics: availability unknown', error);
+        log.warn('biometrics: availability unknown', error);
         return false;
       }
     },

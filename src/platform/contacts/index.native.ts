@@ -2,8 +2,9 @@ import { Contact, ContactField, requestPermissionsAsync } from 'expo-contacts';
 import { Linking } from 'react-native';
 
 import type { ContactsStore } from './types';
+import { consoleLog, type Log } from '../../services/log';
 
-export function createContactsStore(): ContactsStore {
+export function createContactsStore(log: Log = consoleLog): ContactsStore {
   return {
     async requestPermission() {
       try {
@@ -12,7 +13,7 @@ export function createContactsStore(): ContactsStore {
         if (answer.status === 'denied') return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
         return 'other';
       } catch (error) {
-        console.warn('contacts: permission request failed', error);
+        log.warn('contacts: permission request failed', error);
         return 'other';
       }
     },

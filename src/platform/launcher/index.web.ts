@@ -1,8 +1,9 @@
 import type { Launcher } from './types';
+import { consoleLog, type Log } from '../../services/log';
 
 // In a browser an "external application" is a new tab; tel: and mailto: go to the
 // browser's own handler without leaving the app's page.
-export function createLauncher(): Launcher {
+export function createLauncher(log: Log = consoleLog): Launcher {
   return {
     async launch(url, mode) {
       try {
@@ -14,7 +15,7 @@ export function createLauncher(): Launcher {
         window.location.assign(url);
         return true;
       } catch (error) {
-        console.warn('could not open address', error);
+        log.warn('could not open address', error);
         return false;
       }
     },

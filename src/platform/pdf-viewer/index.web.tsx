@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PdfViewer, PdfViewerProps } from './types';
+import { consoleLog } from '../../services/log';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -115,7 +116,7 @@ function PdfPage({ opened, index, width, root, onOpenLink, onGoTo, holderRef }: 
       const annotations = (await page.getAnnotations({ intent: 'display' })) as LinkAnnotation[];
       if (!cancelled) setLinks(pageLinks(opened.pdfjs, annotations, viewport));
     })().catch((error: unknown) => {
-      if (!isCancelled(error)) console.warn(`page ${index + 1} not drawn`, error);
+      if (!isCancelled(error)) consoleLog.warn(`page ${index + 1} not drawn`, error);
     });
     return () => {
       cancelled = true;
@@ -217,7 +218,7 @@ function WebPdfViewer({ data, onOpenLink }: PdfViewerProps) {
         }
         const element = index === null ? undefined : holders.current.get(index);
         if (element && scroller) scroller.scrollTo({ top: element.offsetTop });
-      })().catch((error: unknown) => console.warn('link inside the document not followed', error));
+      })().catch((error: unknown) => consoleLog.warn('link inside the document not followed', error));
     },
     [opened, scroller],
   );
