@@ -5,6 +5,7 @@ import { EmailDto } from '../models/login/email_dto';
 import { JwtCarTokenRequest } from '../models/login/jwt-car-token-request';
 import { LoginCredentials } from '../models/login/login_credentials';
 import { VoteCheck } from '../models/login/vote-check';
+import { VOTING } from '../test/fakes';
 import { startMockServer } from '../test/msw';
 import { createApi, REQUEST_TIME_LIMIT_MS } from './api';
 import {
@@ -23,7 +24,7 @@ import { MyHttpOverrides } from './http';
 
 const settings = buildSettings({});
 const base = settings.ApiBaseUrl;
-const votingBase = 'http://127.0.0.1:4001';
+const votingBase = VOTING;
 const api = createApi({ http: MyHttpOverrides.standard(), settings });
 const mock = startMockServer();
 

@@ -10,6 +10,7 @@ import { MobileVoteRegistration } from '../../models/login/mobile_vote_registrat
 import { SmsDto } from '../../models/login/sms_dto';
 import { VoteCast } from '../../models/login/vote-cast';
 import { VoteCheck } from '../../models/login/vote-check';
+import { VOTING } from '../../test/fakes';
 import { startMockServer } from '../../test/msw';
 import { createApi, type Api } from '../api';
 import { MyHttpOverrides } from '../http';
@@ -19,7 +20,7 @@ import * as endpoints from './index';
 const settings = buildSettings({});
 const api = createApi({ http: MyHttpOverrides.standard(), settings });
 const B = settings.ApiBaseUrl;
-const V = 'http://127.0.0.1:4001';
+const V = VOTING;
 
 // Whatever the request, answer with a reply every reader can take.
 const mock = startMockServer(
