@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { languageOrDefault } from '../l10n';
 import { useApi, useServices } from '../services/context';
 import { renewalYear } from '../services/derived';
 import { getPastorDashboardDetails } from '../services/endpoints';
+import { scopedLog } from '../services/log';
 import { _openBranchCarForm as openBranchCarForm } from '../services/portal';
 import { describeError } from '../services/result';
-import { isStaffSession } from '../storage/session';
+import { useScreenLifetime } from '../state/use-screen-lifetime';
+import { useStoredSession } from '../state/use-stored-session';
 import { useMessageBar } from '../ui/message-bar';
 import { carApplied, loadChurchesUnderManagement, managesChurches } from './home/car-reports';
 
@@ -21,112 +22,76 @@ export type ChurchRow = {
 };
 
 export type CarsToFillState = {
-  language: string;
-  pinDollar: string | null;
-  staffMarker: string | null;
   cinNumber: string | null;
   position: string | null;
   rows: readonly ChurchRow[];
 };
 
-const initialState: CarsToFillState = {
-  language: 'English',
-  pinDollar: null,
-  staffMarker: null,
-  cinNumber: null,
-  position: null,
-  rows: [],
-};
-
-const log = (text: string) => console.warn(`cars to fill: ${text}`);
+const initialState: CarsToFillState = { cinNumber: null, position: null, rows: [] };
 
 export function useCarsToFillScreen() {
-  const services = useServices();
+  const { settings, launcher, clock, log: appLog } = useServices();
+  const [log] = useState(() => scopedLog(appLog, 'cars to fill'));
   const api = useApi();
   const messages = useMessageBar();
+  const lifetime = useScreenLifetime();
+  const { session, whenRead } = useStoredSession();
   const [state, setState] = useState(initialState);
-  const live = useRef(initialState);
 
   useEffect(() => {
-    const alive = { current: true };
-    const update = (changes: Partial<CarsToFillState>) => {
-      if (!alive.current) return;
-      live.current = { ...live.current, ...changes };
-      setState(live.current);
+    const update = (changes: (current: CarsToFillState) => Partial<CarsToFillState>) => {
+      if (lifetime.isOpen()) setState((current) => ({ ...current, ...changes(current) }));
     };
-    const { preferences, clock } = services;
 
     const getPastorDashboardDetailsStep = async (pinDollar: string) => {
       const result = await getPastorDashboardDetails(api, pinDollar);
-      if (!alive.current) return;
+      if (!lifetime.isOpen()) return;
       if (!result.ok) {
         if (result.kind === 'status') {
-          log('Failed to load pastor details');
+          log.warn('Failed to load pastor details');
           messages.showFailure(PASTOR_DETAILS_FAILED);
-        } else log(`pastor details: ${result.error}`);
+        } else log.warn(`pastor details: ${result.error}`);
         return;
       }
       const pastor = result.value;
-      if (pastor === null) return log('pastor details: no record');
-      update({ cinNumber: pastor.CinNumber, position: pastor.Position });
+      if (pastor === null) return log.warn('pastor details: no record');
+      update(() => ({ cinNumber: pastor.CinNumber, position: pastor.Position }));
       if (!managesChurches(pastor.Position)) return;
 
       const year = renewalYear(clock.now());
       const churches = await loadChurchesUnderManagement(api, pastor, pinDollar, year);
-      if (!alive.current) return;
-      if (!churches.ok) return log(churches.error);
+      if (!lifetime.isOpen()) return;
+      if (!churches.ok) return log.warn(churches.error);
       if (churches.value === null) return;
-      update({
-        rows: [
-          ...live.current.rows,
-          ...churches.value.map((church) => ({
-            cinNumber: church.CinNumber ?? '',
-            churchName: church.ChurchName ?? '',
-            cinDollar: church.CinDollar,
-            carPending: !carApplied(church, year),
-          })),
-        ],
-      });
+      const added = churches.value.map((church) => ({
+        cinNumber: church.CinNumber ?? '',
+        churchName: church.ChurchName ?? '',
+        cinDollar: church.CinDollar,
+        carPending: !carApplied(church, year),
+      }));
+      update((current) => ({ rows: [...current.rows, ...added] }));
     };
 
     const _loadLoggedInDetails = async () => {
-      const { pinDollar, staffMarker } = live.current;
+      const stored = await whenRead;
+      if (!lifetime.isOpen() || stored === null) return;
       // staff manage no churches: the table keeps its heading row only
-      if (isStaffSession(staffMarker ?? undefined)) return;
-      if (pinDollar === null) return log('no stored pinDollar');
-      await getPastorDashboardDetailsStep(pinDollar);
+      if (stored.isStaff) return;
+      if (stored.pinDollar === undefined) return log.warn('no stored pinDollar');
+      await getPastorDashboardDetailsStep(stored.pinDollar);
     };
 
-    const _loadPreferences = async () => {
-      try {
-        const store = await preferences.open();
-        if (!alive.current) return;
-        update({
-          language: languageOrDefault(store.get('selectedLanguage')),
-          pinDollar: store.get('pinDollar') ?? null,
-          staffMarker: store.get('isStaffMember') ?? null,
-        });
-        await _loadLoggedInDetails();
-      } catch (error) {
-        log(`loading stopped: ${describeError(error)}`);
-      }
-    };
+    _loadLoggedInDetails().catch((error: unknown) => log.warn(`loading stopped: ${describeError(error)}`));
+  }, [api, clock, messages, log, lifetime, whenRead]);
 
-    void _loadPreferences();
-    return () => {
-      alive.current = false;
-    };
-  }, [api, services, messages]);
-
-  const { settings, launcher } = services;
   const renew = useCallback(
     (row: ChurchRow) => {
-      const { pinDollar } = live.current;
-      if (pinDollar === null || row.cinDollar === null) return log('CAR form: no church key');
+      const { pinDollar } = session;
+      if (pinDollar === undefined || row.cinDollar === null) return log.warn('CAR form: no church key');
       void openBranchCarForm({ api, settings, launcher }, pinDollar, row.cinDollar);
     },
-    [api, settings, launcher],
+    [api, settings, launcher, session, log],
   );
 
-  return { ...state, renew };
+  return { language: session.language, ...state, renew };
 }
