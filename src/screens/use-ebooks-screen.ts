@@ -5,6 +5,8 @@ import { useApi, useServices } from '../services/context';
 import { fileUrl } from '../services/derived';
 import { getAllEbooks } from '../services/endpoints';
 import type { EbookRecord } from '../services/schemas';
+import { useScreenLifetime } from '../state/use-screen-lifetime';
+import { useStoredSession } from '../state/use-stored-session';
 import { useMessageBar } from '../ui/message-bar';
 
 export const EBOOKS_FAILED = 'Failed to load details. Please refresh try again.';
@@ -27,35 +29,31 @@ export function ebookTiles(entries: readonly (EbookRecord | null)[], apiRootUrl:
 }
 
 export function useEbooksScreen() {
-  const { preferences, settings } = useServices();
+  const { settings, log } = useServices();
   const api = useApi();
   const messages = useMessageBar();
   const navigation = useRootNavigation();
+  const lifetime = useScreenLifetime();
+  const { whenRead } = useStoredSession();
   const [entries, setEntries] = useState<readonly EbookTile[]>([]);
 
   useEffect(() => {
-    const alive = { current: true };
     const _getAllEbooks = async () => {
       const reply = await getAllEbooks(api);
-      if (!alive.current) return;
+      if (!lifetime.isOpen()) return;
       if (!reply.ok) {
         if (reply.kind === 'status') {
           messages.showFailure(EBOOKS_FAILED);
-          console.warn('Failed to load details');
-        } else console.warn(`e-books: ${reply.error}`);
+          log.warn('Failed to load details');
+        } else log.warn(`e-books: ${reply.error}`);
         return;
       }
       setEntries(ebookTiles(reply.value, settings.ApiRootUrl));
     };
-    void (async () => {
-      // The stored values are read as every screen reads them; the list needs none of them.
-      await preferences.open().catch((error: unknown) => console.warn('e-books: preferences unreadable', error));
-      if (alive.current) await _getAllEbooks();
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, [api, preferences, settings, messages]);
+    // The stored values are read as every screen reads them; the list needs none of them,
+    // and is asked for even when the store cannot be read.
+    void whenRead.then(() => (lifetime.isOpen() ? _getAllEbooks() : undefined));
+  }, [api, settings, messages, log, lifetime, whenRead]);
 
   const openEpubFile = useCallback((url: string) => navigation.push('ebookView', { url }), [navigation]);
 
