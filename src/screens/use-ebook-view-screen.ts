@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useApi, useServices } from '../services/context';
 import { fetchPdfBytes } from '../services/endpoints';
+import { useScreenLifetime } from '../state/use-screen-lifetime';
 
 export const PDF_LOAD_FAILED = 'Exception: Failed to load PDF file';
 export const NO_ADDRESS = 'No document address';
@@ -16,18 +17,18 @@ export type ReaderState =
 const FOLLOWED_LINK = /^(https?:|mailto:|tel:)/i;
 
 export function useEbookViewScreen(url: string | null) {
-  const { launcher } = useServices();
+  const { launcher, log } = useServices();
   const api = useApi();
+  const lifetime = useScreenLifetime();
   // Without an address there is nothing to fetch: the reader opens in its error state.
   const [state, setState] = useState<ReaderState>(() =>
     url === null || url === '' ? { kind: 'failed', description: NO_ADDRESS } : { kind: 'fetching' },
   );
 
   useEffect(() => {
-    const alive = { current: true };
     const _fetchPdfBytes = async (address: string) => {
       const reply = await fetchPdfBytes(api, address);
-      if (!alive.current) return;
+      if (!lifetime.isOpen()) return;
       if (!reply.ok) {
         setState({ kind: 'failed', description: reply.kind === 'status' ? PDF_LOAD_FAILED : reply.error });
         return;
@@ -35,20 +36,17 @@ export function useEbookViewScreen(url: string | null) {
       setState(reply.value.length === 0 ? { kind: 'empty' } : { kind: 'ready', data: reply.value });
     };
     if (url !== null && url !== '') void _fetchPdfBytes(url);
-    return () => {
-      alive.current = false;
-    };
-  }, [api, url]);
+  }, [api, url, lifetime]);
 
   const openLink = useCallback(
     (link: string) => {
       if (!FOLLOWED_LINK.test(link)) {
-        console.warn('link in the document not followed: not a web, mail or phone address');
+        log.warn('link in the document not followed: not a web, mail or phone address');
         return;
       }
       void launcher.launch(link, /^https?:/i.test(link) ? 'external' : 'platformDefault');
     },
-    [launcher],
+    [launcher, log],
   );
 
   return { state, openLink };
