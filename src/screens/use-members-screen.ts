@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { languageOrDefault } from '../l10n';
 import type { ContactPhone, NewContact } from '../platform/contacts/types';
 import { useApi, useServices } from '../services/context';
 import { fileUrl, phoneNumber } from '../services/derived';
 import { pastorSearchForPastors } from '../services/endpoints';
 import { describeError, failure, ok, type Result } from '../services/result';
 import { parseTitle, type DirectoryEntry } from '../services/schemas';
+import { useScreenLifetime } from '../state/use-screen-lifetime';
+import { useStoredSession } from '../state/use-stored-session';
 import { useMessageBar } from '../ui/message-bar';
 
 export const LOAD_FAILED = 'Failed to load data. Please try again.';
@@ -93,12 +94,13 @@ type Model = {
 const startModel: Model = { generation: 0, searchText: '', startIndex: 0, loading: false, entries: [] };
 
 export function useMembersScreen() {
-  const { preferences, settings, launcher, contacts } = useServices();
+  const { settings, launcher, contacts, log } = useServices();
   const api = useApi();
   const messages = useMessageBar();
-  const [language, setLanguage] = useState('English');
+  const lifetime = useScreenLifetime();
+  // Read alongside the first page, which does not wait for it.
+  const { session } = useStoredSession();
   const model = useRef<Model>({ ...startModel });
-  const alive = useRef(true);
   // The model is read and written by the async steps; what is drawn is a copy of it.
   const [drawn, setDrawn] = useState<Model>(startModel);
   const redraw = useCallback(() => setDrawn({ ...model.current }), []);
@@ -112,10 +114,10 @@ export function useMembersScreen() {
       m.loading = true;
       redraw();
       const reply = await pastorSearchForPastors(api, searchText, startIndex);
-      if (!alive.current || generation !== m.generation) return;
+      if (!lifetime.isOpen() || generation !== m.generation) return;
       if (!reply.ok) {
         messages.showFailure(LOAD_FAILED);
-        console.warn(`directory page: ${reply.error}`);
+        log.warn(`directory page: ${reply.error}`);
       } else if (reply.value.length > 0) {
         const page = preparePage(reply.value, settings.ApiRootUrl);
         if (page.ok) {
@@ -123,31 +125,18 @@ export function useMembersScreen() {
           m.startIndex = startIndex + PAGE_STEP;
         } else {
           messages.showFailure(LOAD_FAILED);
-          console.warn(`directory page dropped: ${page.error}`);
+          log.warn(`directory page dropped: ${page.error}`);
         }
       }
       m.loading = false;
       redraw();
     },
-    [api, settings, messages, redraw],
+    [api, settings, messages, log, lifetime, redraw],
   );
 
   useEffect(() => {
-    alive.current = true;
-    const _loadPreferences = async () => {
-      try {
-        const store = await preferences.open();
-        if (alive.current) setLanguage(languageOrDefault(store.get('selectedLanguage')));
-      } catch (error) {
-        console.warn('directory: preferences unreadable', error);
-      }
-    };
-    void _loadPreferences();
     void _loadData(model.current.searchText);
-    return () => {
-      alive.current = false;
-    };
-  }, [preferences, _loadData]);
+  }, [_loadData]);
 
   /**
    * A new text starts afresh at once, even while a page for the old text is outstanding:
@@ -206,11 +195,11 @@ export function useMembersScreen() {
 
   const showSnackBar = useCallback(
     (message: string, error: boolean) => {
-      if (!alive.current) return;
+      if (!lifetime.isOpen()) return;
       if (error) messages.showFailure(message);
       else messages.showSuccess(message);
     },
-    [messages],
+    [messages, lifetime],
   );
 
   const requestContactsPermission = useCallback(async (): Promise<boolean> => {
@@ -224,12 +213,12 @@ export function useMembersScreen() {
         return false;
       case 'permanentlyDenied':
         showSnackBar(PERMISSION_PERMANENTLY_DENIED, true);
-        await contacts.openAppSettings().catch((error: unknown) => console.warn('settings page not opened', error));
+        await contacts.openAppSettings().catch((error: unknown) => log.warn('settings page not opened', error));
         return false;
       default:
         return false;
     }
-  }, [contacts, showSnackBar]);
+  }, [contacts, showSnackBar, log]);
 
   const saveContact = useCallback(
     async (member: MemberEntry) => {
@@ -259,7 +248,7 @@ export function useMembersScreen() {
   );
 
   return {
-    language,
+    language: session.language,
     searchText: drawn.searchText,
     entries: drawn.entries,
     loading: drawn.loading,
