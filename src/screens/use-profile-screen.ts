@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { languageOrDefault } from '../l10n';
 import { useRootNavigation } from '../navigation/root-navigation';
 import { useApi, useServices } from '../services/context';
 import { fileUrl, joinTitle, phoneNumber } from '../services/derived';
@@ -13,7 +12,8 @@ import {
 } from '../services/endpoints';
 import { _openProfileEdit as openProfileEdit } from '../services/portal';
 import { failure, ok, type RequestFailure, type Result } from '../services/result';
-import { isStaffSession } from '../storage/session';
+import { useScreenLifetime } from '../state/use-screen-lifetime';
+import { useStoredSession } from '../state/use-stored-session';
 import { useMessageBar } from '../ui/message-bar';
 
 export const PASTOR_DETAILS_FAILED = 'Failed to load pastor details. Please refresh try again.';
@@ -83,35 +83,34 @@ function all<T extends Record<string, Result<unknown>>>(
 }
 
 export function useProfileScreen() {
-  const { preferences, settings, launcher, biometrics } = useServices();
+  const { settings, launcher, biometrics, log } = useServices();
   const api = useApi();
   const messages = useMessageBar();
   const navigation = useRootNavigation();
-  const [language, setLanguage] = useState('English');
+  const lifetime = useScreenLifetime();
+  const { session, whenRead } = useStoredSession();
+  // Known once the store has been read; a store that cannot be read leaves it unknown.
   const [kind, setKind] = useState<UserKind>('unknown');
   const [values, setValues] = useState<ProfileValues>(noValues);
-  const pinDollar = useRef<string | undefined>(undefined);
-  const alive = useRef(true);
 
   useEffect(() => {
-    alive.current = true;
     const apply = (next: Partial<ProfileValues>) => setValues((current) => ({ ...current, ...next }));
 
     /** A non-200 reply shows the step's message; no reply or a bad payload only reaches the log. */
     const stop = (step: string, failure: RequestFailure, message: string) => {
       if (failure.kind === 'status') messages.showFailure(message);
-      console.warn(`${step}: ${failure.error}`);
+      log.warn(`${step}: ${failure.error}`);
     };
 
     const loadHolder = async (pin: string) => {
       const dashboard = await getPastorDashboardDetails(api, pin);
-      if (!alive.current) return;
+      if (!lifetime.isOpen()) return;
       if (!dashboard.ok) return stop('pastor dashboard details', dashboard, PASTOR_DETAILS_FAILED);
       const header = all({
         title: joinTitle(dashboard.value?.Title ?? null),
         photo: fileUrl(settings.ApiRootUrl, dashboard.value?.PastorImageUrl ?? null),
       });
-      if (!header.ok) return console.warn(`pastor dashboard details: ${header.error}`);
+      if (!header.ok) return log.warn(`pastor dashboard details: ${header.error}`);
       apply({
         identity: dashboard.value?.PinNo ?? null,
         name: dashboard.value?.NameOnCard ?? null,
@@ -119,14 +118,14 @@ export function useProfileScreen() {
       });
 
       const basic = await getPastorBasicDetails(api, pin);
-      if (!alive.current) return;
+      if (!lifetime.isOpen()) return;
       if (!basic.ok) return stop('pastor basic details', basic, PASTOR_DETAILS_FAILED);
       const born = formatDateOfBirth(basic.value?.DateOfBirth ?? null);
-      if (!born.ok) return console.warn(`pastor basic details: ${born.error}`);
+      if (!born.ok) return log.warn(`pastor basic details: ${born.error}`);
       apply({ dateOfBirth: born.value });
 
       const contact = await getPastorContactDetails(api, pin);
-      if (!alive.current) return;
+      if (!lifetime.isOpen()) return;
       if (!contact.ok) return stop('pastor contact details', contact, PASTOR_DETAILS_FAILED);
       const c = contact.value;
       const numbers = all({
@@ -134,17 +133,17 @@ export function useProfileScreen() {
         whatsappNumber: phoneNumber(c?.WhatsappNo ?? null, c?.WhatsappCountryCode ?? null),
         otherNumber: phoneNumber(c?.OtherNo ?? null, c?.OtherCountryCode ?? null),
       });
-      if (!numbers.ok) return console.warn(`pastor contact details: ${numbers.error}`);
+      if (!numbers.ok) return log.warn(`pastor contact details: ${numbers.error}`);
       apply({ postalAddress: c?.PostalAddress ?? null, email: c?.Email ?? null, ...numbers.value });
     };
 
     const loadStaff = async (pin: string) => {
       const details = await getStaffDetails(api, pin);
-      if (!alive.current) return;
+      if (!lifetime.isOpen()) return;
       if (!details.ok) return stop('staff details', details, STAFF_DETAILS_FAILED);
       const d = details.value;
       const sms = phoneNumber(d?.StaffContactNo ?? null, d?.StaffCountryCode ?? null);
-      if (!sms.ok) return console.warn(`staff details: ${sms.error}`);
+      if (!sms.ok) return log.warn(`staff details: ${sms.error}`);
       apply({
         identity: d?.StaffId ?? null,
         name: d?.StaffName ?? null,
@@ -154,39 +153,24 @@ export function useProfileScreen() {
       });
 
       const image = await getStaffImage(api, pin);
-      if (!alive.current) return;
+      if (!lifetime.isOpen()) return;
       if (!image.ok) return stop('staff image', image, STAFF_IMAGE_FAILED);
       const photo = fileUrl(settings.ApiRootUrl, image.value?.StaffImageUrl ?? null);
-      if (!photo.ok) return console.warn(`staff image: ${photo.error}`);
+      if (!photo.ok) return log.warn(`staff image: ${photo.error}`);
       apply({ photo: photo.value });
     };
 
-    const _loadLoggedInDetails = async (pin: string | undefined, isStaffMember: string | undefined) => {
-      const staff = isStaffSession(isStaffMember);
-      setKind(staff ? 'staff' : 'holder');
+    const _loadLoggedInDetails = async () => {
+      const stored = await whenRead;
+      if (!lifetime.isOpen() || stored === null) return;
+      setKind(stored.isStaff ? 'staff' : 'holder');
       // An absent PIN identifier cannot be a path segment: the first request fails unsent.
-      await (staff ? loadStaff(pin ?? '') : loadHolder(pin ?? ''));
+      const pin = stored.pinDollar ?? '';
+      await (stored.isStaff ? loadStaff(pin) : loadHolder(pin));
     };
 
-    const _loadPreferences = async () => {
-      let store;
-      try {
-        store = await preferences.open();
-      } catch (error) {
-        console.warn('profile: preferences unreadable', error);
-        return;
-      }
-      if (!alive.current) return;
-      setLanguage(languageOrDefault(store.get('selectedLanguage')));
-      pinDollar.current = store.get('pinDollar');
-      void _loadLoggedInDetails(store.get('pinDollar'), store.get('isStaffMember'));
-    };
-
-    void _loadPreferences();
-    return () => {
-      alive.current = false;
-    };
-  }, [api, preferences, settings, messages]);
+    void _loadLoggedInDetails();
+  }, [api, settings, messages, log, lifetime, whenRead]);
 
   /** The gate in front of the tithes: asked anew on every press, its answer never kept. */
   const _checkBiometrics = useCallback(async () => {
@@ -199,20 +183,20 @@ export function useProfileScreen() {
         sensitiveTransaction: true,
         biometricOnly: false,
       });
-      if (authenticated && alive.current) navigation.push('tithes');
+      if (authenticated && lifetime.isOpen()) navigation.push('tithes');
     } catch (error) {
-      console.warn('biometric check failed', error);
+      log.warn('biometric check failed', error);
     }
-  }, [biometrics, navigation]);
+  }, [biometrics, navigation, log, lifetime]);
 
   const _openProfileEdit = useCallback(async () => {
-    const pin = pinDollar.current;
+    const pin = session.pinDollar;
     if (pin === undefined) {
-      console.warn('profile edit: no PIN identifier stored');
+      log.warn('profile edit: no PIN identifier stored');
       return;
     }
     await openProfileEdit({ api, settings, launcher }, pin);
-  }, [api, settings, launcher]);
+  }, [api, settings, launcher, session, log]);
 
-  return { language, kind, values, _checkBiometrics, _openProfileEdit };
+  return { language: session.language, kind, values, _checkBiometrics, _openProfileEdit };
 }
