@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import { languageOrDefault } from '../l10n';
 import { useApi, useServices } from '../services/context';
 import { cinDollar } from '../services/derived';
 import { getLastThreeChurchTithes, getLastThreeMinisterTithes, getPastorDashboardDetails } from '../services/endpoints';
 import type { RequestFailure } from '../services/result';
 import type { TitheRecord } from '../services/schemas';
-import { isStaffSession } from '../storage/session';
+import { useScreenLifetime } from '../state/use-screen-lifetime';
+import { useStoredSession } from '../state/use-stored-session';
 import { useMessageBar } from '../ui/message-bar';
 
 export const PASTOR_DETAILS_FAILED = 'Failed to load pastor details. Please refresh try again.';
@@ -58,10 +58,6 @@ function titheRows(records: readonly TitheRecord[]): TitheRow[] | null {
   return rows;
 }
 
-function logFailure(step: string, failure: RequestFailure): void {
-  console.warn(`${step}: ${failure.error}`);
-}
-
 export type TithesState = {
   language: string;
   isSeniorPastor: boolean;
@@ -70,44 +66,47 @@ export type TithesState = {
 };
 
 export function useTithesScreen(): TithesState {
-  const { preferences } = useServices();
+  const { log } = useServices();
   const api = useApi();
   const messages = useMessageBar();
-  const [language, setLanguage] = useState('English');
+  const lifetime = useScreenLifetime();
+  const { session, whenRead } = useStoredSession();
   const [isSeniorPastor, setSeniorPastor] = useState(false);
   const [mtRows, setMtRows] = useState<readonly TitheRow[]>([]);
   const [ctRows, setCtRows] = useState<readonly TitheRow[]>([]);
 
   useEffect(() => {
-    const alive = { current: true };
+    const logFailure = (step: string, failure: RequestFailure) => log.warn(`${step}: ${failure.error}`);
 
-    const _loadLoggedInDetails = async (pinDollar: string | undefined, isStaffMember: string | undefined) => {
-      if (isStaffSession(isStaffMember)) return;
+    const _loadLoggedInDetails = async () => {
+      const stored = await whenRead;
+      if (!lifetime.isOpen() || stored === null || stored.isStaff) return;
+      const pinDollar = stored.pinDollar ?? '';
 
-      const details = await getPastorDashboardDetails(api, pinDollar ?? '');
-      if (!alive.current) return;
+      const details = await getPastorDashboardDetails(api, pinDollar);
+      if (!lifetime.isOpen()) return;
       if (!details.ok) {
         if (details.kind === 'status') {
           messages.showFailure(PASTOR_DETAILS_FAILED);
-          console.warn('Failed to load pastor details');
+          log.warn('Failed to load pastor details');
         } else logFailure('pastor details', details);
         return;
       }
       const cinNumber = details.value?.CinNumber ?? null;
       setSeniorPastor(details.value?.Position === 'Senior Pastor');
 
-      const mt = await getLastThreeMinisterTithes(api, pinDollar ?? '');
-      if (!alive.current) return;
+      const mt = await getLastThreeMinisterTithes(api, pinDollar);
+      if (!lifetime.isOpen()) return;
       if (!mt.ok) {
         if (mt.kind === 'status') {
           messages.showFailure(TITHE_DETAILS_FAILED);
-          console.warn('Failed to load data');
+          log.warn('Failed to load data');
         } else logFailure('ministerial tithes', mt);
         return;
       }
       const mtPage = titheRows(mt.value);
       if (mtPage === null) {
-        console.warn('ministerial tithes: a record has no Credit');
+        log.warn('ministerial tithes: a record has no Credit');
         return;
       }
       setMtRows((rows) => [...rows, ...mtPage]);
@@ -115,41 +114,25 @@ export function useTithesScreen(): TithesState {
       // No CIN number, or one too short for a key: there is no church to ask about.
       const church = cinDollar(cinNumber);
       if (!church.ok) {
-        console.warn(`church tithes not requested: ${church.error}`);
+        log.warn(`church tithes not requested: ${church.error}`);
         return;
       }
       const ct = await getLastThreeChurchTithes(api, church.value);
-      if (!alive.current) return;
+      if (!lifetime.isOpen()) return;
       if (!ct.ok) {
-        console.warn(ct.kind === 'status' ? 'No CT Records' : `church tithes: ${ct.error}`);
+        log.warn(ct.kind === 'status' ? 'No CT Records' : `church tithes: ${ct.error}`);
         return;
       }
       const ctPage = titheRows(ct.value);
       if (ctPage === null) {
-        console.warn('church tithes: a record has no Credit');
+        log.warn('church tithes: a record has no Credit');
         return;
       }
       setCtRows((rows) => [...rows, ...ctPage]);
     };
 
-    const _loadPreferences = async () => {
-      let store;
-      try {
-        store = await preferences.open();
-      } catch (error) {
-        console.warn('tithes: preferences unreadable', error);
-        return;
-      }
-      if (!alive.current) return;
-      setLanguage(languageOrDefault(store.get('selectedLanguage')));
-      void _loadLoggedInDetails(store.get('pinDollar'), store.get('isStaffMember'));
-    };
+    void _loadLoggedInDetails();
+  }, [api, messages, log, lifetime, whenRead]);
 
-    void _loadPreferences();
-    return () => {
-      alive.current = false;
-    };
-  }, [api, preferences, messages]);
-
-  return { language, isSeniorPastor, mtRows, ctRows };
+  return { language: session.language, isSeniorPastor, mtRows, ctRows };
 }
