@@ -1,15 +1,18 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { LanguageName } from '../l10n';
 import { useRootNavigation } from '../navigation/root-navigation';
 import { useServices } from '../services/context';
+import { scopedLog } from '../services/log';
+import { useScreenLifetime } from '../state/use-screen-lifetime';
 
 export function useWelcomeScreen() {
-  const { realtime, settings, preferences } = useServices();
+  const { realtime, settings, preferences, log: appLog } = useServices();
+  const [log] = useState(() => scopedLog(appLog, 'welcome'));
   const navigation = useRootNavigation();
+  const lifetime = useScreenLifetime();
 
   useEffect(() => {
-    const alive = { current: true };
     // Values are handled one at a time, in the order they arrive.
     let queue: Promise<void> = Promise.resolve();
 
@@ -19,26 +22,25 @@ export function useWelcomeScreen() {
         navigation.push('updateDialog');
         return;
       }
+      // The token is read afresh for every accepted value: Log out or the expiry check may
+      // have removed it since the screen opened.
       let store;
       try {
         store = await preferences.open();
       } catch (error) {
-        console.warn('welcome: preferences unreadable', error);
+        log.warn('preferences unreadable', error);
         return;
       }
-      if (!alive.current) return;
+      if (!lifetime.isOpen()) return;
       const token = store.get('jwtToken');
       if (token !== undefined && token !== '') navigation.replaceTop('layout');
     };
 
     const unsubscribe = realtime.subscribe('version', (version) => {
-      queue = queue.then(() => (alive.current ? handleVersion(version) : undefined));
+      queue = queue.then(() => (lifetime.isOpen() ? handleVersion(version) : undefined));
     });
-    return () => {
-      alive.current = false;
-      unsubscribe();
-    };
-  }, [realtime, settings.AppVersion, preferences, navigation]);
+    return unsubscribe;
+  }, [realtime, settings.AppVersion, preferences, navigation, log, lifetime]);
 
   const chooseLanguage = useCallback(
     async (language: LanguageName) => {
@@ -50,10 +52,10 @@ export function useWelcomeScreen() {
         navigation.push('login');
         await written;
       } catch (error) {
-        console.warn('welcome: language not stored', error);
+        log.warn('language not stored', error);
       }
     },
-    [preferences, navigation],
+    [preferences, navigation, log],
   );
 
   return { chooseLanguage };
