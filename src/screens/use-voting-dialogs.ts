@@ -4,6 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { useRootNavigation } from '../navigation/root-navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { useOpenedBy } from '../navigation/screen-stores';
+import { useScreenLifetime } from '../state/use-screen-lifetime';
 import type { VotingStore } from './voting-store';
 
 /** How long the invalid-number dialog stays unless the voter closes it first. */
@@ -12,13 +13,13 @@ export const INVALID_NUMBER_MS = 4000;
 export function useInvalidVoteDialog() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'invalidVoteDialog'>>();
   const navigation = useNavigation();
+  const lifetime = useScreenLifetime();
   useEffect(() => {
     // The timer belongs to this dialog: closed by hand, it is gone, and it never closes another screen.
-    const handle = setTimeout(() => {
+    return lifetime.later(INVALID_NUMBER_MS, () => {
       if (navigation.canGoBack()) navigation.goBack();
-    }, INVALID_NUMBER_MS);
-    return () => clearTimeout(handle);
-  }, [navigation]);
+    });
+  }, [navigation, lifetime]);
   return { language: params.language };
 }
 
