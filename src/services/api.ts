@@ -1,4 +1,5 @@
-import { z } from 'zod';
+// Types only: the schemas (and zod with them) load with the screens that read replies, not at start-up.
+import type { z } from 'zod';
 
 import type { Settings } from '../config';
 import { compactJson, type WireRecord } from '../models/login/wire';
@@ -129,9 +130,16 @@ function parseJson(text: string, what: string): Result<unknown> {
   }
 }
 
+/** One line per problem: where in the value, and what is wrong there. */
+function describeIssues(error: z.ZodError): string {
+  return error.issues
+    .map((issue) => (issue.path.length === 0 ? issue.message : `${issue.message} at ${issue.path.join('.')}`))
+    .join('; ');
+}
+
 function conform<S extends z.ZodType>(value: unknown, schema: S, what: string): Result<z.output<S>> {
   const result = schema.safeParse(value);
-  return result.success ? ok(result.data) : shape(`${what} has the wrong shape: ${z.prettifyError(result.error)}`);
+  return result.success ? ok(result.data) : shape(`${what} has the wrong shape: ${describeIssues(result.error)}`);
 }
 
 /** The reply's JSON object. */
@@ -167,7 +175,17 @@ export function record<S extends z.ZodType>(schema: S): Reader<z.output<S> | nul
 
 /** `data` decodes to a list of records. */
 export function list<S extends z.ZodType>(item: S): Reader<z.output<S>[]> {
-  return (reply) => readDataWith(reply, (data) => conform(data, z.array(item), 'list'));
+  return (reply) =>
+    readDataWith(reply, (data): Result<z.output<S>[]> => {
+      if (!Array.isArray(data)) return shape('list has the wrong shape: not a list');
+      const items: z.output<S>[] = [];
+      for (const [index, entry] of data.entries()) {
+        const one = conform(entry, item, `list item ${index}`);
+        if (!one.ok) return one;
+        items.push(one.value);
+      }
+      return ok(items);
+    });
 }
 
 /** `data` is the plain text answer itself ("Yes" or "No"); the caller decides what other texts mean. */
