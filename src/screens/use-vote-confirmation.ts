@@ -8,6 +8,7 @@ import { useApi, useServices } from '../services/context';
 import { saveAbstainVote, saveValidVote } from '../services/endpoints';
 import { describeError, type Result } from '../services/result';
 import { sameBallot } from '../services/voting-conditions';
+import { useScreenLifetime } from '../state/use-screen-lifetime';
 import type { VotingLive, VotingStore } from './voting-store';
 
 export type ConfirmationLook = 'plain' | 'amber' | 'red';
@@ -33,15 +34,8 @@ export function useVoteConfirmation() {
   const { log } = useServices();
   // Closes with the voting screen: there is nothing left to vote from.
   const { store, closeSelf } = useOpenedBy<VotingStore>(params.owner);
-  const mounted = useRef(true);
+  const lifetime = useScreenLifetime();
   const [saving, setSaving] = useState<SavingButton | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /**
    * The candidate was checked on one ballot: once the ballot moves on, this dialog can only
@@ -139,12 +133,12 @@ export function useVoteConfirmation() {
         if (vote) saved = await send(vote, now.votingApi);
       } finally {
         store.endSave();
-        if (mounted.current) setSaving(null);
+        if (lifetime.isOpen()) setSaving(null);
       }
       // The ballot may have moved while the save was out; a failed save then has nothing left to retry.
       if (!saved) leaveIfBallotMoved();
     },
-    [store, buildVoteCast, leaveIfBallotMoved],
+    [store, buildVoteCast, leaveIfBallotMoved, lifetime],
   );
 
   const onCastVoteClicked = useCallback(() => save('cast', saveCastedVoteAsValid), [save, saveCastedVoteAsValid]);
