@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from './config';
 import { AppNavigator } from './navigation/app-navigator';
+import { preloadLaterScreens } from './navigation/lazy-screens';
 import { linking } from './navigation/linking';
 import { startOver } from './navigation/start-over';
 import { createRootNavigation, RootNavigationProvider } from './navigation/root-navigation';
@@ -46,6 +47,18 @@ export function MyApp({
     const container = createNavigationContainerRef<RootStackParamList>();
     return { navigationRef: container, rootNavigation: createRootNavigation(container) };
   });
+
+  useEffect(() => {
+    // A stored session goes straight to the main layout: fetch it while the Welcome screen
+    // waits for the version, rather than after.
+    services.preferences
+      .open()
+      .then((store) => {
+        const token = store.get('jwtToken');
+        if (token !== undefined && token !== '') void preloadLaterScreens();
+      })
+      .catch(() => undefined);
+  }, [services]);
 
   useEffect(() => {
     // Once per root, alongside the Welcome screen's own start; neither waits for the other.

@@ -1,21 +1,27 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CarsToFillScreen } from '../screens/cars-to-fill';
-import { EbookViewScreen } from '../screens/ebook-view';
-import { EbooksScreen } from '../screens/ebooks';
-import { MainLayout } from '../screens/layout';
-import { OtpDialog } from '../screens/otp-dialog';
-import { LoginScreen } from '../screens/login';
-import { RegisterVotingScreen } from '../screens/register-voting';
-import { TithesScreen } from '../screens/tithes';
 import { UpdateDialog } from '../screens/update-dialog';
-import { VotingScreen } from '../screens/voting';
-import { AbstainVoteDialog, AlreadyVotedDialog, InvalidVoteDialog, VotedDialog } from '../screens/voting-dialogs';
-import { VoteConfirmationDialog } from '../screens/vote-confirmation';
 import { WelcomeScreen } from '../screens/welcome';
+import { laterScreen } from './lazy-screens';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Only the first screen and its dialog come with start-up; the rest arrive as one chunk.
+const LoginScreen = laterScreen('LoginScreen');
+const MainLayout = laterScreen('MainLayout');
+const OtpDialog = laterScreen('OtpDialog');
+const CarsToFillScreen = laterScreen('CarsToFillScreen');
+const VotingScreen = laterScreen('VotingScreen');
+const RegisterVotingScreen = laterScreen('RegisterVotingScreen');
+const VoteConfirmationDialog = laterScreen('VoteConfirmationDialog');
+const AlreadyVotedDialog = laterScreen('AlreadyVotedDialog');
+const InvalidVoteDialog = laterScreen('InvalidVoteDialog');
+const VotedDialog = laterScreen('VotedDialog');
+const AbstainVoteDialog = laterScreen('AbstainVoteDialog');
+const TithesScreen = laterScreen('TithesScreen');
+const EbooksScreen = laterScreen('EbooksScreen');
+const EbookViewScreen = laterScreen('EbookViewScreen');
 
 /** Dialogs are routes of their own, so each one is "the topmost screen" while it is open. */
 export const dialogOptions = {
