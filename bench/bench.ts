@@ -1,0 +1,289 @@
+// The bench: exports the app and the floor for a sandbox on free ports, starts the sandbox
+// with a long directory, serves both, measures them in chromium in alternating runs and
+// prints the table. Started by bench/run.mjs (npm run bench).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+
+import { unsignedJwt } from '../e2e/helpers';
+import e2eConfig from '../e2e/playwright.config';
+import { appEnvFor, bin, copyPdfWorker, expoEnv, freePort, root, sandboxEnv, waitForPort } from '../scripts/lib.mjs';
+import {
+  measureDirectory,
+  measureLoad,
+  measureRealtime,
+  measureSession,
+  measureVote,
+  type Session,
+  type Site,
+} from './measure';
+import { table, type Results } from './report';
+
+const MINUTE = 60_000;
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(name);
+  if (at < 0) return fallback;
+  const value = Number(process.argv[at + 1]);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} takes a whole number above 0`);
+  return value;
+}
+
+const runs = option('--runs', 5);
+// the last run's exports and ports again, when nothing under src/ has changed since
+const reuseExport = process.argv.includes('--reuse-export');
+const PARTS = ['startup', 'directory', 'vote', 'realtime'] as const;
+type Part = (typeof PARTS)[number];
+// some of the figures only: --only directory,vote
+const only: readonly Part[] = (() => {
+  const at = process.argv.indexOf('--only');
+  if (at < 0) return PARTS;
+  const chosen = (process.argv[at + 1] ?? '').split(',');
+  const unknown = chosen.filter((part) => !(PARTS as readonly string[]).includes(part));
+  if (unknown.length > 0 || chosen.length === 0) throw new Error(`--only takes some of ${PARTS.join(',')}`);
+  return chosen as Part[];
+})();
+const limitMs = option('--time-limit', 30) * MINUTE;
+const outDir = path.join(root, 'dist-bench');
+const floorProject = path.join(root, 'bench', 'floor');
+
+// --- what this process started, closed again on every way out
+
+let sandbox: ChildProcess | undefined;
+const servers: Server[] = [];
+let browser: Browser | undefined;
+let closing: Promise<void> | undefined;
+
+function closeAll(): Promise<void> {
+  closing ??= (async () => {
+    await browser?.close().catch(() => undefined);
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+    if (sandbox && sandbox.exitCode === null && sandbox.signalCode === null) {
+      const exited = new Promise((resolve) => sandbox!.once('exit', resolve));
+      sandbox.kill('SIGTERM');
+      const killer = setTimeout(() => sandbox!.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(killer);
+    }
+  })();
+  return closing;
+}
+
+async function fail(message: string, code = 1): Promise<never> {
+  console.error(message);
+  await closeAll();
+  process.exit(code);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void fail(`${signal}: stopping the bench.`, 130));
+}
+setTimeout(() => void fail(`The bench took longer than ${limitMs / MINUTE} minutes; stopped.`), limitMs).unref();
+
+// --- exports
+
+/** `expo export` for the web, always with --clear: the settings are inlined at build time. */
+function exportWeb(project: string, out: string, env: Record<string, string>): void {
+  const started = Date.now();
+  const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: project,
+    encoding: 'utf8',
+    env: { ...process.env, ...expoEnv, ...env, NODE_ENV: 'production' },
+    timeout: 10 * MINUTE,
+  });
+  if (result.status !== 0) {
+    console.error(`${result.stdout ?? ''}${result.stderr ?? ''}`.split('\n').slice(-40).join('\n'));
+    throw new Error(`expo export in ${path.relative(root, project) || '.'} failed (${result.status ?? result.signal ?? result.error})`);
+  }
+  console.log(`> exported ${path.relative(root, out)} in ${Math.round((Date.now() - started) / 1000)} s`);
+}
+
+const gzipSizes = new Map<string, number>();
+
+/** gzip bytes of the exported scripts at these paths. */
+function gzipBytes(dir: string, paths: readonly string[]): number {
+  let total = 0;
+  for (const urlPath of new Set(paths)) {
+    const file = path.join(dir, decodeURIComponent(urlPath));
+    if (!existsSync(file)) throw new Error(`a script the page loaded is not in the export: ${urlPath}`);
+    if (!gzipSizes.has(file)) gzipSizes.set(file, gzipSync(readFileSync(file)).length);
+    total += gzipSizes.get(file)!;
+  }
+  return total;
+}
+
+// --- the sandbox and its control API
+
+function startSandbox(ports: Parameters<typeof sandboxEnv>[0]): ChildProcess {
+  const child = spawn(bin('tsx'), ['sandbox/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...sandboxEnv(ports), SANDBOX_DATA_DIR: path.join(root, '.sandbox', 'bench'), SANDBOX_QUIET: '1' },
+  });
+  let output = '';
+  const keep = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-4000));
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  child.once('exit', (code, signal) => {
+    if (!closing) void fail(`The sandbox stopped (${code ?? signal}):\n${output}`);
+  });
+  return child;
+}
+
+function controlApi(base: string) {
+  const call = async (method: string, controlPath: string, body?: unknown) => {
+    const response = await fetch(`${base}${controlPath}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(15_000),
+    });
+    if (!response.ok) throw new Error(`${method} ${controlPath}: ${response.status} ${await response.text()}`);
+    return response.status === 204 ? null : ((await response.json()) as unknown);
+  };
+  return {
+    call,
+    get: (controlPath: string) => call('GET', controlPath),
+    setNode: async (node: string, value: unknown) => void (await call('PUT', `/realtime/${node}`, value)),
+  };
+}
+
+// --- the run
+
+async function main(): Promise<void> {
+  const chromePath = process.env.CHROME_PATH;
+  if (!chromePath || !existsSync(chromePath)) {
+    return fail('The bench needs chromium: start it with npm run bench, or set CHROME_PATH.');
+  }
+  const appDir = path.join(outDir, 'app');
+  const floorDir = path.join(outDir, 'floor');
+  const portsFile = path.join(outDir, 'ports.json');
+  const portNames = ['backend', 'voting', 'sms', 'portal', 'realtime', 'app', 'floor'] as const;
+  let ports: Record<(typeof portNames)[number], number>;
+  if (reuseExport) {
+    if (!existsSync(portsFile)) return fail(`--reuse-export: no earlier export in ${path.relative(root, outDir)}/`);
+    ports = JSON.parse(readFileSync(portsFile, 'utf8')) as typeof ports;
+    console.log('> reusing the last exports and their ports');
+  } else {
+    const free: Partial<typeof ports> = {};
+    for (const name of portNames) free[name] = await freePort();
+    ports = free as typeof ports;
+    rmSync(outDir, { recursive: true, force: true });
+    mkdirSync(outDir, { recursive: true });
+    console.log('> exporting the app and the floor (expo export --clear, a minute or two)');
+    copyPdfWorker();
+    exportWeb(root, appDir, appEnvFor(ports));
+    exportWeb(floorProject, floorDir, { EXPO_PUBLIC_REALTIME_EMULATOR: `127.0.0.1:${ports.realtime}` });
+    writeFileSync(portsFile, `${JSON.stringify(ports)}\n`);
+  }
+
+  sandbox = startSandbox(ports);
+  await waitForPort(ports.backend);
+  await waitForPort(ports.realtime);
+  const control = controlApi(`http://127.0.0.1:${ports.backend}/__sandbox`);
+  await control.call('POST', '/reset');
+  await control.call('POST', '/bench/directory', { count: 1000 });
+  // loaded as a module of its own: tsx would compile it into this CommonJS file, which its top-level await forbids
+  const { serveStatic } = await import('../scripts/serve.mjs');
+  servers.push(await serveStatic(appDir, ports.app), await serveStatic(floorDir, ports.floor));
+
+  // the browser tests' chromium settings
+  browser = await chromium.launch({ executablePath: chromePath, args: e2eConfig.use?.launchOptions?.args });
+  const app: Site = { name: 'app', url: `http://localhost:${ports.app}`, firstButton: 'English' };
+  const floor: Site = { name: 'floor', url: `http://localhost:${ports.floor}`, firstButton: 'Start' };
+  const dirs = { app: appDir, floor: floorDir };
+  const session = (): Session => ({
+    jwtToken: unsignedJwt({ sub: 'SP0042XY', exp: Math.floor(Date.now() / 1000) + 3600 }),
+    credentialNo: 'SP0042XY',
+    pinDollar: '0042',
+    isStaffMember: 'false',
+  });
+
+  const results: Results = {
+    runs,
+    startupBytes: { app: [], floor: [] },
+    load4x: { app: [], floor: [] },
+    load1x: { app: [], floor: [] },
+    session4x: { app: [], floor: [] },
+    directory: { nodes20: [], nodes1000: [], slowFrameShare: [] },
+    vote: { totalMs: [], roundTrips: [], preflights: [], roundTripMs: [] },
+    realtime: { screenMs: [], frameMs: [] },
+  };
+
+  const directoryRuns = Math.min(runs, 3);
+  const parts: Record<Part, () => Promise<void>> = {
+    startup: async () => {
+      console.log(`> start-up: ${runs} runs, app and floor alternating`);
+      for (let run = 0; run < runs; run += 1) {
+        const order = run % 2 === 0 ? [app, floor] : [floor, app];
+        for (const site of order) {
+          const unthrottled = await measureLoad(browser!, site, 1);
+          results.load1x[site.name].push(unthrottled.ms);
+          results.startupBytes[site.name].push(gzipBytes(dirs[site.name], unthrottled.scripts));
+          results.load4x[site.name].push((await measureLoad(browser!, site, 4)).ms);
+          results.session4x[site.name].push(await measureSession(browser!, site, session(), 4));
+        }
+        const last = (values: number[]) => Math.round(values.at(-1)!);
+        console.log(
+          `  run ${run + 1}: load ${last(results.load1x.app)} / ${last(results.load1x.floor)} ms, ` +
+            `4× ${last(results.load4x.app)} / ${last(results.load4x.floor)} ms, ` +
+            `stored session 4× ${last(results.session4x.app)} / ${last(results.session4x.floor)} ms (app / floor)`,
+        );
+      }
+    },
+    directory: async () => {
+      // the DOM figures hardly vary from run to run; paging in 1,000 members takes a while
+      console.log(`> directory: ${directoryRuns} runs of 1,000 members`);
+      for (let run = 0; run < directoryRuns; run += 1) {
+        const figures = await measureDirectory(browser!, app, session());
+        results.directory.nodes20.push(figures.nodes20);
+        results.directory.nodes1000.push(figures.nodes1000);
+        results.directory.slowFrameShare.push(figures.slowFrameShare);
+        const share = (figures.slowFrameShare * 100).toFixed(1);
+        console.log(`  run ${run + 1}: ${figures.nodes1000} / ${figures.nodes20} nodes, ${share} % of frames over 20 ms`);
+      }
+    },
+    vote: async () => {
+      console.log(`> Cast Vote: ${runs} runs`);
+      await control.setNode('votingStatus', 1);
+      await control.setNode('enableVoting', true);
+      for (let run = 0; run < runs; run += 1) {
+        const vote = await measureVote(browser!, app, session(), control);
+        results.vote.totalMs.push(vote.totalMs);
+        results.vote.roundTrips.push(vote.roundTrips);
+        results.vote.preflights.push(vote.preflights);
+        results.vote.roundTripMs.push(vote.roundTripMs);
+      }
+    },
+    realtime: async () => {
+      console.log(`> realtime: ${runs} changes`);
+      for (let run = 0; run < runs; run += 1) {
+        const change = await measureRealtime(browser!, app, session(), control);
+        results.realtime.screenMs.push(change.screenMs);
+        results.realtime.frameMs.push(change.frameMs);
+      }
+    },
+  };
+  for (const part of only) {
+    await parts[part]();
+    await control.call('POST', '/reset');
+    await control.call('POST', '/bench/directory', { count: 1000 });
+  }
+
+  writeFileSync(path.join(outDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  console.log(
+    `\n${table(results)}\n\nMedians of ${runs} runs${only.includes('directory') ? ` (directory: ${directoryRuns})` : ''}, app and floor alternating; ` +
+      `${browser.version()} headless at the browser tests' phone viewport; every value of every run in ${path.relative(root, outDir)}/results.json.`,
+  );
+}
+
+main().then(
+  async () => {
+    await closeAll();
+    process.exit(0);
+  },
+  (error: unknown) => fail(`The bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`),
+);

@@ -1,0 +1,132 @@
+// The bench's table: each figure as app, floor (or raw baseline) and ratio, against its goal.
+
+export type Pair = { app: number[]; floor: number[] };
+
+export type Results = {
+  runs: number;
+  /** gzip bytes of the scripts loaded before the first button shows */
+  startupBytes: Pair;
+  /** ms from navigation to the first button, CPU slowed down 4× */
+  load4x: Pair;
+  load1x: Pair;
+  /** ms from navigation to the dashboard's name with a stored session (the floor: its first screen), 4× */
+  session4x: Pair;
+  directory: { nodes20: number[]; nodes1000: number[]; slowFrameShare: number[] };
+  /**
+   * per run: Cast Vote → dialog (ms), the requests on the way as round trips (those sent together
+   * count once), the CORS preflights among them, one trivial request's round trip (ms)
+   */
+  vote: { totalMs: number[]; roundTrips: number[]; preflights: number[]; roundTripMs: number[] };
+  /** per run, from the control API's write: the screen showing it, the page's WebSocket frame (ms) */
+  realtime: { screenMs: number[]; frameMs: number[] };
+};
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+const ms = (value: number) => `${value < 100 ? value.toFixed(1) : Math.round(value)} ms`;
+const ratio = (value: number) => value.toFixed(2);
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+const met = (ok: boolean) => (ok ? 'yes' : 'no');
+
+type Row = { figure: string; app: string; floor: string; ratio: string; goal: string; met: string };
+
+function pairRow(figure: string, pair: Pair, format: (value: number) => string, goal: number): Row {
+  const app = median(pair.app);
+  const floor = median(pair.floor);
+  const value = app / floor;
+  return { figure, app: format(app), floor: format(floor), ratio: ratio(value), goal: `≤ ${goal.toFixed(2)}`, met: met(value <= goal) };
+}
+
+/** Each figure's row, or dashes for one this run left out (--only). */
+export function rows(results: Results): Row[] {
+  const { directory, vote, realtime } = results;
+  const nodes1000 = median(directory.nodes1000);
+  const nodes20 = median(directory.nodes20);
+  const slowShare = median(directory.slowFrameShare);
+
+  // A vote's time as whole round trips of the sandbox plus what the app adds on top. The web
+  // build's CORS preflights (a phone sends none) are taken out as round trips of their own.
+  const trips = median(vote.roundTrips);
+  const extra = median(
+    vote.totalMs.map((total, i) => total - (vote.roundTrips[i]! + vote.preflights[i]!) * vote.roundTripMs[i]!),
+  );
+  const preflights = median(vote.preflights);
+  const preflightNote = preflights > 0 ? ` (and ${preflights} CORS preflights, web only)` : '';
+
+  const overRaw = median(realtime.screenMs.map((screen, i) => screen - realtime.frameMs[i]!));
+
+  const figures: { row: Row; measured: boolean }[] = [
+    { row: pairRow('start-up JavaScript before the Welcome screen, gzip', results.startupBytes, kb, 1.2), measured: results.startupBytes.app.length > 0 },
+    { row: pairRow('load → first Welcome button, CPU 4×', results.load4x, ms, 1.15), measured: results.load4x.app.length > 0 },
+    { row: pairRow('load → first Welcome button, unthrottled', results.load1x, ms, 1.1), measured: results.load1x.app.length > 0 },
+    {
+      row: pairRow("stored session: load → dashboard's name, CPU 4× (floor: its first screen)", results.session4x, ms, 1.25),
+      measured: results.session4x.app.length > 0,
+    },
+    {
+      row: {
+        figure: 'directory: DOM nodes, 1,000 members paged in (mid-list) / 20',
+        app: String(Math.round(nodes1000)),
+        floor: String(Math.round(nodes20)),
+        ratio: ratio(nodes1000 / nodes20),
+        goal: '≤ 1.50',
+        met: met(nodes1000 / nodes20 <= 1.5),
+      },
+      measured: directory.nodes1000.length > 0,
+    },
+    {
+      row: {
+        figure: 'directory: scroll frames over 20 ms, mid-list of 1,000',
+        app: percent(slowShare),
+        floor: '',
+        ratio: '',
+        goal: '≤ 5 %',
+        met: met(slowShare <= 0.05),
+      },
+      measured: directory.slowFrameShare.length > 0,
+    },
+    {
+      row: {
+        figure: 'Cast Vote → confirmation dialog',
+        app: ms(median(vote.totalMs)),
+        floor: `round trip ${ms(median(vote.roundTripMs))}`,
+        ratio: `${trips} round trips + ${ms(extra)}${preflightNote}`,
+        goal: '≤ 2 round trips + 50 ms',
+        met: met(trips <= 2 && extra <= 50),
+      },
+      measured: vote.totalMs.length > 0,
+    },
+    {
+      row: {
+        figure: 'realtime node change → screen',
+        app: ms(median(realtime.screenMs)),
+        floor: `WebSocket frame ${ms(median(realtime.frameMs))}`,
+        ratio: `+${ms(overRaw)}`,
+        goal: '≤ +50 ms',
+        met: met(overRaw <= 50),
+      },
+      measured: realtime.screenMs.length > 0,
+    },
+  ];
+  return figures.map(({ row, measured }) => (measured ? row : { ...row, app: '—', floor: '—', ratio: '—', met: '—' }));
+}
+
+/** A Markdown table, padded so that it reads in a terminal as well. */
+export function table(results: Results): string {
+  const header: Row = { figure: 'figure', app: 'app', floor: 'floor / baseline', ratio: 'ratio', goal: 'goal', met: 'met' };
+  const all = [header, ...rows(results)];
+  const keys = Object.keys(header) as (keyof Row)[];
+  const widths = keys.map((key) => Math.max(...all.map((row) => row[key].length)));
+  const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i]!)).join(' | ')} |`;
+  return [
+    line(keys.map((key) => header[key])),
+    line(widths.map((width) => '-'.repeat(width))),
+    ...all.slice(1).map((row) => line(keys.map((key) => row[key]))),
+  ].join('\n');
+}
