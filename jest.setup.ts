@@ -24,11 +24,6 @@ jest.mock('react-native-blob-util', () => ({
   __esModule: true,
   default: { fs: { dirs: { CacheDir: '/cache' }, unlink: jest.fn(async () => undefined) } },
 }));
-// Icon fonts load asynchronously and re-render after a test has finished; a plain glyph
-// stand-in keeps the icon name visible to queries.
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  const icon = ({ name, testID }: { name: string; testID?: string }) => createElement(Text, { testID }, name);
-  return { MaterialIcons: icon, MaterialCommunityIcons: icon, Ionicons: icon, FontAwesome: icon };
-});
+// The app imports one icon set at a time (the package's index would bring every set's glyphs).
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('./src/test/icon-stand-in'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./src/test/icon-stand-in'));
