@@ -209,7 +209,7 @@ async function main(): Promise<void> {
     load1x: { app: [], floor: [] },
     session4x: { app: [], floor: [] },
     directory: { nodes20: [], nodes1000: [], slowFrameShare: [] },
-    vote: { totalMs: [], roundTrips: [], preflights: [], roundTripMs: [] },
+    vote: { totalMs: [], roundTrips: [], preflights: [], scripts: [], roundTripMs: [] },
     realtime: { screenMs: [], frameMs: [] },
   };
 
@@ -255,6 +255,7 @@ async function main(): Promise<void> {
         results.vote.totalMs.push(vote.totalMs);
         results.vote.roundTrips.push(vote.roundTrips);
         results.vote.preflights.push(vote.preflights);
+        results.vote.scripts.push(vote.scripts);
         results.vote.roundTripMs.push(vote.roundTripMs);
       }
     },

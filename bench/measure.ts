@@ -209,15 +209,15 @@ type ControlApi = {
 
 /**
  * Cast Vote → the confirmation dialog with the candidate's name, the requests on the way as
- * round trips (requests under way together count once), and one trivial request's round trip
- * from the same page to the sandbox.
+ * round trips (requests under way together count once), the scripts fetched on the way, and
+ * one trivial request's round trip from the same page to the sandbox.
  */
 export function measureVote(
   browser: Browser,
   app: Site,
   session: Session,
   control: ControlApi,
-): Promise<{ totalMs: number; roundTrips: number; preflights: number; roundTripMs: number }> {
+): Promise<{ totalMs: number; roundTrips: number; preflights: number; scripts: number; roundTripMs: number }> {
   return withPage(browser, { ready: { button: 'Cast Your Vote' } }, async (page) => {
     await signedIn(page, app, session);
     await page.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
@@ -242,16 +242,20 @@ export function measureVote(
     await page.getByRole('button', { name: 'Cast Vote', exact: true }).click();
     const shownAt = await found(page, 'dialog', 30 * SECOND);
 
-    const { clickAt, requests } = await page.evaluate(
+    const { clickAt, requests, scripts } = await page.evaluate(
       ({ index, at }) => {
         const click = window.__bench.clicks[index]!;
-        const spans = performance
+        const between = performance
           .getEntriesByType('resource')
           .map((entry) => entry as PerformanceResourceTiming)
-          .filter((entry) => ['fetch', 'xmlhttprequest'].includes(entry.initiatorType))
-          .filter((entry) => entry.startTime >= click && entry.responseEnd <= at)
-          .map((entry) => [entry.startTime, entry.responseEnd] as const);
-        return { clickAt: click, requests: spans };
+          .filter((entry) => entry.startTime >= click && entry.responseEnd <= at);
+        return {
+          clickAt: click,
+          requests: between
+            .filter((entry) => ['fetch', 'xmlhttprequest'].includes(entry.initiatorType))
+            .map((entry) => [entry.startTime, entry.responseEnd] as const),
+          scripts: between.filter((entry) => entry.initiatorType === 'script').length,
+        };
       },
       { index: clicksBefore, at: shownAt },
     );
@@ -263,7 +267,7 @@ export function measureVote(
       busyUntil = Math.max(busyUntil, end);
     }
     const preflights = (await log()).filter((entry) => entry.seq > seqBefore && entry.method === 'OPTIONS').length;
-    return { totalMs: shownAt - clickAt, roundTrips, preflights, roundTripMs };
+    return { totalMs: shownAt - clickAt, roundTrips, preflights, scripts, roundTripMs };
   });
 }
 

@@ -14,9 +14,10 @@ export type Results = {
   directory: { nodes20: number[]; nodes1000: number[]; slowFrameShare: number[] };
   /**
    * per run: Cast Vote → dialog (ms), the requests on the way as round trips (those sent together
-   * count once), the CORS preflights among them, one trivial request's round trip (ms)
+   * count once), the CORS preflights among them, the script chunks fetched on the way, one
+   * trivial request's round trip (ms)
    */
-  vote: { totalMs: number[]; roundTrips: number[]; preflights: number[]; roundTripMs: number[] };
+  vote: { totalMs: number[]; roundTrips: number[]; preflights: number[]; scripts: number[]; roundTripMs: number[] };
   /** per run, from the control API's write: the screen showing it, the page's WebSocket frame (ms) */
   realtime: { screenMs: number[]; frameMs: number[] };
 };
@@ -56,8 +57,13 @@ export function rows(results: Results): Row[] {
   const extra = median(
     vote.totalMs.map((total, i) => total - (vote.roundTrips[i]! + vote.preflights[i]!) * vote.roundTripMs[i]!),
   );
-  const preflights = median(vote.preflights);
-  const preflightNote = preflights > 0 ? ` (and ${preflights} CORS preflights, web only)` : '';
+  // what only the web build waits for: a phone sends no preflights and has every screen in its bundle
+  const webOnly = [
+    { count: median(vote.preflights), what: 'CORS preflight' },
+    { count: median(vote.scripts), what: 'script chunk' },
+  ].filter(({ count }) => count > 0);
+  const webNote =
+    webOnly.length > 0 ? ` (and ${webOnly.map(({ count, what }) => `${count} ${what}${count === 1 ? '' : 's'}`).join(', ')}, web only)` : '';
 
   const overRaw = median(realtime.screenMs.map((screen, i) => screen - realtime.frameMs[i]!));
 
@@ -96,7 +102,7 @@ export function rows(results: Results): Row[] {
         figure: 'Cast Vote → confirmation dialog',
         app: ms(median(vote.totalMs)),
         floor: `round trip ${ms(median(vote.roundTripMs))}`,
-        ratio: `${trips} round trips + ${ms(extra)}${preflightNote}`,
+        ratio: `${trips} round trips + ${ms(extra)}${webNote}`,
         goal: '≤ 2 round trips + 50 ms',
         met: met(trips <= 2 && extra <= 50),
       },
