@@ -79,7 +79,10 @@ async function fail(message: string, code = 1): Promise<never> {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => void fail(`${signal}: stopping the bench.`, 130));
+  // Ctrl+C reaches this process twice: from the terminal and through bench/run.mjs
+  process.on(signal, () => {
+    if (!closing) void fail(`${signal}: stopping the bench.`, 130);
+  });
 }
 setTimeout(() => void fail(`The bench took longer than ${limitMs / MINUTE} minutes; stopped.`), limitMs).unref();
 
