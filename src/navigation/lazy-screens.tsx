@@ -1,8 +1,10 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, use, useState, type ComponentType } from 'react';
 
 type LaterScreens = typeof import('./later-screens');
+type LaterName = keyof LaterScreens;
 
 let loading: Promise<LaterScreens> | null = null;
+let loaded: LaterScreens | null = null;
 
 /**
  * Starts fetching the screens after the Welcome screen (once; later calls share the fetch).
@@ -10,17 +12,31 @@ let loading: Promise<LaterScreens> | null = null;
  * Welcome screen waits for the version.
  */
 export function preloadLaterScreens(): Promise<LaterScreens> {
-  loading ??= import('./later-screens');
+  loading ??= import('./later-screens').then((screens) => (loaded = screens));
   return loading;
 }
 
-/** A screen of the later chunk; while the chunk arrives its route shows nothing. */
-export function laterScreen(name: keyof LaterScreens): ComponentType {
-  const Lazy = lazy(async () => ({ default: (await preloadLaterScreens())[name] as ComponentType }));
+function Arriving({ name }: { name: LaterName }) {
+  const Screen = use(preloadLaterScreens())[name] as ComponentType;
+  return <Screen />;
+}
+
+/**
+ * A screen of the later chunk. Once the chunk is in, it draws at once: going through Suspense
+ * every time would hold each new screen and dialog back by React's reveal throttle (~300 ms).
+ * While the chunk is still arriving its route shows nothing.
+ */
+export function laterScreen(name: LaterName): ComponentType {
   function LaterScreen() {
+    // Decided once per screen, so its tree never changes shape (and its state never resets).
+    const [ready] = useState(() => loaded !== null);
+    if (ready && loaded) {
+      const Screen = loaded[name] as ComponentType;
+      return <Screen />;
+    }
     return (
       <Suspense fallback={null}>
-        <Lazy />
+        <Arriving name={name} />
       </Suspense>
     );
   }

@@ -227,8 +227,12 @@ export function MembersScreen() {
           checkFits();
         }}
         keyboardShouldPersistTaps="handled"
+        // A directory can run to a thousand pastors: keep about one screen of cards either side
+        // of the visible ones, built a few at a time, so the page stays small while scrolling.
         initialNumToRender={8}
-        windowSize={7}
+        windowSize={3}
+        maxToRenderPerBatch={5}
+        updateCellsBatchingPeriod={40}
         ListFooterComponent={
           entries.length === 0 ? (
             <View style={styles.progressRow} testID="members-progress">
