@@ -120,6 +120,42 @@ describe('catalogue', () => {
     expect(translate('English', key)).toBe(expected);
   });
 
+  it.each([
+    ['Sinhala', 'otp_confirmation', 'OTP තහවුරු කිරීම සඳහා රැඳී සිටිමින්'],
+    ['Sinhala', 'are_you_sure', 'ඔබට විශ්වාසද?'],
+    ['Sinhala', 'minitrial_tithes_mt', 'දේවගැති දසයෙන් කොටස (MT)'],
+    ['Sinhala', 'voting_warning_message_two', 'අවලංගු කර ආපසු ගියහොත්, ඔබගේ ඡන්දය අවලංගු ඡන්දයක් ලෙස සලකුණු කෙරේ.'],
+    ['Tamil', 'cancel', 'இரத்துசெய்யவும்'],
+    ['Tamil', 'cancel_and_back', 'இரத்துசெய்து பின்செல்லவும்'],
+    ['Tamil', 'are_you_sure', 'நீங்கள் உறுதியாக இருக்கிறீர்களா?'],
+    ['Tamil', 'credential_holder', 'நற்சான்றிதழ்தாரர்'],
+    ['Tamil', 'voting_warning_message_two', 'இரத்துசெய்து பின்சென்றால், உங்கள் வாக்கு செல்லாத வாக்காகக் குறிக்கப்படும்.'],
+    ['Tamil', 'fill_car_branch_church', 'கிளைச் சபைக்கான சபை வருடாந்த அறிக்கையை (CAR) நிரப்பவும்'],
+    ['Tamil', 'fill_car_for_church', 'சபைகளுக்கான சபை வருடாந்த அறிக்கையை (CAR) நிரப்பவும்'],
+  ])('%s %s is %p', (language, key, expected) => {
+    expect(translate(language, key)).toBe(expected);
+  });
+
+  it.each([
+    ['Sinhala', si, 'ඡන්ද කුටි', 'අවලංගු ඡන්දය'],
+    ['Tamil', ta, 'வாக்குச்சாவடி', 'செல்லாத வாக்'],
+  ])('%s calls the booth and the spoilt vote the same in every voting text', (_name, map, booth, spoilt) => {
+    expect(map.please_use_voting_booth).toContain(booth);
+    expect(map.register_device_for_voting_disclaimer).toContain(booth);
+    expect(map.abstain_vote_info).toContain(spoilt);
+    expect(map.voting_warning_message_two).toContain(spoilt);
+  });
+
+  // the slips once fixed: a space before "?", two words for the pastor, a word-initial ர in written Tamil
+  it.each([
+    ['Sinhala', 'a space before "?"', si, / \?/],
+    ['Sinhala', 'දේවසේවක', si, /දේවසේවක/],
+    ['Tamil', 'a space before "?"', ta, / \?/],
+    ['Tamil', 'a word-initial ர', ta, /(^|[\s("[])ர/],
+  ])('%s has no text with %s', (_name, _slip, map, slip) => {
+    expect(Object.entries(map).filter(([, text]) => slip.test(text))).toEqual([]);
+  });
+
   it('builds the compile-time check objects', () => {
     expect(Object.keys(incomplete)).toHaveLength(98);
     expect(Object.keys(oversized)).toHaveLength(100);
