@@ -104,13 +104,17 @@ type StartState = { kind: 'starting' } | { kind: 'failed' } | { kind: 'ready'; s
  */
 export async function startUp(): Promise<Services> {
   prepareBindings();
+  const tokenVault = createTokenVault();
+  // A stored session goes straight to the main layout: its chunk downloads while the realtime
+  // client starts, instead of after.
+  if (tokenVault.mayHoldToken()) void preloadLaterScreens();
   const realtime = await initRealtime(settings.RealtimeDbConfig, settings.RealtimeEmulator);
   const http = MyHttpOverrides.standard();
   return {
     settings,
     http,
     realtime,
-    preferences: createPreferences(asyncStoragePlain(), createTokenVault()),
+    preferences: createPreferences(asyncStoragePlain(), tokenVault),
     clock: { now: () => Date.now() },
     launcher: createLauncher(),
     wakeLock: createWakeLock(),

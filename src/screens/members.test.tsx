@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { ta } from '../l10n';
 import type { ContactsPermission } from '../platform/contacts/types';
@@ -61,7 +61,12 @@ async function pageRequests() {
   });
 }
 
-const names = () => screen.queryAllByTestId('member-card').map((card) => within(card).getAllByText(/.+/)[0]!.props.children);
+// The pastors the list holds, in order: with a small render window the test renderer (which
+// lays nothing out) draws only the first cards, while the list still holds every one.
+const names = () =>
+  ((screen.UNSAFE_getByType(FlatList).props.data ?? []) as readonly { NameOnCard?: string | null }[]).map(
+    (member) => member.NameOnCard,
+  );
 
 function scrollToEnd() {
   fireEvent.scroll(screen.getByTestId('members-list'), {

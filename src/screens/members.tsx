@@ -227,11 +227,13 @@ export function MembersScreen() {
           checkFits();
         }}
         keyboardShouldPersistTaps="handled"
-        // A directory can run to a thousand pastors: keep about one screen of cards either side
-        // of the visible ones, built a few at a time, so the page stays small while scrolling.
-        initialNumToRender={8}
-        windowSize={3}
-        maxToRenderPerBatch={5}
+        // A directory can run to a thousand pastors: keep half a screen of cards either side of
+        // the visible ones, built a few at a time, so the page stays small while scrolling. The
+        // first cards are never unmounted (the list keeps them for a quick return to the top),
+        // so they are few.
+        initialNumToRender={2}
+        windowSize={2}
+        maxToRenderPerBatch={4}
         updateCellsBatchingPeriod={40}
         ListFooterComponent={
           entries.length === 0 ? (

@@ -76,6 +76,7 @@ export function fakeDeviceStorage(stored: Partial<Record<PreferenceKey, string>>
     async read() {
       return data.get('jwtToken') ?? null;
     },
+    mayHoldToken: () => data.has('jwtToken'),
     async write(value) {
       check('jwtToken');
       log.push({ op: 'set', key: 'jwtToken', value });

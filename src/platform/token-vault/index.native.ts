@@ -10,5 +10,7 @@ export function createTokenVault(): TokenVault {
     read: () => SecureStore.getItemAsync(KEY),
     write: (value) => SecureStore.setItemAsync(KEY, value),
     erase: () => SecureStore.deleteItemAsync(KEY),
+    // The key store answers only asynchronously.
+    mayHoldToken: () => false,
   };
 }

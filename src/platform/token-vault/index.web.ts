@@ -41,6 +41,7 @@ async function loadKey(create: boolean): Promise<CryptoKey | null> {
 
 export function createTokenVault(): TokenVault {
   return {
+    mayHoldToken: () => localStorage.getItem(CIPHERTEXT_KEY) !== null,
     async read() {
       const sealed = localStorage.getItem(CIPHERTEXT_KEY);
       if (sealed === null) return null;

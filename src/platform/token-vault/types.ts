@@ -4,4 +4,9 @@ export type TokenVault = {
   read(): Promise<string | null>;
   write(value: string): Promise<void>;
   erase(): Promise<void>;
+  /**
+   * At once, without opening anything: whether a token may be stored. Only a hint for work
+   * worth starting early (false where the platform cannot tell cheaply); `read` decides.
+   */
+  mayHoldToken(): boolean;
 };
