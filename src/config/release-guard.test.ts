@@ -59,6 +59,10 @@ describe('release guard', () => {
   );
 });
 
+// Jest compiles TypeScript itself. tsx's loader, which the config installs for the Expo CLI,
+// would stay hooked into this worker's require and break the transforms of later test files.
+jest.mock('tsx/cjs', () => ({}));
+
 describe('app.config.ts', () => {
   const saved = process.env;
   afterEach(() => {
