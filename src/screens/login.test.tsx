@@ -133,12 +133,41 @@ describe('Login: credential check', () => {
     const app = await openLogin();
     type(NUMBER, 'XO0001AB');
     fireEvent.press(field('Login'));
+    // Login takes one attempt at a time: the second press comes after the first has ended
+    await waitFor(async () => expect(await mock.sent()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     mock.use(http.post(`${api}/auth/loginPastor`, () => HttpResponse.json({ data: 42 })));
     fireEvent.press(field('Login'));
     await waitFor(async () => expect(await mock.sent()).toHaveLength(2));
     await act(async () => undefined);
     expect(app.messages).toEqual([]);
     expect(screen.queryByTestId('otp-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', () => new HttpResponse(null, { status: 500 })],
+    ['no connection', () => HttpResponse.error()],
+    ['an account, up to the code dialog', () => loginReply(holder)],
+  ])('Login shows it is working until the attempt ends: %s', async (_name, reply) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    mock.use(
+      http.post(`${api}/auth/loginPastor`, async () => {
+        await held;
+        return reply();
+      }),
+      ...okDeliveries,
+    );
+    await openLogin();
+    type(NUMBER, 'XO0001AB');
+    fireEvent.press(field('Login'));
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    // a press while it works starts nothing more
+    fireEvent.press(field('Login'));
+    await act(async () => release());
+    // gone, also beneath the code dialog
+    await waitFor(() => expect(screen.queryByRole('progressbar', { includeHiddenElements: true })).toBeNull());
+    expect((await mock.sent()).filter((request) => request.url.endsWith('/auth/loginPastor'))).toHaveLength(1);
   });
 
   it('opened after choosing Sinhala shows its texts in Sinhala', async () => {

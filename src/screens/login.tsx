@@ -10,7 +10,7 @@ import { useLoginScreen } from './use-login-screen';
 const logo = require('../../assets/images/quillon_logo.png');
 
 export function LoginScreen() {
-  const { language, credentialNumber, setCredentialNumber, password, setPassword, showPassword, signIn } =
+  const { language, credentialNumber, setCredentialNumber, password, setPassword, showPassword, signingIn, signIn } =
     useLoginScreen();
   const t = (key: CatalogueKey) => translate(language, key);
   return (
@@ -51,6 +51,7 @@ export function LoginScreen() {
         label={t('login')}
         labelStyle={styles.buttonLabel}
         style={styles.button}
+        loading={signingIn}
         onPress={() => void signIn()}
       />
     </LoginBg>

@@ -41,6 +41,8 @@ export function useLoginScreen() {
 
   const [credentialNumber, setCredentialNumber] = useState('');
   const [password, setPassword] = useState('');
+  // From the press of Login until the code dialog opens or the attempt ends, whatever its outcome.
+  const [signingIn, setSigningIn] = useState(false);
 
   const pending = useRef<PendingSignIn | null>(null);
   const appSignature = useRef('');
@@ -136,16 +138,21 @@ export function useLoginScreen() {
       credentialNumber: trimmed,
       password: staff ? staffPassword(password) : '',
     });
-    const reply = staff ? await loginStaff(api, credentials) : await loginPastor(api, credentials);
-    if (!lifetime.isOpen()) return;
-    if (!reply.ok) {
-      // A wrong number or password comes back as a status other than 200.
-      if (reply.kind === 'status') messages.showFailure(LOGIN_FAILED);
-      else log.warn(reply.error);
-      return;
+    setSigningIn(true);
+    try {
+      const reply = staff ? await loginStaff(api, credentials) : await loginPastor(api, credentials);
+      if (!lifetime.isOpen()) return;
+      if (!reply.ok) {
+        // A wrong number or password comes back as a status other than 200.
+        if (reply.kind === 'status') messages.showFailure(LOGIN_FAILED);
+        else log.warn(reply.error);
+        return;
+      }
+      const { account, message } = reply.value;
+      await sendCode(pendingFromLogin(staff ? 'staff' : 'holder', account, message));
+    } finally {
+      if (lifetime.isOpen()) setSigningIn(false);
     }
-    const { account, message } = reply.value;
-    await sendCode(pendingFromLogin(staff ? 'staff' : 'holder', account, message));
   }, [api, credentialNumber, password, messages, log, lifetime, sendCode]);
 
   return {
@@ -156,6 +163,7 @@ export function useLoginScreen() {
     setPassword,
     // As typed: a leading space hides the field even before the number is trimmed.
     showPassword: credentialNumber.toLowerCase().startsWith('ho'),
+    signingIn,
     signIn,
   };
 }
