@@ -49,8 +49,8 @@ export function MyApp({
   });
 
   useEffect(() => {
-    // A stored session goes straight to the main layout: fetch it while the Welcome screen
-    // waits for the version, rather than after.
+    // Where start-up had no early hint of a stored session (phones), the later screens are
+    // still loaded while the Welcome screen waits for the version: the layout then draws at once.
     services.preferences
       .open()
       .then((store) => {

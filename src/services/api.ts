@@ -50,8 +50,6 @@ type Call = {
   body?: WireRecord;
   /** No headers at all (the e-book file download). */
   bare?: boolean;
-  /** How long the whole exchange may take; defaults by kind (below). */
-  timeLimitMs?: number;
 };
 
 /**
@@ -73,7 +71,7 @@ export async function request<T>(api: Api, call: Call, read: Reader<T>): Promise
     return failure('network', `request not sent: ${describeError(error)}`);
   }
   let reply: HttpReply;
-  const limitMs = call.timeLimitMs ?? (call.bare ? DOWNLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS);
+  const limitMs = call.bare ? DOWNLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
