@@ -98,6 +98,11 @@ export const en = {
   you_have_registered_for_console: 'You have registered to vote on the booth',
   please_use_voting_booth: 'Please use voting booth',
   renew_credentials: 'Renew Credentials',
+  // progress, nothing found, and a request that got no reply
+  loading: 'Loading',
+  try_again: 'Try again',
+  no_pastors_found: 'No pastors found',
+  no_connection: 'No connection. Please check your internet connection and try again.',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

@@ -1,6 +1,9 @@
 import { en, languageNames, languageOrDefault, si, ta, translate, type Catalogue } from './index';
 
 const UNCHANGED_KEYS = ['mt_ct', 'self_care_app_of', 'zn_velmora', 'orvane_copyright', 'version'] as const;
+// added after the first 99, in this order
+const ADDED_KEYS = ['loading', 'try_again', 'no_pastors_found', 'no_connection'];
+
 const isUnchanged = (key: string) => (UNCHANGED_KEYS as readonly string[]).includes(key);
 
 const translated = [
@@ -68,8 +71,10 @@ describe('languageOrDefault', () => {
 });
 
 describe('catalogue', () => {
-  it('has 99 keys', () => {
-    expect(Object.keys(en)).toHaveLength(99);
+  it('has the 99 first keys and then the added ones', () => {
+    const keys = Object.keys(en);
+    expect(keys.slice(0, 99)).toContain('renew_credentials');
+    expect(keys.slice(99)).toEqual(ADDED_KEYS);
   });
 
   it.each(translated)('$name has the English keys in the same order', ({ map }) => {
@@ -157,7 +162,7 @@ describe('catalogue', () => {
   });
 
   it('builds the compile-time check objects', () => {
-    expect(Object.keys(incomplete)).toHaveLength(98);
-    expect(Object.keys(oversized)).toHaveLength(100);
+    expect(Object.keys(incomplete)).toHaveLength(Object.keys(en).length - 1);
+    expect(Object.keys(oversized)).toHaveLength(Object.keys(en).length + 1);
   });
 });

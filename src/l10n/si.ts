@@ -100,4 +100,9 @@ export const si: Catalogue = {
   you_have_registered_for_console: 'ඔබ ඡන්ද කුටියේදී ඡන්දය දීමට ලියාපදිංචි වී ඇත',
   please_use_voting_booth: 'කරුණාකර ඡන්ද කුටිය භාවිත කරන්න',
   renew_credentials: 'අක්තපත්‍ර අලුත් කරන්න',
+  // progress, nothing found, and a request that got no reply
+  loading: 'පූරණය වෙමින්',
+  try_again: 'නැවත උත්සාහ කරන්න',
+  no_pastors_found: 'දේවගැතිවරුන් කිසිවෙකු හමු නොවීය',
+  no_connection: 'සම්බන්ධතාවක් නැත. ඔබගේ අන්තර්ජාල සම්බන්ධතාව පරීක්ෂා කර නැවත උත්සාහ කරන්න.',
 };

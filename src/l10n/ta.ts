@@ -100,4 +100,9 @@ export const ta: Catalogue = {
   you_have_registered_for_console: 'நீங்கள் வாக்குச்சாவடியில் வாக்களிக்கப் பதிவுசெய்துள்ளீர்கள்',
   please_use_voting_booth: 'தயவுசெய்து வாக்குச்சாவடியைப் பயன்படுத்தவும்',
   renew_credentials: 'நற்சான்றிதழைப் புதுப்பிக்கவும்',
+  // progress, nothing found, and a request that got no reply
+  loading: 'ஏற்றப்படுகிறது',
+  try_again: 'மீண்டும் முயற்சிக்கவும்',
+  no_pastors_found: 'போதகர்கள் எவரும் கிடைக்கவில்லை',
+  no_connection: 'இணைப்பு இல்லை. உங்கள் இணைய இணைப்பைச் சரிபார்த்து மீண்டும் முயற்சிக்கவும்.',
 };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 
-import { si } from '../l10n';
+import { en, si, ta } from '../l10n';
 import { MyHttpOverrides } from '../services/http';
 import { testSettings } from '../test/fakes';
 import { startMockServer } from '../test/msw';
@@ -53,7 +53,7 @@ function renderLogin(language?: string) {
 async function openLogin(language?: string) {
   const app = renderLogin(language);
   fireEvent.press(await screen.findByLabelText(language ?? 'English'));
-  await screen.findByLabelText(language === 'Sinhala' ? si.login : 'Login');
+  await screen.findByLabelText(language === 'Sinhala' ? si.login : language === 'Tamil' ? ta.login : 'Login');
   return app;
 }
 
@@ -128,19 +128,18 @@ describe('Login: credential check', () => {
     expect(JSON.parse((await mock.sent())[0]!.body)).toEqual({ credentialNumber: 'HO0001AB', password: 'c2VjcmV0' });
   });
 
-  it('no connection or a reply of the wrong shape shows nothing and sends no code', async () => {
-    mock.use(http.post(`${api}/auth/loginPastor`, () => HttpResponse.error()));
-    const app = await openLogin();
-    type(NUMBER, 'XO0001AB');
-    fireEvent.press(field('Login'));
-    // Login takes one attempt at a time: the second press comes after the first has ended
-    await waitFor(async () => expect(await mock.sent()).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    mock.use(http.post(`${api}/auth/loginPastor`, () => HttpResponse.json({ data: 42 })));
-    fireEvent.press(field('Login'));
-    await waitFor(async () => expect(await mock.sent()).toHaveLength(2));
-    await act(async () => undefined);
-    expect(app.messages).toEqual([]);
+  it.each([
+    ['no connection', 'English', () => HttpResponse.error(), en.no_connection],
+    ['no connection, in Tamil', 'Tamil', () => HttpResponse.error(), ta.no_connection],
+    ['a reply of the wrong shape', 'English', () => HttpResponse.json({ data: 42 }), 'Failed to load data. Please refresh try again.'],
+    ['a reply that is not JSON', 'English', () => new HttpResponse('<html>', { status: 200 }), 'Failed to load data. Please refresh try again.'],
+  ])('%s shows a red bar and sends no code', async (_name, language, reply, text) => {
+    mock.use(http.post(`${api}/auth/loginPastor`, reply));
+    const app = await openLogin(language === 'English' ? undefined : language);
+    type(language === 'Tamil' ? ta.my_credential_number : NUMBER, 'XO0001AB');
+    fireEvent.press(field(language === 'Tamil' ? ta.login : 'Login'));
+    await waitFor(() => expect(app.messages).toEqual([{ kind: 'failure', text }]));
+    expect(await mock.sent()).toHaveLength(1);
     expect(screen.queryByTestId('otp-dialog')).toBeNull();
   });
 

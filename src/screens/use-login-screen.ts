@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { translate } from '../l10n';
 import { LoginCredentials } from '../models/login/login_credentials';
 import { useRootNavigation } from '../navigation/root-navigation';
 import { useOpenerStore } from '../navigation/screen-stores';
@@ -143,9 +144,10 @@ export function useLoginScreen() {
       const reply = staff ? await loginStaff(api, credentials) : await loginPastor(api, credentials);
       if (!lifetime.isOpen()) return;
       if (!reply.ok) {
-        // A wrong number or password comes back as a status other than 200.
-        if (reply.kind === 'status') messages.showFailure(LOGIN_FAILED);
-        else log.warn(reply.error);
+        log.warn(reply.error);
+        // A wrong number or password comes back as a status other than 200; a reply that
+        // cannot be read is no better, and without a reply the user must hear why.
+        messages.showFailure(reply.kind === 'network' ? translate(session.language, 'no_connection') : LOGIN_FAILED);
         return;
       }
       const { account, message } = reply.value;
@@ -153,7 +155,7 @@ export function useLoginScreen() {
     } finally {
       if (lifetime.isOpen()) setSigningIn(false);
     }
-  }, [api, credentialNumber, password, messages, log, lifetime, sendCode]);
+  }, [api, credentialNumber, password, messages, log, lifetime, sendCode, session.language]);
 
   return {
     language: session.language,
