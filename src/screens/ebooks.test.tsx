@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { testSettings } from '../test/fakes';
-import { renderMemberScreen } from '../test/member-render';
+import { recordMessages, renderMemberScreen } from '../test/member-render';
 import { startMockServer } from '../test/msw';
-import { data, type Answer } from '../test/replies';
+import { pullToRefresh } from '../test/pull';
+import { data, dropped, failedReplies, heldReply, type Answer } from '../test/replies';
 import { EbookViewScreen } from './ebook-view';
 import { EbooksScreen } from './ebooks';
 import { EBOOKS_FAILED } from './use-ebooks-screen';
@@ -47,23 +48,45 @@ describe('e-books list', () => {
     expect(download.headers['content-type']).toBeUndefined();
   });
 
-  it('a list reply other than 200 shows the red bar and an empty grid', async () => {
-    mock.use(http.get(`${api}/admin/getAllEbooks`, () => new HttpResponse(null, { status: 500 })));
+  it('an empty list shows an empty grid and no message', async () => {
+    mock.use(http.get(`${api}/admin/getAllEbooks`, () => HttpResponse.json({ data: '[]' })));
     renderMemberScreen(EbooksScreen);
-    expect(await screen.findByText(EBOOKS_FAILED)).toBeTruthy();
-    expect(captions()).toEqual([]);
-  });
-
-  it.each([
-    ['an empty list', () => HttpResponse.json({ data: '[]' })],
-    ['a payload that does not decode', () => HttpResponse.json({ data: '{' })],
-  ])('%s shows an empty grid and no message', async (_case, reply) => {
-    mock.use(http.get(`${api}/admin/getAllEbooks`, reply));
-    renderMemberScreen(EbooksScreen);
-    await waitFor(async () => expect(await mock.sent()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(screen.queryByTestId('ebooks-progress')).toBeNull());
     expect(captions()).toEqual([]);
     expect(screen.queryByTestId('message-bar-failure')).toBeNull();
+    expect(screen.queryByTestId('retryBtn')).toBeNull();
+  });
+
+  it.each(failedReplies)('%s: progress while out, then the red bar and a retry that loads the list', async (_case, reply) => {
+    const held = heldReply(reply);
+    mock.use(http.get(`${api}/admin/getAllEbooks`, held.answer));
+    const messages = recordMessages();
+    renderMemberScreen(EbooksScreen);
+    expect(await screen.findByTestId('ebooks-progress')).toBeTruthy();
+    await act(async () => held.release());
+    await waitFor(() => expect(messages).toEqual([['failure', EBOOKS_FAILED]]));
+    expect(within(screen.getByTestId('ebooks-list')).getByText(EBOOKS_FAILED)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    mock.use(list([{ EbookName: 'Guide', EbookUrl: 'books\\guide.pdf' }]));
+    fireEvent.press(screen.getByTestId('retryBtn'));
+    await waitFor(() => expect(captions()).toEqual(['Guide']));
+    expect(screen.queryByTestId('retryBtn')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('pull to refresh asks again and shows the new list; a failed refresh keeps the tiles', async () => {
+    mock.use(list([{ EbookName: 'Guide', EbookUrl: 'books\\guide.pdf' }]));
+    const messages = recordMessages();
+    renderMemberScreen(EbooksScreen);
+    await waitFor(() => expect(captions()).toEqual(['Guide']));
+    mock.use(list([{ EbookName: 'Guide', EbookUrl: 'books\\guide.pdf' }, { EbookName: 'Hymns', EbookUrl: 'books\\hymns.pdf' }]));
+    await pullToRefresh('ebooks-list');
+    await waitFor(() => expect(captions()).toEqual(['Guide', 'Hymns']));
+    mock.use(http.get(`${api}/admin/getAllEbooks`, dropped()));
+    await pullToRefresh('ebooks-list');
+    await waitFor(() => expect(messages).toEqual([['failure', EBOOKS_FAILED]]));
+    expect(captions()).toEqual(['Guide', 'Hymns']);
+    expect(screen.getByTestId('ebooks-list').props.refreshControl.props.refreshing).toBe(false);
   });
 });
 

@@ -2,22 +2,37 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { translate, type CatalogueKey } from '../l10n';
+import { Notice, Progress, pullToRefresh } from '../ui/feedback';
 import { useFootPadding } from '../ui/safe-foot';
 import { colors, moreColors } from '../ui/theme';
-import { useEbooksScreen } from './use-ebooks-screen';
+import { EBOOKS_FAILED, useEbooksScreen } from './use-ebooks-screen';
 
 const bookPicture = require('../../assets/images/ebook.png');
 
 export function EbooksScreen() {
   const foot = useFootPadding(GAP / 2);
-  const { entries, openEpubFile } = useEbooksScreen();
+  const { language, entries, failed, loading, refreshing, refresh, openEpubFile } = useEbooksScreen();
   const navigation = useNavigation();
+  const t = (key: CatalogueKey) => translate(language, key);
+  // A first load, or a retry of a failed one, turns in place; a pull on a loaded grid turns at the top.
+  const waiting = entries.length === 0 && (loading || (refreshing && failed));
   return (
     <View style={styles.page} testID="screen-ebooks">
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={[styles.grid, foot]}>
+      <ScrollView
+        testID="ebooks-list"
+        contentContainerStyle={[styles.grid, foot]}
+        refreshControl={pullToRefresh(refreshing && !waiting, refresh)}
+      >
+        {waiting && <Progress label={t('loading')} color={colors.white} style={styles.whole} testID="ebooks-progress" />}
+        {!waiting && failed && entries.length === 0 && (
+          <View style={styles.whole}>
+            <Notice text={EBOOKS_FAILED} color={colors.white} retry={{ label: t('try_again'), onPress: refresh }} />
+          </View>
+        )}
         {entries.map((entry, i) => (
           <View key={i} style={styles.cell}>
             <Pressable
@@ -45,6 +60,7 @@ const styles = StyleSheet.create({
   // Two columns with the same gap between tiles as around them; an odd last tile stays at the left.
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GAP / 2 },
   cell: { width: '50%', padding: GAP / 2 },
+  whole: { width: '100%' },
   tile: {
     flex: 1,
     minHeight: 150,

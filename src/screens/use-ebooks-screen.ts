@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useRootNavigation } from '../navigation/root-navigation';
 import { useApi, useServices } from '../services/context';
 import { fileUrl } from '../services/derived';
 import { getAllEbooks } from '../services/endpoints';
 import type { EbookRecord } from '../services/schemas';
+import { useLoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
 import { useMessageBar } from '../ui/message-bar';
@@ -34,28 +35,28 @@ export function useEbooksScreen() {
   const messages = useMessageBar();
   const navigation = useRootNavigation();
   const lifetime = useScreenLifetime();
-  const { whenRead } = useStoredSession();
+  const { session, whenRead } = useStoredSession();
   const [entries, setEntries] = useState<readonly EbookTile[]>([]);
+  const [failed, setFailed] = useState(false);
 
-  useEffect(() => {
-    const _getAllEbooks = async () => {
-      const reply = await getAllEbooks(api);
-      if (!lifetime.isOpen()) return;
-      if (!reply.ok) {
-        if (reply.kind === 'status') {
-          messages.showFailure(EBOOKS_FAILED);
-          log.warn('Failed to load details');
-        } else log.warn(`e-books: ${reply.error}`);
-        return;
-      }
-      setEntries(ebookTiles(reply.value, settings.ApiRootUrl));
-    };
+  const chain = useLoadingChain(lifetime, log, async (isCurrent) => {
     // The stored values are read as every screen reads them; the list needs none of them,
     // and is asked for even when the store cannot be read.
-    void whenRead.then(() => (lifetime.isOpen() ? _getAllEbooks() : undefined));
-  }, [api, settings, messages, log, lifetime, whenRead]);
+    await whenRead;
+    if (!isCurrent()) return;
+    const reply = await getAllEbooks(api);
+    if (!isCurrent()) return;
+    // Any failure leaves the user with an empty page, so each one says so and offers a retry.
+    setFailed(!reply.ok);
+    if (!reply.ok) {
+      messages.showFailure(EBOOKS_FAILED);
+      log.warn(reply.kind === 'status' ? 'Failed to load details' : `e-books: ${reply.error}`);
+      return;
+    }
+    setEntries(ebookTiles(reply.value, settings.ApiRootUrl));
+  });
 
   const openEpubFile = useCallback((url: string) => navigation.push('ebookView', { url }), [navigation]);
 
-  return { entries, openEpubFile };
+  return { language: session.language, entries, failed, ...chain, openEpubFile };
 }

@@ -1,0 +1,63 @@
+import { RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { AppButton } from './app-button';
+import { colors } from './theme';
+
+/** A progress indicator in place of what is being loaded; screen readers hear `label`. */
+export function Progress({
+  label,
+  color,
+  size = 'large',
+  style,
+  testID,
+}: {
+  label: string;
+  color: string;
+  size?: 'small' | 'large';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.progress, style]} testID={testID}>
+      <ActivityIndicator size={size} color={color} accessibilityLabel={label} />
+    </View>
+  );
+}
+
+/** A short notice in place of content that is not there: nothing found, or it failed to load. */
+export function Notice({
+  text,
+  color,
+  retry,
+  testID,
+}: {
+  text: string;
+  color: string;
+  /** A failure offers to load again; an empty result does not. */
+  retry?: { label: string; onPress: () => void };
+  testID?: string;
+}) {
+  return (
+    <View style={styles.notice} testID={testID}>
+      <Text style={[styles.noticeText, { color }]} accessibilityRole="text" accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+      {retry && (
+        <AppButton tone="blue" label={retry.label} onPress={retry.onPress} style={styles.retry} testID="retryBtn" />
+      )}
+    </View>
+  );
+}
+
+/** Pull to refresh on a phone; the indicator takes the colour of the page's text. */
+export function pullToRefresh(refreshing: boolean, onRefresh: () => void, tint: string = colors.white) {
+  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={tint} colors={[colors.blue]} />;
+}
+
+const styles = StyleSheet.create({
+  progress: { paddingVertical: 24, alignItems: 'center', justifyContent: 'center' },
+  notice: { paddingVertical: 28, paddingHorizontal: 24, alignItems: 'center' },
+  noticeText: { fontSize: 16, textAlign: 'center' },
+  retry: { marginTop: 16, borderRadius: 8, minWidth: 160, maxWidth: '100%' },
+});
