@@ -8,7 +8,8 @@ import { testSettings } from '../test/fakes';
 import { fakeContacts } from '../test/member-services';
 import { recordMessages, renderMemberScreen } from '../test/member-render';
 import { startMockServer } from '../test/msw';
-import { data, status } from '../test/replies';
+import { pullToRefresh } from '../test/pull';
+import { data, failedReplies, heldReply, status } from '../test/replies';
 import { colors } from '../ui/theme';
 import { MembersScreen } from './members';
 import {
@@ -111,11 +112,15 @@ describe('directory pages', () => {
     expect(screen.getAllByTestId('member-photo')[0]!.props.source).toEqual({ uri: `${root}Uploads/Images/Aaron.png` });
   });
 
-  it('a first page that is empty leaves the progress row on screen', async () => {
+  it.each([
+    ['English', 'No pastors found'],
+    ['Tamil', ta.no_pastors_found],
+  ])('a first page that is empty says so in %s, without a progress row', async (language, text) => {
     directory(() => page());
-    renderMemberScreen(MembersScreen, { stored: holder });
-    await waitFor(async () => expect(await pageRequests()).toEqual([['', 0]]));
-    expect(screen.getByTestId('members-progress')).toBeTruthy();
+    renderMemberScreen(MembersScreen, { stored: { ...holder, selectedLanguage: language } });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('retryBtn')).toBeNull();
   });
 
   it('scrolling to the end asks for the next page of the same text; an empty one changes nothing and is asked again', async () => {
@@ -188,22 +193,46 @@ describe('directory pages', () => {
     ]);
   });
 
-  it('after a failed first page only a change of the text asks again', async () => {
-    let first = true;
-    directory(({ searchString }) => {
-      if (first) {
-        first = false;
-        return HttpResponse.error();
-      }
-      return page(pastor(searchString));
-    });
+  it.each(failedReplies)('a first page that fails (%s) says so in place with a retry; scrolling asks nothing', async (_case, reply) => {
+    let fail = true;
+    directory(({ searchString }) => (fail ? reply() : page(pastor(searchString || 'A'))));
     renderMemberScreen(MembersScreen, { stored: holder });
-    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
-    expect(screen.getByTestId('members-progress')).toBeTruthy();
+    expect(await within(await screen.findByTestId('members-failed')).findByText(LOAD_FAILED)).toBeTruthy();
+    expect(within(screen.getByTestId('message-bar-failure')).getByText(LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     scrollToEnd();
     expect(await pageRequests()).toHaveLength(1);
-    fireEvent.changeText(screen.getByLabelText('Search'), 'Ruth');
-    await waitFor(() => expect(names()).toEqual(['Ruth']));
+    fail = false;
+    fireEvent.press(screen.getByTestId('retryBtn'));
+    await waitFor(() => expect(names()).toEqual(['A']));
+    expect(screen.queryByTestId('members-failed')).toBeNull();
+    expect(await pageRequests()).toEqual([
+      ['', 0],
+      ['', 0],
+    ]);
+  });
+
+  it('a later page shows its progress at the foot; when it fails, the retry there asks for it again, and the end coming into view does not', async () => {
+    const held = heldReply(status(500));
+    let calls = 0;
+    directory(({ startIndex }) => (startIndex === 0 ? page(pastor('A')) : ++calls === 1 ? held.answer() : page(pastor('B'))));
+    renderMemberScreen(MembersScreen, { stored: holder });
+    await waitFor(() => expect(names()).toEqual(['A']));
+    scrollToEnd();
+    expect(await screen.findByTestId('members-more')).toBeTruthy();
+    await act(async () => held.release());
+    expect(await screen.findByTestId('retryBtn')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const list = screen.getByTestId('members-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 120);
+    expect(await pageRequests()).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('retryBtn'));
+    await waitFor(() => expect(names()).toEqual(['A', 'B']));
+    expect((await pageRequests()).slice(1)).toEqual([
+      ['', 10],
+      ['', 10],
+    ]);
   });
 
   it.each([
@@ -213,7 +242,7 @@ describe('directory pages', () => {
   ])('a record with %s drops the whole page with the red bar', async (_case, bad) => {
     directory(() => page(pastor('A'), pastor('B', bad)));
     renderMemberScreen(MembersScreen, { stored: holder });
-    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
+    expect(await screen.findByTestId('members-failed')).toBeTruthy();
     expect(names()).toEqual([]);
   });
 
@@ -225,6 +254,40 @@ describe('directory pages', () => {
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
     fireEvent(list, 'contentSizeChange', 400, 120);
     await waitFor(async () => expect((await pageRequests()).at(-1)).toEqual(['', 10]));
+  });
+});
+
+describe('pull to refresh', () => {
+  it('asks for the first page of the same text again and shows it in place of the cards', async () => {
+    let round = 1;
+    directory(({ searchString, startIndex }) => page(pastor(`${searchString}${round}-${startIndex}`)));
+    renderMemberScreen(MembersScreen, { stored: holder });
+    fireEvent.changeText(screen.getByLabelText('Search'), 'Jo');
+    await waitFor(() => expect(names()).toEqual(['Jo1-0']));
+    scrollToEnd();
+    await waitFor(() => expect(names()).toEqual(['Jo1-0', 'Jo1-10']));
+    round = 2;
+    await pullToRefresh('members-list');
+    await waitFor(() => expect(names()).toEqual(['Jo2-0']));
+    expect(screen.getByTestId('members-list').props.refreshControl.props.refreshing).toBe(false);
+    scrollAway();
+    scrollToEnd();
+    await waitFor(() => expect(names()).toEqual(['Jo2-0', 'Jo2-10']));
+  });
+
+  it('a failed refresh keeps the cards and the offset', async () => {
+    let fail = false;
+    directory(({ startIndex }) => (fail ? HttpResponse.error() : page(pastor(`P${startIndex}`))));
+    renderMemberScreen(MembersScreen, { stored: holder });
+    await waitFor(() => expect(names()).toEqual(['P0']));
+    fail = true;
+    await pullToRefresh('members-list');
+    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
+    expect(names()).toEqual(['P0']);
+    expect(screen.getByTestId('members-list').props.refreshControl.props.refreshing).toBe(false);
+    fail = false;
+    fireEvent.press(screen.getByTestId('retryBtn'));
+    await waitFor(() => expect(names()).toEqual(['P0', 'P10']));
   });
 });
 

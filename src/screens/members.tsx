@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useRef, useState, type ComponentProps } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Pressable,
@@ -16,10 +15,11 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { translate } from '../l10n';
+import { translate, type CatalogueKey } from '../l10n';
 import { AppButton } from '../ui/app-button';
+import { Notice, Progress, pullToRefresh } from '../ui/feedback';
 import { colors, membersColors } from '../ui/theme';
-import { useMembersScreen, type MemberEntry } from './use-members-screen';
+import { LOAD_FAILED, useMembersScreen, type MemberEntry } from './use-members-screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -29,6 +29,9 @@ const HIDE_DETAILS = 'Hide details';
 
 /** Within half a pixel of the bottom counts as the very end (layout sizes are fractional). */
 const END_TOLERANCE = 0.5;
+
+/** Room at the foot of a list with cards for the next page's indicator or a retry. */
+const FOOTER_HEIGHT = 64;
 
 function MemberPhoto({ uri }: { uri: string }) {
   const [failed, setFailed] = useState(false);
@@ -149,14 +152,21 @@ export function MembersScreen() {
     searchText,
     entries,
     generation,
+    loading,
+    refreshing,
+    failed,
+    empty,
     onSearchChanged,
     onReachedEnd,
+    retry,
+    refresh,
     toggleExpanded,
     _makePhoneCall,
     _openEmail,
     requestPermissionAndSaveContact,
   } = useMembersScreen();
-  const saveLabel = translate(language, 'add_to_phone_contacts');
+  const t = (key: CatalogueKey) => translate(language, key);
+  const saveLabel = t('add_to_phone_contacts');
   const atEnd = useRef(false);
   const viewport = useRef(0);
   const content = useRef(0);
@@ -164,14 +174,14 @@ export function MembersScreen() {
   // The end counts as reached when the list is scrolled onto it, and also when the whole
   // list fits on the screen, where there is nothing to scroll.
   const checkFits = useCallback(() => {
-    if (entries.length > 0 && viewport.current > 0 && content.current <= viewport.current + END_TOLERANCE) onReachedEnd();
+    if (entries.length > 0 && viewport.current > 0 && content.current <= viewport.current + END_TOLERANCE) onReachedEnd(false);
   }, [entries.length, onReachedEnd]);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
       const reached = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_TOLERANCE;
-      if (reached && !atEnd.current) onReachedEnd();
+      if (reached && !atEnd.current) onReachedEnd(true);
       atEnd.current = reached;
     },
     [onReachedEnd],
@@ -235,13 +245,23 @@ export function MembersScreen() {
         windowSize={2}
         maxToRenderPerBatch={4}
         updateCellsBatchingPeriod={40}
+        refreshControl={pullToRefresh(refreshing, refresh)}
         ListFooterComponent={
           entries.length === 0 ? (
-            <View style={styles.progressRow} testID="members-progress">
-              <ActivityIndicator size="large" color={colors.white} />
-            </View>
+            failed ? (
+              <Notice text={LOAD_FAILED} color={colors.white} retry={{ label: t('try_again'), onPress: retry }} testID="members-failed" />
+            ) : empty ? (
+              <Notice text={t('no_pastors_found')} color={colors.white} testID="members-empty" />
+            ) : refreshing ? null : (
+              <Progress label={t('loading')} color={colors.white} style={styles.progressRow} testID="members-progress" />
+            )
           ) : (
-            <View style={styles.footer} />
+            // One height whatever it holds: a footer that grew or shrank would move the end of
+            // the list and ask for the next page by itself.
+            <View style={styles.footer}>
+              {loading && !refreshing && <Progress label={t('loading')} color={colors.white} size="small" testID="members-more" />}
+              {failed && <AppButton tone="blue" label={t('try_again')} onPress={retry} style={styles.retry} testID="retryBtn" />}
+            </View>
           )
         }
       />
@@ -266,7 +286,8 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingTop: 4 },
   progressRow: { paddingVertical: 32, alignItems: 'center' },
-  footer: { height: 12 },
+  footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  retry: { borderRadius: 8, minWidth: 160 },
   card: { backgroundColor: membersColors.card, borderRadius: 14, marginVertical: 5, paddingVertical: 10, paddingLeft: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
   photoSlot: { width: 60, height: 60 },

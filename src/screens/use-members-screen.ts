@@ -88,10 +88,25 @@ type Model = {
   searchText: string;
   startIndex: number;
   loading: boolean;
+  /** A pull to refresh is out: its first page replaces the entries when it comes. */
+  refreshing: boolean;
+  /** The last page asked for failed; a retry, a scroll to the end or a new text asks again. */
+  failed: boolean;
+  /** The first page of this text came back empty: no pastor matches it. */
+  empty: boolean;
   entries: readonly MemberEntry[];
 };
 
-const startModel: Model = { generation: 0, searchText: '', startIndex: 0, loading: false, entries: [] };
+const startModel: Model = {
+  generation: 0,
+  searchText: '',
+  startIndex: 0,
+  loading: false,
+  refreshing: false,
+  failed: false,
+  empty: false,
+  entries: [],
+};
 
 export function useMembersScreen() {
   const { settings, launcher, contacts, log } = useServices();
@@ -105,30 +120,35 @@ export function useMembersScreen() {
   const [drawn, setDrawn] = useState<Model>(startModel);
   const redraw = useCallback(() => setDrawn({ ...model.current }), []);
 
+  /** Asks for the next page of the text; `fromStart` asks for its first page again, to replace what is shown. */
   const _loadData = useCallback(
-    async (searchText: string) => {
+    async (searchText: string, fromStart = false) => {
       const m = model.current;
       // One page at a time: a call while one is outstanding is dropped, not queued.
       if (m.loading) return;
-      const { generation, startIndex } = m;
+      const { generation } = m;
+      const startIndex = fromStart ? 0 : m.startIndex;
       m.loading = true;
+      m.failed = false;
       redraw();
       const reply = await pastorSearchForPastors(api, searchText, startIndex);
       if (!lifetime.isOpen() || generation !== m.generation) return;
-      if (!reply.ok) {
+      const page = reply.ok ? preparePage(reply.value, settings.ApiRootUrl) : reply;
+      if (!page.ok) {
+        // What is shown stays, and so does the offset: the same page can be asked for again.
         messages.showFailure(LOAD_FAILED);
-        log.warn(`directory page: ${reply.error}`);
-      } else if (reply.value.length > 0) {
-        const page = preparePage(reply.value, settings.ApiRootUrl);
-        if (page.ok) {
-          m.entries = [...m.entries, ...page.value];
-          m.startIndex = startIndex + PAGE_STEP;
-        } else {
-          messages.showFailure(LOAD_FAILED);
-          log.warn(`directory page dropped: ${page.error}`);
-        }
+        log.warn(reply.ok ? `directory page dropped: ${page.error}` : `directory page: ${page.error}`);
+        m.failed = true;
+      } else if (page.value.length > 0) {
+        m.entries = fromStart ? page.value : [...m.entries, ...page.value];
+        m.startIndex = startIndex + PAGE_STEP;
+      } else if (startIndex === 0) {
+        m.entries = [];
+        m.startIndex = 0;
+        m.empty = true;
       }
       m.loading = false;
+      m.refreshing = false;
       redraw();
     },
     [api, settings, messages, log, lifetime, redraw],
@@ -151,6 +171,8 @@ export function useMembersScreen() {
       m.startIndex = 0;
       m.entries = [];
       m.loading = false;
+      m.refreshing = false;
+      m.empty = false;
       redraw();
       void _loadData(text);
     },
@@ -159,12 +181,31 @@ export function useMembersScreen() {
 
   /**
    * The list was scrolled to its very end (or its end is in view without scrolling). A list
-   * without entries has nothing to scroll: its first page comes only with a new text.
+   * without entries has nothing to scroll: its first page comes with a retry or a new text.
+   * `byUser` is false when the end merely came into view: after a failure only the user asks again.
    */
-  const onReachedEnd = useCallback(() => {
-    if (model.current.entries.length === 0) return;
-    void _loadData(model.current.searchText);
-  }, [_loadData]);
+  const onReachedEnd = useCallback(
+    (byUser: boolean) => {
+      const m = model.current;
+      if (m.entries.length === 0 || (m.failed && !byUser)) return;
+      void _loadData(m.searchText);
+    },
+    [_loadData],
+  );
+
+  /** Asks again for the page that failed. */
+  const retry = useCallback(() => void _loadData(model.current.searchText), [_loadData]);
+
+  /** Pull to refresh: the first page of the same text again; the cards shown stay until it comes. */
+  const refresh = useCallback(() => {
+    const m = model.current;
+    m.generation += 1;
+    m.loading = false;
+    m.refreshing = true;
+    m.empty = false;
+    redraw();
+    void _loadData(m.searchText, true);
+  }, [_loadData, redraw]);
 
   const toggleExpanded = useCallback(
     (index: number) => {
@@ -252,9 +293,14 @@ export function useMembersScreen() {
     searchText: drawn.searchText,
     entries: drawn.entries,
     loading: drawn.loading,
+    refreshing: drawn.refreshing,
+    failed: drawn.failed,
+    empty: drawn.empty,
     generation: drawn.generation,
     onSearchChanged,
     onReachedEnd,
+    retry,
+    refresh,
     toggleExpanded,
     _makePhoneCall,
     _openEmail,
