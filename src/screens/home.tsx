@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
 import { dragScrollSurface } from '../ui/drag-surface';
+import { Progress, pullToRefresh } from '../ui/feedback';
 import { dashboardColors as c } from '../ui/theme';
 import { WavePager, type WavePage } from '../ui/wave-pager';
 import { useHomeScreen } from './use-home-screen';
@@ -27,9 +28,15 @@ type Home = ReturnType<typeof useHomeScreen>;
 /** Absent values are drawn as empty text. */
 const shown = (value: string | null) => value ?? '';
 
-function PageScroll({ children, testID }: { children: ReactNode; testID: string }) {
+/** A page's scroll; with `home`, a pull to refresh loads the dashboard again, its indicator in `tint`. */
+function PageScroll({ children, testID, home, tint }: { children: ReactNode; testID: string; home?: Home; tint?: string }) {
   return (
-    <ScrollView style={[styles.scroll, dragScrollSurface]} contentContainerStyle={styles.scrollContent} testID={testID}>
+    <ScrollView
+      style={[styles.scroll, dragScrollSurface]}
+      contentContainerStyle={styles.scrollContent}
+      refreshControl={home ? pullToRefresh(home.refreshing, home.refresh, tint) : undefined}
+      testID={testID}
+    >
       {children}
     </ScrollView>
   );
@@ -84,7 +91,7 @@ function PersonPage({ home, t }: { home: Home; t: Translate }) {
   const { state, controls } = home;
   const voted = t('you_have_already_voted_for_this_round');
   return (
-    <PageScroll testID="homePage1">
+    <PageScroll testID="homePage1" home={home} tint={c.ink}>
       <View style={styles.person}>
         <Image source={productLogo} style={styles.productLogo} resizeMode="contain" />
         {state.imageUrl ? (
@@ -113,6 +120,7 @@ function PersonPage({ home, t }: { home: Home; t: Translate }) {
         <Text style={styles.selfCare}>{t('self_care_app_of')}</Text>
         <Text style={styles.orgName}>{t('zn_velmora')}</Text>
         <View style={styles.actions}>
+          {home.loading && <Progress label={t('loading')} color={c.actionBlue} testID="dashboard-progress" />}
           {controls.branchCar && (
             <ActionButton
               label={t('fill_car_branch_church')}
@@ -249,7 +257,7 @@ function TithesPage({ home, t }: { home: Home; t: Translate }) {
     { testID: 'feesAccount', colour: c.feesOrange, heading: 'credential_renewal_fees', accountNo: settings.RenewalFeesBankAccountNo },
   ];
   return (
-    <PageScroll testID="homePage3">
+    <PageScroll testID="homePage3" home={home} tint={c.white}>
       <View style={styles.darkPage}>
         <View style={[styles.box, { backgroundColor: c.depositYellow }]} testID="recentDeposits">
           <Text style={[styles.boxHeading, styles.black]}>{t('most_recent_deposit_for_mt_ct')}</Text>

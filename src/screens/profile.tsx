@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
+import { Progress, pullToRefresh } from '../ui/feedback';
 import { colors, profileColors } from '../ui/theme';
 import { useProfileScreen, type ProfileValues } from './use-profile-screen';
 
@@ -102,13 +103,18 @@ const staffCards: readonly CardSpec[] = [
 ];
 
 export function ProfileScreen() {
-  const { language, kind, values, _checkBiometrics, _openProfileEdit } = useProfileScreen();
+  const { language, kind, values, loading, refreshing, refresh, _checkBiometrics, _openProfileEdit } = useProfileScreen();
   const t = (key: CatalogueKey) => translate(language, key);
   // Until the stored user kind is read only the (empty) header is drawn.
   const nameLine = kind === 'holder' ? `${values.title ?? ''} ${values.name ?? ''}` : (values.name ?? '');
   const cards = kind === 'holder' ? holderCards : kind === 'staff' ? staffCards : [];
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="page-profile">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={pullToRefresh(refreshing, refresh, colors.blue)}
+      testID="page-profile"
+    >
       <View style={styles.header}>
         <Photo key={values.photo ?? ''} uri={values.photo} />
         <View style={styles.headerText}>
@@ -120,6 +126,8 @@ export function ProfileScreen() {
           </Text>
         </View>
       </View>
+
+      {loading && <Progress label={t('loading')} color={colors.blue} testID="profile-progress" />}
 
       {kind === 'holder' && (
         <View style={styles.actions}>

@@ -7,7 +7,8 @@ import { ta } from '../l10n';
 import { testSettings } from '../test/fakes';
 import { renderMemberScreen } from '../test/member-render';
 import { startMockServer } from '../test/msw';
-import { data, status, type Answer } from '../test/replies';
+import { pullToRefresh } from '../test/pull';
+import { data, dropped, heldReply, status, type Answer } from '../test/replies';
 import { TithesScreen } from './tithes';
 import { formatAmount, PASTOR_DETAILS_FAILED, TITHE_DETAILS_FAILED } from './use-tithes-screen';
 
@@ -166,3 +167,36 @@ describe('tithes screen', () => {
     expect(screen.queryByText(TITHE_DETAILS_FAILED)).toBeNull();
   });
 });
+
+describe('tithes: progress and pull to refresh', () => {
+  it.each([
+    ['a reply', data([{ Memo: 'CT', Credit: 1 }])],
+    ['a refusal', status(500)],
+    ['no connection', dropped()],
+  ])('progress shows until the last request ends with %s', async (_name, last) => {
+    const held = heldReply(last);
+    backend({ ct: held.answer });
+    renderMemberScreen(TithesScreen, { stored: holder });
+    await waitFor(async () => expect(await paths()).toHaveLength(3));
+    expect(screen.getByTestId('tithes-progress')).toBeTruthy();
+    await act(async () => held.release());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  });
+
+  it('pull to refresh asks again and replaces the rows; a failed refresh keeps them', async () => {
+    backend();
+    renderMemberScreen(TithesScreen, { stored: holder });
+    await waitFor(() => expect(rows('ct-table')).toHaveLength(1));
+    backend({ mt: data([{ Memo: 'MT 2026-12', Credit: 100 }]) });
+    await pullToRefresh('tithes-scroll');
+    await waitFor(() => expect(rows('mt-table')).toEqual([['MT 2026-12', '100.00']]));
+    await waitFor(async () => expect(await paths()).toHaveLength(6));
+    expect(rows('ct-table')).toEqual([['CT 2026-11', '-1,234.50']]);
+    backend({ mt: status(500) });
+    await pullToRefresh('tithes-scroll');
+    expect(await screen.findByText(TITHE_DETAILS_FAILED)).toBeTruthy();
+    expect(rows('mt-table')).toEqual([['MT 2026-12', '100.00']]);
+    expect(screen.getByTestId('tithes-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+

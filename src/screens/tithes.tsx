@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
+import { Progress, pullToRefresh } from '../ui/feedback';
 import { useFootPadding } from '../ui/safe-foot';
 import { colors, tithesColors } from '../ui/theme';
 import { useTithesScreen, type TitheRow } from './use-tithes-screen';
@@ -37,7 +38,7 @@ function DepositTable({
 
 export function TithesScreen() {
   const foot = useFootPadding(16);
-  const { language, isSeniorPastor, mtRows, ctRows } = useTithesScreen();
+  const { language, isSeniorPastor, mtRows, ctRows, loading, refreshing, refresh } = useTithesScreen();
   const navigation = useNavigation();
   const t = (key: CatalogueKey) => translate(language, key);
   return (
@@ -45,11 +46,16 @@ export function TithesScreen() {
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={[styles.content, foot]}>
+      <ScrollView
+        contentContainerStyle={[styles.content, foot]}
+        refreshControl={pullToRefresh(refreshing, refresh)}
+        testID="tithes-scroll"
+      >
         <View style={styles.panel}>
           <Text style={styles.title}>{t('most_recent_deposit_for_mt_ct')}</Text>
           <DepositTable title={t('minitrial_tithes_mt')} rows={mtRows} t={t} testID="mt-table" />
           {isSeniorPastor && <DepositTable title={t('church_tithes_ct')} rows={ctRows} t={t} testID="ct-table" />}
+          {loading && <Progress label={t('loading')} color={tithesColors.ink} testID="tithes-progress" />}
         </View>
       </ScrollView>
     </View>

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useRootNavigation } from '../navigation/root-navigation';
 import { useApi, useServices } from '../services/context';
 import { scopedLog } from '../services/log';
 import { _openBranchCarForm as openBranchCarForm, _openCredentialsForm as openCredentialsForm } from '../services/portal';
-import { describeError } from '../services/result';
 import { isInAttendance, type BallotKey, type RegistrationState } from '../services/voting-conditions';
+import { useLoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
 import { useVotingEvent } from '../state/use-voting-event';
@@ -65,33 +65,30 @@ export function useHomeScreen() {
   // The same records for the chain's steps, which must see changes made since they started.
   const liveRecords = useRef(noDashboardRecords);
 
-  // The loading chain, once the stored values have been read.
-  useEffect(() => {
-    void whenRead.then(async (stored) => {
-      if (!stored || !lifetime.isOpen()) return;
-      await loadDashboard(
-        {
-          api,
-          settings,
-          clock,
-          log,
-          isOpen: lifetime.isOpen,
-          current: () => liveRecords.current,
-          update(change) {
-            if (!lifetime.isOpen()) return;
-            liveRecords.current = { ...liveRecords.current, ...change };
-            setRecords(liveRecords.current);
-          },
-          showFailure(text) {
-            if (lifetime.isOpen()) messages.showFailure(text);
-          },
+  // The loading chain, once the stored values have been read; again on every pull to refresh.
+  const chain = useLoadingChain(lifetime, log, async (isCurrent) => {
+    const stored = await whenRead;
+    if (!stored || !isCurrent()) return;
+    await loadDashboard(
+      {
+        api,
+        settings,
+        clock,
+        log,
+        isOpen: isCurrent,
+        current: () => liveRecords.current,
+        update(change) {
+          if (!isCurrent()) return;
+          liveRecords.current = { ...liveRecords.current, ...change };
+          setRecords(liveRecords.current);
         },
-        stored,
-      ).catch((error: unknown) => log.warn(`loading stopped: ${describeError(error)}`));
-    });
-    // Once per opening of the dashboard.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+        showFailure(text) {
+          if (isCurrent()) messages.showFailure(text);
+        },
+      },
+      stored,
+    );
+  });
 
   // Until the first lookup answers, a visible voting row shows the booth notice.
   const voting = useVotingEvent({
@@ -161,6 +158,7 @@ export function useHomeScreen() {
 
   return {
     state,
+    ...chain,
     controls: dashboardControls(state),
     settings,
     _launchWebsite: () => launchPage(settings.WebsiteUrl),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useRootNavigation } from '../navigation/root-navigation';
 import { useApi, useServices } from '../services/context';
@@ -12,6 +12,7 @@ import {
 } from '../services/endpoints';
 import { _openProfileEdit as openProfileEdit } from '../services/portal';
 import { failure, ok, type RequestFailure, type Result } from '../services/result';
+import { useLoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
 import { useMessageBar } from '../ui/message-bar';
@@ -93,84 +94,82 @@ export function useProfileScreen() {
   const [kind, setKind] = useState<UserKind>('unknown');
   const [values, setValues] = useState<ProfileValues>(noValues);
 
-  useEffect(() => {
-    const apply = (next: Partial<ProfileValues>) => setValues((current) => ({ ...current, ...next }));
+  const apply = (next: Partial<ProfileValues>) => setValues((current) => ({ ...current, ...next }));
 
-    /** A non-200 reply shows the step's message; no reply or a bad payload only reaches the log. */
-    const stop = (step: string, failure: RequestFailure, message: string) => {
-      if (failure.kind === 'status') messages.showFailure(message);
-      log.warn(`${step}: ${failure.error}`);
-    };
+  /** A non-200 reply shows the step's message; no reply or a bad payload only reaches the log. */
+  const stop = (step: string, failure: RequestFailure, message: string) => {
+    if (failure.kind === 'status') messages.showFailure(message);
+    log.warn(`${step}: ${failure.error}`);
+  };
 
-    const loadHolder = async (pin: string) => {
-      const dashboard = await getPastorDashboardDetails(api, pin);
-      if (!lifetime.isOpen()) return;
-      if (!dashboard.ok) return stop('pastor dashboard details', dashboard, PASTOR_DETAILS_FAILED);
-      const header = all({
-        title: joinTitle(dashboard.value?.Title ?? null),
-        photo: fileUrl(settings.ApiRootUrl, dashboard.value?.PastorImageUrl ?? null),
-      });
-      if (!header.ok) return log.warn(`pastor dashboard details: ${header.error}`);
-      apply({
-        identity: dashboard.value?.PinNo ?? null,
-        name: dashboard.value?.NameOnCard ?? null,
-        ...header.value,
-      });
+  const loadHolder = async (pin: string, isCurrent: () => boolean) => {
+    const dashboard = await getPastorDashboardDetails(api, pin);
+    if (!isCurrent()) return;
+    if (!dashboard.ok) return stop('pastor dashboard details', dashboard, PASTOR_DETAILS_FAILED);
+    const header = all({
+      title: joinTitle(dashboard.value?.Title ?? null),
+      photo: fileUrl(settings.ApiRootUrl, dashboard.value?.PastorImageUrl ?? null),
+    });
+    if (!header.ok) return log.warn(`pastor dashboard details: ${header.error}`);
+    apply({
+      identity: dashboard.value?.PinNo ?? null,
+      name: dashboard.value?.NameOnCard ?? null,
+      ...header.value,
+    });
 
-      const basic = await getPastorBasicDetails(api, pin);
-      if (!lifetime.isOpen()) return;
-      if (!basic.ok) return stop('pastor basic details', basic, PASTOR_DETAILS_FAILED);
-      const born = formatDateOfBirth(basic.value?.DateOfBirth ?? null);
-      if (!born.ok) return log.warn(`pastor basic details: ${born.error}`);
-      apply({ dateOfBirth: born.value });
+    const basic = await getPastorBasicDetails(api, pin);
+    if (!isCurrent()) return;
+    if (!basic.ok) return stop('pastor basic details', basic, PASTOR_DETAILS_FAILED);
+    const born = formatDateOfBirth(basic.value?.DateOfBirth ?? null);
+    if (!born.ok) return log.warn(`pastor basic details: ${born.error}`);
+    apply({ dateOfBirth: born.value });
 
-      const contact = await getPastorContactDetails(api, pin);
-      if (!lifetime.isOpen()) return;
-      if (!contact.ok) return stop('pastor contact details', contact, PASTOR_DETAILS_FAILED);
-      const c = contact.value;
-      const numbers = all({
-        smsNumber: phoneNumber(c?.SmsNo ?? null, c?.SmsCountryCode ?? null),
-        whatsappNumber: phoneNumber(c?.WhatsappNo ?? null, c?.WhatsappCountryCode ?? null),
-        otherNumber: phoneNumber(c?.OtherNo ?? null, c?.OtherCountryCode ?? null),
-      });
-      if (!numbers.ok) return log.warn(`pastor contact details: ${numbers.error}`);
-      apply({ postalAddress: c?.PostalAddress ?? null, email: c?.Email ?? null, ...numbers.value });
-    };
+    const contact = await getPastorContactDetails(api, pin);
+    if (!isCurrent()) return;
+    if (!contact.ok) return stop('pastor contact details', contact, PASTOR_DETAILS_FAILED);
+    const c = contact.value;
+    const numbers = all({
+      smsNumber: phoneNumber(c?.SmsNo ?? null, c?.SmsCountryCode ?? null),
+      whatsappNumber: phoneNumber(c?.WhatsappNo ?? null, c?.WhatsappCountryCode ?? null),
+      otherNumber: phoneNumber(c?.OtherNo ?? null, c?.OtherCountryCode ?? null),
+    });
+    if (!numbers.ok) return log.warn(`pastor contact details: ${numbers.error}`);
+    apply({ postalAddress: c?.PostalAddress ?? null, email: c?.Email ?? null, ...numbers.value });
+  };
 
-    const loadStaff = async (pin: string) => {
-      const details = await getStaffDetails(api, pin);
-      if (!lifetime.isOpen()) return;
-      if (!details.ok) return stop('staff details', details, STAFF_DETAILS_FAILED);
-      const d = details.value;
-      const sms = phoneNumber(d?.StaffContactNo ?? null, d?.StaffCountryCode ?? null);
-      if (!sms.ok) return log.warn(`staff details: ${sms.error}`);
-      apply({
-        identity: d?.StaffId ?? null,
-        name: d?.StaffName ?? null,
-        smsNumber: sms.value,
-        email: d?.StaffEmail ?? null,
-        nicNumber: d?.StaffNicNo ?? null,
-      });
+  const loadStaff = async (pin: string, isCurrent: () => boolean) => {
+    const details = await getStaffDetails(api, pin);
+    if (!isCurrent()) return;
+    if (!details.ok) return stop('staff details', details, STAFF_DETAILS_FAILED);
+    const d = details.value;
+    const sms = phoneNumber(d?.StaffContactNo ?? null, d?.StaffCountryCode ?? null);
+    if (!sms.ok) return log.warn(`staff details: ${sms.error}`);
+    apply({
+      identity: d?.StaffId ?? null,
+      name: d?.StaffName ?? null,
+      smsNumber: sms.value,
+      email: d?.StaffEmail ?? null,
+      nicNumber: d?.StaffNicNo ?? null,
+    });
 
-      const image = await getStaffImage(api, pin);
-      if (!lifetime.isOpen()) return;
-      if (!image.ok) return stop('staff image', image, STAFF_IMAGE_FAILED);
-      const photo = fileUrl(settings.ApiRootUrl, image.value?.StaffImageUrl ?? null);
-      if (!photo.ok) return log.warn(`staff image: ${photo.error}`);
-      apply({ photo: photo.value });
-    };
+    const image = await getStaffImage(api, pin);
+    if (!isCurrent()) return;
+    if (!image.ok) return stop('staff image', image, STAFF_IMAGE_FAILED);
+    const photo = fileUrl(settings.ApiRootUrl, image.value?.StaffImageUrl ?? null);
+    if (!photo.ok) return log.warn(`staff image: ${photo.error}`);
+    apply({ photo: photo.value });
+  };
 
-    const _loadLoggedInDetails = async () => {
-      const stored = await whenRead;
-      if (!lifetime.isOpen() || stored === null) return;
-      setKind(stored.isStaff ? 'staff' : 'holder');
-      // An absent PIN identifier cannot be a path segment: the first request fails unsent.
-      const pin = stored.pinDollar ?? '';
-      await (stored.isStaff ? loadStaff(pin) : loadHolder(pin));
-    };
-
-    void _loadLoggedInDetails();
-  }, [api, settings, messages, log, lifetime, whenRead]);
+  const _loadLoggedInDetails = async (isCurrent: () => boolean) => {
+    const stored = await whenRead;
+    if (!isCurrent() || stored === null) return;
+    setKind(stored.isStaff ? 'staff' : 'holder');
+    // An absent PIN identifier cannot be a path segment: the first request fails unsent.
+    const pin = stored.pinDollar ?? '';
+    await (stored.isStaff ? loadStaff(pin, isCurrent) : loadHolder(pin, isCurrent));
+  };
+  // once per opening, and again on every pull to refresh
+  const chain = useLoadingChain(lifetime, log, _loadLoggedInDetails);
 
   /** The gate in front of the tithes: asked anew on every press, its answer never kept. */
   const _checkBiometrics = useCallback(async () => {
@@ -198,5 +197,5 @@ export function useProfileScreen() {
     await openProfileEdit({ api, settings, launcher }, pin);
   }, [api, settings, launcher, session, log]);
 
-  return { language: session.language, kind, values, _checkBiometrics, _openProfileEdit };
+  return { language: session.language, kind, values, ...chain, _checkBiometrics, _openProfileEdit };
 }

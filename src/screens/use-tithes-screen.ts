@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { useApi, useServices } from '../services/context';
 import { cinDollar } from '../services/derived';
 import { getLastThreeChurchTithes, getLastThreeMinisterTithes, getPastorDashboardDetails } from '../services/endpoints';
 import type { RequestFailure } from '../services/result';
 import type { TitheRecord } from '../services/schemas';
+import { useLoadingChain, type LoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
 import { useMessageBar } from '../ui/message-bar';
@@ -58,7 +59,7 @@ function titheRows(records: readonly TitheRecord[]): TitheRow[] | null {
   return rows;
 }
 
-export type TithesState = {
+export type TithesState = LoadingChain & {
   language: string;
   isSeniorPastor: boolean;
   mtRows: readonly TitheRow[];
@@ -75,64 +76,63 @@ export function useTithesScreen(): TithesState {
   const [mtRows, setMtRows] = useState<readonly TitheRow[]>([]);
   const [ctRows, setCtRows] = useState<readonly TitheRow[]>([]);
 
-  useEffect(() => {
-    const logFailure = (step: string, failure: RequestFailure) => log.warn(`${step}: ${failure.error}`);
+  const logFailure = (step: string, failure: RequestFailure) => log.warn(`${step}: ${failure.error}`);
 
-    const _loadLoggedInDetails = async () => {
-      const stored = await whenRead;
-      if (!lifetime.isOpen() || stored === null || stored.isStaff) return;
-      const pinDollar = stored.pinDollar ?? '';
+  // A refresh runs the same chain; each table's rows are replaced only when its reply is read.
+  const chain = useLoadingChain(lifetime, log, async function _loadLoggedInDetails(isCurrent) {
+    const stored = await whenRead;
+    if (!isCurrent() || stored === null || stored.isStaff) return;
+    const pinDollar = stored.pinDollar ?? '';
 
-      const details = await getPastorDashboardDetails(api, pinDollar);
-      if (!lifetime.isOpen()) return;
-      if (!details.ok) {
-        if (details.kind === 'status') {
-          messages.showFailure(PASTOR_DETAILS_FAILED);
-          log.warn('Failed to load pastor details');
-        } else logFailure('pastor details', details);
-        return;
-      }
-      const cinNumber = details.value?.CinNumber ?? null;
-      setSeniorPastor(details.value?.Position === 'Senior Pastor');
+    const details = await getPastorDashboardDetails(api, pinDollar);
+    if (!isCurrent()) return;
+    if (!details.ok) {
+      if (details.kind === 'status') {
+        messages.showFailure(PASTOR_DETAILS_FAILED);
+        log.warn('Failed to load pastor details');
+      } else logFailure('pastor details', details);
+      return;
+    }
+    const cinNumber = details.value?.CinNumber ?? null;
+    const senior = details.value?.Position === 'Senior Pastor';
+    // once shown, the church table stays
+    setSeniorPastor((shown) => shown || senior);
 
-      const mt = await getLastThreeMinisterTithes(api, pinDollar);
-      if (!lifetime.isOpen()) return;
-      if (!mt.ok) {
-        if (mt.kind === 'status') {
-          messages.showFailure(TITHE_DETAILS_FAILED);
-          log.warn('Failed to load data');
-        } else logFailure('ministerial tithes', mt);
-        return;
-      }
-      const mtPage = titheRows(mt.value);
-      if (mtPage === null) {
-        log.warn('ministerial tithes: a record has no Credit');
-        return;
-      }
-      setMtRows((rows) => [...rows, ...mtPage]);
+    const mt = await getLastThreeMinisterTithes(api, pinDollar);
+    if (!isCurrent()) return;
+    if (!mt.ok) {
+      if (mt.kind === 'status') {
+        messages.showFailure(TITHE_DETAILS_FAILED);
+        log.warn('Failed to load data');
+      } else logFailure('ministerial tithes', mt);
+      return;
+    }
+    const mtPage = titheRows(mt.value);
+    if (mtPage === null) {
+      log.warn('ministerial tithes: a record has no Credit');
+      return;
+    }
+    setMtRows(mtPage);
 
-      // No CIN number, or one too short for a key: there is no church to ask about.
-      const church = cinDollar(cinNumber);
-      if (!church.ok) {
-        log.warn(`church tithes not requested: ${church.error}`);
-        return;
-      }
-      const ct = await getLastThreeChurchTithes(api, church.value);
-      if (!lifetime.isOpen()) return;
-      if (!ct.ok) {
-        log.warn(ct.kind === 'status' ? 'No CT Records' : `church tithes: ${ct.error}`);
-        return;
-      }
-      const ctPage = titheRows(ct.value);
-      if (ctPage === null) {
-        log.warn('church tithes: a record has no Credit');
-        return;
-      }
-      setCtRows((rows) => [...rows, ...ctPage]);
-    };
+    // No CIN number, or one too short for a key: there is no church to ask about.
+    const church = cinDollar(cinNumber);
+    if (!church.ok) {
+      log.warn(`church tithes not requested: ${church.error}`);
+      return;
+    }
+    const ct = await getLastThreeChurchTithes(api, church.value);
+    if (!isCurrent()) return;
+    if (!ct.ok) {
+      log.warn(ct.kind === 'status' ? 'No CT Records' : `church tithes: ${ct.error}`);
+      return;
+    }
+    const ctPage = titheRows(ct.value);
+    if (ctPage === null) {
+      log.warn('church tithes: a record has no Credit');
+      return;
+    }
+    setCtRows(ctPage);
+  });
 
-    void _loadLoggedInDetails();
-  }, [api, messages, log, lifetime, whenRead]);
-
-  return { language: session.language, isSeniorPastor, mtRows, ctRows };
+  return { language: session.language, isSeniorPastor, mtRows, ctRows, ...chain };
 }
