@@ -49,6 +49,8 @@ export function useVotingScreen() {
   const liveEntry = useRef(emptyEntry);
   const attemptCount = useRef(0);
   const checkingNumber = useRef(false);
+  // drawn: the Cast Vote button shows its progress while the number and the card are checked
+  const [checking, setChecking] = useState(false);
   const saving = useRef(false);
   const cancelHome = useRef<(() => void) | null>(null);
 
@@ -173,12 +175,14 @@ export function useVotingScreen() {
     const check = voteCheck(liveEntry.current.enteredNumber, ballot);
     if (!check) return;
     checkingNumber.current = true;
+    setChecking(true);
     try {
       await checkIfPinDollarExistsInVotingList(check, ballot);
     } finally {
       checkingNumber.current = false;
+      if (lifetime.isOpen()) setChecking(false);
     }
-  }, [voting, voteCheck, checkIfPinDollarExistsInVotingList]);
+  }, [voting, voteCheck, checkIfPinDollarExistsInVotingList, lifetime]);
 
   const changeEntry = useCallback(
     (text: string) => changeEntryTo({ fieldText: text, enteredNumber: padCandidateNumber(text) }),
@@ -244,6 +248,7 @@ export function useVotingScreen() {
     showNotOpen: !event.votingOpen,
     showNotRegistered: !registeredForMobile,
     showPanel,
+    checking,
     changeEntry,
     onVoteClicked,
   };

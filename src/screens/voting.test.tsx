@@ -300,6 +300,22 @@ describe('voting screen: entry and count', () => {
     expect(screen.queryByText('Rev. Dr. Ruth Embleton')).toBeNull();
   });
 
+  it.each([
+    ['the card, up to the dialog', 'card', '7', () => undefined, 'vote-confirmation'],
+    ['a number not in the list', 'checkForPinDollarInVotingList', '99', () => undefined, 'invalid-vote-dialog'],
+    ['a failed check', 'checkForPinDollarInVotingList', '7', () => (world.checkStatus = 500), 'message-bar-failure'],
+    ['a failed card', 'card', '7', () => (world.cardStatus = 500), 'message-bar-failure'],
+  ])('Cast Vote shows it is working until the check ends: %s', async (_name, held, number, setUp, outcome) => {
+    await openPanel();
+    setUp();
+    const release = world.hold(held);
+    await castVote(number);
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    await release();
+    expect(await screen.findByTestId(outcome, { includeHiddenElements: true })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('progressbar', { includeHiddenElements: true })).toBeNull());
+  });
+
   it('two quick taps on Cast Vote make one check and one attempt', async () => {
     await openPanel();
     const release = world.hold('checkForPinDollarInVotingList');

@@ -31,6 +31,7 @@ export function VotingScreen() {
     showNotOpen,
     showNotRegistered,
     showPanel,
+    checking,
     changeEntry,
     onVoteClicked,
   } = useVotingScreen();
@@ -66,6 +67,7 @@ export function VotingScreen() {
               style={styles.button}
               contentStyle={styles.buttonContent}
               labelStyle={styles.buttonLabel}
+              loading={checking}
               onPress={() => void onVoteClicked()}
               testID="castVoteBtn"
             />
