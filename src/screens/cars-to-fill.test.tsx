@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ta } from '../l10n';
 import { MyHttpOverrides } from '../services/http';
@@ -17,7 +17,8 @@ import {
 import { NOW } from '../test/clock';
 import { startMockServer } from '../test/msw';
 import { renderApp } from '../test/render';
-import { data, plain, raw, status, tokenReply } from '../test/replies';
+import { pullToRefresh } from '../test/pull';
+import { data, dropped, heldReply, plain, raw, status, tokenReply } from '../test/replies';
 import { PASTOR_DETAILS_FAILED } from './use-cars-to-fill-screen';
 
 jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/cars-opener').CarsToFillOpener }));
@@ -147,3 +148,28 @@ describe('cars-to-fill screen', () => {
     expect(screen.getByText(ta.applied)).toBeTruthy();
   });
 });
+
+describe('cars-to-fill: progress and pull to refresh', () => {
+  it.each([
+    ['a report', data(carReport(listed))],
+    ['a refusal', status(500)],
+    ['no connection', dropped()],
+  ])('progress shows until the report request ends with %s', async (_name, reply) => {
+    const held = heldReply(reply);
+    await openCarsToFill(senior, { seniorReport: held.answer });
+    await waitFor(async () => expect(await paths(mock)).toHaveLength(2));
+    expect(screen.getByTestId('cars-progress')).toBeTruthy();
+    await act(async () => held.release());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  });
+
+  it('a pull after the form was sent shows the church applied, in place of the rows before', async () => {
+    await openCarsToFill(senior, { seniorReport: data(carReport(listed.slice(0, 1))) });
+    await waitFor(() => expect(rows()).toEqual([['C4201-2', 'Eastfield', 'Renew', 'button']]));
+    mock.use(...handlers({ seniorReport: data(carReport([{ ...listed[0], CarRenewalYear: 2027 }])) }));
+    await pullToRefresh('cars-scroll');
+    await waitFor(() => expect(rows()).toEqual([['C4201-2', 'Eastfield', 'Applied', 'text']]));
+    expect(screen.getByTestId('cars-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+

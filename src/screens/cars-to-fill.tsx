@@ -6,6 +6,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translate, type CatalogueKey } from '../l10n';
+import { Progress, pullToRefresh } from '../ui/feedback';
 import { useFootPadding } from '../ui/safe-foot';
 import { dashboardColors as c } from '../ui/theme';
 import { useCarsToFillScreen } from './use-cars-to-fill-screen';
@@ -39,12 +40,17 @@ function Cell({ children, style }: { children: ReactNode; style?: StyleProp<View
 
 export function CarsToFillScreen() {
   const foot = useFootPadding(32);
-  const { language, rows, renew } = useCarsToFillScreen();
+  const { language, rows, loading, refreshing, refresh, renew } = useCarsToFillScreen();
   const t = (key: CatalogueKey) => translate(language, key);
   return (
     <View style={styles.root} testID="screen-cars-to-fill">
       <TitleBar />
-      <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, foot]}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, foot]}
+        refreshControl={pullToRefresh(refreshing, refresh)}
+        testID="cars-scroll"
+      >
         <View style={styles.panel}>
           <Text style={styles.heading}>{t('cars_for_churches_under_management')}</Text>
           <Text style={styles.lead}>{t('please_fill_and_submit_the_church_annual_report_for_each_church')}</Text>
@@ -88,6 +94,7 @@ export function CarsToFillScreen() {
               </View>
             ))}
           </View>
+          {loading && <Progress label={t('loading')} color={c.actionBlue} testID="cars-progress" />}
         </View>
       </ScrollView>
     </View>

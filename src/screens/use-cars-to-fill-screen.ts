@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useApi, useServices } from '../services/context';
 import { renewalYear } from '../services/derived';
 import { getPastorDashboardDetails } from '../services/endpoints';
 import { scopedLog } from '../services/log';
 import { _openBranchCarForm as openBranchCarForm } from '../services/portal';
-import { describeError } from '../services/result';
+import { useLoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
 import { useMessageBar } from '../ui/message-bar';
@@ -38,51 +38,50 @@ export function useCarsToFillScreen() {
   const { session, whenRead } = useStoredSession();
   const [state, setState] = useState(initialState);
 
-  useEffect(() => {
-    const update = (changes: (current: CarsToFillState) => Partial<CarsToFillState>) => {
-      if (lifetime.isOpen()) setState((current) => ({ ...current, ...changes(current) }));
-    };
+  const update = (isCurrent: () => boolean, changes: Partial<CarsToFillState>) => {
+    if (isCurrent()) setState((current) => ({ ...current, ...changes }));
+  };
 
-    const getPastorDashboardDetailsStep = async (pinDollar: string) => {
-      const result = await getPastorDashboardDetails(api, pinDollar);
-      if (!lifetime.isOpen()) return;
-      if (!result.ok) {
-        if (result.kind === 'status') {
-          log.warn('Failed to load pastor details');
-          messages.showFailure(PASTOR_DETAILS_FAILED);
-        } else log.warn(`pastor details: ${result.error}`);
-        return;
-      }
-      const pastor = result.value;
-      if (pastor === null) return log.warn('pastor details: no record');
-      update(() => ({ cinNumber: pastor.CinNumber, position: pastor.Position }));
-      if (!managesChurches(pastor.Position)) return;
+  const getPastorDashboardDetailsStep = async (pinDollar: string, isCurrent: () => boolean) => {
+    const result = await getPastorDashboardDetails(api, pinDollar);
+    if (!isCurrent()) return;
+    if (!result.ok) {
+      if (result.kind === 'status') {
+        log.warn('Failed to load pastor details');
+        messages.showFailure(PASTOR_DETAILS_FAILED);
+      } else log.warn(`pastor details: ${result.error}`);
+      return;
+    }
+    const pastor = result.value;
+    if (pastor === null) return log.warn('pastor details: no record');
+    update(isCurrent, { cinNumber: pastor.CinNumber, position: pastor.Position });
+    if (!managesChurches(pastor.Position)) return;
 
-      const year = renewalYear(clock.now());
-      const churches = await loadChurchesUnderManagement(api, pastor, pinDollar, year);
-      if (!lifetime.isOpen()) return;
-      if (!churches.ok) return log.warn(churches.error);
-      if (churches.value === null) return;
-      const added = churches.value.map((church) => ({
-        cinNumber: church.CinNumber ?? '',
-        churchName: church.ChurchName ?? '',
-        cinDollar: church.CinDollar,
-        carPending: !carApplied(church, year),
-      }));
-      update((current) => ({ rows: [...current.rows, ...added] }));
-    };
+    const year = renewalYear(clock.now());
+    const churches = await loadChurchesUnderManagement(api, pastor, pinDollar, year);
+    if (!isCurrent()) return;
+    if (!churches.ok) return log.warn(churches.error);
+    if (churches.value === null) return;
+    const added = churches.value.map((church) => ({
+      cinNumber: church.CinNumber ?? '',
+      churchName: church.ChurchName ?? '',
+      cinDollar: church.CinDollar,
+      carPending: !carApplied(church, year),
+    }));
+    // a refresh replaces the rows once its list has come
+    update(isCurrent, { rows: added });
+  };
 
-    const _loadLoggedInDetails = async () => {
-      const stored = await whenRead;
-      if (!lifetime.isOpen() || stored === null) return;
-      // staff manage no churches: the table keeps its heading row only
-      if (stored.isStaff) return;
-      if (stored.pinDollar === undefined) return log.warn('no stored pinDollar');
-      await getPastorDashboardDetailsStep(stored.pinDollar);
-    };
-
-    _loadLoggedInDetails().catch((error: unknown) => log.warn(`loading stopped: ${describeError(error)}`));
-  }, [api, clock, messages, log, lifetime, whenRead]);
+  const _loadLoggedInDetails = async (isCurrent: () => boolean) => {
+    const stored = await whenRead;
+    if (!isCurrent() || stored === null) return;
+    // staff manage no churches: the table keeps its heading row only
+    if (stored.isStaff) return;
+    if (stored.pinDollar === undefined) return log.warn('no stored pinDollar');
+    await getPastorDashboardDetailsStep(stored.pinDollar, isCurrent);
+  };
+  // once per opening, and again on every pull to refresh
+  const chain = useLoadingChain(lifetime, log, _loadLoggedInDetails);
 
   const renew = useCallback(
     (row: ChurchRow) => {
@@ -93,5 +92,5 @@ export function useCarsToFillScreen() {
     [api, settings, launcher, session, log],
   );
 
-  return { language: session.language, ...state, renew };
+  return { language: session.language, ...state, ...chain, renew };
 }
