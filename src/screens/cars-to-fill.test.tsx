@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ta } from '../l10n';
+import { en, ta } from '../l10n';
 import { MyHttpOverrides } from '../services/http';
 import {
   alternate,
@@ -154,13 +154,14 @@ describe('cars-to-fill: progress and pull to refresh', () => {
     ['a report', data(carReport(listed))],
     ['a refusal', status(500)],
     ['no connection', dropped()],
-  ])('progress shows until the report request ends with %s', async (_name, reply) => {
+  ])('progress shows until the report request ends with %s', async (name, reply) => {
     const held = heldReply(reply);
     await openCarsToFill(senior, { seniorReport: held.answer });
     await waitFor(async () => expect(await paths(mock)).toHaveLength(2));
     expect(screen.getByTestId('cars-progress')).toBeTruthy();
     await act(async () => held.release());
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    if (name === 'no connection') expect(await screen.findByText(en.no_connection)).toBeTruthy();
   });
 
   it('a pull after the form was sent shows the church applied, in place of the rows before', async () => {

@@ -48,7 +48,7 @@ describe('dashboard: progress and pull to refresh', () => {
     ['a reply', data({ MonthYear: 'October 2026' })],
     ['a refusal', status(500)],
     ['no connection', dropped()],
-  ])('shows progress until its chain ends with %s at the last step', async (_name, last) => {
+  ])('shows progress until its chain ends with %s at the last step', async (name, last) => {
     const held = heldReply(last);
     await openDashboard(mock, senior, { backend: { ct: held.answer } });
     await waitFor(async () => expect((await paths(mock)).length).toBe(6));
@@ -56,6 +56,7 @@ describe('dashboard: progress and pull to refresh', () => {
     expect(screen.getByTestId('dashboard-progress')).toBeTruthy();
     await act(async () => held.release());
     await waitFor(() => expect(screen.queryByTestId('dashboard-progress')).toBeNull());
+    if (name === 'no connection') expect(await screen.findByText(en.no_connection)).toBeTruthy();
   });
 
   it('pull to refresh runs the whole chain again and draws what it brings', async () => {

@@ -150,7 +150,6 @@ describe('profile of a credential holder', () => {
     ['no PastorImageUrl', { dashboard: data({ PinNo: 'X', Title: '[]' }) }, 1],
     ['no DateOfBirth', { basic: data({}) }, 2],
     ['a number without a dialCode', { contact: data({ SmsNo: 1, SmsCountryCode: '{}' }) }, 3],
-    ['no connection', { basic: () => HttpResponse.error() }, 2],
   ])('%s ends the loading without a message', async (_case, replies, requests) => {
     holderBackend(replies);
     renderMemberScreen(ProfileScreen, { stored: holder });
@@ -158,6 +157,17 @@ describe('profile of a credential holder', () => {
     await waitFor(() => expect(console.warn).toHaveBeenCalled());
     expect(screen.queryByTestId('message-bar-failure')).toBeNull();
     if (requests === 3) expect(value('sms')).toBe('');
+  });
+
+  it.each([
+    ['English', 'No connection. Please check your internet connection and try again.'],
+    ['Sinhala', si.no_connection],
+  ])('no connection ends the loading with the no-connection bar, once, in %s', async (language, text) => {
+    holderBackend({ basic: () => HttpResponse.error() });
+    renderMemberScreen(ProfileScreen, { stored: { ...holder, selectedLanguage: language } });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await paths()).toHaveLength(2);
+    expect(screen.getAllByTestId('message-bar-failure')).toHaveLength(1);
   });
 
   it('Edit opens the profile form in the browser with a fresh token', async () => {

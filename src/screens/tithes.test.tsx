@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http } from 'msw';
 import { View } from 'react-native';
 
-import { ta } from '../l10n';
+import { en, ta } from '../l10n';
 import { testSettings } from '../test/fakes';
 import { renderMemberScreen } from '../test/member-render';
 import { startMockServer } from '../test/msw';
@@ -173,7 +173,7 @@ describe('tithes: progress and pull to refresh', () => {
     ['a reply', data([{ Memo: 'CT', Credit: 1 }])],
     ['a refusal', status(500)],
     ['no connection', dropped()],
-  ])('progress shows until the last request ends with %s', async (_name, last) => {
+  ])('progress shows until the last request ends with %s', async (name, last) => {
     const held = heldReply(last);
     backend({ ct: held.answer });
     renderMemberScreen(TithesScreen, { stored: holder });
@@ -181,6 +181,8 @@ describe('tithes: progress and pull to refresh', () => {
     expect(screen.getByTestId('tithes-progress')).toBeTruthy();
     await act(async () => held.release());
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    // no reply is the one failure the user would not otherwise hear of
+    if (name === 'no connection') expect(await screen.findByText(en.no_connection)).toBeTruthy();
   });
 
   it('pull to refresh asks again and replaces the rows; a failed refresh keeps them', async () => {

@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
 
+import type { Api } from '../services/api';
 import { useApi, useServices } from '../services/context';
 import { renewalYear } from '../services/derived';
 import { getPastorDashboardDetails } from '../services/endpoints';
 import { scopedLog } from '../services/log';
 import { _openBranchCarForm as openBranchCarForm } from '../services/portal';
-import { useLoadingChain } from '../state/use-loading-chain';
+import { noConnectionBar, useLoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
 import { useMessageBar } from '../ui/message-bar';
@@ -42,7 +43,7 @@ export function useCarsToFillScreen() {
     if (isCurrent()) setState((current) => ({ ...current, ...changes }));
   };
 
-  const getPastorDashboardDetailsStep = async (pinDollar: string, isCurrent: () => boolean) => {
+  const getPastorDashboardDetailsStep = async (api: Api, pinDollar: string, isCurrent: () => boolean) => {
     const result = await getPastorDashboardDetails(api, pinDollar);
     if (!isCurrent()) return;
     if (!result.ok) {
@@ -72,16 +73,16 @@ export function useCarsToFillScreen() {
     update(isCurrent, { rows: added });
   };
 
-  const _loadLoggedInDetails = async (isCurrent: () => boolean) => {
+  const _loadLoggedInDetails = async (isCurrent: () => boolean, api: Api) => {
     const stored = await whenRead;
     if (!isCurrent() || stored === null) return;
     // staff manage no churches: the table keeps its heading row only
     if (stored.isStaff) return;
     if (stored.pinDollar === undefined) return log.warn('no stored pinDollar');
-    await getPastorDashboardDetailsStep(stored.pinDollar, isCurrent);
+    await getPastorDashboardDetailsStep(api, stored.pinDollar, isCurrent);
   };
   // once per opening, and again on every pull to refresh
-  const chain = useLoadingChain(lifetime, log, _loadLoggedInDetails);
+  const chain = useLoadingChain({ lifetime, log, api, onNoReply: noConnectionBar(whenRead, messages.showFailure) }, _loadLoggedInDetails);
 
   const renew = useCallback(
     (row: ChurchRow) => {

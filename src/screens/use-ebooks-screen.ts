@@ -39,12 +39,12 @@ export function useEbooksScreen() {
   const [entries, setEntries] = useState<readonly EbookTile[]>([]);
   const [failed, setFailed] = useState(false);
 
-  const chain = useLoadingChain(lifetime, log, async (isCurrent) => {
+  const chain = useLoadingChain({ lifetime, log, api }, async (isCurrent, chainApi) => {
     // The stored values are read as every screen reads them; the list needs none of them,
     // and is asked for even when the store cannot be read.
     await whenRead;
     if (!isCurrent()) return;
-    const reply = await getAllEbooks(api);
+    const reply = await getAllEbooks(chainApi);
     if (!isCurrent()) return;
     // Any failure leaves the user with an empty page, so each one says so and offers a retry.
     setFailed(!reply.ok);

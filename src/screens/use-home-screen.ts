@@ -5,7 +5,7 @@ import { useApi, useServices } from '../services/context';
 import { scopedLog } from '../services/log';
 import { _openBranchCarForm as openBranchCarForm, _openCredentialsForm as openCredentialsForm } from '../services/portal';
 import { isInAttendance, type BallotKey, type RegistrationState } from '../services/voting-conditions';
-import { useLoadingChain } from '../state/use-loading-chain';
+import { noConnectionBar, useLoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
 import { useVotingEvent } from '../state/use-voting-event';
@@ -66,12 +66,12 @@ export function useHomeScreen() {
   const liveRecords = useRef(noDashboardRecords);
 
   // The loading chain, once the stored values have been read; again on every pull to refresh.
-  const chain = useLoadingChain(lifetime, log, async (isCurrent) => {
+  const chain = useLoadingChain({ lifetime, log, api, onNoReply: noConnectionBar(whenRead, messages.showFailure) }, async (isCurrent, chainApi) => {
     const stored = await whenRead;
     if (!stored || !isCurrent()) return;
     await loadDashboard(
       {
-        api,
+        api: chainApi,
         settings,
         clock,
         log,

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useRootNavigation } from '../navigation/root-navigation';
+import type { Api } from '../services/api';
 import { useApi, useServices } from '../services/context';
 import { fileUrl, joinTitle, phoneNumber } from '../services/derived';
 import {
@@ -12,7 +13,7 @@ import {
 } from '../services/endpoints';
 import { _openProfileEdit as openProfileEdit } from '../services/portal';
 import { failure, ok, type RequestFailure, type Result } from '../services/result';
-import { useLoadingChain } from '../state/use-loading-chain';
+import { noConnectionBar, useLoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
 import { useMessageBar } from '../ui/message-bar';
@@ -102,7 +103,7 @@ export function useProfileScreen() {
     log.warn(`${step}: ${failure.error}`);
   };
 
-  const loadHolder = async (pin: string, isCurrent: () => boolean) => {
+  const loadHolder = async (api: Api, pin: string, isCurrent: () => boolean) => {
     const dashboard = await getPastorDashboardDetails(api, pin);
     if (!isCurrent()) return;
     if (!dashboard.ok) return stop('pastor dashboard details', dashboard, PASTOR_DETAILS_FAILED);
@@ -137,7 +138,7 @@ export function useProfileScreen() {
     apply({ postalAddress: c?.PostalAddress ?? null, email: c?.Email ?? null, ...numbers.value });
   };
 
-  const loadStaff = async (pin: string, isCurrent: () => boolean) => {
+  const loadStaff = async (api: Api, pin: string, isCurrent: () => boolean) => {
     const details = await getStaffDetails(api, pin);
     if (!isCurrent()) return;
     if (!details.ok) return stop('staff details', details, STAFF_DETAILS_FAILED);
@@ -160,16 +161,16 @@ export function useProfileScreen() {
     apply({ photo: photo.value });
   };
 
-  const _loadLoggedInDetails = async (isCurrent: () => boolean) => {
+  const _loadLoggedInDetails = async (isCurrent: () => boolean, api: Api) => {
     const stored = await whenRead;
     if (!isCurrent() || stored === null) return;
     setKind(stored.isStaff ? 'staff' : 'holder');
     // An absent PIN identifier cannot be a path segment: the first request fails unsent.
     const pin = stored.pinDollar ?? '';
-    await (stored.isStaff ? loadStaff(pin, isCurrent) : loadHolder(pin, isCurrent));
+    await (stored.isStaff ? loadStaff(api, pin, isCurrent) : loadHolder(api, pin, isCurrent));
   };
   // once per opening, and again on every pull to refresh
-  const chain = useLoadingChain(lifetime, log, _loadLoggedInDetails);
+  const chain = useLoadingChain({ lifetime, log, api, onNoReply: noConnectionBar(whenRead, messages.showFailure) }, _loadLoggedInDetails);
 
   /** The gate in front of the tithes: asked anew on every press, its answer never kept. */
   const _checkBiometrics = useCallback(async () => {

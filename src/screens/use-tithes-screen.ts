@@ -5,7 +5,7 @@ import { cinDollar } from '../services/derived';
 import { getLastThreeChurchTithes, getLastThreeMinisterTithes, getPastorDashboardDetails } from '../services/endpoints';
 import type { RequestFailure } from '../services/result';
 import type { TitheRecord } from '../services/schemas';
-import { useLoadingChain, type LoadingChain } from '../state/use-loading-chain';
+import { noConnectionBar, useLoadingChain, type LoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
 import { useMessageBar } from '../ui/message-bar';
@@ -79,12 +79,12 @@ export function useTithesScreen(): TithesState {
   const logFailure = (step: string, failure: RequestFailure) => log.warn(`${step}: ${failure.error}`);
 
   // A refresh runs the same chain; each table's rows are replaced only when its reply is read.
-  const chain = useLoadingChain(lifetime, log, async function _loadLoggedInDetails(isCurrent) {
+  const chain = useLoadingChain({ lifetime, log, api, onNoReply: noConnectionBar(whenRead, messages.showFailure) }, async function _loadLoggedInDetails(isCurrent, chainApi) {
     const stored = await whenRead;
     if (!isCurrent() || stored === null || stored.isStaff) return;
     const pinDollar = stored.pinDollar ?? '';
 
-    const details = await getPastorDashboardDetails(api, pinDollar);
+    const details = await getPastorDashboardDetails(chainApi, pinDollar);
     if (!isCurrent()) return;
     if (!details.ok) {
       if (details.kind === 'status') {
@@ -98,7 +98,7 @@ export function useTithesScreen(): TithesState {
     // once shown, the church table stays
     setSeniorPastor((shown) => shown || senior);
 
-    const mt = await getLastThreeMinisterTithes(api, pinDollar);
+    const mt = await getLastThreeMinisterTithes(chainApi, pinDollar);
     if (!isCurrent()) return;
     if (!mt.ok) {
       if (mt.kind === 'status') {
@@ -120,7 +120,7 @@ export function useTithesScreen(): TithesState {
       log.warn(`church tithes not requested: ${church.error}`);
       return;
     }
-    const ct = await getLastThreeChurchTithes(api, church.value);
+    const ct = await getLastThreeChurchTithes(chainApi, church.value);
     if (!isCurrent()) return;
     if (!ct.ok) {
       log.warn(ct.kind === 'status' ? 'No CT Records' : `church tithes: ${ct.error}`);

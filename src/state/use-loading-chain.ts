@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { translate } from '../l10n';
+import type { Api } from '../services/api';
 import type { Log } from '../services/log';
 import { describeError } from '../services/result';
 import type { ScreenLifetime } from './use-screen-lifetime';
+import { noStoredSession, type StoredSession } from './use-stored-session';
 
 /**
  * A screen's loading chain, run once when the screen opens and again on every pull to
@@ -17,23 +20,56 @@ export type LoadingChain = {
   refresh(): void;
 };
 
+export type ChainSetup = {
+  lifetime: ScreenLifetime;
+  log: Log;
+  api: Api;
+  /**
+   * Called once in a run whose request got no reply at all (no connection, dropped, timed
+   * out): the chain then ends without a word of its own, and the user must hear why.
+   */
+  onNoReply?: () => void;
+};
+
+/** The same API, telling `notice` when a request got no reply. */
+function noticingNoReply(api: Api, notice: () => void): Api {
+  return {
+    ...api,
+    client: {
+      send: (request) =>
+        api.client.send(request).catch((error: unknown) => {
+          notice();
+          throw error;
+        }),
+    },
+  };
+}
+
 export function useLoadingChain(
-  lifetime: ScreenLifetime,
-  log: Log,
-  run: (isCurrent: () => boolean) => Promise<void>,
+  setup: ChainSetup,
+  run: (isCurrent: () => boolean, api: Api) => Promise<void>,
 ): LoadingChain {
+  const { lifetime, log } = setup;
   const [phase, setPhase] = useState<'first' | 'refresh' | 'idle'>('first');
   const runs = useRef(0);
-  const latest = useRef(run);
+  const latest = useRef({ run, setup });
   useEffect(() => {
-    latest.current = run;
+    latest.current = { run, setup };
   });
 
   const go = useCallback(() => {
     const mine = ++runs.current;
     const isCurrent = () => lifetime.isOpen() && runs.current === mine;
-    void latest
-      .current(isCurrent)
+    const { run: current, setup: now } = latest.current;
+    let told = false;
+    const api = now.onNoReply
+      ? noticingNoReply(now.api, () => {
+          if (told || !isCurrent()) return;
+          told = true;
+          latest.current.setup.onNoReply?.();
+        })
+      : now.api;
+    void current(isCurrent, api)
       .catch((error: unknown) => log.warn(`loading stopped: ${describeError(error)}`))
       // whatever the outcome, no indicator outlives its run
       .finally(() => {
@@ -49,4 +85,13 @@ export function useLoadingChain(
     go();
   }, [go]);
   return { loading: phase === 'first', refreshing: phase === 'refresh', refresh };
+}
+
+/**
+ * The no-connection bar in the stored language. A request fails only after the store was
+ * read, but perhaps before the screen has drawn what it read: the language comes from the read.
+ */
+export function noConnectionBar(whenRead: Promise<StoredSession | null>, showFailure: (text: string) => void) {
+  return () =>
+    void whenRead.then((stored) => showFailure(translate((stored ?? noStoredSession).language, 'no_connection')));
 }
