@@ -1,5 +1,7 @@
-// npm test: install what is missing, then typecheck, lint, the phone bundles, Jest and the
-// browser tests.
+// npm test: install what is missing, then typecheck, lint, the secret scan, the phone bundles,
+// Jest and the browser tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { bin, ensureDeps, exportNative, root, run } from './lib.mjs';
@@ -10,6 +12,8 @@ try {
   run(bin('tsc'), ['--noEmit']);
   console.log('> lint');
   run(bin('eslint'), ['.', '--max-warnings', '0']);
+  console.log('> secret scan');
+  run(bin('secretlint'), trackedFiles());
   for (const platform of ['android', 'ios']) {
     console.log(`> ${platform} bundle`);
     exportNative(platform, path.join(root, 'dist-native', platform));
@@ -21,4 +25,11 @@ try {
 } catch (error) {
   console.error(String(error.message ?? error));
   process.exit(error.exitCode ?? 1);
+}
+
+/** Every file git tracks that is on disk (a deletion not yet committed is no file to scan). */
+function trackedFiles() {
+  const listed = spawnSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' });
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  return listed.stdout.split('\0').filter((file) => file !== '' && existsSync(path.join(root, file)));
 }
