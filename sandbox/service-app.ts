@@ -9,6 +9,19 @@ import { pathOf, type LoggedRequest } from './request-log';
 /** Route option that keeps a route out of the request log and out of reach of faults. */
 export const CONTROL_ROUTE = { sandboxControl: true } as const;
 
+/**
+ * The largest body each route takes, answered with 413 past it: a little over the largest
+ * its caller sends, so that an oversized body is neither kept in the outbox nor in the request
+ * log. Every JSON request record of the app and the portal's forms fit in a few KB.
+ */
+export const BODY_LIMIT = 4 * 1024;
+const ROUTE_BODY_LIMITS: Record<string, number> = {
+  // the code e-mail's HTML (about 1.5 KB), with room for long names and addresses
+  '/api/email/sendOtpByMail': 16 * 1024,
+};
+/** Tests and the console set whole realtime values and fault bodies through the control API. */
+export const CONTROL_BODY_LIMIT = 10 * 1024 * 1024;
+
 const logged = new WeakMap<FastifyRequest, LoggedRequest>();
 const rawBodies = new WeakMap<FastifyRequest, string>();
 const repliesToDrop = new WeakSet<FastifyRequest>();
@@ -26,9 +39,14 @@ export async function createServiceApp(service: ServiceName, ctx: SandboxContext
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
-    bodyLimit: 10 * 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
     // a portal token (a JWT) is one path segment, longer than the router's default of 100 characters
     routerOptions: { maxParamLength: 2048 },
+  });
+
+  app.addHook('onRoute', (route) => {
+    const control = (route.config as { sandboxControl?: boolean } | undefined)?.sandboxControl === true;
+    route.bodyLimit ??= control ? CONTROL_BODY_LIMIT : ROUTE_BODY_LIMITS[route.url];
   });
 
   // first, so that a CORS preflight (answered inside the cors hook) is logged too
