@@ -1,40 +1,37 @@
 import { fakeRealtime } from '../test/fakes';
+import { valueKindNames, valueKinds, type ValueKind } from '../test/realtime-values';
 import { acceptNodeValue, subscribeNode, type NodeName } from './realtime-nodes';
 import { emptyBallot, isBallotReady, isInAttendance, waitForDataReady, type BallotKey } from './voting-conditions';
 
+const IGNORED = 'ignored';
+
 describe('accepting delivered values', () => {
-  it.each<[NodeName, unknown, { value: unknown } | 'ignored']>([
-    ['eventIndex', 7, { value: 7 }],
-    ['eventIndex', 7.5, 'ignored'],
-    ['eventIndex', '7', 'ignored'],
-    ['eventIndex', null, 'ignored'],
-    ['attendanceSession', 3, { value: 3 }],
-    ['votingPosition', 'President', { value: 'President' }],
-    ['votingPosition', 12, 'ignored'],
-    ['votingPosition', null, 'ignored'],
-    ['votingApi', 'http://127.0.0.1:4001', { value: 'http://127.0.0.1:4001' }],
-    ['votingApi', null, { value: null }],
-    ['votingApi', { url: 'x' }, 'ignored'],
-    ['version', '6.0.6', { value: '6.0.6' }],
-    ['version', 606, 'ignored'],
-    ['enableVoting', true, { value: true }],
-    ['enableVoting', 'true', 'ignored'],
-    ['enableVoting', null, 'ignored'],
-    ['enableVotingRegistration', false, { value: false }],
-    ['enableVotingRegistration', 0, 'ignored'],
-    ['votingStatus', 1, { value: true }],
-    ['votingStatus', 1.0, { value: true }],
-    ['votingStatus', '1', { value: false }],
-    ['votingStatus', 2, { value: false }],
-    ['votingStatus', null, { value: false }],
-    ['attendanceList', [1234, '0123', 'AB'], { value: ['1234', '0123', 'AB'] }],
-    ['attendanceList', [], { value: [] }],
-    ['attendanceList', { 0: '1', 2: '3' }, 'ignored'],
-    ['attendanceList', null, 'ignored'],
-  ])('%s ← %p: %p', (node, delivered, expected) => {
-    const result = acceptNodeValue(node, delivered);
-    if (expected === 'ignored') expect(result).toEqual({ accepted: false });
-    else expect(result).toEqual({ accepted: true, value: expected.value });
+  const _ = IGNORED;
+  const texts = ['1234', '0123', 'AB'];
+  const gappyTexts = ['1234', '0123'];
+  // What each node keeps of each kind of value; every node is listed, or this does not compile.
+  const outcomes: Record<NodeName, unknown[]> = {
+    //                         absent  boolean integer fraction text         '1'    array  gappy       map  []  {}
+    eventIndex:               [_,      _,      1,      _,       _,           _,     _,     _,          _,   _,  _],
+    votingIndex:              [_,      _,      1,      _,       _,           _,     _,     _,          _,   _,  _],
+    votingPhase:              [_,      _,      1,      _,       _,           _,     _,     _,          _,   _,  _],
+    votingRound:              [_,      _,      1,      _,       _,           _,     _,     _,          _,   _,  _],
+    attendanceSession:        [_,      _,      1,      _,       _,           _,     _,     _,          _,   _,  _],
+    votingPosition:           [_,      _,      _,      _,       'President', '1',   _,     _,          _,   _,  _],
+    votingApi:                [null,   _,      _,      _,       'President', '1',   _,     _,          _,   _,  _],
+    version:                  [null,   _,      _,      _,       'President', '1',   _,     _,          _,   _,  _],
+    enableVoting:             [_,      true,   _,      _,       _,           _,     _,     _,          _,   _,  _],
+    enableVotingRegistration: [_,      true,   _,      _,       _,           _,     _,     _,          _,   _,  _],
+    votingStatus:             [false,  false,  true,   false,   false,       false, false, false,      false, false, false],
+    attendanceList:           [_,      _,      _,      _,       _,           _,     texts, gappyTexts, _,   [], _],
+  };
+  const cases = (Object.entries(outcomes) as [NodeName, unknown[]][]).flatMap(([node, row]) =>
+    valueKindNames.map((kind, i) => [node, kind, row[i]] as [NodeName, ValueKind, unknown]),
+  );
+
+  it.each(cases)('%s ← %s: %p', (node, kind, expected) => {
+    const result = acceptNodeValue(node, valueKinds[kind]);
+    expect(result).toEqual(expected === IGNORED ? { accepted: false } : { accepted: true, value: expected });
   });
 
   it('keeps the last accepted value when a later one is of the wrong kind', () => {
