@@ -419,6 +419,10 @@ function acceptedHolds(shape: Shape, value: unknown, reply: Reply, exact: boolea
 const decodes = (shape: Shape) => !['saved', 'bytes'].includes(shape.kind);
 
 describe('every generated reply comes back as one of the tagged outcomes', () => {
+  it('fuzzes every endpoint function', () => {
+    expect(rows.map(([name]) => name).sort()).toEqual(Object.keys(endpoints).sort());
+  });
+
   it.each(rows)('%s', async (_name, call, shape) => {
     await fc.assert(
       fc.asyncProperty(casesOf(shape), async ({ reply, verdict, sent }) => {
