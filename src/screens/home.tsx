@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import { memo, type ComponentProps, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import type { Settings } from '../config';
 import { translate, type CatalogueKey } from '../l10n';
 import { dragScrollSurface } from '../ui/drag-surface';
 import { Progress, pullToRefresh } from '../ui/feedback';
@@ -187,8 +188,20 @@ function Tile({ icon, text, onPress }: { icon: IconName; text: string; onPress?:
   );
 }
 
-function ContactsPage({ home, t }: { home: Home; t: Translate }) {
-  const { settings } = home;
+// The two pages below change only with the language or the deposit months: drawn again only
+// then, not at every change of the dashboard's state while it loads.
+const ContactsPage = memo(function ContactsPage({
+  language,
+  settings,
+  onCall,
+  onEmail,
+}: {
+  language: string;
+  settings: Settings;
+  onCall: () => void;
+  onEmail: (address: string) => void;
+}) {
+  const t: Translate = (key) => translate(language, key);
   return (
     <PageScroll testID="homePage2">
       <View style={styles.darkPage}>
@@ -201,38 +214,37 @@ function ContactsPage({ home, t }: { home: Home; t: Translate }) {
           </Text>
         ))}
         <View style={styles.tiles}>
-          <Tile icon="phone" text={settings.OfficePhoneLabel} onPress={home._makePhoneCall} />
-          <Tile icon="phone" text={settings.OfficePhone2Label} onPress={home._makePhoneCall} />
+          <Tile icon="phone" text={settings.OfficePhoneLabel} onPress={onCall} />
+          <Tile icon="phone" text={settings.OfficePhone2Label} onPress={onCall} />
           <Tile icon="fax" text={settings.OfficeFaxLabel} />
-          <Tile icon="email" text={t('general_enquiry')} onPress={() => home._openEmail(settings.GeneralEnquiryEmail)} />
-          <Tile icon="email" text={t('accounts_enquiry')} onPress={() => home._openEmail(settings.AccountsEnquiryEmail)} />
+          <Tile icon="email" text={t('general_enquiry')} onPress={() => onEmail(settings.GeneralEnquiryEmail)} />
+          <Tile icon="email" text={t('accounts_enquiry')} onPress={() => onEmail(settings.AccountsEnquiryEmail)} />
           <Tile
             icon="email"
             text={t('credentials_enquiry')}
-            onPress={() => home._openEmail(settings.CredentialsEnquiryEmail)}
+            onPress={() => onEmail(settings.CredentialsEnquiryEmail)}
           />
         </View>
       </View>
     </PageScroll>
   );
-}
+});
 
 function AccountBox({
   colour,
   heading,
   accountNo,
-  home,
+  settings,
   t,
   testID,
 }: {
   colour: string;
   heading: string;
   accountNo: string;
-  home: Home;
+  settings: Settings;
   t: Translate;
   testID: string;
 }) {
-  const { settings } = home;
   const lines: [CatalogueKey, string][] = [
     ['bank_name', settings.BankName],
     ['account_name', settings.BankAccountName],
@@ -249,8 +261,18 @@ function AccountBox({
   );
 }
 
-function TithesPage({ home, t }: { home: Home; t: Translate }) {
-  const { state, settings } = home;
+const TithesPage = memo(function TithesPage({
+  language,
+  settings,
+  mtMonthYear,
+  ctMonthYear,
+}: {
+  language: string;
+  settings: Settings;
+  mtMonthYear: string | null;
+  ctMonthYear: string | null;
+}) {
+  const t: Translate = (key) => translate(language, key);
   const accounts: readonly { testID: string; colour: string; heading: CatalogueKey; accountNo: string }[] = [
     { testID: 'mtAccount', colour: c.mtBlue, heading: 'minitrial_tithes_mt', accountNo: settings.MtBankAccountNo },
     { testID: 'ctAccount', colour: c.ctGreen, heading: 'church_tithes_ct', accountNo: settings.CtBankAccountNo },
@@ -261,8 +283,8 @@ function TithesPage({ home, t }: { home: Home; t: Translate }) {
       <View style={styles.darkPage}>
         <View style={[styles.box, { backgroundColor: c.depositYellow }]} testID="recentDeposits">
           <Text style={[styles.boxHeading, styles.black]}>{t('most_recent_deposit_for_mt_ct')}</Text>
-          <Text style={[styles.boxLine, styles.black]}>{`${t('minitrial_tithes_mt')} - ${shown(state.mtMonthYear)}`}</Text>
-          <Text style={[styles.boxLine, styles.black]}>{`${t('church_tithes_ct')} - ${shown(state.ctMonthYear)}`}</Text>
+          <Text style={[styles.boxLine, styles.black]}>{`${t('minitrial_tithes_mt')} - ${shown(mtMonthYear)}`}</Text>
+          <Text style={[styles.boxLine, styles.black]}>{`${t('church_tithes_ct')} - ${shown(ctMonthYear)}`}</Text>
         </View>
         <View style={[styles.box, { backgroundColor: c.white }]}>
           <Text style={[styles.boxHeading, styles.howTo]}>{t('how_to_deposit')}</Text>
@@ -282,21 +304,42 @@ function TithesPage({ home, t }: { home: Home; t: Translate }) {
           ))}
         </View>
         {accounts.map(({ testID, colour, heading, accountNo }) => (
-          <AccountBox key={testID} colour={colour} heading={t(heading)} accountNo={accountNo} home={home} t={t} testID={testID} />
+          <AccountBox key={testID} colour={colour} heading={t(heading)} accountNo={accountNo} settings={settings} t={t} testID={testID} />
         ))}
         <View style={styles.closingGap} />
       </View>
     </PageScroll>
   );
-}
+});
 
 export function HomeScreen() {
   const home = useHomeScreen();
-  const t: Translate = (key) => translate(home.state.language, key);
+  const { language } = home.state;
+  const { settings } = home;
+  const t: Translate = (key) => translate(language, key);
   const pages: WavePage[] = [
     { key: 'person', background: c.white, ink: c.pageGrey, content: <PersonPage home={home} t={t} /> },
-    { key: 'contacts', background: c.pageGrey, ink: c.white, content: <ContactsPage home={home} t={t} /> },
-    { key: 'tithes', background: c.tithesGrey, ink: c.white, content: <TithesPage home={home} t={t} /> },
+    {
+      key: 'contacts',
+      background: c.pageGrey,
+      ink: c.white,
+      content: (
+        <ContactsPage language={language} settings={settings} onCall={home._makePhoneCall} onEmail={home._openEmail} />
+      ),
+    },
+    {
+      key: 'tithes',
+      background: c.tithesGrey,
+      ink: c.white,
+      content: (
+        <TithesPage
+          language={language}
+          settings={settings}
+          mtMonthYear={home.state.mtMonthYear}
+          ctMonthYear={home.state.ctMonthYear}
+        />
+      ),
+    },
   ];
   return (
     <View style={styles.root} testID="page-home">

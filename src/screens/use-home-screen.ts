@@ -5,6 +5,7 @@ import { useApi, useServices } from '../services/context';
 import { scopedLog } from '../services/log';
 import { _openBranchCarForm as openBranchCarForm, _openCredentialsForm as openCredentialsForm } from '../services/portal';
 import { isInAttendance, type BallotKey, type RegistrationState } from '../services/voting-conditions';
+import { unchanged } from '../state/unchanged';
 import { noConnectionBar, useLoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
@@ -78,7 +79,7 @@ export function useHomeScreen() {
         isOpen: isCurrent,
         current: () => liveRecords.current,
         update(change) {
-          if (!isCurrent()) return;
+          if (!isCurrent() || unchanged(liveRecords.current, change)) return;
           liveRecords.current = { ...liveRecords.current, ...change };
           setRecords(liveRecords.current);
         },

@@ -17,6 +17,7 @@ import {
 } from '../services/voting-conditions';
 import { useRegistrationLookup } from './use-registration-lookup';
 import type { StoredSession } from './use-stored-session';
+import { unchanged } from './unchanged';
 import { useScreenLifetime } from './use-screen-lifetime';
 
 /** The live state of a voting event as one screen follows it. */
@@ -92,7 +93,7 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
 
   const update = useCallback(
     (change: Partial<VotingEvent>) => {
-      if (!lifetime.isOpen()) return;
+      if (!lifetime.isOpen() || unchanged(live.current, change)) return;
       live.current = { ...live.current, ...change };
       setEvent(live.current);
       listeners.current.forEach((listener) => listener());
@@ -134,7 +135,8 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
 
   const setBallot = (change: Partial<BallotKey>) => {
     const ballot = { ...live.current.ballot, ...change };
-    if (!sameBallot(ballot, live.current.ballot)) votingState.current += 1;
+    if (sameBallot(ballot, live.current.ballot)) return;
+    votingState.current += 1;
     update({ ballot });
   };
 
