@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -6,6 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { colors, signInColors } from './theme';
+
+// Material's arrow-back, drawn: the icon font's glyph table would otherwise load with the
+// Welcome screen, which never shows the arrow.
+const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 /** The sign-in background shared by the Welcome and Login screens, with its transparent top bar. */
 export function LoginBg({ children }: { children: ReactNode }) {
@@ -36,7 +39,9 @@ export function LoginBg({ children }: { children: ReactNode }) {
               hitSlop={12}
               style={styles.back}
             >
-              <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+              <Svg width={24} height={24} viewBox="0 0 24 24">
+                <Path d={ARROW_BACK} fill={colors.text} />
+              </Svg>
             </Pressable>
           )}
         </View>
