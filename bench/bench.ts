@@ -211,11 +211,16 @@ async function main(): Promise<void> {
     load4x: { app: [], floor: [] },
     load1x: { app: [], floor: [] },
     session4x: { app: [], floor: [] },
+    session4xWaits: { app: [], floor: [] },
+    sessionRequests: [],
     directory: { nodes20: [], nodes1000: [], slowFrameShare: [] },
     vote: { totalMs: [], roundTrips: [], preflights: [], scripts: [], roundTripMs: [] },
     realtime: { screenMs: [], frameMs: [] },
   };
 
+  const backend = `http://127.0.0.1:${ports.backend}/`;
+  // the requests the dashboard waited for before its name showed, for the floor to wait for in turn
+  let appWaits: string[] = [];
   const directoryRuns = Math.min(runs, 3);
   const parts: Record<Part, () => Promise<void>> = {
     startup: async () => {
@@ -227,13 +232,22 @@ async function main(): Promise<void> {
           results.load1x[site.name].push(unthrottled.ms);
           results.startupBytes[site.name].push(gzipBytes(dirs[site.name], unthrottled.scripts));
           results.load4x[site.name].push((await measureLoad(browser!, site, 4)).ms);
-          results.session4x[site.name].push(await measureSession(browser!, site, session(), 4));
+          const stored = await measureSession(browser!, site, session(), 4, site.name === 'app' ? { backend } : {});
+          results.session4x[site.name].push(stored.ms);
+          if (site.name === 'app') {
+            results.session4xWaits.app.push(stored.ms);
+            results.sessionRequests.push(stored.requests.length);
+            appWaits = stored.requests;
+          } else if (appWaits.length > 0) {
+            results.session4xWaits.floor.push((await measureSession(browser!, site, session(), 4, { waits: appWaits })).ms);
+          }
         }
         const last = (values: number[]) => Math.round(values.at(-1)!);
         console.log(
           `  run ${run + 1}: load ${last(results.load1x.app)} / ${last(results.load1x.floor)} ms, ` +
             `4× ${last(results.load4x.app)} / ${last(results.load4x.floor)} ms, ` +
-            `stored session 4× ${last(results.session4x.app)} / ${last(results.session4x.floor)} ms (app / floor)`,
+            `stored session 4× ${last(results.session4x.app)} / ${last(results.session4x.floor)} ms, ` +
+            `floor after the same waits ${results.session4xWaits.floor.length > 0 ? last(results.session4xWaits.floor) : '—'} ms (app / floor)`,
         );
       }
     },

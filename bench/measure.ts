@@ -18,6 +18,8 @@ export type Session = Parameters<typeof storeSession>[1];
 
 /** The signed-in dashboard of the bench's persona shows this name. */
 export const DASHBOARD_NAME = 'Rev. Dr. Daniel Ashkell';
+/** The request whose reply carries the name. */
+const NAME_REQUEST = '/pastor/getPastorsDashboardDetailsByPinDollar/';
 
 // the browser tests' phone-sized page
 const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, serviceWorkers } = e2eConfig.use ?? {};
@@ -80,15 +82,42 @@ export function measureLoad(browser: Browser, site: Site, rate: number): Promise
   });
 }
 
-/** With a stored session: navigation → the dashboard's name (the floor: navigation → its first button). */
-export function measureSession(browser: Browser, site: Site, session: Session, rate: number): Promise<number> {
+/**
+ * With a stored session: navigation → the dashboard's name, and the requests to `backend` it
+ * waited for, in the order they were sent (up to the one whose reply carries the name). The floor: navigation → its first button;
+ * given `waits`, its first screen shows only after the `version` value and those requests, one
+ * after another.
+ */
+export function measureSession(
+  browser: Browser,
+  site: Site,
+  session: Session,
+  rate: number,
+  { backend, waits }: { backend?: string; waits?: readonly string[] } = {},
+): Promise<{ ms: number; requests: string[] }> {
   const target: Target = site.name === 'app' ? { text: DASHBOARD_NAME } : { button: site.firstButton };
+  const query = waits ? `?waits${waits.map((url) => `&then=${encodeURIComponent(url)}`).join('')}` : '';
   return withPage(browser, { ready: target }, async (page) => {
     await openBlank(page, site);
     if (site.name === 'app') await storeSession(page, session);
     await throttle(page, rate);
-    await page.goto(`${site.url}/`, { waitUntil: 'commit' });
-    return found(page, 'ready');
+    await page.goto(`${site.url}/${query}`, { waitUntil: 'commit' });
+    const at = await found(page, 'ready');
+    const requests = backend
+      ? await page.evaluate(
+          ({ shownAt, base }) =>
+            performance
+              .getEntriesByType('resource')
+              .map((entry) => entry as PerformanceResourceTiming)
+              .filter((entry) => entry.initiatorType === 'fetch' && entry.name.startsWith(base) && entry.responseEnd <= shownAt)
+              .sort((a, b) => a.startTime - b.startTime)
+              .map((entry) => entry.name),
+          { shownAt: at, base: backend },
+        )
+      : [];
+    const carriesName = requests.findIndex((url) => url.includes(NAME_REQUEST));
+    if (backend && carriesName < 0) throw new Error('the name showed before its request was answered');
+    return { ms: at, requests: requests.slice(0, carriesName + 1) };
   });
 }
 

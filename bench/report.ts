@@ -11,6 +11,10 @@ export type Results = {
   load1x: Pair;
   /** ms from navigation to the dashboard's name with a stored session (the floor: its first screen), 4× */
   session4x: Pair;
+  /** the same for the app; the floor's first screen after the app's waits: the version value, then the app's requests in turn */
+  session4xWaits: Pair;
+  /** per run: the app's backend requests answered before the name showed */
+  sessionRequests: number[];
   directory: { nodes20: number[]; nodes1000: number[]; slowFrameShare: number[] };
   /**
    * per run: Cast Vote → dialog (ms), the requests on the way as round trips (those sent together
@@ -74,6 +78,15 @@ export function rows(results: Results): Row[] {
     {
       row: pairRow("stored session: load → dashboard's name, CPU 4× (floor: its first screen)", results.session4x, ms, 1.25),
       measured: results.session4x.app.length > 0,
+    },
+    {
+      row: pairRow(
+        `same, floor after the app's network waits (version value, then ${median(results.sessionRequests)} requests in turn)`,
+        results.session4xWaits,
+        ms,
+        1.25,
+      ),
+      measured: results.session4xWaits.floor.length > 0,
     },
     {
       row: {

@@ -32,9 +32,29 @@ async function initRealtime(): Promise<Database> {
 
 const Stack = createNativeStackNavigator();
 
+// The bench's fair floor for a stored session (/?waits&then=<url>…): the first screen shows only
+// once `version` has a value and each listed request has been answered, one after another, as
+// the app's dashboard waits for them before it can show the name.
+const params = new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
+const waits = params.has('waits');
+const thenRequests = params.getAll('then');
+
 function StartScreen({ db }: { db: Database }) {
+  const [ready, setReady] = useState(!waits);
   // one live node, as the app's first screen follows `version`
-  useEffect(() => onValue(ref(db, 'version'), () => undefined), [db]);
+  useEffect(() => {
+    let first = true;
+    return onValue(ref(db, 'version'), () => {
+      if (!waits || !first) return;
+      first = false;
+      void (async () => {
+        // the app's request headers, so each request has its CORS preflight as the app's do
+        for (const url of thenRequests) await (await fetch(url, { headers: { 'Content-Type': 'application/json' } })).text();
+        setReady(true);
+      })();
+    });
+  }, [db]);
+  if (!ready) return <View style={styles.screen} />;
   return (
     <View style={styles.screen}>
       <Button
