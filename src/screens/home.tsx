@@ -30,7 +30,17 @@ type Home = ReturnType<typeof useHomeScreen>;
 const shown = (value: string | null) => value ?? '';
 
 /** A page's scroll; with `home`, a pull to refresh loads the dashboard again, its indicator in `tint`. */
-function PageScroll({ children, testID, home, tint }: { children: ReactNode; testID: string; home?: Home; tint?: string }) {
+function PageScroll({
+  children,
+  testID,
+  home,
+  tint,
+}: {
+  children: ReactNode;
+  testID: string;
+  home?: Pick<Home, 'refreshing' | 'refresh'>;
+  tint?: string;
+}) {
   return (
     <ScrollView
       style={[styles.scroll, dragScrollSurface]}
@@ -188,8 +198,8 @@ function Tile({ icon, text, onPress }: { icon: IconName; text: string; onPress?:
   );
 }
 
-// The two pages below change only with the language or the deposit months: drawn again only
-// then, not at every change of the dashboard's state while it loads.
+// The two pages below change only with the language, the deposit months or a refresh: drawn
+// again only then, not at every change of the dashboard's state while it loads.
 const ContactsPage = memo(function ContactsPage({
   language,
   settings,
@@ -266,11 +276,15 @@ const TithesPage = memo(function TithesPage({
   settings,
   mtMonthYear,
   ctMonthYear,
+  refreshing,
+  refresh,
 }: {
   language: string;
   settings: Settings;
   mtMonthYear: string | null;
   ctMonthYear: string | null;
+  refreshing: boolean;
+  refresh: () => void;
 }) {
   const t: Translate = (key) => translate(language, key);
   const accounts: readonly { testID: string; colour: string; heading: CatalogueKey; accountNo: string }[] = [
@@ -279,7 +293,7 @@ const TithesPage = memo(function TithesPage({
     { testID: 'feesAccount', colour: c.feesOrange, heading: 'credential_renewal_fees', accountNo: settings.RenewalFeesBankAccountNo },
   ];
   return (
-    <PageScroll testID="homePage3" home={home} tint={c.white}>
+    <PageScroll testID="homePage3" home={{ refreshing, refresh }} tint={c.white}>
       <View style={styles.darkPage}>
         <View style={[styles.box, { backgroundColor: c.depositYellow }]} testID="recentDeposits">
           <Text style={[styles.boxHeading, styles.black]}>{t('most_recent_deposit_for_mt_ct')}</Text>
@@ -337,6 +351,8 @@ export function HomeScreen() {
           settings={settings}
           mtMonthYear={home.state.mtMonthYear}
           ctMonthYear={home.state.ctMonthYear}
+          refreshing={home.refreshing}
+          refresh={home.refresh}
         />
       ),
     },
