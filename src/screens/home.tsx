@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ComponentProps, type ReactNode } from 'react';
+import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -198,9 +198,7 @@ function Tile({ icon, text, onPress }: { icon: IconName; text: string; onPress?:
   );
 }
 
-// The two pages below change only with the language, the deposit months or a refresh: drawn
-// again only then, not at every change of the dashboard's state while it loads.
-const ContactsPage = memo(function ContactsPage({
+function ContactsPage({
   language,
   settings,
   onCall,
@@ -238,7 +236,7 @@ const ContactsPage = memo(function ContactsPage({
       </View>
     </PageScroll>
   );
-});
+}
 
 function AccountBox({
   colour,
@@ -271,7 +269,7 @@ function AccountBox({
   );
 }
 
-const TithesPage = memo(function TithesPage({
+function TithesPage({
   language,
   settings,
   mtMonthYear,
@@ -324,24 +322,26 @@ const TithesPage = memo(function TithesPage({
       </View>
     </PageScroll>
   );
-});
+}
 
 export function HomeScreen() {
   const home = useHomeScreen();
-  const { language } = home.state;
-  const { settings } = home;
+  const { language, mtMonthYear, ctMonthYear } = home.state;
+  const { settings, _makePhoneCall, _openEmail, refreshing, refresh } = home;
   const t: Translate = (key) => translate(language, key);
-  const pages: WavePage[] = [
-    { key: 'person', background: c.white, ink: c.pageGrey, content: <PersonPage home={home} t={t} /> },
-    {
+  // The contacts and deposit pages are the same entries until their own inputs change, so the
+  // pager draws them again only then, not at every change of the dashboard's state as it loads.
+  const contacts = useMemo<WavePage>(
+    () => ({
       key: 'contacts',
       background: c.pageGrey,
       ink: c.white,
-      content: (
-        <ContactsPage language={language} settings={settings} onCall={home._makePhoneCall} onEmail={home._openEmail} />
-      ),
-    },
-    {
+      content: <ContactsPage language={language} settings={settings} onCall={_makePhoneCall} onEmail={_openEmail} />,
+    }),
+    [language, settings, _makePhoneCall, _openEmail],
+  );
+  const tithes = useMemo<WavePage>(
+    () => ({
       key: 'tithes',
       background: c.tithesGrey,
       ink: c.white,
@@ -349,13 +349,19 @@ export function HomeScreen() {
         <TithesPage
           language={language}
           settings={settings}
-          mtMonthYear={home.state.mtMonthYear}
-          ctMonthYear={home.state.ctMonthYear}
-          refreshing={home.refreshing}
-          refresh={home.refresh}
+          mtMonthYear={mtMonthYear}
+          ctMonthYear={ctMonthYear}
+          refreshing={refreshing}
+          refresh={refresh}
         />
       ),
-    },
+    }),
+    [language, settings, mtMonthYear, ctMonthYear, refreshing, refresh],
+  );
+  const pages: WavePage[] = [
+    { key: 'person', background: c.white, ink: c.pageGrey, content: <PersonPage home={home} t={t} /> },
+    contacts,
+    tithes,
   ];
   return (
     <View style={styles.root} testID="page-home">

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent, type PanResponderGestureState } from 'react-native';
 import Animated, {
   Easing,
@@ -56,7 +56,8 @@ const tabPath =
   `M ${TAB_WIDTH} 0 C ${TAB_WIDTH} ${TAB_HALF * 0.5} 0 ${TAB_HALF * 0.45} 0 ${TAB_HALF} ` +
   `C 0 ${TAB_HALF * 1.55} ${TAB_WIDTH} ${TAB_HALF * 1.5} ${TAB_WIDTH} ${TAB_HALF * 2} Z`;
 
-function PagerPage({
+// A page whose entry and role are unchanged is not drawn again when the pager is.
+const PagerPage = memo(function PagerPage({
   role,
   direction,
   progress,
@@ -95,7 +96,7 @@ function PagerPage({
       </View>
     </Animated.View>
   );
-}
+});
 
 function Wave({
   reveal,
