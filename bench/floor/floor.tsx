@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { initializeApp } from 'firebase/app';
-import { connectDatabaseEmulator, forceWebSockets, getDatabase, goOnline, onValue, ref, type Database } from 'firebase/database';
+import { connectDatabaseEmulator, forceWebSockets, getDatabase, onValue, ref, type Database } from 'firebase/database';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
@@ -26,7 +26,6 @@ async function initRealtime(): Promise<Database> {
   const [host, port] = (process.env.EXPO_PUBLIC_REALTIME_EMULATOR || '127.0.0.1:9000').split(':');
   forceWebSockets();
   connectDatabaseEmulator(db, host!, Number(port));
-  goOnline(db);
   return db;
 }
 

@@ -1,5 +1,5 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectDatabaseEmulator, forceWebSockets, getDatabase, goOnline, onValue, ref } from 'firebase/database';
+import { connectDatabaseEmulator, forceWebSockets, getDatabase, onValue, ref } from 'firebase/database';
 
 import type { RealtimeDbConfig, RealtimeEmulator } from '../config';
 import { consoleLog, type Log } from './log';
@@ -28,9 +28,6 @@ export async function initRealtime(
     forceWebSockets();
     connectDatabaseEmulator(db, emulator.host, emulator.port);
   }
-  // The client would connect at the first subscription, after the first screen has been
-  // drawn; connecting now lets the handshake run while it is.
-  goOnline(db);
   return {
     subscribe(node, deliver) {
       return onValue(
