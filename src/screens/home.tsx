@@ -131,7 +131,6 @@ function PersonPage({ home, t }: { home: Home; t: Translate }) {
         <Text style={styles.selfCare}>{t('self_care_app_of')}</Text>
         <Text style={styles.orgName}>{t('zn_velmora')}</Text>
         <View style={styles.actions}>
-          {home.loading && <Progress label={t('loading')} color={c.actionBlue} testID="dashboard-progress" />}
           {controls.branchCar && (
             <ActionButton
               label={t('fill_car_branch_church')}
@@ -174,6 +173,8 @@ function PersonPage({ home, t }: { home: Home; t: Translate }) {
               )}
             </View>
           )}
+          {/* below the buttons: when it goes, none of them moves under the user's thumb */}
+          {home.loading && <Progress label={t('loading')} color={c.actionBlue} testID="dashboard-progress" />}
         </View>
       </View>
     </PageScroll>
