@@ -103,6 +103,28 @@ export const en = {
   try_again: 'Try again',
   no_pastors_found: 'No pastors found',
   no_connection: 'No connection. Please check your internet connection and try again.',
+  // accessible names
+  back: 'Back',
+  next_page: 'Next page',
+  show_details: 'Show details',
+  hide_details: 'Hide details',
+  one_time_code: 'One-time code',
+  close_dialog: 'Close dialog',
+  dashboard: 'Dashboard',
+  profile: 'Profile',
+  members: 'Members',
+  more: 'More',
+  website: 'Website',
+  facebook_page: 'Facebook page',
+  twitter_page: 'Twitter page',
+  instagram_page: 'Instagram page',
+  podcast: 'Podcast',
+  telephone: 'Telephone',
+  fax: 'Fax',
+  date_of_birth: 'Date of birth',
+  language_english: 'English',
+  language_sinhala: 'Sinhala',
+  language_tamil: 'Tamil',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

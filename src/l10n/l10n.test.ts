@@ -2,7 +2,34 @@ import { en, languageNames, languageOrDefault, si, ta, translate, type Catalogue
 
 const UNCHANGED_KEYS = ['mt_ct', 'self_care_app_of', 'zn_velmora', 'orvane_copyright', 'version'] as const;
 // added after the first 99, in this order
-const ADDED_KEYS = ['loading', 'try_again', 'no_pastors_found', 'no_connection'];
+const ADDED_KEYS = [
+  'loading',
+  'try_again',
+  'no_pastors_found',
+  'no_connection',
+  // accessible names
+  'back',
+  'next_page',
+  'show_details',
+  'hide_details',
+  'one_time_code',
+  'close_dialog',
+  'dashboard',
+  'profile',
+  'members',
+  'more',
+  'website',
+  'facebook_page',
+  'twitter_page',
+  'instagram_page',
+  'podcast',
+  'telephone',
+  'fax',
+  'date_of_birth',
+  'language_english',
+  'language_sinhala',
+  'language_tamil',
+];
 
 const isUnchanged = (key: string) => (UNCHANGED_KEYS as readonly string[]).includes(key);
 
