@@ -7,11 +7,16 @@ import { requestCode, resetSandbox, seniorPastor, setNode, shoot, signedIn } fro
 type AxeNode = { target: unknown[]; any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] };
 
 /**
- * Contrasts below 4.5:1 that the screens' fixed colours make: white text on the dashboard's
- * coloured boxes and buttons, and the shades beside them. Each is a rule, a pair of colours
- * and the ratio axe measured.
+ * Contrasts below 4.5:1 that the screens' fixed colours make, with the ratio axe measured:
+ * the dashboard's deposit boxes and the third vote warning.
  */
-const allowedContrasts: readonly { fg: string; bg: string; ratio: number }[] = [];
+const allowedContrasts: readonly { fg: string; bg: string; ratio: number; where: string }[] = [
+  { fg: '#188ad6', bg: '#ffffff', ratio: 3.71, where: 'dashboard page 3, how to deposit: blue text on white' },
+  { fg: '#ffffff', bg: '#109cd3', ratio: 3.12, where: 'dashboard page 3, MT account box' },
+  { fg: '#ffffff', bg: '#15c960', ratio: 2.19, where: 'dashboard page 3, CT account box' },
+  { fg: '#ffffff', bg: '#ff7f16', ratio: 2.53, where: 'dashboard page 3, renewal fees box' },
+  { fg: '#ffffff', bg: '#e74d4d', ratio: 3.77, where: 'confirmation dialog at count 3, the red warning' },
+];
 
 const isAllowedContrast = (node: AxeNode) =>
   node.any.some(
@@ -77,7 +82,7 @@ async function openVoting(page: Page) {
 
 async function confirmCandidate(page: Page, number: string) {
   await page.getByLabel('Credential Number').fill(number);
-  await page.getByRole('button', { name: 'Cast Vote', exact: true }).click();
+  await page.getByTestId('castVoteBtn').click();
   const dialog = page.getByTestId('vote-confirmation');
   await expect(dialog.getByTestId('castYourVoteBtn')).toBeVisible();
   return dialog;

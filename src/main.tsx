@@ -30,6 +30,8 @@ import { initRealtime } from './services/realtime';
 import { runSessionExpiryCheck } from './services/session-expiry';
 import { asyncStoragePlain, createPreferences } from './storage/preferences';
 import { MessageBarProvider, type MessageKind } from './ui/message-bar';
+import { PaperIcon } from './ui/paper-icon';
+import './ui/text-wrap';
 import { theme } from './ui/theme';
 
 export const STARTUP_FAILURE_TEXT =
@@ -75,7 +77,7 @@ export function MyApp({
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <MessageBarProvider onPost={onMessage}>
             <RootNavigationProvider value={rootNavigation}>
               <ScreenStoresProvider>
@@ -95,6 +97,8 @@ export function MyApp({
     </ServicesProvider>
   );
 }
+
+const paperSettings = { icon: PaperIcon };
 
 type StartState = { kind: 'starting' } | { kind: 'failed' } | { kind: 'ready'; services: Services };
 

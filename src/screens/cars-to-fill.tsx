@@ -11,16 +11,14 @@ import { useFootPadding } from '../ui/safe-foot';
 import { dashboardColors as c } from '../ui/theme';
 import { useCarsToFillScreen } from './use-cars-to-fill-screen';
 
-export const BACK = 'Back';
-
-function TitleBar() {
+function TitleBar({ language }: { language: string }) {
   const navigation = useNavigation();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.titleBar}>
       <View style={styles.titleRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={BACK}
+          accessibilityLabel={translate(language, 'back')}
           hitSlop={12}
           style={styles.back}
           onPress={() => {
@@ -44,12 +42,13 @@ export function CarsToFillScreen() {
   const t = (key: CatalogueKey) => translate(language, key);
   return (
     <View style={styles.root} testID="screen-cars-to-fill">
-      <TitleBar />
+      <TitleBar language={language} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, foot]}
         refreshControl={pullToRefresh(refreshing, refresh)}
         testID="cars-scroll"
+        focusable
       >
         <View style={styles.panel}>
           <Text style={styles.heading}>{t('cars_for_churches_under_management')}</Text>

@@ -3,7 +3,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { translate } from '../l10n';
 import { useServices } from '../services/context';
+import { useStoredSession } from '../state/use-stored-session';
 import { colors } from '../ui/theme';
 import { useEbookViewScreen } from './use-ebook-view-screen';
 
@@ -14,10 +16,16 @@ export function EbookViewScreen() {
   const navigation = useNavigation();
   const { pdfViewer: PdfViewer } = useServices();
   const { state, openLink } = useEbookViewScreen(params?.url ?? null);
+  // Only the back arrow's name speaks the user's language here.
+  const { language } = useStoredSession().session;
   return (
     <View style={styles.page} testID="screen-ebook-view">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={colors.black} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          color={colors.black}
+          accessibilityLabel={translate(language, 'back')}
+          onPress={() => navigation.goBack()}
+        />
       </Appbar.Header>
       {state.kind === 'ready' ? (
         <PdfViewer data={state.data} onOpenLink={openLink} />

@@ -20,7 +20,11 @@ export function EbooksScreen() {
   return (
     <View style={styles.page} testID="screen-ebooks">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          color={colors.white}
+          accessibilityLabel={translate(language, 'back')}
+          onPress={() => navigation.goBack()}
+        />
       </Appbar.Header>
       <ScrollView
         testID="ebooks-list"

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { en, ta } from '../l10n';
+import { en, languageNames, ta, translate, type CatalogueKey } from '../l10n';
 import {
   alternate,
   branch,
@@ -19,7 +19,7 @@ import {
   type Backend,
   type Persona,
 } from '../test/dashboard';
-import { VOTING } from '../test/fakes';
+import { testSettings, VOTING } from '../test/fakes';
 import { startMockServer } from '../test/msw';
 import { pullToRefresh } from '../test/pull';
 import { data, dropped, heldReply, plain, raw, status } from '../test/replies';
@@ -41,7 +41,7 @@ const STAFF_IMAGE = '/api/file/getStaffImage/5001';
 
 const warnings = () => (console.warn as jest.Mock).mock.calls.map(([line]) => String(line));
 const button = (label: string) => screen.queryByRole('button', { name: label });
-const nextPage = () => fireEvent.press(screen.getByLabelText('Next page'));
+const nextPage = (language = 'English') => fireEvent.press(screen.getByLabelText(translate(language, 'next_page')));
 
 describe('dashboard: progress and pull to refresh', () => {
   it.each([
@@ -460,7 +460,7 @@ describe('dashboard: the voting row', () => {
 describe('dashboard: actions', () => {
   it('the five link buttons open the organisation pages in the browser', async () => {
     const app = await openDashboard(mock, senior);
-    for (const label of ['Website', 'Facebook', 'Twitter', 'Instagram', 'Podcast']) {
+    for (const label of ['Website', 'Facebook page', 'Twitter page', 'Instagram page', 'Podcast']) {
       fireEvent.press(screen.getByRole('link', { name: label }));
     }
     await waitFor(() => expect(app.launcher.opened).toHaveLength(5));
@@ -553,17 +553,34 @@ describe('dashboard: language', () => {
     for (const key of ['credential_holder', 'self_care_app_of', 'zn_velmora', 'fill_car_for_church', 'renew_credentials'] as const) {
       expect(screen.getAllByText(ta[key]).length).toBeGreaterThan(0);
     }
-    nextPage();
+    nextPage('Tamil');
     expect(screen.getByTestId('contactsHeading')).toHaveTextContent('Ostrel of Velmora');
     for (const key of ['general_enquiry', 'accounts_enquiry', 'credentials_enquiry'] as const) {
       expect(screen.getByText(ta[key])).toBeTruthy();
     }
-    nextPage();
+    nextPage('Tamil');
     expect(screen.getByText(`${ta.minitrial_tithes_mt} - November 2026`)).toBeTruthy();
     for (const key of ['most_recent_deposit_for_mt_ct', 'how_to_deposit', 'method_one_desc', 'important_details', 'credential_renewal_fees'] as const) {
       expect(screen.getByText(ta[key])).toBeTruthy();
     }
     expect(screen.getByText(`${ta.bank_account_no} - 1100072964`)).toBeTruthy();
     expect(screen.queryByText(en.how_to_deposit)).toBeNull();
+  });
+});
+
+describe('dashboard: screen readers', () => {
+  it.each(languageNames)('names the links, the page tab and the contact tiles in %s', async (language) => {
+    const t = (key: CatalogueKey) => translate(language, key);
+    await openDashboard(mock, { ...senior, stored: { ...senior.stored, selectedLanguage: language } });
+    for (const key of ['website', 'facebook_page', 'twitter_page', 'instagram_page', 'podcast'] as const) {
+      expect(screen.getByRole('link', { name: t(key) })).toBeTruthy();
+    }
+    nextPage(language);
+    // each tile's name starts with what it shows and says what its icon means
+    expect(screen.getAllByRole('button', { name: `${testSettings.OfficePhoneLabel}, ${t('telephone')}` })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: `${t('general_enquiry')}, ${t('email')}` })).toBeTruthy();
+    // the fax tile is no button: its icon is the picture that says "fax"
+    expect(screen.getByRole('image', { name: t('fax') })).toBeTruthy();
+    expect(screen.getByText(testSettings.OfficeFaxLabel)).toBeTruthy();
   });
 });

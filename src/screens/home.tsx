@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Settings } from '../config';
 import { translate, type CatalogueKey } from '../l10n';
+import { decorative } from '../ui/decorative';
 import { dragScrollSurface } from '../ui/drag-surface';
 import { Progress, pullToRefresh } from '../ui/feedback';
 import { dashboardColors as c } from '../ui/theme';
@@ -20,7 +21,6 @@ const podcast = require('../../assets/images/anchor.png');
 
 /** The organisation's name as page 2 heads it, the same in every language. */
 export const ORGANISATION_HEADING = 'Ostrel of Velmora';
-export const NEXT_PAGE = 'Next page';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Translate = (key: CatalogueKey) => string;
@@ -47,6 +47,7 @@ function PageScroll({
       contentContainerStyle={styles.scrollContent}
       refreshControl={home ? pullToRefresh(home.refreshing, home.refresh, tint) : undefined}
       testID={testID}
+      focusable
     >
       {children}
     </ScrollView>
@@ -66,7 +67,7 @@ function LinkButton({
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} style={styles.link} hitSlop={6}>
-      <Image source={source} style={{ width: size, height: size }} resizeMode="contain" />
+      <Image source={source} style={{ width: size, height: size }} resizeMode="contain" {...decorative} />
     </Pressable>
   );
 }
@@ -104,7 +105,7 @@ function PersonPage({ home, t }: { home: Home; t: Translate }) {
   return (
     <PageScroll testID="homePage1" home={home} tint={c.ink}>
       <View style={styles.person}>
-        <Image source={productLogo} style={styles.productLogo} resizeMode="contain" />
+        <Image source={productLogo} style={styles.productLogo} resizeMode="contain" {...decorative} />
         {state.imageUrl ? (
           <Image source={{ uri: state.imageUrl }} style={styles.photo} resizeMode="cover" testID="profilePhoto" />
         ) : null}
@@ -117,16 +118,16 @@ function PersonPage({ home, t }: { home: Home; t: Translate }) {
           <Pressable
             onPress={home._launchWebsite}
             accessibilityRole="link"
-            accessibilityLabel="Website"
+            accessibilityLabel={t('website')}
             style={[styles.link, styles.orgBadge]}
             hitSlop={6}
           >
-            <Image source={orgLogo} style={styles.orgLogo} resizeMode="contain" />
+            <Image source={orgLogo} style={styles.orgLogo} resizeMode="contain" {...decorative} />
           </Pressable>
-          <LinkButton source={facebook} size={52} label="Facebook" onPress={home._launchFacebook} />
-          <LinkButton source={twitter} size={52} label="Twitter" onPress={home._launchTwitter} />
-          <LinkButton source={instagram} size={52} label="Instagram" onPress={home._launchInstagram} />
-          <LinkButton source={podcast} size={18} label="Podcast" onPress={home._launchPodcast} />
+          <LinkButton source={facebook} size={52} label={t('facebook_page')} onPress={home._launchFacebook} />
+          <LinkButton source={twitter} size={52} label={t('twitter_page')} onPress={home._launchTwitter} />
+          <LinkButton source={instagram} size={52} label={t('instagram_page')} onPress={home._launchInstagram} />
+          <LinkButton source={podcast} size={18} label={t('podcast')} onPress={home._launchPodcast} />
         </View>
         <Text style={styles.selfCare}>{t('self_care_app_of')}</Text>
         <Text style={styles.orgName}>{t('zn_velmora')}</Text>
@@ -181,17 +182,20 @@ function PersonPage({ home, t }: { home: Home; t: Translate }) {
   );
 }
 
-function Tile({ icon, text, onPress }: { icon: IconName; text: string; onPress?: () => void }) {
+/** A contact tile; `kind` says in words what its icon shows (telephone, fax, e-mail). */
+function Tile({ icon, kind, text, onPress }: { icon: IconName; kind: string; text: string; onPress?: () => void }) {
+  // A button says it all in its name; a plain tile lets its icon speak.
+  const iconProps = onPress ? decorative : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: kind } as const);
   const body = (
     <>
-      <View style={styles.tileIcon}>
+      <View style={styles.tileIcon} {...iconProps}>
         <MaterialIcons name={icon} size={22} color={c.white} />
       </View>
       <Text style={styles.tileText}>{text}</Text>
     </>
   );
   return onPress ? (
-    <Pressable onPress={onPress} style={styles.tile} accessibilityRole="button" accessibilityLabel={text}>
+    <Pressable onPress={onPress} style={styles.tile} accessibilityRole="button" accessibilityLabel={`${text}, ${kind}`}>
       {body}
     </Pressable>
   ) : (
@@ -223,13 +227,24 @@ function ContactsPage({
           </Text>
         ))}
         <View style={styles.tiles}>
-          <Tile icon="phone" text={settings.OfficePhoneLabel} onPress={onCall} />
-          <Tile icon="phone" text={settings.OfficePhone2Label} onPress={onCall} />
-          <Tile icon="fax" text={settings.OfficeFaxLabel} />
-          <Tile icon="email" text={t('general_enquiry')} onPress={() => onEmail(settings.GeneralEnquiryEmail)} />
-          <Tile icon="email" text={t('accounts_enquiry')} onPress={() => onEmail(settings.AccountsEnquiryEmail)} />
+          <Tile icon="phone" kind={t('telephone')} text={settings.OfficePhoneLabel} onPress={onCall} />
+          <Tile icon="phone" kind={t('telephone')} text={settings.OfficePhone2Label} onPress={onCall} />
+          <Tile icon="fax" kind={t('fax')} text={settings.OfficeFaxLabel} />
           <Tile
             icon="email"
+            kind={t('email')}
+            text={t('general_enquiry')}
+            onPress={() => onEmail(settings.GeneralEnquiryEmail)}
+          />
+          <Tile
+            icon="email"
+            kind={t('email')}
+            text={t('accounts_enquiry')}
+            onPress={() => onEmail(settings.AccountsEnquiryEmail)}
+          />
+          <Tile
+            icon="email"
+            kind={t('email')}
             text={t('credentials_enquiry')}
             onPress={() => onEmail(settings.CredentialsEnquiryEmail)}
           />
@@ -366,7 +381,7 @@ export function HomeScreen() {
   ];
   return (
     <View style={styles.root} testID="page-home">
-      <WavePager pages={pages} nextPageLabel={NEXT_PAGE} />
+      <WavePager pages={pages} nextPageLabel={t('next_page')} />
     </View>
   );
 }
@@ -377,12 +392,12 @@ const styles = StyleSheet.create({
   // every page is at least as tall as the screen
   scrollContent: { flexGrow: 1 },
   person: { flexGrow: 1, alignItems: 'center', paddingTop: 28, paddingBottom: 40, paddingHorizontal: 16 },
-  productLogo: { width: 240, height: 100 },
+  productLogo: { width: '100%', maxWidth: 240, height: undefined, aspectRatio: 2.4 },
   photo: { width: 140, height: 160, borderRadius: 7, marginTop: 16 },
   role: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16, color: c.ink },
   pinNo: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 4, color: c.ink },
   name: { fontSize: 24, textAlign: 'center', marginTop: 4, color: c.ink },
-  links: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 18 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', marginTop: 18 },
   link: { marginHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   // the white emblem needs a dark ground on the white page
   orgBadge: { width: 32, height: 32, borderRadius: 16, backgroundColor: c.emblemNavy },
@@ -391,7 +406,8 @@ const styles = StyleSheet.create({
   orgName: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: c.ink },
   actions: { alignSelf: 'stretch', alignItems: 'center', marginTop: 16 },
   action: {
-    width: 300,
+    width: '100%',
+    maxWidth: 300,
     minHeight: 48,
     borderRadius: 24,
     marginTop: 12,
@@ -402,7 +418,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   actionLabel: { color: c.white, fontSize: 16, lineHeight: 22, fontWeight: '500', textAlign: 'center' },
-  votingRow: { flexDirection: 'row', justifyContent: 'center' },
+  votingRow: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
   booth: { backgroundColor: c.doneGrey },
   darkPage: { flexGrow: 1, paddingTop: 28, paddingHorizontal: 16 },
   contactsHeading: { color: c.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },

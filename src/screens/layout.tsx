@@ -1,6 +1,9 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { translate, type CatalogueKey } from '../l10n';
+import { useStoredSession } from '../state/use-stored-session';
 import { BOTTOM_BAR_HEIGHT, CurvedBottomBar, type BarItem } from '../ui/curved-bottom-bar';
 import { useMessageBarFoot } from '../ui/message-bar';
 import { colors } from '../ui/theme';
@@ -10,17 +13,23 @@ import { MiscScreen } from './misc';
 import { ProfileScreen } from './profile';
 import { useMainLayout } from './use-main-layout';
 
-const barItems: readonly BarItem[] = [
-  { icon: 'home', accessibilityLabel: 'Dashboard' },
-  { icon: 'person', accessibilityLabel: 'Profile' },
-  { icon: 'person-search', accessibilityLabel: 'Members' },
-  { icon: 'style', accessibilityLabel: 'More' },
+const barItems: readonly { icon: BarItem['icon']; name: CatalogueKey }[] = [
+  { icon: 'home', name: 'dashboard' },
+  { icon: 'person', name: 'profile' },
+  { icon: 'person-search', name: 'members' },
+  { icon: 'style', name: 'more' },
 ];
 
 const pages = [HomeScreen, ProfileScreen, MembersScreen, MiscScreen] as const;
 
 export function MainLayout() {
   const { currentPage, select } = useMainLayout();
+  // The bar has no text of its own: screen readers name its items in the user's language.
+  const { language } = useStoredSession().session;
+  const items = useMemo(
+    () => barItems.map(({ icon, name }) => ({ icon, accessibilityLabel: translate(language, name) })),
+    [language],
+  );
   // Android draws edge to edge and iPhones have a home indicator: the bar sits above both,
   // or the system's buttons take its taps.
   const { bottom } = useSafeAreaInsets();
@@ -32,7 +41,7 @@ export function MainLayout() {
       <View style={styles.page}>
         <Page key={currentPage} />
       </View>
-      <CurvedBottomBar items={barItems} selected={currentPage} onSelect={select} />
+      <CurvedBottomBar items={items} selected={currentPage} onSelect={select} />
       <View style={[styles.inset, { height: bottom }]} testID="bottom-inset" />
     </SafeAreaView>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 
-import { en, si, ta } from '../l10n';
+import { en, languageNames, si, ta, translate } from '../l10n';
 import { MyHttpOverrides } from '../services/http';
 import { testSettings } from '../test/fakes';
 import { startMockServer } from '../test/msw';
@@ -114,6 +114,19 @@ describe('Login: credential check', () => {
     fireEvent.press(field('Login'));
     expect(app.messages).toEqual([{ kind: 'failure', text: 'Invalid credentials. Please try again.' }]);
     expect(await mock.sent()).toEqual([]);
+  });
+
+  it.each([
+    ['the credential number', NUMBER, 'XO0001AB', null, '/auth/loginPastor'],
+    ['the password', PASSWORD, 'HO0001AB', 'pw', '/auth/loginStaff'],
+  ])('Enter in %s field presses Login', async (_name, label, number, password, path) => {
+    mock.use(http.post(`${api}${path}`, () => new HttpResponse(null, { status: 401 })));
+    const app = await openLogin();
+    type(NUMBER, number);
+    if (password !== null) type(PASSWORD, password);
+    fireEvent(field(label), 'submitEditing');
+    await waitFor(() => expect(app.messages).toEqual([{ kind: 'failure', text: 'Failed to load data. Please refresh try again.' }]));
+    expect((await mock.sent()).map((r) => new URL(r.url).pathname)).toEqual([`/api${path}`]);
   });
 
   it('a password typed before the leading space is still sent', async () => {
@@ -274,6 +287,23 @@ describe('Send code', () => {
       texts.map((text) => (text === 'Error occurred: Failed to fetch' ? expect.stringMatching(/^Error occurred: .+/) : text)),
     );
     expect(await sentBodies('/api/v1/send')).toHaveLength(smsCount);
+  });
+});
+
+describe('the code dialog for screen readers', () => {
+  it.each(languageNames)('is a modal dialog whose code field takes the focus, named in %s; its close control closes it', async (language) => {
+    const t = (key: 'one_time_code' | 'close_dialog' | 'otp_confirmation') => translate(language, key);
+    mock.use(http.post(`${api}/auth/loginPastor`, () => loginReply(holder)), ...okDeliveries);
+    await openLogin(language);
+    type(translate(language, 'my_credential_number'), 'XO0001AB');
+    fireEvent(field(translate(language, 'my_credential_number')), 'submitEditing');
+    const dialog = await screen.findByTestId('otp-dialog');
+    expect(dialog.props.accessibilityViewIsModal).toBe(true);
+    const code = within(dialog).getByLabelText(t('one_time_code'));
+    expect(code.props.autoFocus).toBe(true);
+    fireEvent.press(within(dialog).getByRole('button', { name: t('close_dialog') }));
+    await waitFor(() => expect(screen.queryByTestId('otp-dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: translate(language, 'back') })).toBeTruthy();
   });
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { ta } from '../l10n';
+import { languageNames, ta, translate, type CatalogueKey } from '../l10n';
 import type { ContactsPermission } from '../platform/contacts/types';
 import { testSettings } from '../test/fakes';
 import { fakeContacts } from '../test/member-services';
@@ -109,7 +109,7 @@ describe('directory pages', () => {
       expect(StyleSheet.flatten(within(card).getByText(text).props.style)).toMatchObject({ color: colors.white });
     }
     expect(within(card).getByText('+94771000001')).toBeTruthy();
-    expect(screen.getAllByTestId('member-photo')[0]!.props.source).toEqual({ uri: `${root}Uploads/Images/Aaron.png` });
+    expect(screen.getAllByTestId('member-photo', { includeHiddenElements: true })[0]!.props.source).toEqual({ uri: `${root}Uploads/Images/Aaron.png` });
   });
 
   it.each([
@@ -330,11 +330,34 @@ describe('searching while a page is outstanding', () => {
   });
 });
 
+describe('a card for screen readers', () => {
+  it.each(languageNames)('is named by what it shows, and each row by its value and what its icon means, in %s', async (language) => {
+    const t = (key: CatalogueKey) => translate(language, key);
+    directory(() => page(pastor('A', { WhatsappNo: 123, WhatsappCountryCode: country('94') })));
+    renderMemberScreen(MembersScreen, { stored: { ...holder, selectedLanguage: language } });
+    const head = await screen.findByRole('button', { name: 'A, PS-A' });
+    expect(head.props.accessibilityState).toMatchObject({ expanded: false });
+    // the photo repeats the name's toggle and stays out of the way
+    expect(screen.queryByLabelText('A')).toBeNull();
+    expect(screen.getByRole('button', { name: `+94771000001, ${t('sms_number')}` })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: t('show_details') }));
+    expect(screen.getByRole('button', { name: 'A, PS-A' }).props.accessibilityState).toMatchObject({ expanded: true });
+    for (const [value, kind] of [
+      ['+94123', 'whatsapp_number'],
+      ['a@velmora.example', 'email'],
+      ['A House, Velmora', 'address'],
+    ] as const) {
+      expect(screen.getByRole('button', { name: `${value}, ${t(kind)}` })).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: t('hide_details') })).toBeTruthy();
+  });
+});
+
 describe('a card', () => {
   const open = async (record: object) => {
     directory(() => page(record));
     const app = renderMemberScreen(MembersScreen, { stored: { ...holder, selectedLanguage: 'Tamil' } });
-    fireEvent.press(await screen.findByLabelText('Show details'));
+    fireEvent.press(await screen.findByLabelText(ta.show_details));
     await screen.findByTestId('member-details');
     return app;
   };
@@ -350,7 +373,7 @@ describe('a card', () => {
     // A tap on the address row has no action of its own: it closes the card.
     fireEvent.press(screen.getByTestId('member-address'));
     expect(screen.queryByTestId('member-details')).toBeNull();
-    expect(screen.getByLabelText('Show details')).toBeTruthy();
+    expect(screen.getByLabelText(ta.show_details)).toBeTruthy();
   });
 
   it('dials the WhatsApp number like the others, and mails the address', async () => {
@@ -373,7 +396,8 @@ describe('a card', () => {
 
   it('a member without SmsNo shows an empty SMS row that does nothing', async () => {
     const app = await open(pastor('A', { SmsNo: null, SmsCountryCode: null }));
-    expect(screen.getByTestId('member-sms').props.accessibilityLabel).toBe('');
+    // named by what the row is for, with no number to read
+    expect(screen.getByTestId('member-sms').props.accessibilityLabel).toBe(ta.sms_number);
     fireEvent.press(screen.getByTestId('member-sms'));
     fireEvent.press(screen.getByTestId('member-other'));
     expect(app.launcher.opened).toEqual([]);

@@ -18,14 +18,13 @@ import { IconButton } from 'react-native-paper';
 import { translate, type CatalogueKey } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { Notice, Progress, pullToRefresh } from '../ui/feedback';
+import { decorative } from '../ui/decorative';
 import { colors, membersColors } from '../ui/theme';
 import { LOAD_FAILED, useMembersScreen, type MemberEntry } from './use-members-screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const SEARCH_HINT = 'Search';
-const SHOW_DETAILS = 'Show details';
-const HIDE_DETAILS = 'Hide details';
 
 /** Within half a pixel of the bottom counts as the very end (layout sizes are fractional). */
 const END_TOLERANCE = 0.5;
@@ -50,13 +49,19 @@ function MemberPhoto({ uri }: { uri: string }) {
   );
 }
 
+/** A row's value, then what its icon means; a row without a value is named by its meaning alone. */
+const rowName = (value: string, kind: string) => (value === '' ? kind : `${value}, ${kind}`);
+
+/** A row of the open card; `kind` says in words what its icon shows. */
 function DetailRow({
   icon,
+  kind,
   value,
   onPress,
   testID,
 }: {
   icon: IconName;
+  kind: string;
   value: string | null | undefined;
   onPress: () => void;
   testID: string;
@@ -67,10 +72,10 @@ function DetailRow({
       style={({ pressed }) => [styles.detailRow, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={rowName(text, kind)}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={colors.white} style={styles.detailIcon} />
+      <MaterialCommunityIcons name={icon} size={20} color={colors.white} style={styles.detailIcon} {...decorative} />
       <Text style={styles.detailText}>{text}</Text>
     </Pressable>
   );
@@ -80,35 +85,45 @@ type CardProps = {
   member: MemberEntry;
   index: number;
   saveLabel: string;
+  language: string;
   onToggle(index: number): void;
   onCall(number: string | undefined): void;
   onMail(address: string | null): void;
   onSave(member: MemberEntry): Promise<void>;
 };
 
-const MemberCard = memo(function MemberCard({ member, index, saveLabel, onToggle, onCall, onMail, onSave }: CardProps) {
+const MemberCard = memo(function MemberCard({ member, index, saveLabel, language, onToggle, onCall, onMail, onSave }: CardProps) {
+  const t = (key: CatalogueKey) => translate(language, key);
   const open = member.isExpanded ?? false;
   const toggle = () => onToggle(index);
+  const name = member.NameOnCard ?? '';
+  const pin = member.PinNo ?? '';
   return (
     <View style={styles.card} testID="member-card">
       <View style={styles.cardHead}>
-        <Pressable onPress={toggle} style={styles.photoSlot} accessibilityLabel={member.NameOnCard ?? ''}>
+        {/* the same toggle as the name beside it, so screen readers skip it */}
+        <Pressable onPress={toggle} style={styles.photoSlot} {...decorative} focusable={false}>
           <MemberPhoto key={member.PastorImageUrl} uri={member.PastorImageUrl} />
         </Pressable>
         <View style={styles.verticalLine} />
         <View style={styles.headText}>
-          <Pressable onPress={toggle} accessibilityRole="button" accessibilityLabel={member.NameOnCard ?? ''}>
-            <Text style={styles.name}>{member.NameOnCard ?? ''}</Text>
-            <Text style={styles.pin}>{member.PinNo ?? ''}</Text>
+          <Pressable
+            onPress={toggle}
+            accessibilityRole="button"
+            accessibilityLabel={pin === '' ? name : `${name}, ${pin}`}
+            accessibilityState={{ expanded: open }}
+          >
+            <Text style={styles.name}>{name}</Text>
+            <Text style={styles.pin}>{pin}</Text>
           </Pressable>
           <Pressable
             style={({ pressed }) => [styles.smsRow, pressed && styles.pressed]}
             onPress={() => onCall(member.SmsNoParsed)}
             accessibilityRole="button"
-            accessibilityLabel={member.SmsNoParsed ?? ''}
+            accessibilityLabel={rowName(member.SmsNoParsed ?? '', t('sms_number'))}
             testID="member-sms"
           >
-            <View style={styles.smsBadge}>
+            <View style={styles.smsBadge} {...decorative}>
               <MaterialCommunityIcons name="cellphone" size={13} color={colors.white} />
             </View>
             <Text style={styles.smsText}>{member.SmsNoParsed ?? ''}</Text>
@@ -119,25 +134,27 @@ const MemberCard = memo(function MemberCard({ member, index, saveLabel, onToggle
           iconColor={colors.white}
           size={26}
           onPress={toggle}
-          accessibilityLabel={open ? HIDE_DETAILS : SHOW_DETAILS}
+          accessibilityLabel={open ? t('hide_details') : t('show_details')}
+          accessibilityState={{ expanded: open }}
           testID="member-arrow"
         />
       </View>
       {open && (
         <View testID="member-details">
           <View style={styles.rule} />
-          <DetailRow icon="phone" value={member.OtherNoParsed} onPress={() => onCall(member.OtherNoParsed)} testID="member-other" />
+          <DetailRow icon="phone" kind={t('other_number')} value={member.OtherNoParsed} onPress={() => onCall(member.OtherNoParsed)} testID="member-other" />
           <View style={styles.rule} />
           <DetailRow
             icon="whatsapp"
+            kind={t('whatsapp_number')}
             value={member.WhatsappNoParsed}
             onPress={() => onCall(member.WhatsappNoParsed)}
             testID="member-whatsapp"
           />
           <View style={styles.rule} />
-          <DetailRow icon="email-outline" value={member.Email} onPress={() => onMail(member.Email)} testID="member-email" />
+          <DetailRow icon="email-outline" kind={t('email')} value={member.Email} onPress={() => onMail(member.Email)} testID="member-email" />
           <View style={styles.rule} />
-          <DetailRow icon="map-marker-outline" value={member.PostalAddress} onPress={toggle} testID="member-address" />
+          <DetailRow icon="map-marker-outline" kind={t('address')} value={member.PostalAddress} onPress={toggle} testID="member-address" />
           <View style={styles.rule} />
           <AppButton tone="blue" label={saveLabel} style={styles.saveButton} onPress={() => void onSave(member)} />
         </View>
@@ -193,19 +210,20 @@ export function MembersScreen() {
         member={item}
         index={index}
         saveLabel={saveLabel}
+        language={language}
         onToggle={toggleExpanded}
         onCall={_makePhoneCall}
         onMail={_openEmail}
         onSave={requestPermissionAndSaveContact}
       />
     ),
-    [saveLabel, toggleExpanded, _makePhoneCall, _openEmail, requestPermissionAndSaveContact],
+    [saveLabel, language, toggleExpanded, _makePhoneCall, _openEmail, requestPermissionAndSaveContact],
   );
 
   return (
     <View style={styles.page} testID="page-members">
       <View style={styles.searchBox}>
-        <MaterialCommunityIcons name="magnify" size={22} color={membersColors.searchIcon} />
+        <MaterialCommunityIcons name="magnify" size={22} color={membersColors.searchIcon} {...decorative} />
         <TextInput
           style={styles.search}
           value={searchText}

@@ -10,6 +10,9 @@ import { data, status } from '../test/replies';
 import { MiscScreen } from './misc';
 import { registrationSlot, type RegistrationSlot } from './use-misc-screen';
 
+// a card is named by both of its lines
+const REGISTER = 'Register For Voting, Register Device For Voting';
+
 const mock = startMockServer();
 
 const session = {
@@ -52,7 +55,7 @@ describe('More screen', () => {
   it('offers registration to a holder without one; the card opens the registration screen', async () => {
     registration({ PinDollar: null });
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
-    const entry = await screen.findByLabelText('Register For Voting');
+    const entry = await screen.findByLabelText(REGISTER);
     expect(screen.getByText('Register Device For Voting')).toBeTruthy();
     fireEvent.press(entry);
     await waitFor(() => expect(app.routes()).toEqual(['layout', 'registerVoting']));
@@ -66,7 +69,7 @@ describe('More screen', () => {
     registration({ PinDollar: '1001', Device: device });
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
     fireEvent.press(await screen.findByText(notice));
-    expect(screen.queryByLabelText('Register For Voting')).toBeNull();
+    expect(screen.queryByLabelText(REGISTER)).toBeNull();
     expect(app.routes()).toEqual(['layout']);
   });
 
@@ -75,7 +78,7 @@ describe('More screen', () => {
     [false, 'registration closed: an empty space'],
   ])('a staff member never sees the entry or the notice (%p, %s)', async (open) => {
     renderMemberScreen(MiscScreen, { stored: staff, nodes: { ...nodes, enableVotingRegistration: open } });
-    await screen.findByLabelText('Logout');
+    await screen.findByLabelText('Logout, Exit from app');
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByTestId('registerBtn')).toBeNull();
     expect(screen.queryByTestId('registration-notice')).toBeNull();
@@ -94,11 +97,11 @@ describe('More screen', () => {
   it('waits for the voting-service address before looking the registration up', async () => {
     registration({ PinDollar: null });
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes: { enableVotingRegistration: true } });
-    await screen.findByLabelText('Logout');
+    await screen.findByLabelText('Logout, Exit from app');
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(await lookups()).toEqual([]);
     act(() => app.realtime.set('votingApi', VOTING));
-    expect(await screen.findByLabelText('Register For Voting')).toBeTruthy();
+    expect(await screen.findByLabelText(REGISTER)).toBeTruthy();
     act(() => app.realtime.set('votingApi', 'http://127.0.0.1:4999'));
     expect(await lookups()).toHaveLength(1);
   });
@@ -106,9 +109,9 @@ describe('More screen', () => {
   it('a change of enableVotingRegistration clears the slot until the screen opens again', async () => {
     registration({ PinDollar: null });
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
-    await screen.findByLabelText('Register For Voting');
+    await screen.findByLabelText(REGISTER);
     act(() => app.realtime.set('enableVotingRegistration', true));
-    await waitFor(() => expect(screen.queryByLabelText('Register For Voting')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(REGISTER)).toBeNull());
     act(() => app.realtime.set('enableVotingRegistration', 'yes'));
     expect(screen.queryByTestId('registration-space')).toBeNull();
     expect(await lookups()).toHaveLength(1);
@@ -119,7 +122,7 @@ describe('More screen', () => {
       http.get(`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, status(500)),
     );
     renderMemberScreen(MiscScreen, { stored: session, nodes });
-    expect(await screen.findByLabelText('Register For Voting')).toBeTruthy();
+    expect(await screen.findByLabelText(REGISTER)).toBeTruthy();
   });
 
   it('the footer shows the year and the version published in the realtime database', async () => {
@@ -133,14 +136,15 @@ describe('More screen', () => {
   it('a flag changes the texts at once and stores the choice; the footer stays English', async () => {
     registration({ PinDollar: null });
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
-    await screen.findByLabelText('Register For Voting');
+    await screen.findByLabelText(REGISTER);
     fireEvent.press(screen.getByLabelText('Sinhala'));
     expect(screen.getByText(si.change_language)).toBeTruthy();
-    expect(screen.getByLabelText(si.logout)).toBeTruthy();
-    expect(screen.getByLabelText(si.register_for_voting)).toBeTruthy();
+    expect(screen.getByLabelText(`${si.logout}, ${si.exit_from_app}`)).toBeTruthy();
+    expect(screen.getByLabelText(`${si.register_for_voting}, ${si.register_device_for_voting}`)).toBeTruthy();
     expect(screen.getByTestId('misc-footer').props.children).toBe('© Orvane 2026 | Version 6.0.7');
     await waitFor(() => expect(app.device.data.get('selectedLanguage')).toBe('Sinhala'));
-    fireEvent.press(screen.getByLabelText('English'));
+    // the flags too are named in the language now shown
+    fireEvent.press(screen.getByLabelText(si.language_english));
     expect(screen.getByText('Change Language')).toBeTruthy();
   });
 
@@ -174,17 +178,17 @@ describe('More screen', () => {
   it('E-books opens the list, and the podcast card opens the podcast page in the browser', async () => {
     registration({ PinDollar: null });
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
-    fireEvent.press(await screen.findByLabelText('ZN Podcast'));
+    fireEvent.press(await screen.findByLabelText('ZN Podcast, Lumora'));
     expect(app.launcher.opened).toEqual([{ url: testSettings.PodcastPageUrl, mode: 'external' }]);
     mock.use(http.get(`${testSettings.ApiBaseUrl}/admin/getAllEbooks`, data([])));
-    fireEvent.press(screen.getByLabelText('E-Books'));
+    fireEvent.press(screen.getByLabelText('E-Books, List of E-books'));
     await waitFor(() => expect(app.routes()).toEqual(['layout', 'ebooks']));
   });
 
   it('releases its subscriptions when it closes', async () => {
     registration({ PinDollar: null });
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
-    await screen.findByLabelText('Register For Voting');
+    await screen.findByLabelText(REGISTER);
     expect(app.realtime.listenerCount('version')).toBe(1);
     app.unmount();
     expect(['enableVotingRegistration', 'votingApi', 'version'].map(app.realtime.listenerCount)).toEqual([0, 0, 0]);

@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { translate, type CatalogueKey, type LanguageName } from '../l10n';
+import { decorative } from '../ui/decorative';
 import { colors, moreColors } from '../ui/theme';
 import { useMiscScreen, type RegistrationSlot } from './use-misc-screen';
 
@@ -11,10 +12,10 @@ const pictures = {
   register: require('../../assets/images/register.png'),
 };
 
-const flags: readonly { language: LanguageName; picture: ImageSourcePropType }[] = [
-  { language: 'English', picture: require('../../assets/images/english.png') },
-  { language: 'Sinhala', picture: require('../../assets/images/sinhala.png') },
-  { language: 'Tamil', picture: require('../../assets/images/tamil.png') },
+const flags: readonly { language: LanguageName; name: CatalogueKey; picture: ImageSourcePropType }[] = [
+  { language: 'English', name: 'language_english', picture: require('../../assets/images/english.png') },
+  { language: 'Sinhala', name: 'language_sinhala', picture: require('../../assets/images/sinhala.png') },
+  { language: 'Tamil', name: 'language_tamil', picture: require('../../assets/images/tamil.png') },
 ];
 
 function Card({
@@ -34,7 +35,7 @@ function Card({
 }) {
   const body = (
     <>
-      <Image source={picture} style={styles.picture} resizeMode="contain" />
+      <Image source={picture} style={styles.picture} resizeMode="contain" {...decorative} />
       <Text style={styles.cardTitle}>{title}</Text>
       {subtitle !== undefined && <Text style={styles.cardSubtitle}>{subtitle}</Text>}
     </>
@@ -51,7 +52,8 @@ function Card({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // what the card shows, both lines
+      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
       testID={testID}
     >
       {body}
@@ -106,20 +108,20 @@ export function MiscScreen() {
   } = useMiscScreen();
   const t = (key: CatalogueKey) => translate(selectedLanguage, key);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="page-misc">
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="page-misc" focusable>
       <View style={styles.languageRow}>
         <Text style={styles.languageTitle}>{t('change_language')}</Text>
         <View style={styles.flags}>
-          {flags.map(({ language, picture }) => (
+          {flags.map(({ language, name, picture }) => (
             <Pressable
               key={language}
               onPress={() => void _changeLanguage(language)}
               accessibilityRole="button"
-              accessibilityLabel={language}
+              accessibilityLabel={t(name)}
               style={({ pressed }) => [styles.flagButton, pressed && styles.pressed]}
               testID={`flag-${language}`}
             >
-              <Image source={picture} style={styles.flag} resizeMode="contain" />
+              <Image source={picture} style={styles.flag} resizeMode="contain" {...decorative} />
             </Pressable>
           ))}
         </View>
@@ -154,17 +156,30 @@ export function MiscScreen() {
   );
 }
 
+const MIN_CARD = 140;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: moreColors.page },
   content: { padding: 16, paddingBottom: 28 },
-  languageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  // On a narrow screen the flags go under the title.
+  languageRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 8,
+    marginBottom: 16,
+  },
   languageTitle: { color: colors.white, fontSize: 18, fontWeight: '700', flexShrink: 1, marginRight: 12 },
   flags: { flexDirection: 'row' },
   flagButton: { marginLeft: 12, padding: 2 },
   flag: { width: 32, height: 32 },
-  row: { flexDirection: 'row', gap: 14, marginBottom: 14 },
+  // Two cards side by side; where two do not fit, one under the other.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginBottom: 14 },
   card: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: MIN_CARD,
     minHeight: 150,
     backgroundColor: moreColors.card,
     borderRadius: 16,
@@ -174,7 +189,7 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
   },
   mutedCard: { backgroundColor: moreColors.mutedCard },
-  space: { flex: 1 },
+  space: { flexGrow: 1, flexBasis: 0, minWidth: MIN_CARD },
   picture: { width: 50, height: 50, marginBottom: 10 },
   cardTitle: { color: colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   cardSubtitle: { color: colors.white, fontSize: 14, textAlign: 'center', marginTop: 4 },

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { Divider, Text } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { codeDialogColors } from '../ui/theme';
 import type { SignInStore } from './sign-in-store';
 
 const CELLS = 6;
+const NARROW = 360;
 const noStore: SignInStore | null = null;
 const emptySubscribe = () => () => undefined;
 const emptySnapshot = { language: 'English', codeText: '', hasPendingAccount: false };
@@ -33,13 +34,15 @@ export function OtpDialog() {
   }, [store, smsCode]);
 
   const t = (key: CatalogueKey) => translate(snapshot.language, key);
+  // Six cells 16 apart need more room than a zoomed page has.
+  const narrow = useWindowDimensions().width < NARROW;
   return (
-    <DialogFrame style={styles.card} testID="otp-dialog">
+    <DialogFrame label={t('otp_confirmation')} language={snapshot.language} style={styles.card} testID="otp-dialog">
       {/* Drawn here rather than by the frame: this title is black, 20, bold. */}
       <Text accessibilityRole="header" style={styles.title}>
         {t('otp_confirmation')}
       </Text>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" focusable>
         <Divider style={styles.divider} />
         {snapshot.hasPendingAccount && (
           <>
@@ -52,15 +55,22 @@ export function OtpDialog() {
           value={snapshot.codeText}
           onChangeText={(text) => store?.changeCode(text)}
           cellCount={CELLS}
-          rootStyle={styles.cells}
+          rootStyle={[styles.cells, narrow && styles.narrowCells]}
           keyboardType="number-pad"
           returnKeyType="done"
-          autoFocus={false}
-          accessibilityLabel="One-time code"
+          // Focused on opening, so the keyboard (and a screen reader) start at the code.
+          autoFocus
+          accessibilityLabel={t('one_time_code')}
           testID="otpCodeField"
           {...smsCode.fieldProps}
           renderCell={({ index, symbol, isFocused }) => (
-            <View key={index} style={styles.cell}>
+            // The field itself is what screen readers read; the cells only draw its text.
+            <View
+              key={index}
+              style={[styles.cell, narrow && styles.narrowCell]}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
               <Text style={styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
             </View>
           )}
@@ -88,6 +98,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   fieldGap: { height: 20 },
   cells: { gap: 16, justifyContent: 'center' },
+  narrowCells: { gap: 6 },
   cell: {
     width: 30,
     height: 40,
@@ -97,8 +108,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingBottom: 4,
   },
+  narrowCell: { width: 22 },
   digit: { fontSize: 20, color: codeDialogColors.text },
   actions: { alignItems: 'center', marginTop: 24 },
-  button: { width: 300, borderRadius: 8 },
+  button: { width: '100%', maxWidth: 300, borderRadius: 8 },
   buttonLabel: { fontSize: 16 },
 });

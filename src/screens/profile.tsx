@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
 import { Progress, pullToRefresh } from '../ui/feedback';
+import { decorative } from '../ui/decorative';
 import { colors, profileColors } from '../ui/theme';
 import { useProfileScreen, type ProfileValues } from './use-profile-screen';
 
@@ -32,22 +33,26 @@ function Photo({ uri }: { uri: string | null }) {
 function RoundButton({
   icon,
   label,
+  meaning,
   onPress,
   testID,
 }: {
   icon: IconName;
   label: string;
+  /** What the icon stands for, where the label beneath does not say it (the date of birth). */
+  meaning?: string;
   onPress?: () => void;
   testID: string;
 }) {
   const content = (
     <>
-      <View style={styles.round}>
+      <View
+        style={styles.round}
+        {...(meaning === undefined ? decorative : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: meaning } as const))}
+      >
         <MaterialCommunityIcons name={icon} size={30} color={colors.blue} />
       </View>
-      <Text style={styles.roundLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.roundLabel}>{label}</Text>
     </>
   );
   if (onPress === undefined) {
@@ -73,7 +78,7 @@ function RoundButton({
 function InfoCard({ icon, label, value, testID }: { icon: IconName; label: string; value: string | null; testID: string }) {
   return (
     <View style={styles.card} testID={testID}>
-      <View style={styles.cardIcon}>
+      <View style={styles.cardIcon} {...decorative}>
         <MaterialCommunityIcons name={icon} size={22} color={colors.white} />
       </View>
       <View style={styles.cardText}>
@@ -114,6 +119,7 @@ export function ProfileScreen() {
       contentContainerStyle={styles.content}
       refreshControl={pullToRefresh(refreshing, refresh, colors.blue)}
       testID="page-profile"
+      focusable
     >
       <View style={styles.header}>
         <Photo key={values.photo ?? ''} uri={values.photo} />
@@ -132,7 +138,12 @@ export function ProfileScreen() {
       {kind === 'holder' && (
         <View style={styles.actions}>
           <RoundButton icon="receipt" label={t('mt_ct')} onPress={() => void _checkBiometrics()} testID="mtCtBtn" />
-          <RoundButton icon="cake-variant-outline" label={values.dateOfBirth ?? ''} testID="dateOfBirth" />
+          <RoundButton
+            icon="cake-variant-outline"
+            label={values.dateOfBirth ?? ''}
+            meaning={t('date_of_birth')}
+            testID="dateOfBirth"
+          />
           <RoundButton icon="note-edit-outline" label={t('edit')} onPress={() => void _openProfileEdit()} testID="editBtn" />
         </View>
       )}
@@ -162,7 +173,8 @@ const styles = StyleSheet.create({
   identity: { color: colors.white, fontSize: 22, fontWeight: '600' },
   nameLine: { color: colors.white, fontSize: 15, marginTop: 4, lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20, marginBottom: 4 },
-  roundSlot: { alignItems: 'center', width: 104 },
+  // Three share the row; on a narrow screen they shrink and their labels wrap.
+  roundSlot: { alignItems: 'center', flexShrink: 1, width: 104 },
   pressed: { opacity: 0.6 },
   round: {
     width: 60,
@@ -172,7 +184,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundLabel: { marginTop: 8, fontSize: 14, color: colors.text, fontWeight: '500' },
+  roundLabel: { marginTop: 8, fontSize: 14, color: colors.text, fontWeight: '500', textAlign: 'center' },
   cards: { marginTop: 16, gap: 10 },
   card: {
     flexDirection: 'row',

@@ -14,8 +14,8 @@ export function RegisterVotingScreen() {
   const t = (key: CatalogueKey) => translate(language, key);
   return (
     <View style={styles.root} testID="screen-register-voting">
-      <BackTopBar background={colors.darkGrey} tint={colors.white} />
-      <ScrollView contentContainerStyle={[styles.content, foot]}>
+      <BackTopBar background={colors.darkGrey} tint={colors.white} language={language} />
+      <ScrollView contentContainerStyle={[styles.content, foot]} focusable>
         <View style={styles.panel}>
           <Text style={styles.heading}>{t('are_you_sure')}</Text>
           <Text style={styles.disclaimer}>{t('register_device_for_voting_disclaimer')}</Text>
@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 22, fontWeight: '700', color: votingColors.ink, marginBottom: 16 },
   disclaimer: { fontSize: 16, lineHeight: 24, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
   button: { marginTop: 28, alignSelf: 'stretch', borderRadius: 8 },
-  buttonContent: { height: 48 },
+  buttonContent: { minHeight: 48 },
   buttonLabel: { fontSize: 17, lineHeight: 24 },
 });

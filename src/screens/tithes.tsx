@@ -44,7 +44,11 @@ export function TithesScreen() {
   return (
     <View style={styles.page} testID="screen-tithes">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          color={colors.white}
+          accessibilityLabel={translate(language, 'back')}
+          onPress={() => navigation.goBack()}
+        />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={[styles.content, foot]}

@@ -15,6 +15,7 @@ export function UpdateDialog() {
   return (
     <DialogFrame
       title={TITLE}
+      language="English"
       testID="update-dialog"
       actions={
         <AppButton

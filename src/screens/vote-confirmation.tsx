@@ -20,8 +20,13 @@ export function VoteConfirmationDialog() {
   const t = (key: CatalogueKey) => translate(language, key);
   return (
     // Only the two buttons close it: a stray tap beside the card must not decide a vote.
-    <DialogFrame dismissable={false} style={[styles.card, { backgroundColor: background[look] }]} testID="vote-confirmation">
-      <ScrollView contentContainerStyle={styles.content}>
+    <DialogFrame
+      label={t('vote_confirmation')}
+      dismissable={false}
+      style={[styles.card, { backgroundColor: background[look] }]}
+      testID="vote-confirmation"
+    >
+      <ScrollView contentContainerStyle={styles.content} focusable>
         {look === 'amber' && (
           <View style={[styles.warning, styles.warningOne]} testID="votingWarningOne">
             <Text style={[styles.warningText, styles.darkText]}>{t('voting_warning_message_one')}</Text>
@@ -71,5 +76,5 @@ const styles = StyleSheet.create({
   lightText: { color: votingColors.paper },
   instruction: { fontWeight: '700', fontSize: 17, textAlign: 'center', color: votingColors.ink },
   button: { marginTop: 12, borderRadius: 8 },
-  buttonContent: { height: 48 },
+  buttonContent: { minHeight: 48 },
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { translate } from '../l10n';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppButton } from '../ui/app-button';
+import { decorative } from '../ui/decorative';
 import { DialogFrame } from '../ui/dialog-frame';
 import { votingColors } from '../ui/theme';
 import { useAbstainVoteDialog, useInvalidVoteDialog } from './use-voting-dialogs';
@@ -17,7 +18,14 @@ const invalidVotePicture = require('../../assets/images/invalid_vote.png');
 function PictureMessage({ picture, text }: { picture: ImageSourcePropType; text: string }) {
   return (
     <View style={styles.column}>
-      <Image source={picture} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+      {/* the text beside it says the same */}
+      <Image
+        source={picture}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        {...decorative}
+      />
       <Text style={styles.message}>{text}</Text>
     </View>
   );
@@ -26,7 +34,12 @@ function PictureMessage({ picture, text }: { picture: ImageSourcePropType; text:
 export function AlreadyVotedDialog() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'alreadyVotedDialog'>>();
   return (
-    <DialogFrame style={styles.card} testID="already-voted-dialog">
+    <DialogFrame
+      label={translate(params.language, 'already_voted_info')}
+      language={params.language}
+      style={styles.card}
+      testID="already-voted-dialog"
+    >
       <PictureMessage picture={votedPicture} text={translate(params.language, 'already_voted_info')} />
     </DialogFrame>
   );
@@ -35,7 +48,7 @@ export function AlreadyVotedDialog() {
 export function InvalidVoteDialog() {
   const { language } = useInvalidVoteDialog();
   return (
-    <DialogFrame style={styles.card} testID="invalid-vote-dialog">
+    <DialogFrame label={translate(language, 'invalid_vote_info')} language={language} style={styles.card} testID="invalid-vote-dialog">
       <PictureMessage picture={noResultsPicture} text={translate(language, 'invalid_vote_info')} />
     </DialogFrame>
   );
@@ -47,8 +60,10 @@ export function VotedDialog() {
   const t = (key: 'thank_you_for_voting' | 'your_vote_for' | 'has_been_casted') => translate(params.language, key);
   return (
     // The vote is in: a tap beside it must not uncover the panel for the moment before the layout opens.
-    <DialogFrame dismissable={false} style={styles.card} testID="voted-dialog">
-      <Text style={styles.title}>{t('thank_you_for_voting')}</Text>
+    <DialogFrame label={t('thank_you_for_voting')} dismissable={false} style={styles.card} testID="voted-dialog">
+      <Text style={styles.title} accessibilityRole="header">
+        {t('thank_you_for_voting')}
+      </Text>
       <View style={styles.column}>
         <Text style={styles.message}>{t('your_vote_for')}</Text>
         <CandidateBlock candidate={params.candidate} />
@@ -62,7 +77,7 @@ export function VotedDialog() {
 export function AbstainVoteDialog() {
   const { language, goBackHome } = useAbstainVoteDialog();
   return (
-    <DialogFrame dismissable={false} style={styles.card} testID="abstain-vote-dialog">
+    <DialogFrame label={translate(language, 'abstain_vote_info')} dismissable={false} style={styles.card} testID="abstain-vote-dialog">
       <PictureMessage picture={invalidVotePicture} text={translate(language, 'abstain_vote_info')} />
       <AppButton
         tone="lightGrey"
@@ -83,5 +98,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700', color: votingColors.ink, marginBottom: 16 },
   message: { fontSize: 17, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
   button: { marginTop: 24, alignSelf: 'stretch', borderRadius: 8 },
-  buttonContent: { height: 48 },
+  buttonContent: { minHeight: 48 },
 });

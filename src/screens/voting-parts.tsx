@@ -4,18 +4,19 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { translate } from '../l10n';
 import { votingColors } from '../ui/theme';
 import type { CandidateCard } from '../services/candidate-card';
 
 /** A top bar with only a back arrow, which closes its screen. */
-export function BackTopBar({ background, tint }: { background: string; tint: string }) {
+export function BackTopBar({ background, tint, language }: { background: string; tint: string; language: string }) {
   const navigation = useNavigation();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: background }}>
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={translate(language, 'back')}
           hitSlop={12}
           style={styles.back}
           onPress={() => {
@@ -49,8 +50,8 @@ export function CandidateBlock({ candidate }: { candidate: CandidateCard }) {
 const styles = StyleSheet.create({
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
   back: { padding: 8, alignSelf: 'flex-start' },
-  candidate: { alignItems: 'center', marginVertical: 12 },
-  photo: { width: 140, height: 140, borderRadius: 7, backgroundColor: votingColors.photoGround },
+  candidate: { alignItems: 'center', alignSelf: 'stretch', marginVertical: 12 },
+  photo: { width: '100%', maxWidth: 140, aspectRatio: 1, borderRadius: 7, backgroundColor: votingColors.photoGround },
   number: { marginTop: 10, fontSize: 22, fontWeight: '700', color: votingColors.ink },
   name: { marginTop: 4, fontSize: 17, textAlign: 'center', color: votingColors.ink },
 });

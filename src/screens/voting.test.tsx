@@ -337,6 +337,10 @@ describe('voting screen: casting and spoilt votes', () => {
   it('Cancel at the first number sends nothing and empties the field and the number it stood for', async () => {
     await openPanel();
     await confirmCandidate('7');
+    // a modal dialog that only its own two buttons close
+    const dialog = screen.getByTestId('vote-confirmation');
+    expect(dialog.props.accessibilityViewIsModal).toBe(true);
+    expect(within(dialog).queryByLabelText('Close dialog', { includeHiddenElements: true })).toBeNull();
     await closeConfirmation('Cancel and Go Back');
     await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
     expect(screen.getByLabelText('Credential Number').props.value).toBe('');
@@ -366,10 +370,9 @@ describe('voting screen: casting and spoilt votes', () => {
     expect(await sent('saveValidVote')).toEqual([
       { votedPinDollar: 'P0007', ...ballotSent, userPinDollar: '0042', attendanceSessionId: 10 },
     ]);
-    // the entry is gone beneath the thank-you dialog, and a tap beside the dialog does not close it
+    // the entry is gone beneath the thank-you dialog, and the dim ground beside it closes nothing
     expect(screen.getByLabelText('Credential Number', { includeHiddenElements: true }).props.value).toBe('');
-    fireEvent.press(within(screen.getByTestId('voted-dialog')).getByLabelText('Close dialog'));
-    expect(screen.getByTestId('voted-dialog')).toBeTruthy();
+    expect(within(screen.getByTestId('voted-dialog')).queryByLabelText('Close dialog', { includeHiddenElements: true })).toBeNull();
 
     expect(layouts()).toBe(1);
     await act(async () => jest.advanceTimersByTime(4000));

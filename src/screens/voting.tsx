@@ -3,6 +3,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
 import { AppButton } from '../ui/app-button';
+import { decorative } from '../ui/decorative';
 import { useFootPadding } from '../ui/safe-foot';
 import { votingColors } from '../ui/theme';
 import { useVotingScreen } from './use-voting-screen';
@@ -38,14 +39,14 @@ export function VotingScreen() {
   const t = (key: CatalogueKey) => translate(language, key);
   return (
     <View style={styles.root} testID="screen-voting">
-      <BackTopBar background={votingColors.paper} tint={votingColors.ink} />
-      <ScrollView contentContainerStyle={[styles.content, foot]} keyboardShouldPersistTaps="handled">
+      <BackTopBar background={votingColors.paper} tint={votingColors.ink} language={language} />
+      <ScrollView contentContainerStyle={[styles.content, foot]} keyboardShouldPersistTaps="handled" focusable>
         {showNotInAttendance && <Notice text={t('not_in_attendance')} testID="notInAttendanceNotice" />}
         {showNotOpen && <Notice text={t('voting_has_not_yet_started')} testID="votingNotStartedNotice" />}
         {showNotRegistered && <Notice text={t('you_are_not_registered_to_vote')} testID="notRegisteredNotice" />}
         {showPanel && (
           <View style={styles.panel} testID="votingPanel">
-            <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors {...decorative} />
             <Text style={styles.position}>{`${t('you_are_voting_for_the_position_of')} ${votingPosition}`}</Text>
             <Text style={styles.prompt}>{t('enter_pin_dollar_to_vote')}</Text>
             <TextInput
@@ -89,6 +90,6 @@ const styles = StyleSheet.create({
   prompt: { fontSize: 16, textAlign: 'center', color: votingColors.ink, marginBottom: 16 },
   field: { alignSelf: 'stretch', backgroundColor: votingColors.paper },
   button: { alignSelf: 'stretch', marginTop: 24, borderRadius: 8 },
-  buttonContent: { height: 48 },
+  buttonContent: { minHeight: 48 },
   buttonLabel: { fontSize: 17, lineHeight: 24 },
 });

@@ -82,7 +82,7 @@ describe('Welcome screen', () => {
     fireEvent.press(await screen.findByLabelText('Tamil'));
     expect(await screen.findByText(ta.welcome_to_zn_app)).toBeTruthy();
     await waitFor(() => expect(app.device.data.get('selectedLanguage')).toBe('Tamil'));
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(ta.back));
     await waitFor(() => expect(screen.queryByText(ta.welcome_to_zn_app)).toBeNull());
     expect(screen.getByLabelText('Tamil')).toBeTruthy();
   });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { LanguageName } from '../l10n';
 import { AppButton } from '../ui/app-button';
+import { decorative } from '../ui/decorative';
 import { LoginBg } from '../ui/login_bg';
 import { useWelcomeScreen } from './use-welcome-screen';
 
@@ -17,14 +18,14 @@ export function WelcomeScreen() {
   const { chooseLanguage } = useWelcomeScreen();
   return (
     <LoginBg>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors {...decorative} />
       {languageButtons.map(({ language, flag }) => (
         <View key={language} style={styles.buttonSlot}>
           <AppButton
             tone="blue"
             label={language}
             onPress={() => void chooseLanguage(language)}
-            icon={() => <Image source={flag} style={styles.flag} />}
+            icon={() => <Image source={flag} style={styles.flag} {...decorative} />}
             style={styles.button}
             contentStyle={styles.buttonContent}
           />
@@ -35,9 +36,9 @@ export function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  logo: { width: 240, height: 100, marginBottom: 60 },
-  buttonSlot: { width: 300, marginBottom: 16 },
+  logo: { width: '100%', maxWidth: 240, height: undefined, aspectRatio: 2.4, marginBottom: 60 },
+  buttonSlot: { width: '100%', maxWidth: 300, marginBottom: 16 },
   button: { borderRadius: 8 },
-  buttonContent: { height: 48 },
+  buttonContent: { minHeight: 48 },
   flag: { width: 24, height: 24 },
 });

@@ -1,6 +1,6 @@
-import type { ComponentProps } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { buttonColors, colors } from './theme';
 
@@ -24,19 +24,24 @@ type Props = {
   loading?: boolean;
   disabled?: boolean;
   testID?: string;
-  icon?: ComponentProps<typeof Button>['icon'];
+  /** Drawn before the label; decorative, so screen readers skip it. */
+  icon?: () => ReactNode;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
 };
 
-const tones: Record<AppButtonTone, { mode: 'contained' | 'text'; buttonColor?: string; textColor?: string }> = {
-  blue: { mode: 'contained', buttonColor: buttonColors.blue, textColor: buttonColors.onBlue },
-  green: { mode: 'contained', buttonColor: buttonColors.green, textColor: buttonColors.onGreen },
-  lightGrey: { mode: 'contained', buttonColor: buttonColors.lightGrey, textColor: buttonColors.onLightGrey },
-  plain: { mode: 'text' },
+const tones: Record<AppButtonTone, { fill?: string; ink?: string }> = {
+  blue: { fill: buttonColors.blue, ink: buttonColors.onBlue },
+  green: { fill: buttonColors.green, ink: buttonColors.onGreen },
+  lightGrey: { fill: buttonColors.lightGrey, ink: buttonColors.onLightGrey },
+  plain: {},
 };
 
+/**
+ * A Material button whose label wraps: with large text or a zoomed page a long label takes
+ * more lines instead of being cut.
+ */
 export function AppButton({
   label,
   tone,
@@ -49,25 +54,62 @@ export function AppButton({
   contentStyle,
   labelStyle,
 }: Props) {
+  const theme = useTheme();
+  const off = disabled || loading;
+  const filled = tone !== 'plain';
+  const { fill, ink = theme.colors.primary } = tones[tone];
+  const background = filled ? (off ? theme.colors.surfaceDisabled : fill) : 'transparent';
+  // A disabled button's own grey would leave its progress indicator barely visible.
+  const textColour = loading ? colors.text : off ? theme.colors.onSurfaceDisabled : ink;
   return (
-    <Button
-      {...tones[tone]}
-      accessibilityLabel={label}
-      onPress={onPress}
-      loading={loading}
-      disabled={disabled || loading}
-      testID={testID}
-      icon={icon}
-      style={style}
-      contentStyle={contentStyle}
-      labelStyle={loading ? [labelStyle, styles.busyLabel] : labelStyle}
-    >
-      {label}
-    </Button>
+    <View style={[styles.container, { backgroundColor: background }, style]}>
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        disabled={off}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: off, busy: loading }}
+        rippleColor={filled ? 'rgba(255, 255, 255, 0.3)' : undefined}
+        style={styles.ripple}
+        testID={testID}
+      >
+        <View style={[styles.content, contentStyle]}>
+          {loading ? (
+            <ActivityIndicator size={16} color={textColour} style={filled ? styles.adornment : styles.plainAdornment} />
+          ) : icon ? (
+            <View style={filled ? styles.adornment : styles.plainAdornment} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+              {icon()}
+            </View>
+          ) : null}
+          <Text
+            variant="labelLarge"
+            selectable={false}
+            style={[
+              styles.label,
+              filled ? styles.filledLabel : styles.plainLabel,
+              (loading || icon) && (filled ? styles.labelAfterAdornment : styles.plainLabelAfterAdornment),
+              { color: textColour },
+              labelStyle,
+            ]}
+          >
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // A disabled button's own grey would leave its progress indicator barely visible.
-  busyLabel: { color: colors.text },
+  container: { minWidth: 64, borderRadius: 20, maxWidth: '100%', overflow: 'hidden' },
+  ripple: { flexGrow: 1 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 40 },
+  adornment: { marginLeft: 16, marginRight: -16 },
+  plainAdornment: { marginLeft: 12, marginRight: -4 },
+  label: { textAlign: 'center', flexShrink: 1 },
+  filledLabel: { marginVertical: 10, marginHorizontal: 24 },
+  plainLabel: { marginVertical: 10, marginHorizontal: 12 },
+  labelAfterAdornment: { marginLeft: 24 },
+  plainLabelAfterAdornment: { marginLeft: 12 },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
+import { decorative } from './decorative';
 import { colors } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -79,15 +80,15 @@ export function CurvedBottomBar({
           <Svg width={width * 3} height={RISE + BAR_HEIGHT}>
             <Path d={barPath(width)} fill={colors.barGrey} />
           </Svg>
-          <View style={[styles.circle, { left: width * 1.5 - CIRCLE / 2 }]} testID="bar-raised-item">
-            {selectedItem && <MaterialIcons name={selectedItem.icon} size={ICON_SIZE} color={colors.white} />}
+          <View style={[styles.circle, { left: width * 1.5 - CIRCLE / 2 }]} testID="bar-raised-item" {...decorative}>
+            {selectedItem && <MaterialIcons name={selectedItem.icon} size={ICON_SIZE} color={colors.white} {...decorative} />}
           </View>
         </Animated.View>
       )}
       <View style={styles.items}>
         {items.map((item, index) => (
           <Pressable
-            key={item.accessibilityLabel}
+            key={item.icon}
             style={styles.item}
             onPress={() => onSelect(index)}
             accessibilityRole="tab"

@@ -1,14 +1,23 @@
-import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { translate } from '../l10n';
+import { modalDialogProps, useFocusTrap } from './dialog-a11y';
 import { useEscapeKey } from './escape-key';
 import { colors } from './theme';
 
+/** Below this window width the dialog gives up most of its margins to its content. */
+const NARROW = 360;
+
 type Props = {
   title?: string;
+  /** What screen readers call the dialog; the title when there is one. */
+  label?: string;
+  /** The language of the close control's name. */
+  language?: string;
   children?: ReactNode;
   actions?: ReactNode;
   /** Whether a tap outside the card closes the dialog. */
@@ -21,10 +30,14 @@ type Props = {
  * A dialog drawn as its own transparent-modal route, so it is "the topmost screen": back
  * and a tap on the dim ground close it like any screen on the stack.
  */
-export function DialogFrame({ title, children, actions, dismissable = true, style, testID }: Props) {
+export function DialogFrame({ title, label, language, children, actions, dismissable = true, style, testID }: Props) {
   const navigation = useNavigation();
+  const focused = useIsFocused();
+  const root = useRef<View>(null);
+  useFocusTrap(root, focused);
   // Drawn over the whole display, system bars included: the card keeps clear of them.
   const insets = useSafeAreaInsets();
+  const narrow = useWindowDimensions().width < NARROW;
   const dismiss = () => {
     if (dismissable && navigation.canGoBack()) navigation.goBack();
   };
@@ -33,17 +46,32 @@ export function DialogFrame({ title, children, actions, dismissable = true, styl
     if (navigation.isFocused()) dismiss();
   }, dismissable);
   return (
-    <View style={[styles.root, { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom }]} testID={testID}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close dialog"
-        onPress={dismiss}
-      >
-        <View style={styles.scrim} />
-      </Pressable>
-      <Surface style={[styles.card, style]} elevation={3} accessibilityRole="alert">
+    <View
+      ref={root}
+      style={[
+        styles.root,
+        narrow && styles.narrowRoot,
+        { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom },
+      ]}
+      testID={testID}
+      {...modalDialogProps(label ?? title ?? '')}
+    >
+      {dismissable ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={translate(language, 'close_dialog')}
+          onPress={dismiss}
+        >
+          <View style={styles.scrim} />
+        </Pressable>
+      ) : (
+        // Only the dialog's own buttons close it: the dim ground is no control.
+        <View style={[StyleSheet.absoluteFill, styles.scrim]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden />
+      )}
+      <Surface style={[styles.card, narrow && styles.narrowCard, style]} elevation={3}>
         {title !== undefined && (
-          <Text variant="headlineSmall" style={styles.title}>
+          <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
             {title}
           </Text>
         )}
@@ -56,8 +84,10 @@ export function DialogFrame({ title, children, actions, dismissable = true, styl
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  narrowRoot: { paddingHorizontal: 8 },
   scrim: { flex: 1, backgroundColor: colors.scrim },
   card: { width: '100%', maxWidth: 360, borderRadius: 28, padding: 24, backgroundColor: colors.white },
+  narrowCard: { paddingHorizontal: 12 },
   title: { marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 24 },
 });

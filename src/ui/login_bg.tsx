@@ -4,19 +4,29 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { translate } from '../l10n';
 import { colors, signInColors } from './theme';
 
 // Material's arrow-back, drawn: the icon font's glyph table would otherwise load with the
 // Welcome screen, which never shows the arrow.
 const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
+/** Room kept at either side of the content. */
+export const SIDE_PADDING = 12;
+
 /** The sign-in background shared by the Welcome and Login screens, with its transparent top bar. */
-export function LoginBg({ children }: { children: ReactNode }) {
+export function LoginBg({ children, language }: { children: ReactNode; language?: string }) {
   const navigation = useNavigation();
   const canGoBack = navigation.canGoBack();
   return (
     <View style={styles.root}>
-      <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="xMidYMid slice" viewBox="0 0 412 915">
+      <Svg
+        style={StyleSheet.absoluteFill}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        preserveAspectRatio="xMidYMid slice"
+        viewBox="0 0 412 915"
+      >
         <Defs>
           <LinearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={signInColors.skyTop} />
@@ -34,7 +44,7 @@ export function LoginBg({ children }: { children: ReactNode }) {
           {canGoBack && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={translate(language, 'back')}
               onPress={() => navigation.goBack()}
               hitSlop={12}
               style={styles.back}
@@ -45,7 +55,7 @@ export function LoginBg({ children }: { children: ReactNode }) {
             </Pressable>
           )}
         </View>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" focusable>
           {children}
         </ScrollView>
       </SafeAreaView>
@@ -58,5 +68,6 @@ const styles = StyleSheet.create({
   safe: { flex: 1 },
   topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
   back: { padding: 8, alignSelf: 'flex-start' },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 56 },
+  // The side padding only shows where the screen is narrower than the logo and buttons.
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 56, paddingHorizontal: SIDE_PADDING },
 });

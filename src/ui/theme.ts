@@ -102,7 +102,8 @@ export const membersColors = {
 export const profileColors = {
   roundGround: '#D6E6FA',
   card: '#F0F1F4',
-  label: '#6B6F78',
+  // dark enough to read on the card (4.5:1)
+  label: '#5E6169',
   cardIcon: '#4A4D55',
 } as const;
 

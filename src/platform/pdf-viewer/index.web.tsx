@@ -232,7 +232,8 @@ function WebPdfViewer({ data, onOpenLink }: PdfViewerProps) {
   }
   return (
     <View style={styles.frame}>
-      <div ref={setScroller} style={scrollerStyle} data-testid="pdf-pages">
+      {/* a tab stop, so the pages scroll from the keyboard too */}
+      <div ref={setScroller} style={scrollerStyle} data-testid="pdf-pages" tabIndex={0}>
         {opened !== null &&
           width > 0 &&
           opened.sizes.map((_size, index) => (

@@ -1,0 +1,67 @@
+import { useEffect, useState, type RefObject } from 'react';
+import type { View, ViewProps } from 'react-native';
+
+/** A named modal dialog: screen readers leave the page beneath it alone. */
+export function modalDialogProps(label: string): ViewProps {
+  return { role: 'dialog', 'aria-modal': true, 'aria-label': label } as ViewProps;
+}
+
+const FOCUSABLE = 'input, textarea, button, a[href], [tabindex="0"]';
+
+function focusablesIn(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => element.getAttribute('aria-disabled') !== 'true' && !element.hasAttribute('disabled') && element.checkVisibility(),
+  );
+}
+
+/**
+ * While `active`, Tab and Shift+Tab go round the dialog's own controls, and focus that
+ * lands outside it is brought back.
+ */
+export function useFocusTrap(root: RefObject<View | null>, active: boolean): void {
+  useEffect(() => {
+    const node = root.current as unknown as HTMLElement | null;
+    if (!active || !node) return;
+    const enter = () => (focusablesIn(node)[0] ?? node).focus();
+    // A field that focuses itself on opening keeps the focus.
+    const settle = setTimeout(() => {
+      if (!node.contains(document.activeElement)) enter();
+    }, 0);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const controls = focusablesIn(node);
+      const first = controls[0];
+      const last = controls[controls.length - 1];
+      const current = document.activeElement;
+      if (!first || !last || !node.contains(current)) {
+        event.preventDefault();
+        enter();
+      } else if (event.shiftKey && current === first) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && current === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Node && !node.contains(event.target)) enter();
+    };
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      clearTimeout(settle);
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocusIn);
+    };
+  }, [root, active]);
+
+  // Covered by a later screen the dialog lets go; closed, it hands focus back.
+  // Taken while rendering, before a field inside can focus itself.
+  const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  useEffect(() => {
+    return () => {
+      if (before?.isConnected && document.activeElement === document.body) before.focus();
+    };
+  }, [before]);
+}
