@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { translate, type CatalogueKey } from '../l10n';
 import { Progress, pullToRefresh } from '../ui/feedback';
 import { useFootPadding } from '../ui/safe-foot';
+import { scrollRegion } from '../ui/scroll-region';
 import { dashboardColors as c } from '../ui/theme';
 import { useCarsToFillScreen } from './use-cars-to-fill-screen';
 
@@ -48,7 +49,7 @@ export function CarsToFillScreen() {
         contentContainerStyle={[styles.content, foot]}
         refreshControl={pullToRefresh(refreshing, refresh)}
         testID="cars-scroll"
-        focusable
+        {...scrollRegion}
       >
         <View style={styles.panel}>
           <Text style={styles.heading}>{t('cars_for_churches_under_management')}</Text>

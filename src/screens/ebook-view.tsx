@@ -21,7 +21,9 @@ export function EbookViewScreen() {
   return (
     <View style={styles.page} testID="screen-ebook-view">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction
+        {/* paper's own back arrow would be an unnamed image to web screen readers */}
+        <Appbar.Action
+          icon="arrow-left"
           color={colors.black}
           accessibilityLabel={translate(language, 'back')}
           onPress={() => navigation.goBack()}

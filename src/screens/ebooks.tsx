@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { translate, type CatalogueKey } from '../l10n';
 import { Notice, Progress, pullToRefresh } from '../ui/feedback';
 import { useFootPadding } from '../ui/safe-foot';
+import { scrollRegion } from '../ui/scroll-region';
 import { colors, moreColors } from '../ui/theme';
 import { EBOOKS_FAILED, useEbooksScreen } from './use-ebooks-screen';
 
@@ -20,7 +21,9 @@ export function EbooksScreen() {
   return (
     <View style={styles.page} testID="screen-ebooks">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction
+        {/* paper's own back arrow would be an unnamed image to web screen readers */}
+        <Appbar.Action
+          icon="arrow-left"
           color={colors.white}
           accessibilityLabel={translate(language, 'back')}
           onPress={() => navigation.goBack()}
@@ -28,6 +31,7 @@ export function EbooksScreen() {
       </Appbar.Header>
       <ScrollView
         testID="ebooks-list"
+        {...scrollRegion}
         contentContainerStyle={[styles.grid, foot]}
         refreshControl={pullToRefresh(refreshing && !waiting, refresh)}
       >

@@ -8,6 +8,7 @@ import { translate, type CatalogueKey } from '../l10n';
 import { decorative } from '../ui/decorative';
 import { dragScrollSurface } from '../ui/drag-surface';
 import { Progress, pullToRefresh } from '../ui/feedback';
+import { scrollRegion } from '../ui/scroll-region';
 import { dashboardColors as c } from '../ui/theme';
 import { WavePager, type WavePage } from '../ui/wave-pager';
 import { useHomeScreen } from './use-home-screen';
@@ -47,7 +48,7 @@ function PageScroll({
       contentContainerStyle={styles.scrollContent}
       refreshControl={home ? pullToRefresh(home.refreshing, home.refresh, tint) : undefined}
       testID={testID}
-      focusable
+      {...scrollRegion}
     >
       {children}
     </ScrollView>
@@ -392,7 +393,7 @@ const styles = StyleSheet.create({
   // every page is at least as tall as the screen
   scrollContent: { flexGrow: 1 },
   person: { flexGrow: 1, alignItems: 'center', paddingTop: 28, paddingBottom: 40, paddingHorizontal: 16 },
-  productLogo: { width: '100%', maxWidth: 240, height: undefined, aspectRatio: 2.4 },
+  productLogo: { width: 240, maxWidth: '100%', height: 100 },
   photo: { width: 140, height: 160, borderRadius: 7, marginTop: 16 },
   role: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16, color: c.ink },
   pinNo: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 4, color: c.ink },

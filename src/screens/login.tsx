@@ -71,7 +71,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  logo: { width: '100%', maxWidth: 240, height: undefined, aspectRatio: 2.4, marginBottom: 30 },
+  logo: { width: 240, maxWidth: '100%', height: 100, marginBottom: 30 },
   title: { color: colors.blue, fontSize: 20, fontWeight: '600', textAlign: 'center', marginHorizontal: 24 - SIDE_PADDING },
   fieldRow: { alignSelf: 'stretch', marginTop: 40 },
   passwordRow: { marginTop: 20 },

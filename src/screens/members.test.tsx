@@ -335,13 +335,16 @@ describe('a card for screen readers', () => {
     const t = (key: CatalogueKey) => translate(language, key);
     directory(() => page(pastor('A', { WhatsappNo: 123, WhatsappCountryCode: country('94') })));
     renderMemberScreen(MembersScreen, { stored: { ...holder, selectedLanguage: language } });
-    const head = await screen.findByRole('button', { name: 'A, PS-A' });
+    // the head has no label of its own: it reads the name and number it shows
+    const head = await screen.findByTestId('member-head');
+    expect(head.props.accessibilityLabel).toBeUndefined();
+    expect(within(head).getByText('PS-A')).toBeTruthy();
     expect(head.props.accessibilityState).toMatchObject({ expanded: false });
     // the photo repeats the name's toggle and stays out of the way
     expect(screen.queryByLabelText('A')).toBeNull();
     expect(screen.getByRole('button', { name: `+94771000001, ${t('sms_number')}` })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: t('show_details') }));
-    expect(screen.getByRole('button', { name: 'A, PS-A' }).props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByTestId('member-head').props.accessibilityState).toMatchObject({ expanded: true });
     for (const [value, kind] of [
       ['+94123', 'whatsapp_number'],
       ['a@velmora.example', 'email'],

@@ -19,6 +19,7 @@ import { translate, type CatalogueKey } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { Notice, Progress, pullToRefresh } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
+import { scrollRegion } from '../ui/scroll-region';
 import { colors, membersColors } from '../ui/theme';
 import { LOAD_FAILED, useMembersScreen, type MemberEntry } from './use-members-screen';
 
@@ -107,12 +108,8 @@ const MemberCard = memo(function MemberCard({ member, index, saveLabel, language
         </Pressable>
         <View style={styles.verticalLine} />
         <View style={styles.headText}>
-          <Pressable
-            onPress={toggle}
-            accessibilityRole="button"
-            accessibilityLabel={pin === '' ? name : `${name}, ${pin}`}
-            accessibilityState={{ expanded: open }}
-          >
+          {/* named by the name and number it shows, read as they are */}
+          <Pressable onPress={toggle} accessibilityRole="button" accessibilityState={{ expanded: open }} testID="member-head">
             <Text style={styles.name}>{name}</Text>
             <Text style={styles.pin}>{pin}</Text>
           </Pressable>
@@ -239,6 +236,7 @@ export function MembersScreen() {
       </View>
       <FlatList
         testID="members-list"
+        {...scrollRegion}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={entries}
@@ -300,7 +298,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 46,
   },
-  search: { flex: 1, marginLeft: 8, fontSize: 16, color: colors.text, height: 46 },
+  // minWidth 0: a field's own width would keep it from shrinking on a narrow screen
+  search: { flex: 1, minWidth: 0, marginLeft: 8, fontSize: 16, color: colors.text, height: 46 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingTop: 4 },
   progressRow: { paddingVertical: 32, alignItems: 'center' },

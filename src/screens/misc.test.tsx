@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http } from 'msw';
 
 import { si } from '../l10n';
@@ -10,8 +10,6 @@ import { data, status } from '../test/replies';
 import { MiscScreen } from './misc';
 import { registrationSlot, type RegistrationSlot } from './use-misc-screen';
 
-// a card is named by both of its lines
-const REGISTER = 'Register For Voting, Register Device For Voting';
 
 const mock = startMockServer();
 
@@ -55,7 +53,7 @@ describe('More screen', () => {
   it('offers registration to a holder without one; the card opens the registration screen', async () => {
     registration({ PinDollar: null });
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
-    const entry = await screen.findByLabelText(REGISTER);
+    const entry = await screen.findByTestId('registerBtn');
     expect(screen.getByText('Register Device For Voting')).toBeTruthy();
     fireEvent.press(entry);
     await waitFor(() => expect(app.routes()).toEqual(['layout', 'registerVoting']));
@@ -69,7 +67,7 @@ describe('More screen', () => {
     registration({ PinDollar: '1001', Device: device });
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
     fireEvent.press(await screen.findByText(notice));
-    expect(screen.queryByLabelText(REGISTER)).toBeNull();
+    expect(screen.queryByTestId('registerBtn')).toBeNull();
     expect(app.routes()).toEqual(['layout']);
   });
 
@@ -78,7 +76,7 @@ describe('More screen', () => {
     [false, 'registration closed: an empty space'],
   ])('a staff member never sees the entry or the notice (%p, %s)', async (open) => {
     renderMemberScreen(MiscScreen, { stored: staff, nodes: { ...nodes, enableVotingRegistration: open } });
-    await screen.findByLabelText('Logout, Exit from app');
+    await screen.findByTestId('logoutBtn');
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByTestId('registerBtn')).toBeNull();
     expect(screen.queryByTestId('registration-notice')).toBeNull();
@@ -97,11 +95,11 @@ describe('More screen', () => {
   it('waits for the voting-service address before looking the registration up', async () => {
     registration({ PinDollar: null });
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes: { enableVotingRegistration: true } });
-    await screen.findByLabelText('Logout, Exit from app');
+    await screen.findByTestId('logoutBtn');
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(await lookups()).toEqual([]);
     act(() => app.realtime.set('votingApi', VOTING));
-    expect(await screen.findByLabelText(REGISTER)).toBeTruthy();
+    expect(await screen.findByTestId('registerBtn')).toBeTruthy();
     act(() => app.realtime.set('votingApi', 'http://127.0.0.1:4999'));
     expect(await lookups()).toHaveLength(1);
   });
@@ -109,9 +107,9 @@ describe('More screen', () => {
   it('a change of enableVotingRegistration clears the slot until the screen opens again', async () => {
     registration({ PinDollar: null });
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
-    await screen.findByLabelText(REGISTER);
+    await screen.findByTestId('registerBtn');
     act(() => app.realtime.set('enableVotingRegistration', true));
-    await waitFor(() => expect(screen.queryByLabelText(REGISTER)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('registerBtn')).toBeNull());
     act(() => app.realtime.set('enableVotingRegistration', 'yes'));
     expect(screen.queryByTestId('registration-space')).toBeNull();
     expect(await lookups()).toHaveLength(1);
@@ -122,7 +120,7 @@ describe('More screen', () => {
       http.get(`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, status(500)),
     );
     renderMemberScreen(MiscScreen, { stored: session, nodes });
-    expect(await screen.findByLabelText(REGISTER)).toBeTruthy();
+    expect(await screen.findByTestId('registerBtn')).toBeTruthy();
   });
 
   it('the footer shows the year and the version published in the realtime database', async () => {
@@ -136,11 +134,15 @@ describe('More screen', () => {
   it('a flag changes the texts at once and stores the choice; the footer stays English', async () => {
     registration({ PinDollar: null });
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
-    await screen.findByLabelText(REGISTER);
+    await screen.findByTestId('registerBtn');
     fireEvent.press(screen.getByLabelText('Sinhala'));
     expect(screen.getByText(si.change_language)).toBeTruthy();
-    expect(screen.getByLabelText(`${si.logout}, ${si.exit_from_app}`)).toBeTruthy();
-    expect(screen.getByLabelText(`${si.register_for_voting}, ${si.register_device_for_voting}`)).toBeTruthy();
+    // a card has no label of its own: screen readers read both its lines
+    const logout = screen.getByTestId('logoutBtn');
+    expect(logout.props.accessibilityLabel).toBeUndefined();
+    expect(within(logout).getByText(si.logout)).toBeTruthy();
+    expect(within(logout).getByText(si.exit_from_app)).toBeTruthy();
+    expect(within(screen.getByTestId('registerBtn')).getByText(si.register_device_for_voting)).toBeTruthy();
     expect(screen.getByTestId('misc-footer').props.children).toBe('© Orvane 2026 | Version 6.0.7');
     await waitFor(() => expect(app.device.data.get('selectedLanguage')).toBe('Sinhala'));
     // the flags too are named in the language now shown
@@ -178,17 +180,17 @@ describe('More screen', () => {
   it('E-books opens the list, and the podcast card opens the podcast page in the browser', async () => {
     registration({ PinDollar: null });
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
-    fireEvent.press(await screen.findByLabelText('ZN Podcast, Lumora'));
+    fireEvent.press(await screen.findByTestId('podcastBtn'));
     expect(app.launcher.opened).toEqual([{ url: testSettings.PodcastPageUrl, mode: 'external' }]);
     mock.use(http.get(`${testSettings.ApiBaseUrl}/admin/getAllEbooks`, data([])));
-    fireEvent.press(screen.getByLabelText('E-Books, List of E-books'));
+    fireEvent.press(screen.getByTestId('ebooksBtn'));
     await waitFor(() => expect(app.routes()).toEqual(['layout', 'ebooks']));
   });
 
   it('releases its subscriptions when it closes', async () => {
     registration({ PinDollar: null });
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
-    await screen.findByLabelText(REGISTER);
+    await screen.findByTestId('registerBtn');
     expect(app.realtime.listenerCount('version')).toBe(1);
     app.unmount();
     expect(['enableVotingRegistration', 'votingApi', 'version'].map(app.realtime.listenerCount)).toEqual([0, 0, 0]);

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 
 import { translate, type CatalogueKey, type LanguageName } from '../l10n';
 import { decorative } from '../ui/decorative';
+import { scrollRegion } from '../ui/scroll-region';
 import { colors, moreColors } from '../ui/theme';
 import { useMiscScreen, type RegistrationSlot } from './use-misc-screen';
 
@@ -52,8 +53,7 @@ function Card({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      // what the card shows, both lines
-      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
+      // no label of its own: screen readers read both lines, just as they are shown
       testID={testID}
     >
       {body}
@@ -108,7 +108,7 @@ export function MiscScreen() {
   } = useMiscScreen();
   const t = (key: CatalogueKey) => translate(selectedLanguage, key);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="page-misc" focusable>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="page-misc" {...scrollRegion}>
       <View style={styles.languageRow}>
         <Text style={styles.languageTitle}>{t('change_language')}</Text>
         <View style={styles.flags}>

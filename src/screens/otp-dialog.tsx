@@ -10,6 +10,7 @@ import { useOpenedBy } from '../navigation/screen-stores';
 import { useServices } from '../services/context';
 import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
+import { scrollRegion } from '../ui/scroll-region';
 import { codeDialogColors } from '../ui/theme';
 import type { SignInStore } from './sign-in-store';
 
@@ -42,7 +43,7 @@ export function OtpDialog() {
       <Text accessibilityRole="header" style={styles.title}>
         {t('otp_confirmation')}
       </Text>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" focusable>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" {...scrollRegion}>
         <Divider style={styles.divider} />
         {snapshot.hasPendingAccount && (
           <>

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { translate, type CatalogueKey } from '../l10n';
 import { Progress, pullToRefresh } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
+import { scrollRegion } from '../ui/scroll-region';
 import { colors, profileColors } from '../ui/theme';
 import { useProfileScreen, type ProfileValues } from './use-profile-screen';
 
@@ -119,7 +120,7 @@ export function ProfileScreen() {
       contentContainerStyle={styles.content}
       refreshControl={pullToRefresh(refreshing, refresh, colors.blue)}
       testID="page-profile"
-      focusable
+      {...scrollRegion}
     >
       <View style={styles.header}>
         <Photo key={values.photo ?? ''} uri={values.photo} />

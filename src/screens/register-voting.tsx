@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { translate, type CatalogueKey } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { useFootPadding } from '../ui/safe-foot';
+import { scrollRegion } from '../ui/scroll-region';
 import { colors, votingColors } from '../ui/theme';
 import { useRegisterVotingScreen } from './use-register-voting-screen';
 import { BackTopBar } from './voting-parts';
@@ -15,7 +16,7 @@ export function RegisterVotingScreen() {
   return (
     <View style={styles.root} testID="screen-register-voting">
       <BackTopBar background={colors.darkGrey} tint={colors.white} language={language} />
-      <ScrollView contentContainerStyle={[styles.content, foot]} focusable>
+      <ScrollView contentContainerStyle={[styles.content, foot]} {...scrollRegion}>
         <View style={styles.panel}>
           <Text style={styles.heading}>{t('are_you_sure')}</Text>
           <Text style={styles.disclaimer}>{t('register_device_for_voting_disclaimer')}</Text>

@@ -5,6 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { translate, type CatalogueKey } from '../l10n';
 import { Progress, pullToRefresh } from '../ui/feedback';
 import { useFootPadding } from '../ui/safe-foot';
+import { scrollRegion } from '../ui/scroll-region';
 import { colors, tithesColors } from '../ui/theme';
 import { useTithesScreen, type TitheRow } from './use-tithes-screen';
 
@@ -44,7 +45,9 @@ export function TithesScreen() {
   return (
     <View style={styles.page} testID="screen-tithes">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction
+        {/* paper's own back arrow would be an unnamed image to web screen readers */}
+        <Appbar.Action
+          icon="arrow-left"
           color={colors.white}
           accessibilityLabel={translate(language, 'back')}
           onPress={() => navigation.goBack()}
@@ -54,6 +57,7 @@ export function TithesScreen() {
         contentContainerStyle={[styles.content, foot]}
         refreshControl={pullToRefresh(refreshing, refresh)}
         testID="tithes-scroll"
+        {...scrollRegion}
       >
         <View style={styles.panel}>
           <Text style={styles.title}>{t('most_recent_deposit_for_mt_ct')}</Text>

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { translate, type CatalogueKey } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
+import { scrollRegion } from '../ui/scroll-region';
 import { votingColors } from '../ui/theme';
 import { useVoteConfirmation, type ConfirmationLook } from './use-vote-confirmation';
 import { CandidateBlock } from './voting-parts';
@@ -26,7 +27,7 @@ export function VoteConfirmationDialog() {
       style={[styles.card, { backgroundColor: background[look] }]}
       testID="vote-confirmation"
     >
-      <ScrollView contentContainerStyle={styles.content} focusable>
+      <ScrollView contentContainerStyle={styles.content} {...scrollRegion}>
         {look === 'amber' && (
           <View style={[styles.warning, styles.warningOne]} testID="votingWarningOne">
             <Text style={[styles.warningText, styles.darkText]}>{t('voting_warning_message_one')}</Text>

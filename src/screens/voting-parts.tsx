@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
   back: { padding: 8, alignSelf: 'flex-start' },
   candidate: { alignItems: 'center', alignSelf: 'stretch', marginVertical: 12 },
-  photo: { width: '100%', maxWidth: 140, aspectRatio: 1, borderRadius: 7, backgroundColor: votingColors.photoGround },
+  photo: { width: 140, maxWidth: '100%', height: 140, borderRadius: 7, backgroundColor: votingColors.photoGround },
   number: { marginTop: 10, fontSize: 22, fontWeight: '700', color: votingColors.ink },
   name: { marginTop: 4, fontSize: 17, textAlign: 'center', color: votingColors.ink },
 });

@@ -5,6 +5,7 @@ import { translate, type CatalogueKey } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { decorative } from '../ui/decorative';
 import { useFootPadding } from '../ui/safe-foot';
+import { scrollRegion } from '../ui/scroll-region';
 import { votingColors } from '../ui/theme';
 import { useVotingScreen } from './use-voting-screen';
 import { BackTopBar } from './voting-parts';
@@ -40,7 +41,7 @@ export function VotingScreen() {
   return (
     <View style={styles.root} testID="screen-voting">
       <BackTopBar background={votingColors.paper} tint={votingColors.ink} language={language} />
-      <ScrollView contentContainerStyle={[styles.content, foot]} keyboardShouldPersistTaps="handled" focusable>
+      <ScrollView contentContainerStyle={[styles.content, foot]} keyboardShouldPersistTaps="handled" {...scrollRegion}>
         {showNotInAttendance && <Notice text={t('not_in_attendance')} testID="notInAttendanceNotice" />}
         {showNotOpen && <Notice text={t('voting_has_not_yet_started')} testID="votingNotStartedNotice" />}
         {showNotRegistered && <Notice text={t('you_are_not_registered_to_vote')} testID="notRegisteredNotice" />}

@@ -36,7 +36,7 @@ export function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  logo: { width: '100%', maxWidth: 240, height: undefined, aspectRatio: 2.4, marginBottom: 60 },
+  logo: { width: 240, maxWidth: '100%', height: 100, marginBottom: 60 },
   buttonSlot: { width: '100%', maxWidth: 300, marginBottom: 16 },
   button: { borderRadius: 8 },
   buttonContent: { minHeight: 48 },

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { translate } from '../l10n';
+import { scrollRegion } from './scroll-region';
 import { colors, signInColors } from './theme';
 
 // Material's arrow-back, drawn: the icon font's glyph table would otherwise load with the
@@ -55,7 +56,7 @@ export function LoginBg({ children, language }: { children: ReactNode; language?
             </Pressable>
           )}
         </View>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" focusable>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" {...scrollRegion}>
           {children}
         </ScrollView>
       </SafeAreaView>
