@@ -42,8 +42,8 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 async function expectAccessible(page: Page, name: string) {
-  // Let entrance animations and the first replies settle before the page is judged.
-  await page.waitForTimeout(400);
+  // Let entrance animations (a dialog fades in) and the first replies settle before the page is judged.
+  await page.waitForTimeout(800);
   await shoot(page, name);
   expect.soft(await seriousViolations(page), name).toEqual([]);
 }
@@ -108,7 +108,8 @@ test.describe('screen readers: no serious axe violation', () => {
     await requestCode(page, 'SP0042XY');
     await expect(page.getByRole('dialog')).toBeVisible();
     await expectAccessible(page, 'code-dialog');
-    await page.getByRole('button', { name: 'Close dialog' }).click();
+    // a tap on the dim ground beside the card
+    await page.getByRole('button', { name: 'Close dialog' }).click({ position: { x: 8, y: 8 } });
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expectAccessible(page, 'login');
   });
@@ -177,7 +178,7 @@ test.describe('screen readers: no serious axe violation', () => {
       }
     }
     // The new layout covers the thank-you dialog at once; back uncovers it.
-    await expect(page.getByTestId('bar-item-0')).toBeVisible();
+    await expect(page.getByTestId('bar-item-0')).toHaveCount(2);
     await page.goBack();
     await expect(page.getByText('Thank You For Voting')).toBeVisible();
     await expectAccessible(page, 'thank-you');

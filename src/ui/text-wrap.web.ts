@@ -1,7 +1,8 @@
-// A word longer than its line (a long Tamil word in large type, a masked address on a zoomed
-// page) breaks where it must instead of sticking out of the screen. Phones do this by themselves.
+// On a narrow or zoomed page a word longer than its line (a long Tamil word, a masked
+// address) breaks where it must instead of sticking out of the screen. Phones do this by
+// themselves; at ordinary widths the text keeps its usual breaks.
 const rule = document.createElement('style');
-rule.textContent = 'div[dir="auto"][class] { overflow-wrap: anywhere; }';
+rule.textContent = '@media (max-width: 359px) { div[dir="auto"][class] { overflow-wrap: anywhere; } }';
 document.head.appendChild(rule);
 
 export {};
