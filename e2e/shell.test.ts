@@ -22,7 +22,8 @@ test.describe('start-up and the Welcome screen', () => {
     await expect(page.getByText(ta.welcome_to_zn_app)).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('zel.selectedLanguage'))).toBe('Tamil');
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    // the back arrow is named in the screen's language
+    await page.getByRole('button', { name: ta.back }).click();
     await expect(page.getByRole('button', { name: 'Tamil' })).toBeVisible();
   });
 

@@ -296,10 +296,11 @@ const styles = StyleSheet.create({
     marginTop: 14,
     marginBottom: 8,
     paddingHorizontal: 14,
-    height: 46,
+    // grows with large text instead of cutting it
+    minHeight: 46,
   },
   // minWidth 0: a field's own width would keep it from shrinking on a narrow screen
-  search: { flex: 1, minWidth: 0, marginLeft: 8, fontSize: 16, color: colors.text, height: 46 },
+  search: { flex: 1, minWidth: 0, marginLeft: 8, fontSize: 16, color: colors.text, minHeight: 46 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingTop: 4 },
   progressRow: { paddingVertical: 32, alignItems: 'center' },

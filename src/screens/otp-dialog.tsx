@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   narrowCells: { gap: 6 },
   cell: {
     width: 30,
-    height: 40,
+    minHeight: 40,
     borderBottomWidth: 2,
     borderBottomColor: codeDialogColors.cellLine,
     alignItems: 'center',

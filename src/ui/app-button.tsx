@@ -31,10 +31,12 @@ type Props = {
   labelStyle?: StyleProp<TextStyle>;
 };
 
-const tones: Record<AppButtonTone, { fill?: string; ink?: string }> = {
-  blue: { fill: buttonColors.blue, ink: buttonColors.onBlue },
-  green: { fill: buttonColors.green, ink: buttonColors.onGreen },
-  lightGrey: { fill: buttonColors.lightGrey, ink: buttonColors.onLightGrey },
+// The ripple is the label's colour at 12 %, as in Material; a pointer over the button shows half of it.
+const onDark = 'rgba(255, 255, 255, 0.12)';
+const tones: Record<AppButtonTone, { fill?: string; ink?: string; ripple?: string }> = {
+  blue: { fill: buttonColors.blue, ink: buttonColors.onBlue, ripple: onDark },
+  green: { fill: buttonColors.green, ink: buttonColors.onGreen, ripple: onDark },
+  lightGrey: { fill: buttonColors.lightGrey, ink: buttonColors.onLightGrey, ripple: 'rgba(27, 27, 31, 0.12)' },
   plain: {},
 };
 
@@ -57,7 +59,7 @@ export function AppButton({
   const theme = useTheme();
   const off = disabled || loading;
   const filled = tone !== 'plain';
-  const { fill, ink = theme.colors.primary } = tones[tone];
+  const { fill, ink = theme.colors.primary, ripple } = tones[tone];
   const background = filled ? (off ? theme.colors.surfaceDisabled : fill) : 'transparent';
   // A disabled button's own grey would leave its progress indicator barely visible.
   const textColour = loading ? colors.text : off ? theme.colors.onSurfaceDisabled : ink;
@@ -70,7 +72,7 @@ export function AppButton({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: off, busy: loading }}
-        rippleColor={filled ? 'rgba(255, 255, 255, 0.3)' : undefined}
+        rippleColor={ripple}
         style={styles.ripple}
         testID={testID}
       >
