@@ -285,6 +285,9 @@ export function MembersScreen() {
   );
 }
 
+/** The least width the name and numbers take beside the photo before they wrap under it. */
+const MIN_TEXT = 120;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.darkGrey },
   searchBox: {
@@ -307,11 +310,12 @@ const styles = StyleSheet.create({
   footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   retry: { borderRadius: 8, minWidth: 160 },
   card: { backgroundColor: membersColors.card, borderRadius: 14, marginVertical: 5, paddingVertical: 10, paddingLeft: 10 },
-  cardHead: { flexDirection: 'row', alignItems: 'center' },
+  // Where the name has too little room beside the photo it moves under it.
+  cardHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   photoSlot: { width: 60, height: 60 },
   photo: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden', backgroundColor: membersColors.photoGround },
   verticalLine: { width: 1, alignSelf: 'stretch', backgroundColor: membersColors.line, marginHorizontal: 12 },
-  headText: { flex: 1 },
+  headText: { flex: 1, minWidth: MIN_TEXT },
   name: { color: colors.white, fontSize: 16, fontWeight: '600' },
   pin: { color: colors.white, fontSize: 13, marginTop: 2 },
   smsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, minHeight: 22 },

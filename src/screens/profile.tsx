@@ -161,8 +161,11 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 32 },
+  // On a narrow screen the number and name go under the photo.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
     alignItems: 'center',
     backgroundColor: colors.blue,
     borderRadius: 16,
@@ -170,7 +173,7 @@ const styles = StyleSheet.create({
   },
   photo: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
   photoImage: { width: 80, height: 80 },
-  headerText: { flex: 1, marginLeft: 16 },
+  headerText: { flex: 1, minWidth: 120, marginLeft: 16 },
   identity: { color: colors.white, fontSize: 22, fontWeight: '600' },
   nameLine: { color: colors.white, fontSize: 15, marginTop: 4, lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20, marginBottom: 4 },
