@@ -291,7 +291,7 @@ describe('Send code', () => {
 });
 
 describe('the code dialog for screen readers', () => {
-  it.each(languageNames)('is a modal dialog whose code field takes the focus, named in %s; its close control closes it', async (language) => {
+  it.each(languageNames)('is a modal dialog whose code field waits to be tapped, named in %s; its close control closes it', async (language) => {
     const t = (key: 'one_time_code' | 'close_dialog' | 'otp_confirmation') => translate(language, key);
     mock.use(http.post(`${api}/auth/loginPastor`, () => loginReply(holder)), ...okDeliveries);
     await openLogin(language);
@@ -300,7 +300,7 @@ describe('the code dialog for screen readers', () => {
     const dialog = await screen.findByTestId('otp-dialog');
     expect(dialog.props.accessibilityViewIsModal).toBe(true);
     const code = within(dialog).getByLabelText(t('one_time_code'));
-    expect(code.props.autoFocus).toBe(true);
+    expect(code.props.autoFocus).toBeFalsy();
     fireEvent.press(within(dialog).getByRole('button', { name: t('close_dialog') }));
     await waitFor(() => expect(screen.queryByTestId('otp-dialog')).toBeNull());
     expect(screen.getByRole('button', { name: translate(language, 'back') })).toBeTruthy();

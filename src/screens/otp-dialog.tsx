@@ -59,8 +59,8 @@ export function OtpDialog() {
           rootStyle={[styles.cells, narrow && styles.narrowCells]}
           keyboardType="number-pad"
           returnKeyType="done"
-          // Focused on opening, so the keyboard (and a screen reader) start at the code.
-          autoFocus
+          // Not focused on opening: the keyboard would cover the dialog, and the code often
+          // arrives by itself (SMS listener, the OS's one-time-code autofill).
           accessibilityLabel={t('one_time_code')}
           testID="otpCodeField"
           {...smsCode.fieldProps}

@@ -23,9 +23,12 @@ export function useFocusTrap(root: RefObject<View | null>, active: boolean): voi
     const node = root.current as unknown as HTMLElement | null;
     if (!active || !node) return;
     const enter = () => (focusablesIn(node)[0] ?? node).focus();
-    // A field that focuses itself on opening keeps the focus.
+    // On opening the dialog itself takes the focus, so a screen reader starts at its name and
+    // no field brings up a keyboard unasked; a field that focuses itself keeps the focus.
     const settle = setTimeout(() => {
-      if (!node.contains(document.activeElement)) enter();
+      if (node.contains(document.activeElement)) return;
+      if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+      node.focus();
     }, 0);
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;
