@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { control, resetSandbox, seniorPastor, setNode, shoot, signedIn, type Account } from './helpers';
+import { addFault, control, recordedVotes, resetSandbox, seniorPastor, setNode, shoot, signedIn, type Account } from './helpers';
 
 type LoggedRequest = { method: string; path: string; status?: number; json?: Record<string, unknown> };
 
@@ -8,21 +8,6 @@ async function votingRequests(path: string): Promise<LoggedRequest[]> {
   const response = await fetch(`${control}/requests?service=voting&method=POST&path=${encodeURIComponent(path)}`);
   expect(response.ok).toBe(true);
   return (await response.json()) as LoggedRequest[];
-}
-
-async function recordedVotes(): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${control}/votes`);
-  expect(response.ok).toBe(true);
-  return (await response.json()) as Record<string, unknown>[];
-}
-
-async function addFault(rule: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${control}/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  expect(response.status).toBe(201);
 }
 
 async function votingBase(): Promise<string> {
