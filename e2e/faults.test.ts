@@ -291,7 +291,21 @@ const screens = {
 
 type Row = { screen: keyof typeof screens; fault: Fault; expect: Expect };
 
-const noBar: Expect = { bar: null };
+const ALL = ['status 500', 'dropped', 'not JSON', 'wrong shape', 'slow'] as const;
+const ALL_BUT_SLOW = ['status 500', 'dropped', 'not JSON', 'wrong shape'] as const;
+const FEW = ['status 500', 'dropped', 'wrong shape'] as const;
+
+/**
+ * A loading chain's step: a refusal shows the step's own bar where it has one, a request
+ * without a reply the no-connection bar, and a reply that cannot be read nothing.
+ */
+function loadingRows(screen: Row['screen'], faults: readonly Fault[], after: Omit<Expect, 'bar'>, refused: string | null = null): Row[] {
+  return faults.map((fault) => ({
+    screen,
+    fault,
+    expect: { ...after, bar: fault === 'status 500' ? refused : fault === 'dropped' || fault === 'slow' ? NO_CONNECTION : null },
+  }));
+}
 
 /**
  * One row per screen request and fault. Within a family the rows run in this order on one
@@ -315,69 +329,42 @@ const rows: Row[] = [
   { screen: 'code SMS', fault: 'wrong shape', expect: { bar: SMS_FAILED, shows: [CODE_DIALOG] } },
   { screen: 'code SMS', fault: 'slow', expect: { bar: 'Error occurred: no reply within 15 s', shows: [CODE_DIALOG] } },
 
-  // Dashboard: only the pastor's details have a bar; every failure ends the chain there.
-  ...(['status 500', 'dropped', 'not JSON', 'wrong shape'] as const).map(
-    (fault): Row => ({ screen: 'dashboard switches', fault, expect: { bar: null, absent: ['Rev. Dr. Daniel Ashkell'] } }),
-  ),
-  { screen: 'dashboard details', fault: 'status 500', expect: { bar: PASTOR_DETAILS_FAILED, absent: ['Rev. Dr. Daniel Ashkell'] } },
-  ...(['dropped', 'not JSON', 'wrong shape', 'slow'] as const).map(
-    (fault): Row => ({ screen: 'dashboard details', fault, expect: { bar: null, absent: ['Rev. Dr. Daniel Ashkell'] } }),
-  ),
+  // Dashboard: only the pastor's details have a bar of their own; every failure ends the chain there.
+  ...loadingRows('dashboard switches', ALL_BUT_SLOW, { absent: ['Rev. Dr. Daniel Ashkell'] }),
+  ...loadingRows('dashboard details', ALL, { absent: ['Rev. Dr. Daniel Ashkell'] }, PASTOR_DETAILS_FAILED),
   ...(['dashboard renewal', 'dashboard CAR report'] as const).flatMap((screen) =>
-    (['status 500', 'dropped', 'wrong shape'] as const).map(
-      (fault): Row => ({
-        screen,
-        fault,
-        expect: { bar: null, shows: ['Rev. Dr. Daniel Ashkell'], absent: ['Fill CAR For Churches'] },
-      }),
-    ),
+    loadingRows(screen, FEW, { shows: ['Rev. Dr. Daniel Ashkell'], absent: ['Fill CAR For Churches'] }),
   ),
   ...(['dashboard MT month', 'dashboard CT month'] as const).flatMap((screen) =>
-    (['status 500', 'dropped', 'wrong shape'] as const).map(
-      (fault): Row => ({ screen, fault, expect: { bar: null, shows: ['Rev. Dr. Daniel Ashkell', 'Fill CAR For Churches'] } }),
-    ),
+    loadingRows(screen, FEW, { shows: ['Rev. Dr. Daniel Ashkell', 'Fill CAR For Churches'] }),
   ),
   // Cars to fill: the table keeps its heading row only.
-  {
-    screen: 'cars-to-fill details',
-    fault: 'status 500',
-    expect: { bar: PASTOR_DETAILS_FAILED, shows: ['Church Annual Report For Churches Under Your Management'], absent: ['#churchRow'] },
-  },
-  ...(['dropped', 'not JSON', 'wrong shape', 'slow'] as const).map(
-    (fault): Row => ({ screen: 'cars-to-fill details', fault, expect: { bar: null, absent: ['#churchRow'] } }),
+  ...loadingRows(
+    'cars-to-fill details',
+    ALL,
+    { shows: ['Church Annual Report For Churches Under Your Management'], absent: ['#churchRow'] },
+    PASTOR_DETAILS_FAILED,
   ),
-  ...(['status 500', 'dropped', 'not JSON', 'wrong shape'] as const).map(
-    (fault): Row => ({ screen: 'cars-to-fill report', fault, expect: { bar: null, absent: ['#churchRow'] } }),
-  ),
+  ...loadingRows('cars-to-fill report', ALL_BUT_SLOW, { absent: ['#churchRow'] }),
 
   // Profile and tithes.
-  ...(['profile details', 'profile basic details', 'profile contact details'] as const).flatMap((screen) => [
-    { screen, fault: 'status 500', expect: { bar: PASTOR_DETAILS_FAILED } } satisfies Row,
-    ...(['dropped', 'not JSON', 'wrong shape'] as const).map((fault): Row => ({ screen, fault, expect: noBar })),
-  ]),
-  { screen: 'profile details', fault: 'slow', expect: noBar },
-  { screen: 'tithes details', fault: 'status 500', expect: { bar: PASTOR_DETAILS_FAILED, absent: ['12,500.00', 'Church Tithes (CT)'] } },
-  ...(['dropped', 'not JSON', 'wrong shape'] as const).map(
-    (fault): Row => ({ screen: 'tithes details', fault, expect: { bar: null, absent: ['12,500.00', 'Church Tithes (CT)'] } }),
-  ),
-  { screen: 'tithes MT', fault: 'status 500', expect: { bar: TITHE_DETAILS_FAILED, shows: ['Most Recent Deposit For MT & CT'], absent: ['12,500.00'] } },
-  ...(['dropped', 'not JSON', 'wrong shape', 'slow'] as const).map(
-    (fault): Row => ({ screen: 'tithes MT', fault, expect: { bar: null, shows: ['Most Recent Deposit For MT & CT'], absent: ['12,500.00'] } }),
-  ),
-  ...(['status 500', 'dropped', 'not JSON', 'wrong shape'] as const).map(
-    (fault): Row => ({ screen: 'tithes CT', fault, expect: { bar: null, shows: ['Church Tithes (CT)', '12,500.00'] } }),
-  ),
+  ...loadingRows('profile details', ALL, {}, PASTOR_DETAILS_FAILED),
+  ...loadingRows('profile basic details', ALL_BUT_SLOW, {}, PASTOR_DETAILS_FAILED),
+  ...loadingRows('profile contact details', ALL_BUT_SLOW, {}, PASTOR_DETAILS_FAILED),
+  ...loadingRows('tithes details', ALL_BUT_SLOW, { absent: ['12,500.00', 'Church Tithes (CT)'] }, PASTOR_DETAILS_FAILED),
+  ...loadingRows('tithes MT', ALL, { shows: ['Most Recent Deposit For MT & CT'], absent: ['12,500.00'] }, TITHE_DETAILS_FAILED),
+  ...loadingRows('tithes CT', ALL_BUT_SLOW, { shows: ['Church Tithes (CT)', '12,500.00'] }),
 
   // Directory: a failed first page says so in place with a retry; a later one keeps the cards.
-  ...(['status 500', 'dropped', 'not JSON', 'wrong shape', 'slow'] as const).map(
+  ...ALL.map(
     (fault): Row => ({ screen: 'directory first page', fault, expect: { bar: DIRECTORY_FAILED, shows: ['#members-failed'] } }),
   ),
-  ...(['status 500', 'dropped', 'not JSON', 'wrong shape'] as const).map(
+  ...ALL_BUT_SLOW.map(
     (fault): Row => ({ screen: 'directory later page', fault, expect: { bar: DIRECTORY_FAILED, shows: ['#member-card', '#retryBtn'] } }),
   ),
 
   // E-books: any failed list says so, in place with a retry; a failed document says so in the reader.
-  ...(['status 500', 'dropped', 'not JSON', 'wrong shape', 'slow'] as const).map(
+  ...ALL.map(
     (fault): Row => ({ screen: 'e-books list', fault, expect: { bar: EBOOKS_FAILED, shows: [en.try_again] } }),
   ),
   { screen: 'e-book download', fault: 'status 500', expect: { bar: null, shows: ['Error: Exception: Failed to load PDF file'] } },
@@ -395,14 +382,14 @@ const rows: Row[] = [
   { screen: 'registration', fault: 'wrong shape', expect: { bar: null, success: 'Successfully Registered', registered: false } },
 
   // Voting: no fault ever records a vote, and none leaves the voter without a way on.
-  ...(['status 500', 'dropped', 'not JSON', 'wrong shape', 'slow'] as const).map(
+  ...ALL.map(
     (fault): Row => ({ screen: 'already-voted check', fault, expect: { bar: null, shows: ['Cast Vote'], votes: 0 } }),
   ),
   { screen: 'candidate check', fault: 'status 500', expect: { bar: VOTING_FAILED, absent: ['#vote-confirmation'], votes: 0 } },
   ...(['dropped', 'not JSON', 'wrong shape', 'slow'] as const).map(
     (fault): Row => ({ screen: 'candidate check', fault, expect: { bar: null, absent: ['#vote-confirmation'], votes: 0 } }),
   ),
-  ...(['status 500', 'dropped', 'not JSON', 'wrong shape', 'slow'] as const).map(
+  ...ALL.map(
     (fault): Row => ({ screen: 'candidate card', fault, expect: { bar: VOTING_FAILED, absent: ['#vote-confirmation'], votes: 0 } }),
   ),
   ...(['status 500', 'dropped', 'not JSON', 'slow'] as const).map(
@@ -518,9 +505,10 @@ async function runRow(session: Session, row: Row, account: Account | null) {
   // Settled: no indicator is left turning, whatever the outcome.
   await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0);
   // What did not happen needs a moment to be sure: a bar or a later step follows the reply at once.
+  // Counted once, not waited for: a retrying assertion would pass as soon as a bar ran out.
   await page.waitForTimeout(300);
-  for (const gone of want.absent ?? []) await expect(asLocator(page, gone)).toHaveCount(0);
-  if (want.bar === null) await expect(page.getByTestId('message-bar-failure')).toHaveCount(0);
+  for (const gone of want.absent ?? []) expect(await asLocator(page, gone).count(), gone).toBe(0);
+  if (want.bar === null) expect(await page.getByTestId('message-bar-failure').allTextContents()).toEqual([]);
   if (want.votes !== undefined) expect(await votesOf(account!.pinDollar)).toBe(want.votes);
   if (want.registered !== undefined) expect(await isRegistered(account!.pinDollar)).toBe(want.registered);
   expect(errors).toEqual([]);
@@ -546,7 +534,7 @@ const families: { family: Family; account: Account | null; authenticator?: boole
 ];
 
 for (const { family, account, authenticator, setUp } of families) {
-  test.describe.serial(`faults: ${family}`, () => {
+  test.describe(`faults: ${family}`, () => {
     let session: Session;
     test.beforeAll(async ({ browser }) => {
       await resetSandbox();
