@@ -106,6 +106,15 @@ test.afterEach(() => {
 });
 
 test.describe('votes under stress', () => {
+  test('twenty taps on the dashboard\'s Cast Your Vote open one voting screen', async ({ page }) => {
+    await page.goBack();
+    await expect(page.getByTestId('page-home')).toBeVisible();
+    await tapRapidly(page, page.getByRole('button', { name: 'Cast Your Vote', exact: true }));
+    await expect(page.getByTestId('screen-voting')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('screen-voting').count()).toBe(1);
+  });
+
   test('twenty taps on Cast Vote open one plain confirmation after one check', async ({ page }) => {
     await page.getByLabel('Credential Number').fill('7');
     await tapRapidly(page, page.getByRole('button', { name: 'Cast Vote', exact: true }));
@@ -159,25 +168,26 @@ test.describe('votes under stress', () => {
     });
   }
 
-  for (const { count, expected } of [
-    // Cancel at the first dialog only closes it; whichever press came first wins
-    { count: 1, expected: 'one or none' },
-    // at the third both buttons record a vote: exactly one of them does
-    { count: 3, expected: 1 },
+  for (const { first, count, expected, kind } of [
+    // Cancel at the first dialog only closes it: the press that came first wins
+    { first: 'Cast Your Vote', count: 1, expected: 1, kind: 'valid' },
+    { first: 'Cancel and Go Back', count: 1, expected: 0, kind: null },
+    // at the third both buttons record a vote: exactly the first one does
+    { first: 'Cast Your Vote', count: 3, expected: 1, kind: 'valid' },
+    { first: 'Cancel and Go Back', count: 3, expected: 1, kind: 'abstain' },
   ] as const) {
-    test(`Cast and Cancel pressed together in confirmation ${count}: ${expected === 1 ? 'one vote' : 'one vote or none'}`, async ({ page }) => {
+    test(`${first} and then at once the other in confirmation ${count}: ${kind ?? 'no'} vote`, async ({ page }) => {
       if (count === 3) await onThirdDialog(page);
       else await confirmCandidate(page, '7');
       // a save that takes a moment, so that the second press lands while the first is out
       await addFault({ service: 'voting', path: '/api/voting/save*', count: 1, delayMs: 500, passThrough: true });
-      const cast = (await dialogButton(page, 'Cast Your Vote').boundingBox())!;
-      const cancel = (await dialogButton(page, 'Cancel and Go Back').boundingBox())!;
-      await page.mouse.click(cast.x + cast.width / 2, cast.y + cast.height / 2);
-      await page.mouse.click(cancel.x + cancel.width / 2, cancel.y + cancel.height / 2);
+      const second = first === 'Cast Your Vote' ? 'Cancel and Go Back' : 'Cast Your Vote';
+      const boxes = [(await dialogButton(page, first).boundingBox())!, (await dialogButton(page, second).boundingBox())!];
+      for (const box of boxes) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await expect(confirmation(page)).toBeHidden();
       await settled(page);
       const votes = await expectVotes(expected);
-      if (count === 1) for (const vote of votes) expect(vote).toMatchObject({ kind: 'valid', votedPinDollar: '0007' });
+      for (const vote of votes) expect(vote).toMatchObject({ kind });
     });
   }
 
@@ -206,14 +216,20 @@ test.describe('votes under stress', () => {
     await page.waitForTimeout(1500);
     const before = await expectVotes('one or none');
     const cast = page.getByRole('button', { name: 'Cast Your Vote', exact: true });
-    if (before.length === 1) {
-      await expect(page.getByRole('button', { name: 'You have completed your vote', exact: true })).toBeVisible();
-      await expect(cast).toHaveCount(0);
+    const done = page.getByRole('button', { name: 'You have completed your vote', exact: true });
+    await expect(cast.or(done)).toBeVisible();
+    // the dashboard may have asked before the held save landed: the voting screen asks again
+    if (await cast.isVisible()) {
+      await cast.click();
+      if (before.length === 1) {
+        await expect(page.getByText(ALREADY_VOTED)).toBeVisible();
+      } else {
+        await confirmCandidate(page, '7');
+        await dialogButton(page, 'Cast Your Vote').click();
+        await expect(page.getByText(THANK_YOU)).toBeVisible();
+      }
     } else {
-      await openVoting(page);
-      await confirmCandidate(page, '7');
-      await dialogButton(page, 'Cast Your Vote').click();
-      await expect(page.getByText(THANK_YOU)).toBeVisible();
+      expect(before).toHaveLength(1);
     }
     await settled(page);
     const [vote] = await expectVotes(1);
