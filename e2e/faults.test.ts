@@ -2,7 +2,7 @@ import { expect, test, type Browser, type BrowserContext, type Locator, type Pag
 
 import { en } from '../src/l10n/en';
 import { DOWNLOAD_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS } from '../src/services/api';
-import { addFault, control, recordedVotes, resetSandbox, seniorPastor, setNode, signedIn, type Account } from './helpers';
+import { addFault, control, noProgress, recordedVotes, resetSandbox, seniorPastor, setNode, signedIn, type Account } from './helpers';
 
 // Every screen's requests failed every way the outside parties can fail them. One table of
 // rows; each screen family shares one signed-in page, and a row leaves it as it found it.
@@ -263,6 +263,8 @@ const screens = {
     service: 'voting',
     path: '/api/voting/alreadyVotedCheck',
     trigger: async (page) => {
+      // the dashboard's buttons above it appear once it has loaded: a press before then could land on them
+      await noProgress(page);
       await page.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
       await expect(page.getByTestId('screen-voting')).toBeVisible();
     },
@@ -503,7 +505,7 @@ async function runRow(session: Session, row: Row, account: Account | null) {
   if (want.success) await expectBar(page, 'success', want.success);
   for (const shown of want.shows ?? []) await expect(asLocator(page, shown)).toBeVisible();
   // Settled: no indicator is left turning, whatever the outcome.
-  await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0);
+  await noProgress(page);
   // What did not happen needs a moment to be sure: a bar or a later step follows the reply at once.
   // Counted once, not waited for: a retrying assertion would pass as soon as a bar ran out.
   await page.waitForTimeout(300);

@@ -99,6 +99,11 @@ export async function signedIn(
   await expect(page.getByTestId(ready)).toBeVisible();
 }
 
+/** Waits until no progress indicator is left turning on the page. */
+export async function noProgress(page: Page): Promise<void> {
+  await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0);
+}
+
 /** Screenshots for people to look at, when asked for (E2E_SCREENSHOTS=<folder>). */
 export async function shoot(page: Page, name: string): Promise<void> {
   const shots = process.env.E2E_SCREENSHOTS;

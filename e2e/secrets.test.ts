@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { addFault, codeField, latestSmsCode, requestCode, resetSandbox } from './helpers';
+import { addFault, codeField, latestSmsCode, noProgress, requestCode, resetSandbox } from './helpers';
 
 // The one-time code, the password and the session token go only where they must: the code to
 // the e-mail and SMS deliveries, the password to the staff login. Nothing the page logs, and no
@@ -45,7 +45,7 @@ for (const persona of [
     await expect(page.getByText('Wrong OTP Code entered. Please enter the correct code.')).toBeVisible();
     await codeField(page).fill(code);
     await expect(page.getByTestId('page-home')).toBeVisible();
-    await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0);
+    await noProgress(page);
     // a few screens that load and fail, signed in
     await addFault({ service: 'backend', path: '/api/pastor/*', count: 1, status: 500 });
     for (const [tab, ready] of [[1, 'page-profile'], [2, 'page-members'], [3, 'page-misc'], [0, 'page-home']] as const) {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { addFault, control, recordedVotes, resetSandbox, seniorPastor, setNode, signedIn } from './helpers';
+import { addFault, control, noProgress, recordedVotes, resetSandbox, seniorPastor, setNode, signedIn } from './helpers';
 
 // Votes under stress: whatever the voter, the network or the election officer does at the same
 // moment, the voting service holds what the voter meant (one vote, or none), never two, and
@@ -62,6 +62,8 @@ const dialogButton = (page: Page, name: 'Cast Your Vote' | 'Cancel and Go Back')
   confirmation(page).getByRole('button', { name, exact: true });
 
 async function openVoting(page: Page) {
+  // The buttons above it appear when the dashboard has loaded: a press before then can land on them.
+  await noProgress(page);
   await page.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
   await expect(page.getByLabel('Credential Number')).toBeVisible();
 }
@@ -85,7 +87,7 @@ async function onThirdDialog(page: Page) {
 
 /** Waits until no save is out and the screen has come to rest. */
 async function settled(page: Page) {
-  await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0);
+  await noProgress(page);
   await page.waitForTimeout(500);
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { addFault, control, recordedVotes, resetSandbox, seniorPastor, setNode, shoot, signedIn, type Account } from './helpers';
+import { addFault, control, noProgress, recordedVotes, resetSandbox, seniorPastor, setNode, shoot, signedIn, type Account } from './helpers';
 
 type LoggedRequest = { method: string; path: string; status?: number; json?: Record<string, unknown> };
 
@@ -16,6 +16,8 @@ async function votingBase(): Promise<string> {
 }
 
 async function openVotingFromDashboard(page: Page): Promise<void> {
+  // The buttons above it appear when the dashboard has loaded: a press before then can land on them.
+  await noProgress(page);
   await page.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
   await expect(page.getByText('You are voting for the position of President')).toBeVisible();
 }
