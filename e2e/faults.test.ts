@@ -207,14 +207,18 @@ const screens = {
     trigger: async (page) => {
       const asked = await laterPagesAsked();
       // The list asks for the next page when a scroll reaches its end, and once it has, a
-      // further scroll would ask again: scroll only while nothing has been asked.
-      for (let tries = 0; (await laterPagesAsked()) === asked; tries += 1) {
-        expect(tries).toBeLessThan(10);
+      // further scroll would ask again: scroll again only when a while has passed without one.
+      for (let tries = 0; ; tries += 1) {
+        expect(tries, 'scrolls to the end without a page asked for').toBeLessThan(3);
         await page.getByTestId('members-list').evaluate((list) => {
           list.scrollTop = 0;
           list.scrollTop = list.scrollHeight;
         });
-        await page.waitForTimeout(500);
+        const askedNow = await expect
+          .poll(laterPagesAsked, { timeout: 3000 })
+          .toBeGreaterThan(asked)
+          .then(() => true, () => false);
+        if (askedNow) break;
       }
     },
   },
