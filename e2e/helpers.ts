@@ -17,6 +17,23 @@ export async function setNode(node: string, value: unknown): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
+/** A fault for the next requests to a path (see the sandbox's README). */
+export async function addFault(rule: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${control}/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(response.status).toBe(201);
+}
+
+/** The votes the voting service recorded, oldest first. */
+export async function recordedVotes(): Promise<Record<string, unknown>[]> {
+  const response = await fetch(`${control}/votes`);
+  expect(response.ok).toBe(true);
+  return (await response.json()) as Record<string, unknown>[];
+}
+
 export function unsignedJwt(payload: Record<string, unknown>): string {
   const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
   return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.c2lnbmF0dXJl`;
@@ -80,6 +97,11 @@ export async function signedIn(
   });
   await page.reload();
   await expect(page.getByTestId(ready)).toBeVisible();
+}
+
+/** Waits until no progress indicator is left turning on the page. */
+export async function noProgress(page: Page): Promise<void> {
+  await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0);
 }
 
 /** Screenshots for people to look at, when asked for (E2E_SCREENSHOTS=<folder>). */

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { control, resetSandbox, seniorPastor, setNode, shoot, signedIn, type Account } from './helpers';
+import { addFault, control, noProgress, recordedVotes, resetSandbox, seniorPastor, setNode, shoot, signedIn, type Account } from './helpers';
 
 type LoggedRequest = { method: string; path: string; status?: number; json?: Record<string, unknown> };
 
@@ -10,27 +10,14 @@ async function votingRequests(path: string): Promise<LoggedRequest[]> {
   return (await response.json()) as LoggedRequest[];
 }
 
-async function recordedVotes(): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${control}/votes`);
-  expect(response.ok).toBe(true);
-  return (await response.json()) as Record<string, unknown>[];
-}
-
-async function addFault(rule: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${control}/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  expect(response.status).toBe(201);
-}
-
 async function votingBase(): Promise<string> {
   const response = await fetch(`${control}/realtime/votingApi`);
   return (await response.json()) as string;
 }
 
 async function openVotingFromDashboard(page: Page): Promise<void> {
+  // The buttons above it appear when the dashboard has loaded: a press before then can land on them.
+  await noProgress(page);
   await page.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
   await expect(page.getByText('You are voting for the position of President')).toBeVisible();
 }
