@@ -1,11 +1,11 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { translate } from '../l10n';
 import { useServices } from '../services/context';
 import { useStoredSession } from '../state/use-stored-session';
+import { AppbarBack } from '../ui/appbar-back';
 import { colors } from '../ui/theme';
 import { useEbookViewScreen } from './use-ebook-view-screen';
 
@@ -13,7 +13,6 @@ const NO_DATA = 'No data';
 
 export function EbookViewScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'ebookView'>>();
-  const navigation = useNavigation();
   const { pdfViewer: PdfViewer } = useServices();
   const { state, openLink } = useEbookViewScreen(params?.url ?? null);
   // Only the back arrow's name speaks the user's language here.
@@ -21,13 +20,7 @@ export function EbookViewScreen() {
   return (
     <View style={styles.page} testID="screen-ebook-view">
       <Appbar.Header style={styles.bar}>
-        {/* paper's own back arrow would be an unnamed image to web screen readers */}
-        <Appbar.Action
-          icon="arrow-left"
-          color={colors.black}
-          accessibilityLabel={translate(language, 'back')}
-          onPress={() => navigation.goBack()}
-        />
+        <AppbarBack language={language} color={colors.black} />
       </Appbar.Header>
       {state.kind === 'ready' ? (
         <PdfViewer data={state.data} onOpenLink={openLink} />

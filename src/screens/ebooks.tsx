@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { translate, type CatalogueKey } from '../l10n';
 import { Notice, Progress, pullToRefresh } from '../ui/feedback';
 import { useFootPadding } from '../ui/safe-foot';
 import { scrollRegion } from '../ui/scroll-region';
+import { AppbarBack } from '../ui/appbar-back';
 import { colors, moreColors } from '../ui/theme';
 import { EBOOKS_FAILED, useEbooksScreen } from './use-ebooks-screen';
 
@@ -14,20 +14,13 @@ const bookPicture = require('../../assets/images/ebook.png');
 export function EbooksScreen() {
   const foot = useFootPadding(GAP / 2);
   const { language, entries, failed, loading, refreshing, refresh, openEpubFile } = useEbooksScreen();
-  const navigation = useNavigation();
   const t = (key: CatalogueKey) => translate(language, key);
   // A first load, or a retry of a failed one, turns in place; a pull on a loaded grid turns at the top.
   const waiting = entries.length === 0 && (loading || (refreshing && failed));
   return (
     <View style={styles.page} testID="screen-ebooks">
       <Appbar.Header style={styles.bar}>
-        {/* paper's own back arrow would be an unnamed image to web screen readers */}
-        <Appbar.Action
-          icon="arrow-left"
-          color={colors.white}
-          accessibilityLabel={translate(language, 'back')}
-          onPress={() => navigation.goBack()}
-        />
+        <AppbarBack language={language} color={colors.white} />
       </Appbar.Header>
       <ScrollView
         testID="ebooks-list"

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { translate, type CatalogueKey } from '../l10n';
 import { Progress, pullToRefresh } from '../ui/feedback';
 import { useFootPadding } from '../ui/safe-foot';
 import { scrollRegion } from '../ui/scroll-region';
+import { AppbarBack } from '../ui/appbar-back';
 import { colors, tithesColors } from '../ui/theme';
 import { useTithesScreen, type TitheRow } from './use-tithes-screen';
 
@@ -40,18 +40,11 @@ function DepositTable({
 export function TithesScreen() {
   const foot = useFootPadding(16);
   const { language, isSeniorPastor, mtRows, ctRows, loading, refreshing, refresh } = useTithesScreen();
-  const navigation = useNavigation();
   const t = (key: CatalogueKey) => translate(language, key);
   return (
     <View style={styles.page} testID="screen-tithes">
       <Appbar.Header style={styles.bar}>
-        {/* paper's own back arrow would be an unnamed image to web screen readers */}
-        <Appbar.Action
-          icon="arrow-left"
-          color={colors.white}
-          accessibilityLabel={translate(language, 'back')}
-          onPress={() => navigation.goBack()}
-        />
+        <AppbarBack language={language} color={colors.white} />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={[styles.content, foot]}
