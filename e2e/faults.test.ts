@@ -207,7 +207,8 @@ const screens = {
     trigger: async (page) => {
       const asked = await laterPagesAsked();
       // The list asks for the next page when a scroll reaches its end, and once it has, a
-      // further scroll would ask again: scroll again only when a while has passed without one.
+      // further scroll would ask again: scroll again only when a while has passed without one
+      // (a long while: on a loaded machine a second ask would take the good page after the failed one).
       for (let tries = 0; ; tries += 1) {
         expect(tries, 'scrolls to the end without a page asked for').toBeLessThan(3);
         await page.getByTestId('members-list').evaluate((list) => {
@@ -215,7 +216,7 @@ const screens = {
           list.scrollTop = list.scrollHeight;
         });
         const askedNow = await expect
-          .poll(laterPagesAsked, { timeout: 3000 })
+          .poll(laterPagesAsked, { timeout: 10_000 })
           .toBeGreaterThan(asked)
           .then(() => true, () => false);
         if (askedNow) break;
