@@ -4,8 +4,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('expo-contacts', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   getContactsAsync: jest.fn(async () => ({ data: [] })),
@@ -27,3 +25,10 @@ jest.mock('react-native-blob-util', () => ({
 // The app imports one icon set at a time (the package's index would bring every set's glyphs).
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./src/test/icon-stand-in'));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./src/test/icon-stand-in'));
+// Screen tests check where the bar's slide and the pager's turn land, not their frames.
+jest.mock('./src/ui/motion', () => ({
+  move: (value: { setValue(to: number): void }, to: number, _timing: unknown, done?: () => void) => {
+    value.setValue(to);
+    done?.();
+  },
+}));

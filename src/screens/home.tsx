@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, type ComponentProps, type ReactNode } from 'react';
+import { memo, useMemo, type ComponentProps, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -100,38 +100,79 @@ function ActionButton({
   );
 }
 
+type Links = Home['links'];
+
+// The page's parts are drawn again only when what they show changes: the dashboard's state
+// changes several times as it loads, and most of the page stays as it was.
+const PersonHeader = memo(function PersonHeader({
+  language,
+  isStaff,
+  pinNo,
+  title,
+  name,
+  imageUrl,
+}: {
+  language: string;
+  isStaff: boolean;
+  pinNo: string | null;
+  title: string | null;
+  name: string | null;
+  imageUrl: string | null;
+}) {
+  const t: Translate = (key) => translate(language, key);
+  return (
+    <>
+      <Image source={productLogo} style={styles.productLogo} resizeMode="contain" {...decorative} />
+      {imageUrl ? <Image source={{ uri: imageUrl }} style={styles.photo} resizeMode="cover" testID="profilePhoto" /> : null}
+      <Text style={styles.role}>{isStaff ? t('admin_office') : t('credential_holder')}</Text>
+      <Text style={styles.pinNo} testID="pinNo">
+        {shown(pinNo)}
+      </Text>
+      <Text style={styles.name} testID="displayName">{`${shown(title)} ${shown(name)}`}</Text>
+    </>
+  );
+});
+
+const OrgLinks = memo(function OrgLinks({ language, links }: { language: string; links: Links }) {
+  const t: Translate = (key) => translate(language, key);
+  return (
+    <>
+      <View style={styles.links}>
+        <Pressable
+          onPress={links._launchWebsite}
+          accessibilityRole="link"
+          accessibilityLabel={t('website')}
+          style={[styles.link, styles.orgBadge]}
+          hitSlop={6}
+        >
+          <Image source={orgLogo} style={styles.orgLogo} resizeMode="contain" {...decorative} />
+        </Pressable>
+        <LinkButton source={facebook} size={52} label={t('facebook_page')} onPress={links._launchFacebook} />
+        <LinkButton source={twitter} size={52} label={t('twitter_page')} onPress={links._launchTwitter} />
+        <LinkButton source={instagram} size={52} label={t('instagram_page')} onPress={links._launchInstagram} />
+        <LinkButton source={podcast} size={18} label={t('podcast')} onPress={links._launchPodcast} />
+      </View>
+      <Text style={styles.selfCare}>{t('self_care_app_of')}</Text>
+      <Text style={styles.orgName}>{t('zn_velmora')}</Text>
+    </>
+  );
+});
+
 function PersonPage({ home, t }: { home: Home; t: Translate }) {
   const { state, controls } = home;
   const voted = t('you_have_already_voted_for_this_round');
   return (
     <PageScroll testID="homePage1" home={home} tint={c.ink}>
       <View style={styles.person}>
-        <Image source={productLogo} style={styles.productLogo} resizeMode="contain" {...decorative} />
-        {state.imageUrl ? (
-          <Image source={{ uri: state.imageUrl }} style={styles.photo} resizeMode="cover" testID="profilePhoto" />
-        ) : null}
-        <Text style={styles.role}>{state.isStaff ? t('admin_office') : t('credential_holder')}</Text>
-        <Text style={styles.pinNo} testID="pinNo">
-          {shown(state.pinNo)}
-        </Text>
-        <Text style={styles.name} testID="displayName">{`${shown(state.displayTitle)} ${shown(state.displayName)}`}</Text>
-        <View style={styles.links}>
-          <Pressable
-            onPress={home._launchWebsite}
-            accessibilityRole="link"
-            accessibilityLabel={t('website')}
-            style={[styles.link, styles.orgBadge]}
-            hitSlop={6}
-          >
-            <Image source={orgLogo} style={styles.orgLogo} resizeMode="contain" {...decorative} />
-          </Pressable>
-          <LinkButton source={facebook} size={52} label={t('facebook_page')} onPress={home._launchFacebook} />
-          <LinkButton source={twitter} size={52} label={t('twitter_page')} onPress={home._launchTwitter} />
-          <LinkButton source={instagram} size={52} label={t('instagram_page')} onPress={home._launchInstagram} />
-          <LinkButton source={podcast} size={18} label={t('podcast')} onPress={home._launchPodcast} />
-        </View>
-        <Text style={styles.selfCare}>{t('self_care_app_of')}</Text>
-        <Text style={styles.orgName}>{t('zn_velmora')}</Text>
+        <PersonHeader
+          language={state.language}
+          isStaff={state.isStaff}
+          pinNo={state.pinNo}
+          title={state.displayTitle}
+          name={state.displayName}
+          imageUrl={state.imageUrl}
+        />
+        <OrgLinks language={state.language} links={home.links} />
         <View style={styles.actions}>
           {controls.branchCar && (
             <ActionButton
@@ -382,7 +423,7 @@ export function HomeScreen() {
   ];
   return (
     <View style={styles.root} testID="page-home">
-      <WavePager pages={pages} nextPageLabel={t('next_page')} />
+      <WavePager pages={pages} nextPageLabel={t('next_page')} settled={!home.loading} />
     </View>
   );
 }

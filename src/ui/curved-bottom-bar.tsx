@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { decorative } from './decorative';
+import { move } from './motion';
 import { colors } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -50,22 +50,24 @@ export function CurvedBottomBar({
   onSelect: (index: number) => void;
 }) {
   const [width, setWidth] = useState(0);
-  const offset = useSharedValue(0);
+  const [offset] = useState(() => new Animated.Value(0));
 
   const placed = useRef(false);
   useEffect(() => {
     if (width === 0) return;
     const target = (selected + 0.5) * (width / items.length) - width * 1.5;
     if (placed.current) {
-      offset.value = withTiming(target, { duration: SLIDE_MS, easing: Easing.inOut(Easing.ease) });
+      // a newer selection takes over from wherever the notch is
+      move(offset, target, { duration: SLIDE_MS, easing: Easing.inOut(Easing.ease) });
     } else {
       // The first layout places the notch without sliding.
       placed.current = true;
-      offset.value = target;
+      offset.setValue(target);
     }
   }, [selected, width, items.length, offset]);
+  useEffect(() => () => offset.stopAnimation(), [offset]);
 
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  const slide = { transform: [{ translateX: offset }] };
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;

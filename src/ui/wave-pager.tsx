@@ -1,17 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent, type PanResponderGestureState } from 'react-native';
-import Animated, {
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
   Easing,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type PanResponderGestureState,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { dragSurface, guardClicksAfterDrag, type ClickGuard } from './drag-surface';
+import { move } from './motion';
 import { colors } from './theme';
 
 export type WavePage = {
@@ -42,6 +44,21 @@ const TAB_HALF = 52;
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
+/** Runs `work` once the app is idle; returns how to cancel it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 300);
+  return () => clearTimeout(timer);
+}
+
+/** a + b·p + c·p², as an animated node: only transforms of it are drawn, so it can run natively. */
+function quadratic(p: Animated.Value, p2: Animated.AnimatedMultiplication<number>, a: number, b: number, c: number) {
+  return Animated.add(Animated.add(a, Animated.multiply(p, b)), Animated.multiply(p2, c));
+}
+
 // The wave is a bump on the edge of the incoming page. At progress p the straight edge has
 // moved in by width·p² and the bump reaches width·p·(1−p) beyond it, so its tip is width·p
 // from the side: right under a finger that has dragged that far.
@@ -66,34 +83,32 @@ const PagerPage = memo(function PagerPage({
 }: {
   role: Role;
   direction: Direction;
-  progress: SharedValue<number>;
+  progress: Animated.Value;
   width: number;
   page: WavePage;
 }) {
   const revealing = role === 'revealing';
-  const clip = useAnimatedStyle(() => {
-    if (!revealing) return { width: '100%' };
-    const p = progress.get();
-    return { width: width * p * p };
-  }, [revealing, width]);
-  const anchor = revealing && direction === 'next' ? styles.anchorRight : styles.anchorLeft;
+  // The incoming page shows width·p² of itself from its side. The clip slides in by that much
+  // and the page inside slides back by as much, so the page stays put while more of it shows.
+  const [clip, body] = useMemo(() => {
+    if (!revealing) return [null, null];
+    const p2 = Animated.multiply(progress, progress);
+    const hiddenPart = quadratic(progress, p2, width, 0, -width);
+    const sign = direction === 'next' ? 1 : -1;
+    return [
+      { transform: [{ translateX: Animated.multiply(hiddenPart, sign) }] },
+      { transform: [{ translateX: Animated.multiply(hiddenPart, -sign) }] },
+    ];
+  }, [revealing, direction, progress, width]);
   return (
     <Animated.View
-      style={[
-        styles.pageClip,
-        anchor,
-        revealing ? styles.onTop : null,
-        role === 'hidden' ? styles.hidden : null,
-        clip,
-      ]}
+      style={[styles.pageClip, revealing ? styles.onTop : null, role === 'hidden' ? styles.hidden : null, clip]}
       // a page that only peeks in during a swipe is not yet there for screen readers
       accessibilityElementsHidden={role !== 'current'}
       importantForAccessibility={role === 'current' ? 'auto' : 'no-hide-descendants'}
       testID={page.testID}
     >
-      <View style={[styles.pageBody, anchor, { backgroundColor: page.background }, width > 0 ? { width } : styles.fill]}>
-        {page.content}
-      </View>
+      <Animated.View style={[styles.pageBody, { backgroundColor: page.background }, body]}>{page.content}</Animated.View>
     </Animated.View>
   );
 });
@@ -106,31 +121,31 @@ function Wave({
   colour,
 }: {
   reveal: Reveal;
-  progress: SharedValue<number>;
-  waveY: SharedValue<number>;
+  progress: Animated.Value;
+  waveY: Animated.Value;
   width: number;
   colour: string;
 }) {
   const bumpWidth = width / 4;
   const next = reveal.direction === 'next';
-  const motion = useAnimatedStyle(() => {
-    const p = progress.get();
-    const scaleX = 4 * p * (1 - p);
-    const scaleY = 0.8 + 2 * p;
-    const inset = width * p * p;
-    const edge = next ? width - inset : inset;
+  // At progress p the bump is 4p(1−p) as wide as drawn and 0.8 + 2p as tall; its base sits on
+  // the incoming page's edge, width·p² in from the side, and one point into that page, so no
+  // seam shows where they meet. Written out, each move is a + b·p + c·p².
+  const motion = useMemo(() => {
     const half = bumpWidth / 2;
-    // one point into the incoming page, so no seam shows where the bump meets its edge
-    const seam = next ? 1 : -1;
+    const p2 = Animated.multiply(progress, progress);
+    const translateX = next
+      ? quadratic(progress, p2, width - half + 1, -4 * half, 4 * half - width)
+      : quadratic(progress, p2, -half - 1, 4 * half, width - 4 * half);
     return {
       transform: [
-        { translateX: (next ? edge - half * (1 + scaleX) : edge - half * (1 - scaleX)) + seam },
-        { translateY: waveY.get() - WAVE_HALF },
-        { scaleX },
-        { scaleY },
+        { translateX },
+        { translateY: Animated.add(waveY, -WAVE_HALF) },
+        { scaleX: quadratic(progress, p2, 0, 4, -4) },
+        { scaleY: quadratic(progress, p2, 0.8, 2, 0) },
       ],
     };
-  }, [next, width, bumpWidth]);
+  }, [next, width, bumpWidth, progress, waveY]);
   return (
     <Animated.View style={[styles.wave, { width: bumpWidth }, motion]} pointerEvents="none">
       <Svg width={bumpWidth} height={WAVE_HALF * 2}>
@@ -158,8 +173,8 @@ class WaveSwipe {
   private clicks: ClickGuard | null = null;
 
   constructor(
-    private readonly progress: SharedValue<number>,
-    private readonly waveY: SharedValue<number>,
+    private readonly progress: Animated.Value,
+    private readonly waveY: Animated.Value,
     private readonly show: (index: number | null, reveal: Reveal | null) => void,
   ) {}
 
@@ -191,8 +206,8 @@ class WaveSwipe {
   private begin(direction: Direction, y: number) {
     const page = (this.index + (direction === 'next' ? 1 : -1) + this.count) % this.count;
     this.reveal = { page, direction };
-    this.progress.set(0);
-    this.waveY.set(y);
+    this.progress.setValue(0);
+    this.waveY.setValue(y);
     this.show(null, this.reveal);
   }
 
@@ -212,12 +227,7 @@ class WaveSwipe {
     this.busy = true;
     const finish = this.finish;
     const turn = to === 1;
-    this.progress.set(
-      withTiming(to, { duration, easing: Easing.out(Easing.cubic) }, () => {
-        'worklet';
-        runOnJS(finish)(turn);
-      }),
-    );
+    move(this.progress, to, { duration, easing: Easing.out(Easing.cubic) }, () => finish(turn));
   }
 
   readonly responder = PanResponder.create({
@@ -233,8 +243,8 @@ class WaveSwipe {
     },
     onPanResponderGrant: (_event, g) => this.begin(this.heading, g.y0 - this.top),
     onPanResponderMove: (_event, g) => {
-      this.progress.set(this.dragged(g));
-      this.waveY.set(g.moveY - this.top);
+      this.progress.setValue(this.dragged(g));
+      this.waveY.setValue(g.moveY - this.top);
     },
     onPanResponderRelease: (_event, g) => {
       this.clicks?.dragEnded();
@@ -259,13 +269,32 @@ class WaveSwipe {
  * page. Every page stays mounted so it keeps its state; only the one in front, and the one
  * coming in, are drawn.
  */
-export function WavePager({ pages, nextPageLabel }: { pages: readonly WavePage[]; nextPageLabel: string }) {
+export function WavePager({
+  pages,
+  nextPageLabel,
+  settled = true,
+}: {
+  pages: readonly WavePage[];
+  nextPageLabel: string;
+  /** While false, only the pages shown so far are built: the first screen is drawn sooner. */
+  settled?: boolean;
+}) {
   const count = pages.length;
   const [index, setIndex] = useState(0);
   const [reveal, setReveal] = useState<Reveal | null>(null);
+  const [builtAll, setBuiltAll] = useState(false);
+  // Pages once built stay built, so each keeps its state (its scroll, its pull to refresh).
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const toBuild = [index, reveal?.page].filter((page): page is number => page !== undefined && !built.has(page));
+  if (toBuild.length > 0) setBuilt(new Set([...built, ...toBuild]));
+  useEffect(() => {
+    if (!settled || builtAll) return;
+    // the rest is built when the screen has nothing else to do, so a first swipe does not wait for it
+    return whenIdle(() => setBuiltAll(true));
+  }, [settled, builtAll]);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const progress = useSharedValue(0);
-  const waveY = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [waveY] = useState(() => new Animated.Value(0));
   const [swipe] = useState(
     () =>
       new WaveSwipe(progress, waveY, (turnedTo, next) => {
@@ -274,11 +303,12 @@ export function WavePager({ pages, nextPageLabel }: { pages: readonly WavePage[]
       }),
   );
   const root = useRef<View>(null);
+  useEffect(() => () => progress.stopAnimation(), [progress]);
 
   useLayoutEffect(() => {
     swipe.sync(index, reveal, count);
     // once a turned page is in front, the next reveal starts from nothing again
-    if (reveal === null) progress.set(0);
+    if (reveal === null) progress.setValue(0);
   }, [swipe, index, reveal, count, progress]);
 
   useEffect(() => {
@@ -303,16 +333,19 @@ export function WavePager({ pages, nextPageLabel }: { pages: readonly WavePage[]
 
   return (
     <View ref={root} style={[styles.root, dragSurface]} onLayout={onLayout} {...swipe.responder.panHandlers}>
-      {pages.map((page, i) => (
-        <PagerPage
-          key={page.key}
-          role={roleOf(i)}
-          direction={reveal?.direction ?? 'next'}
-          progress={progress}
-          width={size.width}
-          page={page}
-        />
-      ))}
+      {pages.map((page, i) =>
+        builtAll || built.has(i) ? (
+          <PagerPage
+            key={page.key}
+            role={roleOf(i)}
+            direction={reveal?.direction ?? 'next'}
+            progress={progress}
+            // only the incoming page's clip depends on the width, so a new layout redraws no other
+            width={roleOf(i) === 'revealing' ? size.width : 0}
+            page={page}
+          />
+        ) : null,
+      )}
       {reveal && size.width > 0 && (
         <Wave
           reveal={reveal}
@@ -356,11 +389,8 @@ export function WavePager({ pages, nextPageLabel }: { pages: readonly WavePage[]
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  pageClip: { position: 'absolute', top: 0, bottom: 0, overflow: 'hidden' },
-  pageBody: { position: 'absolute', top: 0, bottom: 0 },
-  fill: { left: 0, right: 0 },
-  anchorLeft: { left: 0 },
-  anchorRight: { right: 0 },
+  pageClip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  pageBody: StyleSheet.absoluteFill,
   onTop: { zIndex: 1 },
   hidden: { display: 'none' },
   wave: { position: 'absolute', left: 0, top: 0, height: WAVE_HALF * 2, zIndex: 2 },
