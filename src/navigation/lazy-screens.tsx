@@ -1,4 +1,4 @@
-import { Suspense, use, useState, type ComponentType } from 'react';
+import { memo, Suspense, use, useState, type ComponentType } from 'react';
 
 type LaterScreens = typeof import('./later-screens');
 type LaterName = keyof LaterScreens;
@@ -41,5 +41,6 @@ export function laterScreen(name: LaterName): ComponentType {
     );
   }
   LaterScreen.displayName = `Later(${name})`;
-  return LaterScreen;
+  // the navigator draws its screens again whenever its state changes; the screen need not
+  return memo(LaterScreen);
 }

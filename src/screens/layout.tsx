@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +20,8 @@ const barItems: readonly { icon: BarItem['icon']; name: CatalogueKey }[] = [
   { icon: 'style', name: 'more' },
 ];
 
-const pages = [HomeScreen, ProfileScreen, MembersScreen, MiscScreen] as const;
+// A page draws again only for its own changes, not each time the layout does.
+const pages = [memo(HomeScreen), memo(ProfileScreen), memo(MembersScreen), memo(MiscScreen)] as const;
 
 export function MainLayout() {
   const { currentPage, select } = useMainLayout();

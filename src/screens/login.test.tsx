@@ -370,11 +370,13 @@ describe('Confirm', () => {
 
     fireEvent.press(screen.getByLabelText('More'));
     fireEvent.press(await screen.findByTestId('logoutBtn'));
-    expect(await screen.findByLabelText('English')).toBeTruthy();
-    // nothing beneath the Welcome screen for Back to uncover
-    for (const id of ['otp-dialog', 'page-home', 'otpCodeField']) {
-      expect(screen.queryByTestId(id, { includeHiddenElements: true })).toBeNull();
-    }
+    // nothing beneath the Welcome screen for Back to uncover, once the new stack is in place
+    await waitFor(() => {
+      for (const id of ['otp-dialog', 'page-home', 'otpCodeField']) {
+        expect(screen.queryByTestId(id, { includeHiddenElements: true })).toBeNull();
+      }
+    });
+    expect(screen.getByLabelText('English')).toBeTruthy();
     expect(screen.queryByText('Awaiting OTP Confirmation', { includeHiddenElements: true })).toBeNull();
     expect(Object.fromEntries(app.device.data)).toEqual({});
   });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useRootNavigation } from '../navigation/root-navigation';
 import { useApi, useServices } from '../services/context';
@@ -125,6 +125,18 @@ export function useHomeScreen() {
     [launcher, log],
   );
 
+  // One object for the whole life of the screen, so the row of links is drawn once.
+  const links = useMemo(
+    () => ({
+      _launchWebsite: () => launchPage(settings.WebsiteUrl),
+      _launchFacebook: () => launchPage(settings.FacebookPageUrl),
+      _launchTwitter: () => launchPage(settings.TwitterPageUrl),
+      _launchInstagram: () => launchPage(settings.InstagramPageUrl),
+      _launchPodcast: () => launchPage(settings.PodcastPageUrl),
+    }),
+    [launchPage, settings],
+  );
+
   const _openEmail = useCallback(
     (address: string) => void launcher.launch(`mailto:${address}`, 'platformDefault'),
     [launcher],
@@ -162,11 +174,7 @@ export function useHomeScreen() {
     ...chain,
     controls: dashboardControls(state),
     settings,
-    _launchWebsite: () => launchPage(settings.WebsiteUrl),
-    _launchFacebook: () => launchPage(settings.FacebookPageUrl),
-    _launchTwitter: () => launchPage(settings.TwitterPageUrl),
-    _launchInstagram: () => launchPage(settings.InstagramPageUrl),
-    _launchPodcast: () => launchPage(settings.PodcastPageUrl),
+    links,
     _openEmail,
     _makePhoneCall,
     _openBranchCarForm,

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { languageOrDefault } from '../l10n';
 import { useServices } from '../services/context';
+import type { PreferenceStore } from '../storage/preferences';
 import { isStaffSession } from '../storage/session';
 import { useScreenLifetime } from './use-screen-lifetime';
 
@@ -30,6 +31,13 @@ export type StoredSessionRead = {
   whenRead: Promise<StoredSession | null>;
 };
 
+const sessionOf = (store: PreferenceStore): StoredSession => ({
+  language: languageOrDefault(store.get('selectedLanguage')),
+  pinDollar: store.get('pinDollar'),
+  isStaff: isStaffSession(store.get('isStaffMember')),
+  credentialNo: store.get('credentialNo'),
+});
+
 /**
  * The preference store read once per screen. Later changes reach a screen when it is next
  * created; the language a screen changes itself it keeps in its own state.
@@ -43,20 +51,25 @@ export function useStoredSession(): StoredSessionRead {
     return { whenRead, settle };
   });
   const started = useRef(false);
-  const [state, setState] = useState<{ session: StoredSession; read: boolean }>({ session: noStoredSession, read: false });
+  // Once the store is in memory, a screen reads it as it is built: no first draw with the
+  // defaults, and no second draw when they are replaced.
+  const [state, setState] = useState<{ session: StoredSession; read: boolean }>(() => {
+    const store = preferences.opened();
+    return store ? { session: sessionOf(store), read: true } : { session: noStoredSession, read: false };
+  });
+  const firstState = useRef(state);
 
   useEffect(() => {
     // Once per screen, even if the effect runs again.
     if (started.current) return;
     started.current = true;
+    if (firstState.current.read) {
+      reading.settle(firstState.current.session);
+      return;
+    }
     preferences.open().then(
       (store) => {
-        const session: StoredSession = {
-          language: languageOrDefault(store.get('selectedLanguage')),
-          pinDollar: store.get('pinDollar'),
-          isStaff: isStaffSession(store.get('isStaffMember')),
-          credentialNo: store.get('credentialNo'),
-        };
+        const session = sessionOf(store);
         if (lifetime.isOpen()) setState({ session, read: true });
         reading.settle(session);
       },

@@ -29,6 +29,8 @@ export type PreferenceStore = {
 export type Preferences = {
   /** Loads every value on the first call; every later call returns the same in-memory copy. */
   open(): Promise<PreferenceStore>;
+  /** The in-memory copy once a first open has loaded it, else null: screens read it as they are built. */
+  opened(): PreferenceStore | null;
 };
 
 const PREFIX = 'zel.';
@@ -119,10 +121,12 @@ export function createPreferences(plain: PlainStorage, vault: TokenVault, log: L
     };
   };
 
+  let store: PreferenceStore | null = null;
   return {
+    opened: () => store,
     open() {
       if (!loading) {
-        loading = load();
+        loading = load().then((loaded) => (store = loaded));
         // A failed first load is not cached: the next screen that opens the store tries again.
         loading.catch(() => {
           loading = null;
