@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { translate } from '../l10n';
 import type { Api } from '../services/api';
@@ -77,8 +77,9 @@ export function useLoadingChain(
       });
   }, [lifetime, log]);
 
-  // once per opening of the screen
-  useEffect(go, [go]);
+  // Once per opening of the screen, as soon as it is built: its first request then need not
+  // wait for the screen to be painted and every other effect of a large first draw to run.
+  useLayoutEffect(go, [go]);
 
   const refresh = useCallback(() => {
     setPhase('refresh');

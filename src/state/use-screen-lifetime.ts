@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 /**
- * A screen's lifetime, from its first effect to its closing. Async steps ask `isOpen()` before
+ * A screen's lifetime, from the commit that builds it to its closing. Async steps ask `isOpen()` before
  * they touch state, requests carry `signal`, and timers started with `later` die with the
  * screen. Nothing here runs once the screen has closed.
  */
@@ -49,7 +49,9 @@ function createLifetime(): ScreenLifetime & { open(): void; close(): void } {
 
 export function useScreenLifetime(): ScreenLifetime {
   const [lifetime] = useState(createLifetime);
-  useEffect(() => {
+  // Open from the commit that builds the screen, so work a screen starts before its first
+  // paint (its loading chain) already finds it open.
+  useLayoutEffect(() => {
     lifetime.open();
     return () => lifetime.close();
   }, [lifetime]);

@@ -45,28 +45,24 @@ const sessionOf = (store: PreferenceStore): StoredSession => ({
 export function useStoredSession(): StoredSessionRead {
   const { preferences, log } = useServices();
   const lifetime = useScreenLifetime();
-  const [reading] = useState(() => {
-    let settle: (session: StoredSession | null) => void = () => undefined;
-    const whenRead = new Promise<StoredSession | null>((resolve) => (settle = resolve));
-    return { whenRead, settle };
-  });
-  const started = useRef(false);
   // Once the store is in memory, a screen reads it as it is built: no first draw with the
   // defaults, and no second draw when they are replaced.
   const [state, setState] = useState<{ session: StoredSession; read: boolean }>(() => {
     const store = preferences.opened();
     return store ? { session: sessionOf(store), read: true } : { session: noStoredSession, read: false };
   });
-  const firstState = useRef(state);
+  const [reading] = useState(() => {
+    if (state.read) return { whenRead: Promise.resolve<StoredSession | null>(state.session), settle: () => undefined };
+    let settle: (session: StoredSession | null) => void = () => undefined;
+    const whenRead = new Promise<StoredSession | null>((resolve) => (settle = resolve));
+    return { whenRead, settle };
+  });
+  // Read at once, or once per screen even if the effect runs again.
+  const started = useRef(state.read);
 
   useEffect(() => {
-    // Once per screen, even if the effect runs again.
     if (started.current) return;
     started.current = true;
-    if (firstState.current.read) {
-      reading.settle(firstState.current.session);
-      return;
-    }
     preferences.open().then(
       (store) => {
         const session = sessionOf(store);

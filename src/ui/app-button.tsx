@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { buttonColors, colors } from './theme';
 
@@ -78,7 +78,13 @@ export function AppButton({
       >
         <View style={[styles.content, contentStyle]}>
           {loading ? (
-            <ActivityIndicator size={16} color={textColour} style={filled ? styles.adornment : styles.plainAdornment} />
+            <ActivityIndicator
+              size="small"
+              color={textColour}
+              accessible
+              accessibilityRole="progressbar"
+              style={filled ? styles.adornment : styles.plainAdornment}
+            />
           ) : icon ? (
             <View style={filled ? styles.adornment : styles.plainAdornment} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
               {icon()}

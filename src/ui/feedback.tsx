@@ -1,10 +1,14 @@
-import { RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { AppButton } from './app-button';
 import { colors } from './theme';
 
-/** A progress indicator in place of what is being loaded; screen readers hear `label`. */
+/**
+ * A progress indicator in place of what is being loaded; screen readers hear `label`. It is
+ * the platform's own spinner: it turns without the app's JavaScript (a CSS animation on the
+ * web), so a screen still loading is not slowed by drawing it.
+ */
 export function Progress({
   label,
   color,
@@ -20,7 +24,7 @@ export function Progress({
 }) {
   return (
     <View style={[styles.progress, style]} testID={testID}>
-      <ActivityIndicator size={size} color={color} accessibilityLabel={label} />
+      <ActivityIndicator size={size} color={color} accessible accessibilityRole="progressbar" accessibilityLabel={label} />
     </View>
   );
 }
