@@ -1,4 +1,4 @@
-// Expo's defaults, with one change: zod's table of every language's error messages is
+// Expo's defaults, with two changes. Zod's table of every language's error messages is
 // swapped for English alone. Its messages only ever reach the log, and the full table is
 // ~340 KB of the code the signed-in screens load.
 const path = require('node:path');
@@ -15,3 +15,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// A module runs when it is first used, not when the bundle is read: the Welcome screen no
+// longer waits for modules only later screens use (React Native's inline requires).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
