@@ -203,6 +203,17 @@ const screens = {
       await tab(page, 3, 'page-misc');
       await tab(page, 2, 'members-list');
       await expect(page.getByTestId('member-card').first()).toBeVisible();
+      // The list pages on by itself while it does not fill the screen: the fault must meet the
+      // page a scroll asks for, not one of those.
+      let seen = -1;
+      await expect
+        .poll(async () => {
+          const now = await laterPagesAsked();
+          const settled = now === seen;
+          seen = now;
+          return settled;
+        }, { intervals: [1000], timeout: 15_000 })
+        .toBe(true);
     },
     trigger: async (page) => {
       const asked = await laterPagesAsked();
