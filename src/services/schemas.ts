@@ -168,9 +168,13 @@ function parseJsonField<S extends z.ZodType>(field: string, value: string | null
   return result.success ? ok(result.data) : failure('shape', `${field} has the wrong shape: ${z.prettifyError(result.error)}`);
 }
 
+// built once, not at every call
+const WordsSchema = z.array(z.string());
+const ChurchesSchema = z.array(ChurchRecordSchema);
+
 /** `Title`: JSON text of a list of words. */
 export function parseTitle(title: string | null): Result<string[]> {
-  return parseJsonField('Title', title, z.array(z.string()));
+  return parseJsonField('Title', title, WordsSchema);
 }
 
 /** `SmsCountryCode`, `WhatsappCountryCode`, `OtherCountryCode`, `StaffCountryCode`. */
@@ -180,5 +184,5 @@ export function parseCountryCode(countryCode: string | null): Result<CountryReco
 
 /** `ChurchesUnderManagement`: JSON text of a list of church records. */
 export function parseChurches(churches: string | null): Result<ChurchRecord[]> {
-  return parseJsonField('ChurchesUnderManagement', churches, z.array(ChurchRecordSchema));
+  return parseJsonField('ChurchesUnderManagement', churches, ChurchesSchema);
 }
