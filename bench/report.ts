@@ -41,10 +41,15 @@ const met = (ok: boolean) => (ok ? 'yes' : 'no');
 
 type Row = { figure: string; app: string; floor: string; ratio: string; goal: string; met: string };
 
+/**
+ * The ratio is the median of each run's own ratio: app and floor of one run are measured back
+ * to back, so a machine that is busier in some runs than in others moves both alike.
+ */
 function pairRow(figure: string, pair: Pair, format: (value: number) => string, goal: number): Row {
   const app = median(pair.app);
   const floor = median(pair.floor);
-  const value = app / floor;
+  const runs = Math.min(pair.app.length, pair.floor.length);
+  const value = median(pair.app.slice(0, runs).map((value, i) => value / pair.floor[i]!));
   return { figure, app: format(app), floor: format(floor), ratio: ratio(value), goal: `≤ ${goal.toFixed(2)}`, met: met(value <= goal) };
 }
 
