@@ -9,8 +9,11 @@ describe('preference store', () => {
     const device = fakeDeviceStorage({ selectedLanguage: 'Sinhala' });
     const multiGet = jest.spyOn(device.plain, 'multiGet');
     const preferences = device.preferences();
+    // screens built before the first load has ended must wait for it
+    expect(preferences.opened()).toBeNull();
     const [a, b] = await Promise.all([preferences.open(), preferences.open()]);
     expect(a).toBe(b);
+    expect(preferences.opened()).toBe(a);
     expect(multiGet).toHaveBeenCalledTimes(1);
     const written = a.set('selectedLanguage', 'Tamil');
     // Visible at once, before the write has finished.
