@@ -1,10 +1,10 @@
-// npm test: install what is missing, then typecheck, lint, the secret scan, the phone bundles,
-// Jest and the browser tests.
+// npm test: install what is missing, then typecheck, lint, the secret scan, the native packages
+// against the SDK, the phone bundles, Jest and the browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { bin, ensureDeps, exportNative, root, run } from './lib.mjs';
+import { bin, ensureDeps, expoEnv, exportNative, root, run } from './lib.mjs';
 
 try {
   ensureDeps();
@@ -14,6 +14,8 @@ try {
   run(bin('eslint'), ['.', '--max-warnings', '0']);
   console.log('> secret scan');
   run(bin('secretlint'), trackedFiles());
+  console.log('> native packages');
+  run(bin('tsx'), ['scripts/native-check.ts'], { env: expoEnv });
   for (const platform of ['android', 'ios']) {
     console.log(`> ${platform} bundle`);
     exportNative(platform, path.join(root, 'dist-native', platform));
