@@ -31,20 +31,25 @@ const esmAllowList = [
   '@bundled-es-modules',
 ].join('|');
 
+// The same screens run under both phone platforms: Metro picks a platform's own files
+// (`*.android.ts`, `*.ios.tsx`) and Platform.OS differs, so each preset sees its own app.
+const appProject = (displayName, preset) => ({
+  displayName,
+  preset,
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+  // firebase ships part of itself as .mjs only
+  transform: { '\\.mjs$': 'babel-jest' },
+  transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(${esmAllowList}))`],
+  testEnvironmentOptions: { customExportConditions: [''] },
+});
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
-      // firebase ships part of itself as .mjs only
-      transform: { '\\.mjs$': 'babel-jest' },
-      transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(${esmAllowList}))`],
-      testEnvironmentOptions: { customExportConditions: [''] },
-    },
+    appProject('ios', 'jest-expo/ios'),
+    appProject('android', 'jest-expo/android'),
     {
       displayName: 'sandbox',
       testEnvironment: 'node',

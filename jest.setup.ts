@@ -22,6 +22,7 @@ jest.mock('react-native-blob-util', () => ({
   __esModule: true,
   default: { fs: { dirs: { CacheDir: '/cache' }, unlink: jest.fn(async () => undefined) } },
 }));
+jest.mock('react-native-otp-verify', () => require('./src/test/otp-verify-stand-in'));
 // The app imports one icon set at a time (the package's index would bring every set's glyphs).
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./src/test/icon-stand-in'));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./src/test/icon-stand-in'));

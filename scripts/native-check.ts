@@ -23,9 +23,9 @@ export function satisfiesPin(version: string, pin: string): boolean | 'unknown-p
   if (!pinMatch) return 'unknown-pin';
   const versionMatch = /^(\d+)\.(\d+)\.(\d+)$/.exec(version.trim());
   if (!versionMatch) return false;
-  const [, operator, ...wanted] = pinMatch;
-  const [major, minor, patch] = wanted.map(Number);
-  const [vMajor, vMinor, vPatch] = versionMatch.slice(1).map(Number);
+  const operator = pinMatch[1];
+  const [major, minor, patch] = pinMatch.slice(2).map(Number) as [number, number, number];
+  const [vMajor, vMinor, vPatch] = versionMatch.slice(1).map(Number) as [number, number, number];
   const atLeast = vMajor !== major ? vMajor > major : vMinor !== minor ? vMinor > minor : vPatch >= patch;
   if (!atLeast) return false;
   if (operator === '') return vMajor === major && vMinor === minor && vPatch === patch;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { en, languageNames, si, ta, translate } from '../l10n';
 import { MyHttpOverrides } from '../services/http';
@@ -395,10 +395,11 @@ describe('Confirm', () => {
     const { code } = await signInAs('holder');
     // the e-mail bar is on display while the dialog is open
     const bar = screen.getByTestId('message-bar-success');
-    // iOS presents dialog routes above the root view: the bar's host is a window of its own above them
+    // iOS presents dialog routes above the root view: the bar's host is a window of its own above
+    // them; on Android the bar is drawn after the navigator
     const hosts: string[] = [];
     for (let node = bar.parent; node; node = node.parent) if (typeof node.type === 'string') hosts.push(node.type);
-    expect(hosts).toContain('RNSFullWindowOverlay');
+    expect(hosts.includes('RNSFullWindowOverlay')).toBe(Platform.OS === 'ios');
     expect(within(screen.getByTestId('otp-dialog')).queryByTestId('message-bar-success')).toBeNull();
     expect(barOffset('message-bar-success')).toBe(0);
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { ta } from '../l10n';
 import { NOW } from '../test/clock';
@@ -7,8 +8,14 @@ import { renderApp } from '../test/render';
 
 const signedIn = storedSession('XO0001AB', '1001');
 const liveToken = signedIn.jwtToken;
-// Jest resolves platform files as iOS does: the update button opens the App Store page.
 const withAppStore = { ...testSettings, IosStoreUrl: 'https://apps.apple.com/app/zel/id1234567890' };
+const playStorePage = 'https://play.google.com/store/apps/details?id=org.velmora.zel';
+// Each phone platform's project checks its own row: the App Store page on iOS, Google Play on Android.
+const storePage = Platform.select({
+  ios: { withAppStore: withAppStore.IosStoreUrl, withoutAppStore: null },
+  default: { withAppStore: playStorePage, withoutAppStore: playStorePage },
+});
+const opened = (url: string | null) => (url === null ? [] : [{ url, mode: 'external' }]);
 
 describe('Welcome screen', () => {
   it('a current version with a stored token replaces the Welcome screen by the main layout', async () => {
@@ -37,15 +44,15 @@ describe('Welcome screen', () => {
       expect(screen.queryByTestId('page-home')).toBeNull();
 
       fireEvent.press(screen.getByLabelText('Update'));
-      expect(app.launcher.opened).toEqual([{ url: withAppStore.IosStoreUrl, mode: 'external' }]);
+      expect(app.launcher.opened).toEqual(opened(storePage.withAppStore));
       expect(screen.getByText('Update Required')).toBeTruthy();
     },
   );
 
-  it('Update opens nothing on iOS while the build has no App Store page', async () => {
+  it('Update opens nothing on iOS while the build has no App Store page (Google Play on Android)', async () => {
     const app = renderApp({ nodes: { version: '6.0.7' }, now: NOW });
     fireEvent.press(await screen.findByLabelText('Update'));
-    expect(app.launcher.opened).toEqual([]);
+    expect(app.launcher.opened).toEqual(opened(storePage.withoutAppStore));
     expect(screen.getByText('Update Required')).toBeTruthy();
   });
 

@@ -65,7 +65,8 @@ describe('message bar', () => {
       </PaperProvider>,
     );
     expect(barOffset()).toBe(76);
-    fireEvent.press(screen.getByText('close'));
+    // Android draws a button's title in capitals
+    fireEvent.press(screen.getByRole('button'));
     expect(barOffset()).toBe(0);
   });
 });

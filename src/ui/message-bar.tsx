@@ -69,7 +69,7 @@ export function MessageBarProvider({
     <MessageBarContext.Provider value={api}>
       <FootContext.Provider value={feetApi}>{children}</FootContext.Provider>
       {/* After the navigator, and on iOS in a window of its own: above every dialog route. */}
-      <OverlayHost>
+      <OverlayHost active={current !== undefined}>
         <Snackbar
           key={current?.id}
           visible={current !== undefined}

@@ -3,6 +3,8 @@ import * as OtpVerify from 'react-native-otp-verify';
 import { codeFromMessage, type SmsCodeListener } from './types';
 import { consoleLog, type Log } from '../../services/log';
 
+type Subscription = { remove(): void };
+
 // The SMS Retriever: Android hands the app an SMS that ends with the app's hash, no
 // SMS permission needed.
 export function createSmsCodeListener(log: Log = consoleLog): SmsCodeListener {
@@ -18,14 +20,24 @@ export function createSmsCodeListener(log: Log = consoleLog): SmsCodeListener {
     },
     watch(onCode) {
       let stopped = false;
+      let subscription: Subscription | null = null;
       OtpVerify.startOtpListener((message) => {
+        // the library also sends its own "Timeout Error." here, which holds no code
         if (stopped) return;
         const code = codeFromMessage(message);
         if (code) onCode(code);
-      }).catch((error: unknown) => log.warn('sms code listener not started', error));
+      }).then(
+        (started) => {
+          // a screen that closed while the retriever was starting leaves no listener behind
+          if (stopped) started.remove();
+          else subscription = started;
+        },
+        (error: unknown) => log.warn('sms code listener not started', error),
+      );
       return () => {
         stopped = true;
-        OtpVerify.removeListener();
+        subscription?.remove();
+        subscription = null;
       };
     },
     fieldProps: { autoComplete: 'sms-otp' },
