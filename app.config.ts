@@ -3,37 +3,62 @@ import 'tsx/cjs';
 
 import type { ExpoConfig } from 'expo/config';
 
+import { buildSettings } from './src/config';
 import { assertReleaseSettings } from './src/config/release-guard';
+import { storeBuildNumber } from './src/config/store-version';
 
 // Every Expo command (export, prebuild, EAS builds) evaluates this file, so a release build
 // that would still reach the sandbox stops here.
 assertReleaseSettings(process.env);
+
+// The version the app compares with the realtime `version`, and the stores' number derived from it.
+const { AppVersion } = buildSettings(process.env);
+const buildNumber = storeBuildNumber(AppVersion);
+
+// What a phone asks to read and save: the directory looks a pastor up before saving them.
+const contactsUsage = 'Look up and save pastors from the directory in your contacts.';
+const faceIdUsage = 'Authenticate to view tithes details';
 
 // Settings reach the bundle as EXPO_PUBLIC_* variables (src/config); this file only
 // describes the app to the native build.
 const config: ExpoConfig = {
   name: 'ZEL',
   slug: 'zel',
-  version: '6.0.6',
+  version: AppVersion,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'zel',
   ios: {
     bundleIdentifier: 'org.velmora.zel',
+    buildNumber: String(buildNumber),
     supportsTablet: false,
-    infoPlist: { NSFaceIDUsageDescription: 'Authenticate to view tithes details' },
+    infoPlist: { NSFaceIDUsageDescription: faceIdUsage },
   },
   android: {
     package: 'org.velmora.zel',
+    versionCode: buildNumber,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#1565C0' },
+    // the preference store holds the user's pinDollar: no copy of it in a device backup
+    allowBackup: false,
+    // the template's and libraries' permissions the app never uses (USE_FINGERPRINT stays: it is
+    // how Android 7 to 8.1 run the biometric check)
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',
-    ['expo-local-authentication', { faceIDPermission: 'Authenticate to view tithes details' }],
-    ['expo-contacts', { contactsPermission: 'Save pastors from the directory to your contacts.' }],
+    ['expo-local-authentication', { faceIDPermission: faceIdUsage }],
+    ['expo-contacts', { contactsPermission: contactsUsage }],
     '@config-plugins/react-native-pdf',
+    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' }],
+    // applies userInterfaceStyle on Android
+    'expo-system-ui',
   ],
 };
 
