@@ -15,6 +15,7 @@ import type { RootStackParamList } from './navigation/routes';
 import { ScreenStoresProvider } from './navigation/screen-stores';
 import { prepareBindings } from './platform/bindings';
 import { createBiometrics } from './platform/biometrics';
+import { createCaptureShield } from './platform/capture-shield';
 import { createContactsStore } from './platform/contacts';
 import { createLauncher } from './platform/launcher';
 import { createPdfViewer } from './platform/pdf-viewer';
@@ -122,6 +123,7 @@ export async function startUp(): Promise<Services> {
     clock: { now: () => Date.now() },
     launcher: createLauncher(),
     wakeLock: createWakeLock(),
+    captureShield: createCaptureShield(),
     random: createRandomSource(),
     smsCode: createSmsCodeListener(),
     biometrics: createBiometrics(),

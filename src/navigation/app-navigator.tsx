@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { UpdateDialog } from '../screens/update-dialog';
 import { WelcomeScreen } from '../screens/welcome';
+import { shieldedLayout } from './capture-shield';
 import { laterScreen } from './lazy-screens';
 import type { RootStackParamList } from './routes';
 
@@ -43,15 +44,15 @@ export function AppNavigator() {
       {/* dashboard */}
       <Stack.Screen name="carsToFill" component={CarsToFillScreen} />
       {/* voting */}
-      <Stack.Screen name="voting" component={VotingScreen} />
+      <Stack.Screen name="voting" component={VotingScreen} layout={shieldedLayout} />
       <Stack.Screen name="registerVoting" component={RegisterVotingScreen} />
-      <Stack.Screen name="voteConfirmation" component={VoteConfirmationDialog} options={dialogOptions} />
-      <Stack.Screen name="alreadyVotedDialog" component={AlreadyVotedDialog} options={dialogOptions} />
-      <Stack.Screen name="invalidVoteDialog" component={InvalidVoteDialog} options={dialogOptions} />
-      <Stack.Screen name="votedDialog" component={VotedDialog} options={dialogOptions} />
-      <Stack.Screen name="abstainVoteDialog" component={AbstainVoteDialog} options={dialogOptions} />
+      <Stack.Screen name="voteConfirmation" component={VoteConfirmationDialog} layout={shieldedLayout} options={dialogOptions} />
+      <Stack.Screen name="alreadyVotedDialog" component={AlreadyVotedDialog} layout={shieldedLayout} options={dialogOptions} />
+      <Stack.Screen name="invalidVoteDialog" component={InvalidVoteDialog} layout={shieldedLayout} options={dialogOptions} />
+      <Stack.Screen name="votedDialog" component={VotedDialog} layout={shieldedLayout} options={dialogOptions} />
+      <Stack.Screen name="abstainVoteDialog" component={AbstainVoteDialog} layout={shieldedLayout} options={dialogOptions} />
       {/* member services */}
-      <Stack.Screen name="tithes" component={TithesScreen} />
+      <Stack.Screen name="tithes" component={TithesScreen} layout={shieldedLayout} />
       <Stack.Screen name="ebooks" component={EbooksScreen} />
       <Stack.Screen name="ebookView" component={EbookViewScreen} />
     </Stack.Navigator>

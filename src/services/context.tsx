@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { Settings } from '../config';
 import type { Biometrics } from '../platform/biometrics/types';
+import type { CaptureShield } from '../platform/capture-shield/types';
 import type { ContactsStore } from '../platform/contacts/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { PdfViewer } from '../platform/pdf-viewer/types';
@@ -25,6 +26,7 @@ export type Services = {
   clock: Clock;
   launcher: Launcher;
   wakeLock: WakeLock;
+  captureShield: CaptureShield;
   random: RandomSource;
   smsCode: SmsCodeListener;
   biometrics: Biometrics;

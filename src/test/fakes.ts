@@ -1,6 +1,7 @@
 import { randomFillSync } from 'node:crypto';
 
 import { buildSettings, type Settings } from '../config';
+import type { CaptureShield } from '../platform/capture-shield/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { TokenVault } from '../platform/token-vault/types';
 import type { Services } from '../services/context';
@@ -110,6 +111,18 @@ export function fakeLauncher() {
   return { launcher, opened };
 }
 
+/** A capture shield that remembers which keys hold it up. */
+export function fakeCaptureShield() {
+  const active: string[] = [];
+  const captureShield: CaptureShield = {
+    shield(key) {
+      active.push(key);
+      return () => active.splice(active.indexOf(key), 1);
+    },
+  };
+  return { captureShield, active };
+}
+
 export const testSettings: Settings = buildSettings({});
 
 /** The voting service's address as the tests publish it in the realtime database (`votingApi`). */
@@ -129,6 +142,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     clock: { now: () => NOW },
     launcher: fakeLauncher().launcher,
     wakeLock: { keepScreenOn: async () => undefined },
+    captureShield: fakeCaptureShield().captureShield,
     random: { fill: (bytes) => void randomFillSync(bytes) },
     smsCode: { appSignature: async () => '', watch: () => () => undefined, fieldProps: {} },
     biometrics: fakeBiometrics().biometrics,
