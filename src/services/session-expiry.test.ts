@@ -24,6 +24,9 @@ describe('session expiry check', () => {
     ['no token stored', undefined, false],
     ['expired by one second', jwt({ exp: nowSeconds - 1 }), true],
     ['expires in one second', jwt({ exp: nowSeconds + 1 }), false],
+    // a token is good up to and including its exp second
+    ['expires this very second', jwt({ exp: nowSeconds }), false],
+    ['expired half a second ago (exp is whole seconds)', jwt({ exp: nowSeconds - 0.5 }), true],
     ['an empty token', '', false],
     ['two parts', `${b64url('{}')}.${b64url(JSON.stringify({ exp: 1 }))}`, false],
     ['four parts', `${jwt({ exp: 1 })}.extra`, false],
