@@ -29,6 +29,11 @@ const ADDED_KEYS = [
   'language_english',
   'language_sinhala',
   'language_tamil',
+  'checking_vote_recorded',
+  'vote_not_confirmed',
+  'send_vote_again',
+  'your_vote_for_recorded',
+  'spoilt_vote_recorded',
 ];
 
 const isUnchanged = (key: string) => (UNCHANGED_KEYS as readonly string[]).includes(key);
@@ -134,6 +139,13 @@ describe('catalogue', () => {
     expect(map.my_credential_number).toContain('(XX0000XX)');
     expect(map.my_staff_password).toContain('(XXXXXXXX)');
   });
+
+  it.each([['English', en], ...translated.map(({ name, map }) => [name, map] as const)])(
+    '%s keeps the place of the candidate in your_vote_for_recorded',
+    (_name, map) => {
+      expect(map.your_vote_for_recorded.split('{candidate}')).toHaveLength(2);
+    },
+  );
 
   it.each(translated)('$name names the cast-your-vote button as cast_your_vote does', ({ map }) => {
     expect(map.vote_confirmation).toContain(`[${map.cast_your_vote}]`);
