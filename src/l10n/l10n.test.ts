@@ -140,12 +140,9 @@ describe('catalogue', () => {
     expect(map.my_staff_password).toContain('(XXXXXXXX)');
   });
 
-  it.each([['English', en], ...translated.map(({ name, map }) => [name, map] as const)])(
-    '%s keeps the place of the candidate in your_vote_for_recorded',
-    (_name, map) => {
-      expect(map.your_vote_for_recorded.split('{candidate}')).toHaveLength(2);
-    },
-  );
+  it.each(languageNames)('%s keeps the place of the candidate in your_vote_for_recorded', (language) => {
+    expect(translate(language, 'your_vote_for_recorded').split('{candidate}')).toHaveLength(2);
+  });
 
   it.each(translated)('$name names the cast-your-vote button as cast_your_vote does', ({ map }) => {
     expect(map.vote_confirmation).toContain(`[${map.cast_your_vote}]`);

@@ -42,7 +42,7 @@ export function foreign(failed: RequestFailure): RequestFailure {
  * Sent, but no reply of the service's came back (dropped, past the time limit, or something
  * else answered): the request may or may not have done its work.
  */
-export function isUnanswered(result: Result<unknown>): result is RequestFailure {
+export function isUnanswered(result: Result<unknown>): boolean {
   if (result.ok) return false;
   return result.foreign === true || (result.kind === 'network' && result.unsent !== true);
 }
