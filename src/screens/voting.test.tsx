@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { rootNavigation } from '../test/opener';
 import { startMockServer } from '../test/msw';
-import { VOTING } from '../test/fakes';
+import { si } from '../l10n';
+import { testSettings, VOTING } from '../test/fakes';
 import { plain } from '../test/replies';
 import { bodiesTo, candidate, openBallot, openScreen, voter, votingWorld } from '../test/voting';
 
@@ -288,6 +289,20 @@ describe('voting screen: entry and count', () => {
     expect((await sent('saveAbstainVote')).map((vote) => vote.votedPinDollar)).toEqual(['P0023']);
   });
 
+  it('a name holding bidirectional controls is drawn as written, in the dialog and the thank-you dialog', async () => {
+    world.candidates['0007'] = {
+      ...candidate('0007', '\u202EyawollaC hpesoJ'),
+      Title: JSON.stringify(['\u2067Rev.\u2069', 'Dr.\u202C']),
+      PinNo: '\u202AOM0007XX',
+    };
+    await openPanel();
+    await confirmCandidate('7');
+    expect(screen.getByText('Rev. Dr. yawollaC hpesoJ')).toBeTruthy();
+    expect(screen.getByText('OM0007XX')).toBeTruthy();
+    await closeConfirmation('Cast Your Vote');
+    expect(within(await screen.findByTestId('voted-dialog')).getByText('Rev. Dr. yawollaC hpesoJ')).toBeTruthy();
+  });
+
   it('the card requested after a "Yes" is that of the checked number, even if the field changed meanwhile', async () => {
     await openPanel();
     const release = world.hold('checkForPinDollarInVotingList');
@@ -315,6 +330,32 @@ describe('voting screen: entry and count', () => {
     await release();
     expect(await screen.findByTestId(outcome, { includeHiddenElements: true })).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('progressbar', { includeHiddenElements: true })).toBeNull());
+  });
+
+  it.each([
+    ['candidate check', 'dropped', `${VOTING}/api/voting/checkForPinDollarInVotingList`, 'post'],
+    ['candidate check', 'past the time limit', `${VOTING}/api/voting/checkForPinDollarInVotingList`, 'post'],
+    ['candidate check', 'not the service\'s reply', `${VOTING}/api/voting/checkForPinDollarInVotingList`, 'post'],
+    ['candidate card', 'dropped', `${testSettings.ApiBaseUrl}/voting/getActiveOmPastorDetailsForVoting/:number`, 'get'],
+    ['candidate card', 'past the time limit', `${testSettings.ApiBaseUrl}/voting/getActiveOmPastorDetailsForVoting/:number`, 'get'],
+    ['candidate card', 'not the service\'s reply', `${testSettings.ApiBaseUrl}/voting/getActiveOmPastorDetailsForVoting/:number`, 'get'],
+  ] as const)('a %s %s: the no-connection bar in the voter\'s language, the entry kept, the progress ended', async (_name, fault, url, method) => {
+    useFakeTimers();
+    await openScreen('voting', { stored: { ...voter, selectedLanguage: 'Sinhala' } });
+    await screen.findByTestId('votingPanel');
+    mock.use(
+      http[method](url, () =>
+        fault === 'dropped' ? HttpResponse.error() : fault === 'past the time limit' ? new Promise<Response>(() => undefined) : HttpResponse.html('<html>Wi-Fi</html>'),
+      ),
+    );
+    typeNumber('7');
+    fireEvent.press(screen.getByLabelText(si.cast_vote));
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(15_000));
+    expect(await screen.findByText(si.no_connection)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByLabelText('Credential Number').props.value).toBe('7');
+    expect(screen.queryByTestId('vote-confirmation')).toBeNull();
   });
 
   it('two quick taps on Cast Vote make one check and one attempt', async () => {
