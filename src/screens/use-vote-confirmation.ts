@@ -50,6 +50,8 @@ export function useVoteConfirmation() {
   const changePhase = useCallback((next: SavePhase) => lifetime.isOpen() && setPhase(next), [lifetime]);
   // The vote whose outcome is unknown: "send again" sends exactly this.
   const unconfirmed = useRef<SentVote | null>(null);
+  // drawn: the button whose vote could not be confirmed gives its place to "send again"
+  const [againIn, setAgainIn] = useState<SavingButton | null>(null);
 
   /**
    * The candidate was checked on one ballot, with the gates open: once the ballot moves on,
@@ -139,6 +141,7 @@ export function useVoteConfirmation() {
       }
       log.warn(`vote outcome unknown: ${result.ok ? '' : result.error}`);
       unconfirmed.current = sent;
+      if (lifetime.isOpen()) setAgainIn(sent.button);
       store.rememberUnconfirmed(sent.button === 'cast' ? 'valid' : 'spoilt', params.candidate, params.ballot);
       changePhase('checking');
       const recorded = await askUntilRecorded(() => store.isRecorded(params.ballot), lifetime.later);
@@ -221,6 +224,8 @@ export function useVoteConfirmation() {
     look: confirmationLook(params.count),
     saving,
     phase,
+    // the button that sends the same vote again, in the unconfirmed phase
+    againIn: phase === 'unconfirmed' ? againIn : null,
     onCastVoteClicked,
     onSendAgainClicked,
     onCancelClicked,

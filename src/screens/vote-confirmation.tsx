@@ -18,10 +18,22 @@ const background: Record<ConfirmationLook, string> = {
 
 /** The candidate's card with the choice to cast the vote or to go back (and, from the third number, spoil it). */
 export function VoteConfirmationDialog() {
-  const { language, candidate, look, saving, phase, onCastVoteClicked, onCancelClicked, onSendAgainClicked } = useVoteConfirmation();
+  const { language, candidate, look, saving, phase, againIn, onCastVoteClicked, onCancelClicked, onSendAgainClicked } =
+    useVoteConfirmation();
   const t = (key: CatalogueKey) => translate(language, key);
   // locked while a save or its checks are out: the outcome is not known yet
   const locked = saving !== null || phase === 'checking';
+  // in place of the button whose vote could not be confirmed: the same vote, sent again unchanged
+  const sendAgain = (
+    <AppButton
+      tone="green"
+      label={t('send_vote_again')}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      onPress={() => void onSendAgainClicked()}
+      testID="sendVoteAgainBtn"
+    />
+  );
   return (
     // Only the two buttons close it: a stray tap beside the card must not decide a vote.
     <DialogFrame
@@ -54,37 +66,35 @@ export function VoteConfirmationDialog() {
             <Text style={styles.statusText}>{t('vote_not_confirmed')}</Text>
           </View>
         )}
-        {phase === 'unconfirmed' && (
+        {againIn === 'cancel' ? (
+          sendAgain
+        ) : (
           <AppButton
-            tone="green"
-            label={t('send_vote_again')}
+            tone="lightGrey"
+            label={t('cancel_and_back')}
             style={styles.button}
             contentStyle={styles.buttonContent}
-            onPress={() => void onSendAgainClicked()}
-            testID="sendVoteAgainBtn"
+            // While a save is out both buttons are visibly off, and the pressed one turns.
+            disabled={locked}
+            loading={saving === 'cancel'}
+            onPress={() => void onCancelClicked()}
+            testID="cancelAndBackBtn"
           />
         )}
-        <AppButton
-          tone="lightGrey"
-          label={t('cancel_and_back')}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          // While a save is out both buttons are visibly off, and the pressed one turns.
-          disabled={locked}
-          loading={saving === 'cancel'}
-          onPress={() => void onCancelClicked()}
-          testID="cancelAndBackBtn"
-        />
-        <AppButton
-          tone="green"
-          label={t('cast_your_vote')}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          disabled={locked}
-          loading={saving === 'cast'}
-          onPress={() => void onCastVoteClicked()}
-          testID="castYourVoteBtn"
-        />
+        {againIn === 'cast' ? (
+          sendAgain
+        ) : (
+          <AppButton
+            tone="green"
+            label={t('cast_your_vote')}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            disabled={locked}
+            loading={saving === 'cast'}
+            onPress={() => void onCastVoteClicked()}
+            testID="castYourVoteBtn"
+          />
+        )}
       </ScrollView>
     </DialogFrame>
   );

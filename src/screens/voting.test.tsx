@@ -657,8 +657,13 @@ describe('voting screen: a save without the service\'s answer is an unknown outc
     }
     expect(Object.entries(shown).filter(([, on]) => on).map(([what]) => what)).toEqual([seen]);
     if (seen === 'thanks') expect(within(screen.getByTestId('voted-dialog')).getByText('Rev. Dr. Joseph Calloway')).toBeTruthy();
-    if (seen === 'red bar' || seen === 'could not confirm') {
-      expect(within(screen.getByTestId('vote-confirmation')).getByLabelText('Cast Your Vote')).toBeEnabled();
+    // the dialog works again: Cast Your Vote, or in its place the same vote sent again
+    if (seen === 'red bar') expect(within(screen.getByTestId('vote-confirmation')).getByLabelText('Cast Your Vote')).toBeEnabled();
+    if (seen === 'could not confirm') {
+      const dialog = within(screen.getByTestId('vote-confirmation'));
+      expect(dialog.getByLabelText('Send The Same Vote Again')).toBeEnabled();
+      expect(dialog.queryByLabelText('Cast Your Vote')).toBeNull();
+      expect(dialog.getByLabelText('Cancel and Go Back')).toBeEnabled();
     }
     expect(screen.queryByText(CHECKING)).toBeNull();
     // one save sent, never again by itself; the checks that followed it
