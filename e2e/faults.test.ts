@@ -32,6 +32,7 @@ const VOTING_FAILED = 'Something went wrong. Please refresh and try again';
 const EMAIL_FAILED = 'Failed to send email. Please refresh try again.';
 const SMS_FAILED = 'Failed to send SMS. Please refresh try again.';
 const NO_CONNECTION = en.no_connection;
+const NOT_CONFIRMED = en.vote_not_confirmed;
 const CODE_DIALOG = 'Awaiting OTP Confirmation';
 
 type Family = 'sign-in' | 'dashboard' | 'member services' | 'registration' | 'voting';
@@ -50,6 +51,8 @@ type Expect = {
   votes?: number;
   /** Whether the sandbox holds a registration for the voter (the registration family). */
   registered?: boolean;
+  /** A save without the service's answer: the page's clock runs through the checks that follow it. */
+  backOff?: boolean;
 };
 
 type Screen = {
@@ -118,6 +121,12 @@ async function confirmCandidate(page: Page, number: string) {
   await page.getByLabel('Credential Number').fill(number);
   await page.getByRole('button', { name: 'Cast Vote', exact: true }).click();
   await expect(confirmation(page)).toBeVisible();
+}
+
+/** The dialog's save button; after a save that could not be confirmed, the one that sends it again in its place. */
+function saveButton(page: Page, name: 'Cast Your Vote' | 'Cancel and Go Back'): Locator {
+  const buttons = confirmation(page).getByRole('button');
+  return buttons.filter({ hasText: new RegExp(`^(${name}|${en.send_vote_again})$`) });
 }
 
 /** The confirmation dialog of a voter who has seen three: Cancel now spoils the vote. */
@@ -296,14 +305,14 @@ const screens = {
       await onVotingScreen(page);
       if (!(await confirmation(page).isVisible())) await confirmCandidate(page, '7');
     },
-    trigger: (page) => confirmation(page).getByRole('button', { name: 'Cast Your Vote', exact: true }).click(),
+    trigger: (page) => saveButton(page, 'Cast Your Vote').click(),
   },
   'spoilt-vote save': {
     family: 'voting',
     service: 'voting',
     path: '/api/voting/saveAbstainVote',
     prepare: onRedDialog,
-    trigger: (page) => confirmation(page).getByRole('button', { name: 'Cancel and Go Back', exact: true }).click(),
+    trigger: (page) => saveButton(page, 'Cancel and Go Back').click(),
   },
 } satisfies Record<string, Screen>;
 
@@ -312,6 +321,8 @@ type Row = { screen: keyof typeof screens; fault: Fault; expect: Expect };
 const ALL = ['status 500', 'dropped', 'not JSON', 'wrong shape', 'slow'] as const;
 const ALL_BUT_SLOW = ['status 500', 'dropped', 'not JSON', 'wrong shape'] as const;
 const FEW = ['status 500', 'dropped', 'wrong shape'] as const;
+/** No answer of the service's: none at all, or a page that another party wrote. */
+const NO_ANSWER: readonly Fault[] = ['dropped', 'not JSON', 'slow'];
 
 /**
  * A loading chain's step: a refusal shows the step's own bar where it has one, a request
@@ -391,31 +402,46 @@ const rows: Row[] = [
   { screen: 'e-book download', fault: 'not JSON', expect: { bar: null, shows: [/^Error: /] } },
   { screen: 'e-book download', fault: 'slow', expect: { bar: null, shows: ['Error: no reply within 120 s'] } },
 
-  // Registration: nothing is recorded; only a refusal says so. A 200 counts as registered (the
-  // service's answer is read by its status only), so it comes last.
+  // Registration: nothing is recorded. A refusal says so, no answer says there is no connection
+  // (a page in place of the service's answer only once the lookup finds no registration). Any
+  // JSON 200 counts as registered (the service's answer is read by its status), so it comes last.
   { screen: 'registration', fault: 'status 500', expect: { bar: REGISTER_FAILED, registered: false } },
   ...(['dropped', 'not JSON', 'slow'] as const).map(
-    (fault): Row => ({ screen: 'registration', fault, expect: { bar: null, registered: false } }),
+    (fault): Row => ({ screen: 'registration', fault, expect: { bar: NO_CONNECTION, registered: false } }),
   ),
   { screen: 'registration', fault: 'wrong shape', expect: { bar: null, success: 'Successfully Registered', registered: false } },
 
-  // Voting: no fault ever records a vote, and none leaves the voter without a way on.
+  // Voting: no fault ever records a vote, and none leaves the voter without a way on. A request
+  // without the service's answer says there is no connection; a save without one is checked on
+  // until the voter is told it could not be confirmed, with the same vote to send again.
   ...ALL.map(
-    (fault): Row => ({ screen: 'already-voted check', fault, expect: { bar: null, shows: ['Cast Vote'], votes: 0 } }),
+    (fault): Row => ({
+      screen: 'already-voted check',
+      fault,
+      expect: { bar: NO_ANSWER.includes(fault) ? NO_CONNECTION : null, shows: ['Cast Vote'], votes: 0 },
+    }),
   ),
   { screen: 'candidate check', fault: 'status 500', expect: { bar: VOTING_FAILED, absent: ['#vote-confirmation'], votes: 0 } },
   ...(['dropped', 'not JSON', 'wrong shape', 'slow'] as const).map(
-    (fault): Row => ({ screen: 'candidate check', fault, expect: { bar: null, absent: ['#vote-confirmation'], votes: 0 } }),
+    (fault): Row => ({
+      screen: 'candidate check',
+      fault,
+      expect: { bar: NO_ANSWER.includes(fault) ? NO_CONNECTION : null, absent: ['#vote-confirmation'], votes: 0 },
+    }),
   ),
   ...ALL.map(
-    (fault): Row => ({ screen: 'candidate card', fault, expect: { bar: VOTING_FAILED, absent: ['#vote-confirmation'], votes: 0 } }),
+    (fault): Row => ({
+      screen: 'candidate card',
+      fault,
+      expect: { bar: NO_ANSWER.includes(fault) ? NO_CONNECTION : VOTING_FAILED, absent: ['#vote-confirmation'], votes: 0 },
+    }),
   ),
-  ...(['status 500', 'dropped', 'not JSON', 'slow'] as const).map(
-    (fault): Row => ({ screen: 'valid-vote save', fault, expect: { bar: VOTING_FAILED, shows: ['#vote-confirmation'], votes: 0 } }),
-  ),
-  ...(['status 500', 'dropped', 'not JSON', 'slow'] as const).map(
-    (fault): Row => ({ screen: 'spoilt-vote save', fault, expect: { bar: VOTING_FAILED, shows: ['#vote-confirmation'], votes: 0 } }),
-  ),
+  ...(['valid-vote save', 'spoilt-vote save'] as const).flatMap((screen): Row[] => [
+    { screen, fault: 'status 500', expect: { bar: VOTING_FAILED, shows: ['#vote-confirmation'], votes: 0 } },
+    ...NO_ANSWER.map(
+      (fault): Row => ({ screen, fault, expect: { bar: null, shows: ['#vote-confirmation', NOT_CONFIRMED], votes: 0, backOff: true } }),
+    ),
+  ]),
   // The saves are read by their status only: a 200 of any JSON is taken as recorded.
   { screen: 'spoilt-vote save', fault: 'wrong shape', expect: { bar: null, shows: ['You have completed 3 times. You are marked as a spoilt vote.'], votes: 0 } },
 ];
@@ -515,6 +541,13 @@ async function runRow(session: Session, row: Row, account: Account | null) {
   await screen.trigger(page);
   await expect.poll(() => faultedRequests(screen.service, screen.path)).toBeGreaterThan(before);
   if (row.fault === 'slow') await page.clock.fastForward((screen.limitMs ?? REQUEST_TIME_LIMIT_MS) + 1000);
+  if (row.expect.backOff) {
+    // the checks after the save: at once, then 2, 5, 10 and 20 s on, each answered before the next
+    for (let step = 0; step < 6; step += 1) {
+      await page.waitForTimeout(300);
+      await page.clock.fastForward(5000);
+    }
+  }
 
   const { expect: want } = row;
   if (want.bar !== null) await expectBar(page, 'failure', want.bar);

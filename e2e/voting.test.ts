@@ -142,27 +142,54 @@ test.describe('mobile voting', () => {
     expect(record).toMatchObject({ PinDollar: '1002', Device: 'Mobile' });
   });
 
-  test('a save that stalls shows the busy dialog, then the red bar over it; the next press counts once', async ({ page }) => {
+  test('a save answered only after the time limit: the voter is told it counted, without pressing again', async ({ page }) => {
+    test.setTimeout(90_000);
     await signedIn(page, seniorPastor);
     await openVotingFromDashboard(page);
     const dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
-    // past the app's 15 s limit, and nothing recorded
-    await addFault({ service: 'voting', path: '/api/voting/saveValidVote', count: 1, delayMs: 20_000, drop: true });
+    // recorded 20 s after it arrives: 5 s past the app's limit, before the checks run out
+    await addFault({ service: 'voting', path: '/api/voting/saveValidVote', count: 1, delayMs: 20_000, passThrough: true });
     const cast = dialog.getByRole('button', { name: 'Cast Your Vote', exact: true });
     await cast.click();
+    const pressed = Date.now();
     await expect(cast).toBeDisabled();
-    await expect(dialog.getByRole('button', { name: 'Cancel and Go Back', exact: true })).toBeDisabled();
-    await expect(dialog.getByRole('progressbar')).toBeVisible();
+    await expect(dialog.getByRole('progressbar').first()).toBeVisible();
     await shoot(page, 'vote-saving');
 
-    const bar = page.getByText('Something went wrong. Please refresh and try again');
-    await expect(bar).toBeVisible({ timeout: 25_000 });
-    await expect(dialog).toBeVisible();
-    await expect(cast).toBeEnabled();
-    await shoot(page, 'vote-save-failed');
-    expect(await recordedVotes()).toEqual([]);
+    // past the limit: still locked, and saying why
+    await expect(dialog.getByText('Checking whether your vote was recorded…')).toBeVisible({ timeout: 25_000 });
+    await expect(cast).toBeDisabled();
+    await expect(dialog.getByRole('button', { name: 'Cancel and Go Back', exact: true })).toBeDisabled();
+    await shoot(page, 'vote-checking');
+    await expect(page.getByText('Something went wrong. Please refresh and try again')).toHaveCount(0);
 
-    await cast.click();
+    await expect(page.getByText('Thank You For Voting')).toBeVisible({ timeout: 45_000 - (Date.now() - pressed) });
+    await expect(page.getByTestId('voted-dialog').getByText('Rev. Joseph Calloway')).toBeVisible();
+    expect(Date.now() - pressed).toBeLessThan(45_000);
+    expect(await votingRequests('/api/voting/saveValidVote')).toHaveLength(1);
+    expect(await recordedVotes()).toEqual([expect.objectContaining({ kind: 'valid', userPinDollar: '0042', votedPinDollar: '0007' })]);
+    await expect(page.getByRole('button', { name: 'You have completed your vote', exact: true })).toBeVisible();
+  });
+
+  test('a save that was never recorded: the voter is told it could not be confirmed, and the same vote sent again counts once', async ({ page }) => {
+    // the page's clock jumps over the time limit and the checks after it
+    await page.clock.install();
+    await signedIn(page, seniorPastor);
+    await openVotingFromDashboard(page);
+    const dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
+    await addFault({ service: 'voting', path: '/api/voting/saveValidVote', count: 3, drop: true });
+    await dialog.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
+    await expect(dialog.getByText('Checking whether your vote was recorded…')).toBeVisible();
+    for (let step = 0; step < 6; step += 1) {
+      await page.waitForTimeout(300);
+      await page.clock.fastForward(5000);
+    }
+    await expect(dialog.getByText('Your vote could not be confirmed. You can send the same vote again: it is counted only once.')).toBeVisible();
+    await shoot(page, 'vote-not-confirmed');
+    expect(await recordedVotes()).toEqual([]);
+    await fetch(`${control}/faults`, { method: 'DELETE' });
+
+    await dialog.getByRole('button', { name: 'Send The Same Vote Again', exact: true }).click();
     await expect(page.getByText('Thank You For Voting')).toBeVisible();
     expect(await recordedVotes()).toEqual([expect.objectContaining({ kind: 'valid', userPinDollar: '0042', votedPinDollar: '0007' })]);
   });
@@ -171,12 +198,42 @@ test.describe('mobile voting', () => {
     await signedIn(page, seniorPastor);
     await openVotingFromDashboard(page);
     const dialog = await confirmCandidate(page, '23', 'Ruth Embleton');
-    await addFault({ service: 'voting', path: '/api/voting/saveValidVote', count: 1, passThrough: true, drop: true });
+    // the browser sends a request again once when its connection drops: the again-sent one is refused, and lost too
+    await addFault({ service: 'voting', path: '/api/voting/saveValidVote', count: 3, passThrough: true, drop: true });
     await dialog.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
-    await expect(page.getByText('You have completed your vote. Cannot vote till the next round.')).toBeVisible();
+    await expect(page.getByText('Thank You For Voting')).toBeVisible();
+    await expect(page.getByTestId('voted-dialog').getByText('Rev. Ruth Embleton')).toBeVisible();
     await expect(page.getByText('Something went wrong. Please refresh and try again')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'You have completed your vote', exact: true })).toBeVisible();
     expect(await recordedVotes()).toHaveLength(1);
+  });
+
+  test('a vote that could not be confirmed is named when the voter turns to another candidate', async ({ page }) => {
+    await page.clock.install();
+    await signedIn(page, seniorPastor);
+    await openVotingFromDashboard(page);
+    let dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
+    // recorded, but late and with its reply lost, after the checks have given up (the page's clock runs ahead)
+    await addFault({ service: 'voting', path: '/api/voting/saveValidVote', count: 1, delayMs: 4000, passThrough: true, drop: true });
+    await dialog.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
+    await expect.poll(async () => (await votingRequests('/api/voting/saveValidVote')).length).toBe(1);
+    await page.clock.fastForward(16_000);
+    for (let step = 0; step < 6; step += 1) {
+      await page.waitForTimeout(300);
+      await page.clock.fastForward(5000);
+    }
+    await expect(dialog.getByText('Your vote could not be confirmed. You can send the same vote again: it is counted only once.')).toBeVisible();
+    await expect.poll(recordedVotes, { timeout: 10_000 }).toHaveLength(1);
+
+    await dialog.getByRole('button', { name: 'Cancel and Go Back', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    dialog = await confirmCandidate(page, '23', 'Ruth Embleton');
+    await dialog.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
+    const told = page.getByTestId('already-voted-dialog');
+    await expect(told.getByText('You have completed your vote. Cannot vote till the next round.')).toBeVisible();
+    await expect(told.getByText('Your vote for OM0007JC Rev. Joseph Calloway has been recorded', { exact: true })).toBeVisible();
+    await shoot(page, 'vote-named');
+    expect(await recordedVotes()).toEqual([expect.objectContaining({ votedPinDollar: '0007' })]);
   });
 
   test('the ballot moving on while the dialog is open closes it, and nothing is recorded', async ({ page }) => {

@@ -60,6 +60,11 @@ export type Settings = {
   PodcastPageUrl: string;
   RealtimeDbConfig: RealtimeDbConfig;
   RealtimeEmulator: RealtimeEmulator | null;
+  /**
+   * The hosts a release build sends votes to (lower case); empty: any https address on a
+   * public host that the realtime database publishes.
+   */
+  VotingHosts: readonly string[];
 };
 
 type Env = Record<string, string | undefined>;
@@ -144,6 +149,13 @@ function parseEmulator(text: string): RealtimeEmulator | null {
   return { host: match[1]!, port: Number(match[2]) };
 }
 
+function parseHostList(text: string | undefined): readonly string[] {
+  return (text ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase().replace(/\.$/, ''))
+    .filter((host) => host !== '');
+}
+
 function parseAddressLines(text: string): readonly [string, string, string] {
   const lines = text.split('|');
   return [lines[0] ?? '', lines[1] ?? '', lines[2] ?? ''];
@@ -204,6 +216,7 @@ export function buildSettings(env: Env): Settings {
       measurementId: pick(env, 'EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID'),
     },
     RealtimeEmulator: parseEmulator(pick(env, 'EXPO_PUBLIC_REALTIME_EMULATOR')),
+    VotingHosts: parseHostList(env.EXPO_PUBLIC_VOTING_HOSTS),
   };
 }
 
@@ -252,4 +265,5 @@ export const settings: Settings = buildSettings({
   EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
   EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
   EXPO_PUBLIC_REALTIME_EMULATOR: process.env.EXPO_PUBLIC_REALTIME_EMULATOR,
+  EXPO_PUBLIC_VOTING_HOSTS: process.env.EXPO_PUBLIC_VOTING_HOSTS,
 });

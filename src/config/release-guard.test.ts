@@ -5,6 +5,9 @@ import { assertReleaseSettings } from './release-guard';
 const production: Record<string, string> = {
   ...Object.fromEntries(Object.keys(sandboxDefaults).map((name) => [name, `real ${name}`])),
   EXPO_PUBLIC_BACKEND_ROOT_URL: 'https://api.velmora.org/',
+  EXPO_PUBLIC_SMS_GATEWAY_URL: 'https://sms.gateway.example/api/v1/send',
+  EXPO_PUBLIC_FIREBASE_DATABASE_URL: 'https://zel-live.firebaseio.com',
+  EXPO_PUBLIC_PORTAL_HOST: 'portal.velmora.org',
   EXPO_PUBLIC_REALTIME_EMULATOR: 'off',
 };
 
@@ -17,6 +20,9 @@ function failure(env: Record<string, string | undefined>): string {
   return '';
 }
 
+/** The offending lines of a release build with one setting changed. */
+const offending = (variable: string, value: string) => failure({ ...production, [variable]: value }).split('\n').slice(1);
+
 describe('release guard', () => {
   it.each([
     ['no settings at all', {}],
@@ -28,6 +34,7 @@ describe('release guard', () => {
 
   it('lets a release build through once every sandbox value is replaced', () => {
     expect(failure(production)).toBe('');
+    expect(failure({ ...production, EXPO_PUBLIC_API_BASE_URL: 'https://api.velmora.org/api', EXPO_PUBLIC_VOTING_HOSTS: 'vote.velmora.org, Vote2.Velmora.org.' })).toBe('');
   });
 
   it('names every sandbox default a release build still carries, and only those', () => {
@@ -42,21 +49,58 @@ describe('release guard', () => {
   it.each([
     ['left empty', 'EXPO_PUBLIC_SMS_GATEWAY_API_KEY', '', 'sandbox default'],
     ['set to the sandbox default', 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'zel-sandbox', 'sandbox default'],
-    ['at localhost', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'http://localhost:4000/', 'loopback address'],
-    ['at 127.0.0.1 on another port', 'EXPO_PUBLIC_SMS_GATEWAY_URL', 'http://127.0.0.1:5555/api/v1/send', 'loopback address'],
-    ['a loopback host without a scheme', 'EXPO_PUBLIC_PORTAL_HOST', '127.0.0.1:4010', 'loopback address'],
-    ['at ::1', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'http://[::1]:4000/', 'loopback address'],
-    ['an API root at localhost', 'EXPO_PUBLIC_API_BASE_URL', 'https://LOCALHOST/api', 'loopback address'],
+    // plain http, on every address setting
+    ['an http backend', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'http://api.velmora.org/', 'not https (http)'],
+    ['an http API base', 'EXPO_PUBLIC_API_BASE_URL', 'http://api.velmora.org/api', 'not https (http)'],
+    ['an http SMS gateway', 'EXPO_PUBLIC_SMS_GATEWAY_URL', 'http://sms.gateway.example/api/v1/send', 'not https (http)'],
+    ['an http realtime database', 'EXPO_PUBLIC_FIREBASE_DATABASE_URL', 'http://zel-live.firebaseio.com', 'not https (http)'],
+    ['an http portal', 'EXPO_PUBLIC_PORTAL_SCHEME', 'http', 'not https (http)'],
+    ['no URL at all', 'EXPO_PUBLIC_SMS_GATEWAY_URL', 'sms.gateway.example/api/v1/send', 'not an absolute URL'],
+    // loopback in every spelling
+    ['at localhost', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://localhost:4000/', 'a loopback address'],
+    ['at localhost with its final dot', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://localhost./', 'a loopback address'],
+    ['at LOCALHOST', 'EXPO_PUBLIC_API_BASE_URL', 'https://LOCALHOST/api', 'a loopback address'],
+    ['at a name under localhost', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://api.localhost/', 'a loopback address'],
+    ['at 127.0.0.1 on another port', 'EXPO_PUBLIC_SMS_GATEWAY_URL', 'https://127.0.0.1:5555/api/v1/send', 'a loopback address'],
+    ['at 127.1', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://127.1/', 'a loopback address'],
+    ['at 127.0.0.1 in hex', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://0x7f.0.0.1/', 'a loopback address'],
+    ['at 127.0.0.1 as one number', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://2130706433/', 'a loopback address'],
+    ['at a user of 127.0.0.1', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://user@127.0.0.1/', 'a loopback address'],
+    ['at ::1', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://[::1]:4000/', 'a loopback address'],
+    ['at 127.0.0.1 inside IPv6', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://[::ffff:127.0.0.1]/', 'a loopback address'],
+    ['at 0.0.0.0', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://0.0.0.0/', 'an unspecified address'],
+    ['a loopback host without a scheme', 'EXPO_PUBLIC_PORTAL_HOST', '127.0.0.1:4010', 'a loopback address'],
+    // private, link-local, carrier-grade and the emulators' view of the host
+    ['at the Android emulator\'s host', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://10.0.2.2:4000/', 'a private address'],
+    ['on a home network', 'EXPO_PUBLIC_SMS_GATEWAY_URL', 'https://192.168.1.20/api/v1/send', 'a private address'],
+    ['at 172.16.x', 'EXPO_PUBLIC_FIREBASE_DATABASE_URL', 'https://172.16.0.9', 'a private address'],
+    ['at 172.31.x', 'EXPO_PUBLIC_API_BASE_URL', 'https://172.31.255.1/api', 'a private address'],
+    ['link-local', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://169.254.169.254/', 'a link-local address'],
+    ['carrier-grade NAT', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://100.64.0.1/', 'a carrier-grade NAT address'],
+    ['an IPv6 unique local address', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://[fd12:3456::1]/', 'a private address'],
+    ['an IPv6 link-local address', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://[fe80::1]/', 'a link-local address'],
+    ['a portal host on a home network', 'EXPO_PUBLIC_PORTAL_HOST', '192.168.0.7', 'a private address'],
+    ['a portal host with a path', 'EXPO_PUBLIC_PORTAL_HOST', 'portal.velmora.org/forms', 'not a host name'],
   ])('blocks a release build with a setting %s', (_name, variable, value, reason) => {
-    expect(failure({ ...production, [variable]: value }).split('\n').slice(1)).toEqual([`  ${variable} (${reason})`]);
+    expect(offending(variable, value)).toEqual([`  ${variable} (${reason})`]);
   });
 
-  it.each(['https://localhost.velmora.org/', 'https://api.velmora.org/127.0.0.1/'])(
-    'takes %s for a real address',
-    (address) => {
-      expect(failure({ ...production, EXPO_PUBLIC_BACKEND_ROOT_URL: address })).toBe('');
-    },
-  );
+  it('names a voting host that is not public', () => {
+    expect(offending('EXPO_PUBLIC_VOTING_HOSTS', 'vote.velmora.org,10.0.2.2')).toEqual([
+      '  EXPO_PUBLIC_VOTING_HOSTS (10.0.2.2: a private address)',
+    ]);
+  });
+
+  it.each([
+    'https://localhost.velmora.org/',
+    'https://api.velmora.org/127.0.0.1/',
+    'https://172.32.0.1/',
+    'https://100.128.0.1/',
+    'https://[2001:db8::1]/',
+    'https://[::ffff:8.8.8.8]/',
+  ])('takes %s for a real address', (address) => {
+    expect(failure({ ...production, EXPO_PUBLIC_BACKEND_ROOT_URL: address })).toBe('');
+  });
 });
 
 // Jest compiles TypeScript itself. tsx's loader, which the config installs for the Expo CLI,

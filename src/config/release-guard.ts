@@ -1,19 +1,24 @@
+import { addressProblem, hostNameProblem } from './hosts';
 import { sandboxDefaults } from './index';
 
 type Env = Record<string, string | undefined>;
-
-// localhost, 127.x.x.x, ::1 or 0.0.0.0, with or without a scheme, before a port, path or the end
-const LOOPBACK =
-  /^(?:[a-z][a-z0-9+.-]*:\/\/)?(?:localhost|127(?:\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)(?:[:/?#]|$)/i;
 
 /** A build with the realtime emulator switched off is a release build. */
 export function isReleaseBuild(env: Env): boolean {
   return env.EXPO_PUBLIC_REALTIME_EMULATOR === 'off';
 }
 
+/** The address settings: each must be an https URL on a public host in a release build. */
+const ADDRESSES = [
+  'EXPO_PUBLIC_BACKEND_ROOT_URL',
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_SMS_GATEWAY_URL',
+  'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
+] as const;
+
 /**
- * The variables that would leave a build talking to the sandbox or showing its demo values:
- * unset or still equal to their sandbox default, or pointing at this machine.
+ * The variables that would leave a release build talking to the sandbox, to this machine, to
+ * a private network or in the clear, or showing the sandbox's demo values.
  */
 export function sandboxLeftovers(env: Env): string[] {
   const leftovers: string[] = [];
@@ -21,10 +26,27 @@ export function sandboxLeftovers(env: Env): string[] {
     if (name === 'EXPO_PUBLIC_REALTIME_EMULATOR') continue;
     const value = env[name];
     if (value === undefined || value === '' || value === fallback) leftovers.push(`${name} (sandbox default)`);
-    else if (LOOPBACK.test(value)) leftovers.push(`${name} (loopback address)`);
   }
-  const apiBase = env.EXPO_PUBLIC_API_BASE_URL;
-  if (apiBase && LOOPBACK.test(apiBase)) leftovers.push('EXPO_PUBLIC_API_BASE_URL (loopback address)');
+  const reported = new Set(leftovers.map((line) => line.split(' ')[0]));
+  for (const name of ADDRESSES) {
+    const value = env[name];
+    // the API base is optional (it follows the backend root); the others are reported above when unset
+    if (value === undefined || value === '' || reported.has(name)) continue;
+    const problem = addressProblem(value);
+    if (problem !== null) leftovers.push(`${name} (${problem})`);
+  }
+  const portalHost = env.EXPO_PUBLIC_PORTAL_HOST;
+  if (portalHost && !reported.has('EXPO_PUBLIC_PORTAL_HOST')) {
+    const problem = hostNameProblem(portalHost);
+    if (problem !== null) leftovers.push(`EXPO_PUBLIC_PORTAL_HOST (${problem})`);
+  }
+  const scheme = env.EXPO_PUBLIC_PORTAL_SCHEME;
+  if (scheme !== undefined && scheme !== '' && scheme !== 'https') leftovers.push(`EXPO_PUBLIC_PORTAL_SCHEME (not https (${scheme}))`);
+  for (const host of (env.EXPO_PUBLIC_VOTING_HOSTS ?? '').split(',').map((entry) => entry.trim())) {
+    if (host === '') continue;
+    const problem = hostNameProblem(host);
+    if (problem !== null) leftovers.push(`EXPO_PUBLIC_VOTING_HOSTS (${host}: ${problem})`);
+  }
   return leftovers;
 }
 
@@ -35,7 +57,7 @@ export function assertReleaseSettings(env: Env): void {
   if (leftovers.length === 0) return;
   throw new Error(
     [
-      'A release build (EXPO_PUBLIC_REALTIME_EMULATOR=off) must not use the sandbox. Set these to the real services\' values:',
+      'A release build (EXPO_PUBLIC_REALTIME_EMULATOR=off) must not use the sandbox, this machine, a private network or plain http. Set these to the real services\' values:',
       ...leftovers.map((line) => `  ${line}`),
     ].join('\n'),
   );

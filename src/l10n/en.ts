@@ -125,6 +125,12 @@ export const en = {
   language_english: 'English',
   language_sinhala: 'Sinhala',
   language_tamil: 'Tamil',
+  // the outcome of a vote that got no answer
+  checking_vote_recorded: 'Checking whether your vote was recorded…',
+  vote_not_confirmed: 'Your vote could not be confirmed. You can send the same vote again: it is counted only once.',
+  send_vote_again: 'Send The Same Vote Again',
+  your_vote_for_recorded: 'Your vote for {candidate} has been recorded',
+  spoilt_vote_recorded: 'Your vote has been recorded as a spoilt vote',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

@@ -29,6 +29,11 @@ const ADDED_KEYS = [
   'language_english',
   'language_sinhala',
   'language_tamil',
+  'checking_vote_recorded',
+  'vote_not_confirmed',
+  'send_vote_again',
+  'your_vote_for_recorded',
+  'spoilt_vote_recorded',
 ];
 
 const isUnchanged = (key: string) => (UNCHANGED_KEYS as readonly string[]).includes(key);
@@ -133,6 +138,10 @@ describe('catalogue', () => {
     expect(map.important_details).toContain('1000398841');
     expect(map.my_credential_number).toContain('(XX0000XX)');
     expect(map.my_staff_password).toContain('(XXXXXXXX)');
+  });
+
+  it.each(languageNames)('%s keeps the place of the candidate in your_vote_for_recorded', (language) => {
+    expect(translate(language, 'your_vote_for_recorded').split('{candidate}')).toHaveLength(2);
   });
 
   it.each(translated)('$name names the cast-your-vote button as cast_your_vote does', ({ map }) => {

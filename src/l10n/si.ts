@@ -127,4 +127,9 @@ export const si: Catalogue = {
   language_english: 'ඉංග්‍රීසි',
   language_sinhala: 'සිංහල',
   language_tamil: 'දෙමළ',
+  checking_vote_recorded: 'ඔබගේ ඡන්දය වාර්තා වූයේදැයි පරීක්ෂා කරමින්…',
+  vote_not_confirmed: 'ඔබගේ ඡන්දය තහවුරු කළ නොහැකි විය. ඔබට එම ඡන්දයම නැවත යැවිය හැක: එය ගණන් කරනු ලබන්නේ එක් වරක් පමණි.',
+  send_vote_again: 'එම ඡන්දයම නැවත යවන්න',
+  your_vote_for_recorded: '{candidate} සඳහා වූ ඔබගේ ඡන්දය වාර්තා කර ඇත',
+  spoilt_vote_recorded: 'ඔබගේ ඡන්දය අවලංගු ඡන්දයක් ලෙස වාර්තා කර ඇත',
 };

@@ -127,4 +127,9 @@ export const ta: Catalogue = {
   language_english: 'ஆங்கிலம்',
   language_sinhala: 'சிங்களம்',
   language_tamil: 'தமிழ்',
+  checking_vote_recorded: 'உங்கள் வாக்கு பதிவாகியதா எனச் சரிபார்க்கப்படுகிறது…',
+  vote_not_confirmed: 'உங்கள் வாக்கை உறுதிப்படுத்த முடியவில்லை. அதே வாக்கை மீண்டும் அனுப்பலாம்: அது ஒரு முறை மட்டுமே எண்ணப்படும்.',
+  send_vote_again: 'அதே வாக்கை மீண்டும் அனுப்பவும்',
+  your_vote_for_recorded: '{candidate} அவர்களுக்கான உங்கள் வாக்கு பதிவு செய்யப்பட்டுள்ளது',
+  spoilt_vote_recorded: 'உங்கள் வாக்கு செல்லாத வாக்காகப் பதிவு செய்யப்பட்டுள்ளது',
 };

@@ -22,7 +22,8 @@ export type RootStackParamList = {
     count: number;
     ballot: BallotKey;
   };
-  alreadyVotedDialog: { language: string };
+  /** recorded: whom the recorded vote was for, when this phone kept the vote it sent. */
+  alreadyVotedDialog: { language: string; recorded?: string };
   invalidVoteDialog: { language: string };
   votedDialog: { language: string; candidate: CandidateCard };
   abstainVoteDialog: { owner: string; language: string };

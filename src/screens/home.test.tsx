@@ -447,6 +447,27 @@ describe('dashboard: the voting row', () => {
     expect(screen.queryByTestId('screen-voting')).toBeNull();
   });
 
+  it('already voted with the vote this phone could not confirm: the dashboard says whom it was for', async () => {
+    const kept = { voterPinDollar: '0042', ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 }, kind: 'valid', pinNo: 'OM0007JC', title: 'Rev.', name: 'Joseph Calloway' };
+    const app = await openDashboard(mock, { ...senior, stored: { ...senior.stored, unconfirmedVote: JSON.stringify(kept) } }, {
+      nodes: votingOpen,
+      backend: { registration: registered('Mobile'), alreadyVoted: plain('Yes') },
+    });
+    await app.replied('/alreadyVotedCheck');
+    expect(await screen.findByRole('button', { name: 'You have completed your vote' })).toBeTruthy();
+    expect(screen.getByTestId('recordedVote')).toHaveTextContent('Your vote for OM0007JC Rev. Joseph Calloway has been recorded');
+  });
+
+  it.each([
+    ['dropped', dropped()],
+    ['answered by something other than the service', raw('<html>Sign in to the Wi-Fi</html>')],
+  ])('an already-voted check %s shows the no-connection bar and leaves the vote open', async (_name, answer) => {
+    await openDashboard(mock, senior, { nodes: votingOpen, backend: { registration: registered('Mobile'), alreadyVoted: answer } });
+    expect(await screen.findByText(en.no_connection)).toBeTruthy();
+    expect(button('Cast Your Vote')).toBeTruthy();
+    expect(screen.queryByTestId('recordedVote')).toBeNull();
+  });
+
   it('without a voting-service address nothing is asked of the voting service', async () => {
     await openDashboard(mock, senior, { nodes: { ...votingOpen, votingApi: null } });
     await waitFor(async () => expect((await paths(mock)).at(-1)).toBe(CT('4201')));

@@ -216,6 +216,11 @@ function PersonPage({ home, t }: { home: Home; t: Translate }) {
               )}
             </View>
           )}
+          {controls.votingRow && home.recordedVote !== null && (
+            <Text style={styles.recordedVote} testID="recordedVote">
+              {home.recordedVote}
+            </Text>
+          )}
           {/* below the buttons: when it goes, none of them moves under the user's thumb */}
           {home.loading && <Progress label={t('loading')} color={c.actionBlue} testID="dashboard-progress" />}
         </View>
@@ -462,6 +467,7 @@ const styles = StyleSheet.create({
   actionLabel: { color: c.white, fontSize: 16, lineHeight: 22, fontWeight: '500', textAlign: 'center' },
   votingRow: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
   booth: { backgroundColor: c.doneGrey },
+  recordedVote: { maxWidth: 300, marginTop: 8, fontSize: 15, lineHeight: 21, fontWeight: '700', textAlign: 'center', color: c.ink },
   darkPage: { flexGrow: 1, paddingTop: 28, paddingHorizontal: 16 },
   contactsHeading: { color: c.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   addressLine: { color: c.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },

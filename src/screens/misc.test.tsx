@@ -168,6 +168,22 @@ describe('More screen', () => {
     expect(app.realtime.listenerCount('enableVotingRegistration')).toBe(0);
   });
 
+  it('Logout also forgets a vote kept from this phone, after the five keys', async () => {
+    registration({ PinDollar: null });
+    const app = renderMemberScreen(MiscScreen, { stored: { ...session, unconfirmedVote: '{"kind":"valid"}' }, nodes });
+    fireEvent.press(await screen.findByTestId('logoutBtn'));
+    expect(await screen.findByLabelText('English')).toBeTruthy();
+    expect(app.device.log.map((entry) => entry.key)).toEqual([
+      'selectedLanguage',
+      'jwtToken',
+      'credentialNo',
+      'pinDollar',
+      'isStaffMember',
+      'unconfirmedVote',
+    ]);
+    expect(app.device.data.has('unconfirmedVote')).toBe(false);
+  });
+
   it('a failed removal ends the Logout there, silently', async () => {
     registration({ PinDollar: null });
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes });

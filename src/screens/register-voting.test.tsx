@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 
 import { si } from '../l10n';
 import { startMockServer } from '../test/msw';
@@ -92,5 +93,25 @@ describe('voting registration screen', () => {
     await act(async () => jest.advanceTimersByTime(3000));
     expect(screen.queryByText('Successfully Registered')).toBeNull();
     expect(layouts()).toBe(1);
+  });
+
+  it.each([
+    ['dropped', () => HttpResponse.error(), { PinDollar: null, Device: null }, 'no connection'],
+    ['past the time limit', () => new Promise<Response>(() => undefined), { PinDollar: null, Device: null }, 'no connection'],
+    ['a 200 that is not the service\'s, nothing registered', () => HttpResponse.text('OK'), { PinDollar: null, Device: null }, 'no connection'],
+    ['a 200 that is not the service\'s, registered after all', () => new HttpResponse(null, { status: 200 }), { PinDollar: '0042', Device: 'Mobile' }, 'registered'],
+  ] as const)('a registration %s: the progress ends, and the voter is told what became of it', async (_name, reply, lookup, outcome) => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    await openScreen('registerVoting', { stored: { ...voter, selectedLanguage: 'Sinhala' } });
+    world.registration = lookup;
+    mock.use(http.post(`${VOTING}/api/voting/saveMobileVotingRegistration`, reply));
+    fireEvent.press(await screen.findByLabelText(si.register));
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(15_000));
+    if (outcome === 'registered') expect(await screen.findByText('Successfully Registered')).toBeTruthy();
+    else expect(await screen.findByText(si.no_connection)).toBeTruthy();
+    expect(screen.queryByText('Successfully Registered') !== null).toBe(outcome === 'registered');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(await registrations()).toHaveLength(1);
   });
 });

@@ -11,7 +11,7 @@ import { BackTopBar } from './voting-parts';
 
 export function RegisterVotingScreen() {
   const foot = useFootPadding(20);
-  const { language, registerMobileVoting } = useRegisterVotingScreen();
+  const { language, registering, registerMobileVoting } = useRegisterVotingScreen();
   const t = (key: CatalogueKey) => translate(language, key);
   return (
     <View style={styles.root} testID="screen-register-voting">
@@ -26,6 +26,7 @@ export function RegisterVotingScreen() {
             style={styles.button}
             contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
+            loading={registering}
             onPress={registerMobileVoting}
             testID="registerBtn"
           />

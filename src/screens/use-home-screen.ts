@@ -10,8 +10,10 @@ import { noConnectionBar, useLoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
 import { useVotingEvent } from '../state/use-voting-event';
+import { unconfirmedVoteOn } from '../storage/unconfirmed-vote';
 import { useMessageBar } from '../ui/message-bar';
 import { loadDashboard, noDashboardRecords, type DashboardRecords } from './home/load-dashboard';
+import { recordedVoteText } from './recorded-vote';
 
 export { PASTOR_DETAILS_FAILED, STAFF_DETAILS_FAILED, STAFF_IMAGE_FAILED } from './home/load-dashboard';
 
@@ -54,7 +56,7 @@ export function dashboardControls(state: HomeState) {
 }
 
 export function useHomeScreen() {
-  const { settings, launcher, clock, log: appLog } = useServices();
+  const { settings, launcher, clock, preferences, log: appLog } = useServices();
   const [log] = useState(() => scopedLog(appLog, 'dashboard'));
   const api = useApi();
   const messages = useMessageBar();
@@ -98,6 +100,7 @@ export function useHomeScreen() {
     lookUp: 'whenSwitchedOn',
     initialRegistration: 'Console',
     initialVotingApi: '',
+    onNoReply: noConnectionBar(whenRead, messages.showFailure),
   });
   const { event } = voting;
 
@@ -113,6 +116,12 @@ export function useHomeScreen() {
     alreadyVoted: event.alreadyVoted,
     registrationState: voting.registration,
   };
+
+  // Already voted, with the vote this phone sent kept: say whom it was for.
+  const store = preferences.opened();
+  const kept =
+    event.alreadyVoted && store && session.pinDollar !== undefined ? unconfirmedVoteOn(store, session.pinDollar, event.ballot) : null;
+  const recordedVote = kept ? recordedVoteText(session.language, kept) : null;
 
   // --- taps: each starts its action and returns at once
 
@@ -173,6 +182,7 @@ export function useHomeScreen() {
     state,
     ...chain,
     controls: dashboardControls(state),
+    recordedVote,
     settings,
     links,
     _openEmail,

@@ -5,6 +5,7 @@ import { useApi, useServices } from '../services/context';
 import { fileUrl, phoneNumber } from '../services/derived';
 import { pastorSearchForPastors } from '../services/endpoints';
 import { describeError, failure, ok, type Result } from '../services/result';
+import { shownNameOrNull } from '../services/display-text';
 import { parseTitle, type DirectoryEntry } from '../services/schemas';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
@@ -39,7 +40,11 @@ function prepareEntry(record: DirectoryEntry, apiRootUrl: string): Result<Member
   if (record.PastorImageUrl === null) return failure('shape', 'PastorImageUrl is missing');
   const photo = record.PastorImageUrl === '' ? ok('') : fileUrl(apiRootUrl, record.PastorImageUrl);
   if (!photo.ok) return photo;
-  const entry: MemberEntry = { ...record, PastorImageUrl: photo.value };
+  const entry: MemberEntry = {
+    ...record,
+    NameOnCard: shownNameOrNull(record.NameOnCard),
+    PastorImageUrl: photo.value,
+  };
   const numbers = [
     ['SmsNoParsed', record.SmsNo, record.SmsCountryCode],
     ['WhatsappNoParsed', record.WhatsappNo, record.WhatsappCountryCode],

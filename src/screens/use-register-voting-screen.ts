@@ -1,11 +1,13 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { MobileVoteRegistration } from '../models/login/mobile_vote_registration';
 import { useRootNavigation } from '../navigation/root-navigation';
 import { useApi, useServices } from '../services/context';
 import { registrationDate } from '../services/derived';
 import { saveMobileVotingRegistration } from '../services/endpoints';
-import { describeError } from '../services/result';
+import { getMobileVotingRegistration } from '../services/registration';
+import { describeError, isUnanswered } from '../services/result';
+import { noConnectionBar } from '../state/use-loading-chain';
 import { useRealtimeNodes } from '../services/use-realtime-nodes';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
@@ -23,8 +25,12 @@ export function useRegisterVotingScreen() {
   const messages = useMessageBar();
   const navigation = useRootNavigation();
   const lifetime = useScreenLifetime();
-  const { session } = useStoredSession();
+  const { session, whenRead } = useStoredSession();
   const votingApi = useRef<string | null>(null);
+  // drawn: the button turns while the registration is out, and takes no second press
+  const [registering, setRegistering] = useState(false);
+  const sending = useRef(false);
+  const showNoConnection = useCallback(() => noConnectionBar(whenRead, messages.showFailure)(), [whenRead, messages]);
 
   useRealtimeNodes({
     votingApi: (address) => {
@@ -37,25 +43,39 @@ export function useRegisterVotingScreen() {
     lifetime.later(LAYOUT_AFTER_MS, () => navigation.push('layout'));
   }, [lifetime, navigation]);
 
+  const registered = useCallback(() => {
+    messages.showSuccess(REGISTERED);
+    navigateAfterSnackBar();
+    return true;
+  }, [messages, navigateAfterSnackBar]);
+
   const continueToRegister = useCallback(
     async (registration: MobileVoteRegistration): Promise<boolean> => {
-      const result = await saveMobileVotingRegistration(api, votingApi.current, registration);
+      const address = votingApi.current;
+      const result = await saveMobileVotingRegistration(api, address, registration);
       if (!lifetime.isOpen()) return false;
-      if (result.ok) {
-        messages.showSuccess(REGISTERED);
-        navigateAfterSnackBar();
-        return true;
-      }
+      if (result.ok) return registered();
       if (result.kind === 'status') {
         messages.showFailure(REGISTER_FAILED);
         log.warn('Failed to load data');
-      } else {
-        // No reply, or no voting-service address yet: nothing to show.
-        log.warn(`registration not sent: ${result.error}`);
+        return false;
       }
+      if (!isUnanswered(result)) {
+        // no voting-service address yet: nothing went out
+        log.warn(`registration not sent: ${result.error}`);
+        return false;
+      }
+      log.warn(`registration without an answer: ${result.error}`);
+      if (result.foreign) {
+        // A 200 that is not the service's: registered only if the service now says so.
+        const state = await getMobileVotingRegistration(api, address, registration.pinDollar);
+        if (!lifetime.isOpen()) return false;
+        if (state === 'Mobile') return registered();
+      }
+      showNoConnection();
       return false;
     },
-    [api, messages, log, lifetime, navigateAfterSnackBar],
+    [api, messages, log, lifetime, registered, showNoConnection],
   );
 
   const registerMobileVoting = useCallback(() => {
@@ -72,8 +92,14 @@ export function useRegisterVotingScreen() {
       log.warn(`registration not built: ${describeError(error)}`);
       return;
     }
-    void continueToRegister(registration);
-  }, [clock, session, log, continueToRegister]);
+    if (sending.current) return;
+    sending.current = true;
+    setRegistering(true);
+    void continueToRegister(registration).finally(() => {
+      sending.current = false;
+      if (lifetime.isOpen()) setRegistering(false);
+    });
+  }, [clock, session, log, continueToRegister, lifetime]);
 
-  return { language: session.language, registerMobileVoting };
+  return { language: session.language, registering, registerMobileVoting };
 }

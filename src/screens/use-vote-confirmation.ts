@@ -7,6 +7,7 @@ import { useOpenedBy } from '../navigation/screen-stores';
 import { useApi, useServices } from '../services/context';
 import { saveAbstainVote, saveValidVote } from '../services/endpoints';
 import { describeError, type Result } from '../services/result';
+import { askUntilRecorded, saveOutcome } from '../services/vote-outcome';
 import { sameBallot } from '../services/voting-conditions';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import type { VotingLive, VotingStore } from './voting-store';
@@ -28,6 +29,15 @@ export function confirmationLook(count: number): ConfirmationLook {
 
 export type SavingButton = 'cast' | 'cancel';
 
+/**
+ * Where a save stands: `checking` while the service is asked whether a save without an answer
+ * was recorded (the dialog stays locked); `unconfirmed` when it could not tell, and the same
+ * vote may be sent again.
+ */
+export type SavePhase = 'idle' | 'saving' | 'checking' | 'unconfirmed';
+
+type SentVote = { button: SavingButton; vote: VoteCast; votingApi: string | null };
+
 export function useVoteConfirmation() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'voteConfirmation'>>();
   const api = useApi();
@@ -36,16 +46,26 @@ export function useVoteConfirmation() {
   const { store, closeSelf } = useOpenedBy<VotingStore>(params.owner);
   const lifetime = useScreenLifetime();
   const [saving, setSaving] = useState<SavingButton | null>(null);
+  const [phase, setPhase] = useState<SavePhase>('idle');
+  const changePhase = useCallback((next: SavePhase) => lifetime.isOpen() && setPhase(next), [lifetime]);
+  // The vote whose outcome is unknown: "send again" sends exactly this.
+  const unconfirmed = useRef<SentVote | null>(null);
+  // drawn: the button whose vote could not be confirmed gives its place to "send again"
+  const [againIn, setAgainIn] = useState<SavingButton | null>(null);
 
   /**
-   * The candidate was checked on one ballot: once the ballot moves on, this dialog can only
-   * send a vote to a ballot the candidate may not stand on. It closes, sending nothing, and
-   * the voter starts again on the new ballot's panel. A save in flight is let finish first.
+   * The candidate was checked on one ballot, with the gates open: once the ballot moves on,
+   * this dialog can only send a vote to a ballot the candidate may not stand on, and once a
+   * gate closes (voting switched off or not open, the voter no longer present or registered)
+   * the service would refuse it. It closes, sending nothing, and the voter is left on what the
+   * voting screen now shows. A save in flight, and its checks, are let finish first.
    */
   const left = useRef(false);
-  const leaveIfBallotMoved = useCallback(() => {
+  const leaveIfGateClosed = useCallback(() => {
     if (left.current) return true;
-    if (!store?.isOpen() || store.isSaving() || sameBallot(store.live().ballot, params.ballot)) return false;
+    if (!store?.isOpen() || store.isSaving()) return false;
+    const now = store.live();
+    if (now.gatesOpen && sameBallot(now.ballot, params.ballot)) return false;
     left.current = true;
     store.clearEntry();
     closeSelf();
@@ -54,9 +74,9 @@ export function useVoteConfirmation() {
 
   useEffect(() => {
     if (!store?.isOpen()) return;
-    leaveIfBallotMoved();
-    return store.subscribe(leaveIfBallotMoved);
-  }, [store, leaveIfBallotMoved]);
+    leaveIfGateClosed();
+    return store.subscribe(leaveIfGateClosed);
+  }, [store, leaveIfGateClosed]);
 
   /** The ballot the candidate was checked on, with the attendance session of the moment of the press. */
   const buildVoteCast = useCallback(
@@ -83,65 +103,110 @@ export function useVoteConfirmation() {
   );
 
   /**
-   * A save's reply: on 200 the dialog gives way to its closing dialog. A save that failed may
-   * still have been recorded (the reply was lost, or the service refused a second vote), so the
-   * service is asked before the voter is told to try again.
+   * A save's reply. The service's 200: the dialog gives way to its closing dialog. Its refusal
+   * may still mean a vote is recorded (a second vote is refused), so the service is asked once
+   * before the voter is told to try again. No answer of the service's at all: the outcome is
+   * unknown, the vote is kept, and the service is asked a few times over the next seconds
+   * while the dialog says so; only then is the voter offered to send the same vote again.
    */
   const settle = useCallback(
-    async (result: Result<void>, onSaved: (voting: VotingStore) => void): Promise<boolean> => {
+    async (sent: SentVote, result: Result<void>, onSaved: (voting: VotingStore) => void): Promise<boolean> => {
       if (!store?.isOpen()) return false;
-      if (result.ok) {
+      const outcome = saveOutcome(result);
+      if (outcome === 'saved') {
+        unconfirmed.current = null;
+        store.forgetUnconfirmed();
         closeSelf();
         onSaved(store);
         return true;
       }
-      log.warn(result.kind === 'status' ? 'Failed to load data' : `vote not saved: ${result.error}`);
-      const recorded = await store.isRecorded(params.ballot);
-      if (!store.isOpen()) return false;
+      if (outcome === 'unsent') {
+        log.warn(`vote not sent: ${result.ok ? '' : result.error}`);
+        changePhase(unconfirmed.current ? 'unconfirmed' : 'idle');
+        return false;
+      }
+      if (outcome === 'refused') {
+        log.warn('Failed to load data');
+        changePhase('checking');
+        const recorded = await store.isRecorded(params.ballot);
+        if (!store.isOpen()) return false;
+        if (recorded) {
+          closeSelf();
+          store.showAlreadyVoted(params.ballot);
+          return true;
+        }
+        changePhase(unconfirmed.current ? 'unconfirmed' : 'idle');
+        store.showSaveFailure();
+        return false;
+      }
+      log.warn(`vote outcome unknown: ${result.ok ? '' : result.error}`);
+      unconfirmed.current = sent;
+      if (lifetime.isOpen()) setAgainIn(sent.button);
+      store.rememberUnconfirmed(sent.button === 'cast' ? 'valid' : 'spoilt', params.candidate, params.ballot);
+      changePhase('checking');
+      const recorded = await askUntilRecorded(() => store.isRecorded(params.ballot), lifetime.later);
+      if (!store.isOpen() || !lifetime.isOpen()) return false;
       if (recorded) {
+        // It counted: told as after the service's own 200, for this very vote.
         closeSelf();
-        store.showAlreadyVoted();
+        onSaved(store);
         return true;
       }
-      store.showSaveFailure();
+      changePhase('unconfirmed');
       return false;
     },
-    [store, closeSelf, params.ballot, log],
+    [store, closeSelf, params.ballot, params.candidate, log, lifetime, changePhase],
   );
 
   const saveCastedVoteAsValid = useCallback(
     async (vote: VoteCast, votingApi: string | null) =>
-      await settle(await saveValidVote(api, votingApi, vote), (voting) => voting.showVoted(params.candidate)),
+      await settle({ button: 'cast', vote, votingApi }, await saveValidVote(api, votingApi, vote), (voting) =>
+        voting.showVoted(params.candidate),
+      ),
     [api, settle, params.candidate],
   );
 
   const saveCastedVoteAsAbstain = useCallback(
     async (vote: VoteCast, votingApi: string | null) =>
-      await settle(await saveAbstainVote(api, votingApi, vote), (voting) => voting.showAbstained()),
+      await settle({ button: 'cancel', vote, votingApi }, await saveAbstainVote(api, votingApi, vote), (voting) =>
+        voting.showAbstained(),
+      ),
     [api, settle],
   );
 
-  /** One save at a time: while one is outstanding every press does nothing, and the dialog shows it. */
+  /**
+   * One save at a time: while one is outstanding (its checks included) every press does
+   * nothing, and the dialog shows it. `again` sends the vote whose outcome is unknown, as it was.
+   */
   const save = useCallback(
-    async (button: SavingButton, send: (vote: VoteCast, votingApi: string | null) => Promise<boolean>) => {
-      if (!store?.isOpen() || leaveIfBallotMoved() || !store.beginSave()) return;
+    async (button: SavingButton, send: (vote: VoteCast, votingApi: string | null) => Promise<boolean>, again?: SentVote) => {
+      if (!store?.isOpen() || leaveIfGateClosed() || !store.beginSave()) return;
       let saved = false;
       setSaving(button);
+      changePhase('saving');
       try {
         const now = store.live();
-        const vote = buildVoteCast(now);
+        const vote = again ? again.vote : buildVoteCast(now);
         if (vote) saved = await send(vote, now.votingApi);
+        else changePhase(unconfirmed.current ? 'unconfirmed' : 'idle');
       } finally {
         store.endSave();
         if (lifetime.isOpen()) setSaving(null);
       }
-      // The ballot may have moved while the save was out; a failed save then has nothing left to retry.
-      if (!saved) leaveIfBallotMoved();
+      // A gate may have closed while the save was out; a save that failed then has nothing left to retry.
+      if (!saved) leaveIfGateClosed();
     },
-    [store, buildVoteCast, leaveIfBallotMoved, lifetime],
+    [store, buildVoteCast, leaveIfGateClosed, lifetime, changePhase],
   );
 
   const onCastVoteClicked = useCallback(() => save('cast', saveCastedVoteAsValid), [save, saveCastedVoteAsValid]);
+
+  /** The vote whose outcome could not be confirmed, sent again unchanged: the service keeps one per voter and ballot. */
+  const onSendAgainClicked = useCallback(async () => {
+    const again = unconfirmed.current;
+    if (!again) return;
+    await save(again.button, again.button === 'cast' ? saveCastedVoteAsValid : saveCastedVoteAsAbstain, again);
+  }, [save, saveCastedVoteAsValid, saveCastedVoteAsAbstain]);
 
   const onCancelClicked = useCallback(async () => {
     if (!store?.isOpen() || store.isSaving()) return;
@@ -158,7 +223,11 @@ export function useVoteConfirmation() {
     candidate: params.candidate,
     look: confirmationLook(params.count),
     saving,
+    phase,
+    // the button that sends the same vote again, in the unconfirmed phase
+    againIn: phase === 'unconfirmed' ? againIn : null,
     onCastVoteClicked,
+    onSendAgainClicked,
     onCancelClicked,
   };
 }

@@ -8,12 +8,15 @@ import { decodeCandidateCard, type CandidateCard } from '../services/candidate-c
 import { useApi, useServices } from '../services/context';
 import { checkForPinDollarInVotingList, getVotingPastorDetails as fetchCandidateCard } from '../services/endpoints';
 import { scopedLog } from '../services/log';
-import { describeError } from '../services/result';
-import { isInAttendance, sameBallot, voteCheckOn, type BallotKey } from '../services/voting-conditions';
+import { describeError, isUnanswered } from '../services/result';
+import { isInAttendance, sameBallot, voteCheckOn, type BallotKey, type RegistrationState } from '../services/voting-conditions';
+import { noConnectionBar } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
 import { useVotingEvent } from '../state/use-voting-event';
+import { forgetUnconfirmedVote, rememberUnconfirmedVote, unconfirmedVoteOn } from '../storage/unconfirmed-vote';
 import { useMessageBar } from '../ui/message-bar';
+import { recordedVoteText } from './recorded-vote';
 import { padCandidateNumber, type VotingStore } from './voting-store';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please refresh and try again';
@@ -30,7 +33,7 @@ type Entry = {
 const emptyEntry: Entry = { enteredNumber: '', fieldText: '' };
 
 export function useVotingScreen() {
-  const { settings, log: appLog } = useServices();
+  const { settings, preferences, log: appLog } = useServices();
   const [log] = useState(() => scopedLog(appLog, 'voting'));
   const api = useApi();
   const messages = useMessageBar();
@@ -69,10 +72,22 @@ export function useVotingScreen() {
     cancelHome.current = lifetime.later(CLOSING_DIALOG_MS, openNewMainLayout);
   }, [lifetime, openNewMainLayout]);
 
-  const _showAlreadyVoteDialog = useCallback(() => {
-    navigation.push('alreadyVotedDialog', { language: language.current });
-    openLayoutLater();
-  }, [navigation, openLayoutLater]);
+  /** The already-voted dialog; it names the vote this phone sent on `ballot` when it kept one. */
+  const _showAlreadyVoteDialog = useCallback(
+    (ballot: BallotKey) => {
+      const store = preferences.opened();
+      const pin = session.pinDollar;
+      const kept = store && pin !== undefined ? unconfirmedVoteOn(store, pin, ballot) : null;
+      navigation.push('alreadyVotedDialog', {
+        language: language.current,
+        ...(kept ? { recorded: recordedVoteText(language.current, kept) } : {}),
+      });
+      openLayoutLater();
+    },
+    [navigation, openLayoutLater, preferences, session.pinDollar],
+  );
+
+  const showNoConnection = useCallback(() => noConnectionBar(whenRead, messages.showFailure)(), [whenRead, messages]);
 
   const voting = useVotingEvent({
     session: whenRead,
@@ -80,7 +95,17 @@ export function useVotingScreen() {
     lookUp: 'everyAddress',
     followSession: true,
     onAlreadyVoted: _showAlreadyVoteDialog,
+    onNoReply: showNoConnection,
   });
+
+  // A dialog's gate check follows the registration as well as the realtime values.
+  const registration = useRef<RegistrationState>(voting.registration);
+  const registrationListeners = useRef(new Set<() => void>());
+  useEffect(() => {
+    if (registration.current === voting.registration) return;
+    registration.current = voting.registration;
+    registrationListeners.current.forEach((listener) => listener());
+  }, [voting.registration]);
 
   const showSnackBar = useCallback(() => messages.showFailure(SOMETHING_WENT_WRONG), [messages]);
 
@@ -120,6 +145,10 @@ export function useVotingScreen() {
     async (candidateNo: string, ballot: BallotKey) => {
       const result = await fetchCandidateCard(api, candidateNo);
       if (!lifetime.isOpen()) return;
+      if (!result.ok && isUnanswered(result)) {
+        showNoConnection();
+        return log.warn(`Failed to load pastor details (${result.error})`);
+      }
       const card = result.ok ? decodeCandidateCard(result.value, settings.ApiRootUrl) : result;
       if (!card.ok) {
         showSnackBar();
@@ -135,7 +164,7 @@ export function useVotingScreen() {
       attemptCount.current += 1;
       _showVotedConfirmationDialog(card.value, stored.pinDollar, attemptCount.current, ballot);
     },
-    [api, settings.ApiRootUrl, lifetime, log, showSnackBar, whenRead, voting, clearEntry, _showVotedConfirmationDialog],
+    [api, settings.ApiRootUrl, lifetime, log, showSnackBar, showNoConnection, whenRead, voting, clearEntry, _showVotedConfirmationDialog],
   );
 
   const _showInvalidVoteDialog = useCallback(() => {
@@ -152,6 +181,8 @@ export function useVotingScreen() {
           showSnackBar();
           log.warn('Failed to load data');
         } else {
+          // No answer: the voter is told so; an answer of the wrong shape says nothing.
+          if (isUnanswered(result)) showNoConnection();
           log.warn(`candidate check failed: ${result.error}`);
         }
         return true;
@@ -165,7 +196,7 @@ export function useVotingScreen() {
       }
       return true;
     },
-    [api, voting, lifetime, log, showSnackBar, getVotingPastorDetails, _showInvalidVoteDialog],
+    [api, voting, lifetime, log, showSnackBar, showNoConnection, getVotingPastorDetails, _showInvalidVoteDialog],
   );
 
   const onVoteClicked = useCallback(async () => {
@@ -190,15 +221,25 @@ export function useVotingScreen() {
   );
 
   useOpenerStore<Omit<VotingStore, keyof OpenerStore>>(() => ({
-      // what a dialog watches is the voting event (a ballot that moves on)
-      subscribe: voting.subscribe,
+      // what a dialog watches: the voting event (a ballot that moves on, a gate) and the registration
+      subscribe(listener) {
+        const stopVoting = voting.subscribe(listener);
+        registrationListeners.current.add(listener);
+        return () => {
+          stopVoting();
+          registrationListeners.current.delete(listener);
+        };
+      },
       live: () => {
         const now = voting.live();
+        const pin = preferences.opened()?.get('pinDollar');
         return {
           votingApi: now.votingApi,
           ballot: now.ballot,
           attendanceSession: now.attendanceSession,
           attemptCount: attemptCount.current,
+          gatesOpen:
+            now.votingEnabled && now.votingOpen && isInAttendance(now.attendance, pin) && registration.current === 'Mobile',
         };
       },
       beginSave() {
@@ -212,9 +253,20 @@ export function useVotingScreen() {
       isSaving: () => saving.current,
       clearEntry,
       isRecorded: async (ballot) => (await voting.askAlreadyVoted(ballot)) === 'Yes',
-      showAlreadyVoted() {
+      showAlreadyVoted(ballot) {
         clearEntry();
-        _showAlreadyVoteDialog();
+        _showAlreadyVoteDialog(ballot);
+      },
+      rememberUnconfirmed(kind, candidate, ballot) {
+        const store = preferences.opened();
+        const pin = store?.get('pinDollar');
+        if (!store || pin === undefined) return log.warn('unconfirmed vote not kept: no stored pinDollar');
+        const { pinNo, title, name } = candidate;
+        void rememberUnconfirmedVote(store, { voterPinDollar: pin, ballot, kind, pinNo, title, name }, log);
+      },
+      forgetUnconfirmed() {
+        const store = preferences.opened();
+        if (store) void forgetUnconfirmedVote(store, log);
       },
       // The entry is emptied before the closing dialog shows: nothing can be cast beneath it.
       showVoted(candidate) {

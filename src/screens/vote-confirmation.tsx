@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { translate, type CatalogueKey } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
+import { Progress } from '../ui/feedback';
 import { scrollRegion } from '../ui/scroll-region';
 import { votingColors } from '../ui/theme';
 import { useVoteConfirmation, type ConfirmationLook } from './use-vote-confirmation';
@@ -17,8 +18,22 @@ const background: Record<ConfirmationLook, string> = {
 
 /** The candidate's card with the choice to cast the vote or to go back (and, from the third number, spoil it). */
 export function VoteConfirmationDialog() {
-  const { language, candidate, look, saving, onCastVoteClicked, onCancelClicked } = useVoteConfirmation();
+  const { language, candidate, look, saving, phase, againIn, onCastVoteClicked, onCancelClicked, onSendAgainClicked } =
+    useVoteConfirmation();
   const t = (key: CatalogueKey) => translate(language, key);
+  // locked while a save or its checks are out: the outcome is not known yet
+  const locked = saving !== null || phase === 'checking';
+  // in place of the button whose vote could not be confirmed: the same vote, sent again unchanged
+  const sendAgain = (
+    <AppButton
+      tone="green"
+      label={t('send_vote_again')}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      onPress={() => void onSendAgainClicked()}
+      testID="sendVoteAgainBtn"
+    />
+  );
   return (
     // Only the two buttons close it: a stray tap beside the card must not decide a vote.
     <DialogFrame
@@ -40,27 +55,46 @@ export function VoteConfirmationDialog() {
         )}
         <Text style={styles.instruction}>{t('vote_confirmation')}</Text>
         <CandidateBlock candidate={candidate} />
-        <AppButton
-          tone="lightGrey"
-          label={t('cancel_and_back')}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          // While a save is out both buttons are visibly off, and the pressed one turns.
-          disabled={saving !== null}
-          loading={saving === 'cancel'}
-          onPress={() => void onCancelClicked()}
-          testID="cancelAndBackBtn"
-        />
-        <AppButton
-          tone="green"
-          label={t('cast_your_vote')}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          disabled={saving !== null}
-          loading={saving === 'cast'}
-          onPress={() => void onCastVoteClicked()}
-          testID="castYourVoteBtn"
-        />
+        {phase === 'checking' && (
+          <View style={styles.status} testID="voteChecking" accessibilityLiveRegion="polite">
+            <Progress label={t('checking_vote_recorded')} color={votingColors.ink} size="small" style={styles.statusProgress} />
+            <Text style={styles.statusText}>{t('checking_vote_recorded')}</Text>
+          </View>
+        )}
+        {phase === 'unconfirmed' && (
+          <View style={[styles.status, styles.unconfirmed]} testID="voteUnconfirmed" accessibilityRole="alert">
+            <Text style={styles.statusText}>{t('vote_not_confirmed')}</Text>
+          </View>
+        )}
+        {againIn === 'cancel' ? (
+          sendAgain
+        ) : (
+          <AppButton
+            tone="lightGrey"
+            label={t('cancel_and_back')}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            // While a save is out both buttons are visibly off, and the pressed one turns.
+            disabled={locked}
+            loading={saving === 'cancel'}
+            onPress={() => void onCancelClicked()}
+            testID="cancelAndBackBtn"
+          />
+        )}
+        {againIn === 'cast' ? (
+          sendAgain
+        ) : (
+          <AppButton
+            tone="green"
+            label={t('cast_your_vote')}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            disabled={locked}
+            loading={saving === 'cast'}
+            onPress={() => void onCastVoteClicked()}
+            testID="castYourVoteBtn"
+          />
+        )}
       </ScrollView>
     </DialogFrame>
   );
@@ -77,5 +111,9 @@ const styles = StyleSheet.create({
   lightText: { color: votingColors.paper },
   instruction: { fontWeight: '700', fontSize: 17, textAlign: 'center', color: votingColors.ink },
   button: { marginTop: 12, borderRadius: 8 },
+  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8, paddingVertical: 8 },
+  statusProgress: { marginRight: 10, padding: 0 },
+  statusText: { flexShrink: 1, fontSize: 15, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
+  unconfirmed: { backgroundColor: votingColors.warningYellow, borderRadius: 8, paddingHorizontal: 12 },
   buttonContent: { minHeight: 48 },
 });

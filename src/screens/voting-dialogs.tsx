@@ -41,6 +41,11 @@ export function AlreadyVotedDialog() {
       testID="already-voted-dialog"
     >
       <PictureMessage picture={votedPicture} text={translate(params.language, 'already_voted_info')} />
+      {params.recorded !== undefined && (
+        <Text style={[styles.message, styles.recorded]} testID="recordedVote">
+          {params.recorded}
+        </Text>
+      )}
     </DialogFrame>
   );
 }
@@ -98,5 +103,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700', color: votingColors.ink, marginBottom: 16 },
   message: { fontSize: 17, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
   button: { marginTop: 24, alignSelf: 'stretch', borderRadius: 8 },
+  recorded: { marginTop: 16 },
   buttonContent: { minHeight: 48 },
 });

@@ -13,12 +13,14 @@ export type VotingLive = {
   ballot: BallotKey;
   attendanceSession: number;
   attemptCount: number;
+  /** Voting enabled and open, the voter present and registered for mobile voting. */
+  gatesOpen: boolean;
 };
 
 /**
  * The voting screen's side of its dialogs. Dialog params are snapshots; this is how a dialog
  * reaches the screen's current values and acts on the screen. Its `subscribe` follows the
- * voting event (a ballot that moves on).
+ * voting event (a ballot that moves on, a gate that closes) and the registration.
  */
 export type VotingStore = OpenerStore & {
   live(): VotingLive;
@@ -33,8 +35,12 @@ export type VotingStore = OpenerStore & {
    * no or cannot be asked. Used after a save that may have been recorded without a reply.
    */
   isRecorded(ballot: BallotKey): Promise<boolean>;
-  /** The already-voted dialog, then the new main layout, as at the screen's opening. */
-  showAlreadyVoted(): void;
+  /** The already-voted dialog (naming the vote this phone sent, if it kept one), then the new main layout. */
+  showAlreadyVoted(ballot: BallotKey): void;
+  /** Keeps a vote sent on `ballot` whose outcome is not known (in memory and on the device). */
+  rememberUnconfirmed(kind: 'valid' | 'spoilt', candidate: CandidateCard, ballot: BallotKey): void;
+  /** A save the service answered: no vote kept from before can be the recorded one. */
+  forgetUnconfirmed(): void;
   /** After a saved vote: the entry emptied, the closing dialog, then the new main layout. */
   showVoted(candidate: CandidateCard): void;
   showAbstained(): void;

@@ -4,8 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { rootNavigation } from '../test/opener';
 import { startMockServer } from '../test/msw';
-import { VOTING } from '../test/fakes';
-import { bodiesTo, candidate, openBallot, openScreen, votingWorld } from '../test/voting';
+import { si } from '../l10n';
+import { testSettings, VOTING } from '../test/fakes';
+import { plain } from '../test/replies';
+import { bodiesTo, candidate, openBallot, openScreen, voter, votingWorld } from '../test/voting';
 
 jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/opener').openerPage('voting', 'page-home') }));
 
@@ -287,6 +289,20 @@ describe('voting screen: entry and count', () => {
     expect((await sent('saveAbstainVote')).map((vote) => vote.votedPinDollar)).toEqual(['P0023']);
   });
 
+  it('a name holding bidirectional controls is drawn as written, in the dialog and the thank-you dialog', async () => {
+    world.candidates['0007'] = {
+      ...candidate('0007', '\u202EyawollaC hpesoJ'),
+      Title: JSON.stringify(['\u2067Rev.\u2069', 'Dr.\u202C']),
+      PinNo: '\u202AOM0007XX',
+    };
+    await openPanel();
+    await confirmCandidate('7');
+    expect(screen.getByText('Rev. Dr. yawollaC hpesoJ')).toBeTruthy();
+    expect(screen.getByText('OM0007XX')).toBeTruthy();
+    await closeConfirmation('Cast Your Vote');
+    expect(within(await screen.findByTestId('voted-dialog')).getByText('Rev. Dr. yawollaC hpesoJ')).toBeTruthy();
+  });
+
   it('the card requested after a "Yes" is that of the checked number, even if the field changed meanwhile', async () => {
     await openPanel();
     const release = world.hold('checkForPinDollarInVotingList');
@@ -314,6 +330,32 @@ describe('voting screen: entry and count', () => {
     await release();
     expect(await screen.findByTestId(outcome, { includeHiddenElements: true })).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('progressbar', { includeHiddenElements: true })).toBeNull());
+  });
+
+  it.each([
+    ['candidate check', 'dropped', `${VOTING}/api/voting/checkForPinDollarInVotingList`, 'post'],
+    ['candidate check', 'past the time limit', `${VOTING}/api/voting/checkForPinDollarInVotingList`, 'post'],
+    ['candidate check', 'not the service\'s reply', `${VOTING}/api/voting/checkForPinDollarInVotingList`, 'post'],
+    ['candidate card', 'dropped', `${testSettings.ApiBaseUrl}/voting/getActiveOmPastorDetailsForVoting/:number`, 'get'],
+    ['candidate card', 'past the time limit', `${testSettings.ApiBaseUrl}/voting/getActiveOmPastorDetailsForVoting/:number`, 'get'],
+    ['candidate card', 'not the service\'s reply', `${testSettings.ApiBaseUrl}/voting/getActiveOmPastorDetailsForVoting/:number`, 'get'],
+  ] as const)('a %s %s: the no-connection bar in the voter\'s language, the entry kept, the progress ended', async (_name, fault, url, method) => {
+    useFakeTimers();
+    await openScreen('voting', { stored: { ...voter, selectedLanguage: 'Sinhala' } });
+    await screen.findByTestId('votingPanel');
+    mock.use(
+      http[method](url, () =>
+        fault === 'dropped' ? HttpResponse.error() : fault === 'past the time limit' ? new Promise<Response>(() => undefined) : HttpResponse.html('<html>Wi-Fi</html>'),
+      ),
+    );
+    typeNumber('7');
+    fireEvent.press(screen.getByLabelText(si.cast_vote));
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(15_000));
+    expect(await screen.findByText(si.no_connection)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByLabelText('Credential Number').props.value).toBe('7');
+    expect(screen.queryByTestId('vote-confirmation')).toBeNull();
   });
 
   it('two quick taps on Cast Vote make one check and one attempt', async () => {
@@ -516,57 +558,231 @@ describe('voting screen: a vote goes where it was checked, and the voter knows w
     ]);
   });
 
-  it('a save whose reply was lost after the service recorded it tells the voter the vote counted', async () => {
-    useFakeTimers();
-    await openPanel();
-    await confirmCandidate('7');
-    mock.use(
-      http.post(`${VOTING}/api/voting/saveValidVote`, () => {
-        world.alreadyVoted = 'Yes';
-        return HttpResponse.error();
-      }),
-    );
-    await closeConfirmation('Cast Your Vote');
-    expect(await screen.findByText('You have completed your vote. Cannot vote till the next round.')).toBeTruthy();
-    expect(screen.queryByTestId('vote-confirmation')).toBeNull();
-    expect(screen.queryByText('Something went wrong. Please refresh and try again')).toBeNull();
-    expect(await sent('saveValidVote')).toHaveLength(1);
-    expect((await sent('alreadyVotedCheck')).at(-1)).toEqual({ votePinDollar: '0042', ...ballotSent });
-    await act(async () => jest.advanceTimersByTime(4000));
-    expect(layouts()).toBe(2);
-  });
+});
 
-  it.each([
-    ['no reply within the time limit', 'stall'],
-    ['an HTML page in place of the service', 'html'],
-    ['a dropped connection', 'drop'],
-  ] as const)('a save answered with %s shows the red bar and keeps the dialog for another try', async (_name, fault) => {
+type SaveFault = '200 JSON' | '200 empty' | '200 plain text' | '409' | '403' | '500' | 'dropped' | 'time-out';
+type Checks = 'yes' | 'no' | 'failing, then yes' | 'failing throughout';
+type Seen = 'thanks' | 'already voted' | 'red bar' | 'could not confirm';
+
+const CHECKING = 'Checking whether your vote was recorded…';
+const NOT_CONFIRMED = 'Your vote could not be confirmed. You can send the same vote again: it is counted only once.';
+
+/** The save's reply, as the fault says. */
+async function saveReply(fault: SaveFault): Promise<Response> {
+  switch (fault) {
+    case '200 JSON':
+      return HttpResponse.json({ message: 'Vote saved', data: null });
+    case '200 empty':
+      return new HttpResponse(null, { status: 200 });
+    case '200 plain text':
+      return HttpResponse.text('OK');
+    case 'dropped':
+      return HttpResponse.error();
+    case 'time-out':
+      return new Promise(() => undefined);
+    default:
+      return HttpResponse.json({ message: 'Refused', data: null }, { status: Number(fault) });
+  }
+}
+
+/** The already-voted checks after the save, in turn; the last one repeats. */
+const checkAnswers: Record<Checks, ('Yes' | 'No' | 'fail')[]> = {
+  yes: ['Yes'],
+  no: ['No'],
+  'failing, then yes': ['fail', 'Yes'],
+  'failing throughout': ['fail'],
+};
+
+/** Lets the back-off run its course (20 s after the first unanswered check, and a little more). */
+async function runChecks() {
+  for (let second = 0; second < 24; second += 1) await act(async () => jest.advanceTimersByTime(1000));
+}
+
+describe('voting screen: a save without the service\'s answer is an unknown outcome, not a failure', () => {
+  const unknown = (checks: Checks, seen: Seen, asked: number) => ({ checks, seen, asked, kept: true });
+  const refused = (checks: Checks, seen: Seen) => ({ checks, seen, asked: 1, kept: false });
+  // every save outcome × every course of the checks that follow it
+  const table: [SaveFault, { checks: Checks; seen: Seen; asked: number; kept: boolean }][] = [
+    ...(['yes', 'no', 'failing, then yes', 'failing throughout'] as const).map(
+      (checks) => ['200 JSON', { checks, seen: 'thanks', asked: 0, kept: false }] as [SaveFault, ReturnType<typeof unknown>],
+    ),
+    ...(['200 empty', '200 plain text', 'dropped', 'time-out'] as const).flatMap((fault) => [
+      [fault, unknown('yes', 'thanks', 1)] as [SaveFault, ReturnType<typeof unknown>],
+      [fault, unknown('no', 'could not confirm', 5)] as [SaveFault, ReturnType<typeof unknown>],
+      [fault, unknown('failing, then yes', 'thanks', 2)] as [SaveFault, ReturnType<typeof unknown>],
+      [fault, unknown('failing throughout', 'could not confirm', 5)] as [SaveFault, ReturnType<typeof unknown>],
+    ]),
+    ...(['409', '403', '500'] as const).flatMap((fault) => [
+      [fault, refused('yes', 'already voted')] as [SaveFault, ReturnType<typeof refused>],
+      [fault, refused('no', 'red bar')] as [SaveFault, ReturnType<typeof refused>],
+      [fault, refused('failing, then yes', 'red bar')] as [SaveFault, ReturnType<typeof refused>],
+      [fault, refused('failing throughout', 'red bar')] as [SaveFault, ReturnType<typeof refused>],
+    ]),
+  ];
+
+  it.each(table)('save answered %s, checks %j', async (fault, { checks, seen, asked, kept }) => {
     useFakeTimers();
-    await openPanel();
+    const app = await openPanel();
+    await waitFor(async () => expect(await sent('alreadyVotedCheck')).toHaveLength(1));
     await confirmCandidate('7');
-    let faulty = true;
+    const answers = [...checkAnswers[checks]];
     mock.use(
-      http.post(`${VOTING}/api/voting/saveValidVote`, async () => {
-        if (!faulty) return new HttpResponse(null, { status: 200 });
-        if (fault === 'stall') await new Promise(() => undefined);
-        if (fault === 'html') return HttpResponse.html('<html><body>Sign in to the Wi-Fi</body></html>');
-        return HttpResponse.error();
+      http.post(`${VOTING}/api/voting/saveValidVote`, () => saveReply(fault)),
+      http.post(`${VOTING}/api/voting/alreadyVotedCheck`, () => {
+        const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
+        return answer === 'fail' ? HttpResponse.json({ message: 'Busy', data: null }, { status: 503 }) : plain(answer)();
       }),
     );
     await closeConfirmation('Cast Your Vote');
     await waitFor(async () => expect(await sent('saveValidVote')).toHaveLength(1));
-    if (fault === 'stall') {
-      expect(within(screen.getByTestId('vote-confirmation')).getByLabelText('Cast Your Vote')).toBeDisabled();
-      await act(async () => jest.advanceTimersByTime(15_000));
+    if (fault === 'time-out') await act(async () => jest.advanceTimersByTime(15_000));
+    if (kept && seen !== 'thanks') {
+      // locked while the service is asked, and saying so
+      const dialog = within(await screen.findByTestId('vote-confirmation'));
+      expect(await dialog.findByText(CHECKING)).toBeTruthy();
+      expect(dialog.getByLabelText('Cast Your Vote')).toBeDisabled();
+      expect(dialog.getByLabelText('Cancel and Go Back')).toBeDisabled();
     }
-    expect(await screen.findByText('Something went wrong. Please refresh and try again')).toBeTruthy();
-    const dialog = within(screen.getByTestId('vote-confirmation'));
-    expect(dialog.getByLabelText('Cast Your Vote')).toBeEnabled();
+    // time runs on until the voter is told something, and not a moment longer
+    const shownNow = (): Record<Seen, boolean> => ({
+      thanks: screen.queryByTestId('voted-dialog') !== null,
+      'already voted': screen.queryByTestId('already-voted-dialog') !== null,
+      'red bar': screen.queryByText('Something went wrong. Please refresh and try again') !== null,
+      'could not confirm': screen.queryByText(NOT_CONFIRMED) !== null,
+    });
+    let shown = shownNow();
+    for (let step = 0; step < 60 && !Object.values(shown).some(Boolean); step += 1) {
+      await act(async () => jest.advanceTimersByTime(500));
+      shown = shownNow();
+    }
+    expect(Object.entries(shown).filter(([, on]) => on).map(([what]) => what)).toEqual([seen]);
+    if (seen === 'thanks') expect(within(screen.getByTestId('voted-dialog')).getByText('Rev. Dr. Joseph Calloway')).toBeTruthy();
+    // the dialog works again: Cast Your Vote, or in its place the same vote sent again
+    if (seen === 'red bar') expect(within(screen.getByTestId('vote-confirmation')).getByLabelText('Cast Your Vote')).toBeEnabled();
+    if (seen === 'could not confirm') {
+      const dialog = within(screen.getByTestId('vote-confirmation'));
+      expect(dialog.getByLabelText('Send The Same Vote Again')).toBeEnabled();
+      expect(dialog.queryByLabelText('Cast Your Vote')).toBeNull();
+      expect(dialog.getByLabelText('Cancel and Go Back')).toBeEnabled();
+    }
+    expect(screen.queryByText(CHECKING)).toBeNull();
+    // one save sent, never again by itself; the checks that followed it
+    expect(await sent('saveValidVote')).toHaveLength(1);
+    expect((await sent('alreadyVotedCheck')).slice(1)).toEqual(Array(asked).fill({ votePinDollar: '0042', ...ballotSent }));
+    const stored = app.device.data.get('unconfirmedVote');
+    if (kept) {
+      expect(JSON.parse(stored!)).toEqual({
+        voterPinDollar: '0042',
+        ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 },
+        kind: 'valid',
+        pinNo: 'OM0007XX',
+        title: 'Rev. Dr.',
+        name: 'Joseph Calloway',
+      });
+    } else {
+      expect(stored).toBeUndefined();
+    }
+  });
 
-    faulty = false;
+  it('could not confirm: "send again" sends the very same vote, and its answer counts', async () => {
+    useFakeTimers();
+    const app = await openPanel();
+    await confirmCandidate('7');
+    let drop = true;
+    mock.use(
+      http.post(`${VOTING}/api/voting/saveValidVote`, () => (drop ? HttpResponse.error() : HttpResponse.json({ message: 'Vote saved', data: null }))),
+    );
     await closeConfirmation('Cast Your Vote');
+    await waitFor(async () => expect(await sent('saveValidVote')).toHaveLength(1));
+    // a new attendance session meanwhile: the vote sent again is still the vote sent first
+    act(() => app.realtime.set('attendanceSession', 10));
+    await runChecks();
+    drop = false;
+    fireEvent.press(await screen.findByLabelText('Send The Same Vote Again'));
     expect(await screen.findByTestId('voted-dialog')).toBeTruthy();
-    expect(await sent('saveValidVote')).toHaveLength(2);
+    const [first, again] = await sent('saveValidVote');
+    expect(again).toEqual(first);
+    expect(first).toMatchObject({ votedPinDollar: 'P0007', attendanceSessionId: 9 });
+    // its outcome is known now
+    expect(app.device.data.get('unconfirmedVote')).toBeUndefined();
+  });
+
+  it('a vote that could not be confirmed is named when a second candidate is refused as a second vote', async () => {
+    useFakeTimers();
+    await openPanel();
+    await confirmCandidate('7');
+    mock.use(http.post(`${VOTING}/api/voting/saveValidVote`, () => HttpResponse.error(), { once: true }));
+    await closeConfirmation('Cast Your Vote');
+    await runChecks();
+    expect(await screen.findByText(NOT_CONFIRMED)).toBeTruthy();
+
+    // The late save lands; the voter turns away and casts another candidate.
+    world.alreadyVoted = 'Yes';
+    world.saveStatus = 409;
+    await closeConfirmation('Cancel and Go Back');
+    await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
+    await confirmCandidate('23');
+    await closeConfirmation('Cast Your Vote');
+    const dialog = within(await screen.findByTestId('already-voted-dialog'));
+    expect(dialog.getByText('You have completed your vote. Cannot vote till the next round.')).toBeTruthy();
+    expect(dialog.getByText('Your vote for OM0007XX Rev. Dr. Joseph Calloway has been recorded')).toBeTruthy();
+    expect((await sent('saveValidVote')).map((vote) => vote.votedPinDollar)).toEqual(['P0007', 'P0023']);
+  });
+
+  it('a vote kept from before a reload is named by the next opening\'s already-voted check, in the voter\'s language', async () => {
+    world.alreadyVoted = 'Yes';
+    const kept = { voterPinDollar: '0042', ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 }, kind: 'valid', pinNo: 'OM0007XX', title: 'Rev. Dr.', name: 'Joseph Calloway' };
+    await openScreen('voting', { stored: { ...voter, selectedLanguage: 'Tamil', unconfirmedVote: JSON.stringify(kept) } });
+    expect(await screen.findByText('OM0007XX Rev. Dr. Joseph Calloway அவர்களுக்கான உங்கள் வாக்கு பதிவு செய்யப்பட்டுள்ளது')).toBeTruthy();
+  });
+
+  it.each([
+    ['another ballot', { ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 5 } }],
+    ['another voter', { voterPinDollar: '1001' }],
+  ])('a vote kept for %s names nothing, and one for an earlier ballot is forgotten', async (_name, change) => {
+    world.alreadyVoted = 'Yes';
+    const kept = { voterPinDollar: '0042', ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 }, kind: 'valid', pinNo: 'OM0007XX', title: 'Rev. Dr.', name: 'Joseph Calloway', ...change };
+    const app = await openScreen('voting', { stored: { ...voter, unconfirmedVote: JSON.stringify(kept) } });
+    await screen.findByTestId('already-voted-dialog');
+    expect(screen.queryByTestId('recordedVote')).toBeNull();
+    if ('ballot' in change) await waitFor(() => expect(app.device.data.get('unconfirmedVote')).toBeUndefined());
+  });
+});
+
+describe('voting screen: the confirmation dialog closes when its gate closes', () => {
+  it.each([
+    ['voting is switched off', (app: Awaited<ReturnType<typeof openPanel>>) => app.realtime.set('enableVoting', false), null],
+    ['voting is no longer open', (app: Awaited<ReturnType<typeof openPanel>>) => app.realtime.set('votingStatus', 0), 'Voting session has not yet begun. Please wait.'],
+    ['the voter leaves the attendance list', (app: Awaited<ReturnType<typeof openPanel>>) => app.realtime.set('attendanceList', ['1001']), 'Sorry! Your number is not found in current attending list. Please contact staff.'],
+    [
+      'the registration is gone',
+      (app: Awaited<ReturnType<typeof openPanel>>) => {
+        world.registration = { PinDollar: null, Device: null };
+        // the same service, published again: the screen looks the registration up anew
+        app.realtime.set('votingApi', `${VOTING}/`);
+      },
+      'You are not registered to vote from this device',
+    ],
+  ] as const)('when %s: nothing is sent and the voter sees what the screen now shows', async (_name, close, notice) => {
+    const app = await openPanel();
+    await confirmCandidate('7');
+    act(() => close(app));
+    await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
+    expect(screen.queryByTestId('votingPanel')).toBeNull();
+    if (notice !== null) expect(screen.getByText(notice)).toBeTruthy();
+    expect(await sent('saveValidVote')).toEqual([]);
+    expect(await sent('saveAbstainVote')).toEqual([]);
+  });
+
+  it('a save in flight when the gate closes is let finish, and its answer is told', async () => {
+    const app = await openPanel();
+    await confirmCandidate('7');
+    const release = world.hold('saveValidVote');
+    await closeConfirmation('Cast Your Vote');
+    act(() => app.realtime.set('votingStatus', 0));
+    expect(screen.getByTestId('vote-confirmation')).toBeTruthy();
+    await release();
+    expect(await screen.findByTestId('voted-dialog')).toBeTruthy();
   });
 });
 

@@ -251,13 +251,20 @@ describe('time limit and what a save answer must be', () => {
     }
   });
 
+  // only the service's own JSON object is its answer: anything else leaves the outcome unknown
   it.each([
-    ['an empty 200', null, { ok: true, value: undefined }],
-    ['a JSON 200', 'application/json', { ok: true, value: undefined }],
-    ['an HTML page (captive portal)', 'text/html; charset=utf-8', { ok: false, kind: 'network' }],
-  ])('a save answered with %s', async (_name, contentType, outcome) => {
-    mock.use(http.post(`${votingBase}/api/voting/saveValidVote`, () => raw(contentType ? '<html></html>' : '', contentType)));
-    expect(await saveValidVote(api, votingBase, vote)).toMatchObject(outcome);
+    ['an empty 200', 200, '', null, { ok: false, kind: 'shape', foreign: true }],
+    ['a plain-text 200', 200, 'OK', 'text/plain', { ok: false, kind: 'shape', foreign: true }],
+    ['an HTML page (captive portal)', 200, '<html></html>', 'text/html; charset=utf-8', { ok: false, kind: 'shape', foreign: true }],
+    ['a JSON 200', 200, '{"message":"Vote saved","data":null}', 'application/json', { ok: true, value: undefined }],
+    ['the service\'s 500', 500, '{"message":"Internal error","data":null}', 'application/json', { ok: false, kind: 'status', status: 500 }],
+    ['a gateway\'s 502 page', 502, '<html>Bad gateway</html>', 'text/html', { ok: false, kind: 'status', status: 502, foreign: true }],
+    ['a 409 with no body', 409, '', null, { ok: false, kind: 'status', status: 409 }],
+  ])('a save answered with %s', async (_name, status, body, contentType, outcome) => {
+    mock.use(http.post(`${votingBase}/api/voting/saveValidVote`, () => raw(body, contentType, status)));
+    const result = await saveValidVote(api, votingBase, vote);
+    expect(result).toMatchObject(outcome);
+    if (!('foreign' in outcome)) expect(result).not.toHaveProperty('foreign');
   });
 
   it('sends no cookies', async () => {
@@ -278,11 +285,42 @@ describe('voting base', () => {
     },
   );
 
+  describe('in a release build', () => {
+    const warned: string[] = [];
+    const releaseApi = (hosts = '') =>
+      createApi({
+        http: MyHttpOverrides.standard(),
+        settings: buildSettings({ EXPO_PUBLIC_REALTIME_EMULATOR: 'off', EXPO_PUBLIC_VOTING_HOSTS: hosts }),
+        log: { warn: (text: string) => void warned.push(text), error: () => undefined },
+      });
+    beforeEach(() => (warned.length = 0));
+
+    it.each([
+      ['plain http', 'http://vote.velmora.org', ''],
+      ['a loopback host', 'https://127.1', ''],
+      ['the Android emulator\'s host', 'https://10.0.2.2:4001', ''],
+      ['a host outside EXPO_PUBLIC_VOTING_HOSTS', 'https://vote.elsewhere.example', 'vote.velmora.org'],
+    ])('an address with %s counts as none: nothing is sent, and the log says why', async (_name, published, hosts) => {
+      expect(await alreadyVotedCheck(releaseApi(hosts), published, check)).toMatchObject({ ok: false, kind: 'network', unsent: true });
+      expect(await mock.sent()).toEqual([]);
+      expect(warned).toEqual([expect.stringContaining(`voting-service address ignored: ${published}: `)]);
+    });
+
+    it.each([
+      ['any public https host', 'https://vote.velmora.org', ''],
+      ['a listed host', 'https://vote.velmora.org/', 'Vote.Velmora.org., other.velmora.org'],
+    ])('takes %s', async (_name, published, hosts) => {
+      mock.use(http.post('https://vote.velmora.org/api/voting/alreadyVotedCheck', () => HttpResponse.json({ data: 'No' })));
+      expect(await alreadyVotedCheck(releaseApi(hosts), published, check)).toEqual({ ok: true, value: 'No' });
+    });
+  });
+
   it.each([null, '', '/'])('a voting request with base %p fails like a network error and sends nothing', async (missing) => {
     expect(await alreadyVotedCheck(api, missing, check)).toEqual({
       ok: false,
       kind: 'network',
       error: 'request not sent: no voting-service address',
+      unsent: true,
     });
     expect(await mock.sent()).toEqual([]);
   });

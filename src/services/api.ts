@@ -5,7 +5,8 @@ import type { Settings } from '../config';
 import { compactJson, type WireRecord } from '../models/login/wire';
 import { decodeReplyText, JSON_CONTENT_TYPE, parseContentType, type HttpClient, type HttpClientFactory, type HttpReply } from './http';
 import { consoleLog, type Log } from './log';
-import { describeError, failure, ok, type Result } from './result';
+import { describeError, failure, foreign, ok, type Result } from './result';
+import { votingBaseProblem } from './voting-address';
 
 /** What every endpoint function needs: the settings (its bases), one client from the factory, and where to log. */
 export type Api = {
@@ -50,6 +51,11 @@ type Call = {
   body?: WireRecord;
   /** No headers at all (the e-book file download). */
   bare?: boolean;
+  /**
+   * A save whose outcome matters: a 5xx whose body is not JSON came from something between
+   * the phone and the service (a gateway's error page), so it is marked `foreign`.
+   */
+  judgeRefusal?: boolean;
 };
 
 /**
@@ -68,7 +74,7 @@ export async function request<T>(api: Api, call: Call, read: Reader<T>): Promise
     url = call.url();
     body = call.body === undefined ? undefined : compactJson(call.body);
   } catch (error) {
-    return failure('network', `request not sent: ${describeError(error)}`);
+    return { ...failure('network', `request not sent: ${describeError(error)}`), unsent: true };
   }
   let reply: HttpReply;
   const limitMs = call.bare ? DOWNLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
@@ -92,7 +98,10 @@ export async function request<T>(api: Api, call: Call, read: Reader<T>): Promise
     clearTimeout(timer);
   }
   // Only 200 is success; 201 and 204 included, every other status is a failure.
-  if (reply.status !== 200) return failure('status', `status ${reply.status}`, reply.status);
+  if (reply.status !== 200) {
+    const refused = failure('status', `status ${reply.status}`, reply.status);
+    return call.judgeRefusal && reply.status >= 500 && !readEnvelope(reply).ok ? foreign(refused) : refused;
+  }
   try {
     return read(reply);
   } catch (error) {
@@ -104,12 +113,21 @@ export function backendUrl(api: Api, endpointPath: () => string): () => string {
   return () => api.settings.ApiBaseUrl + endpointPath();
 }
 
-/** The voting service's address comes from the realtime database; without one nothing is sent. */
-export function votingUrl(votingBase: string | null, endpointPath: () => string): () => string {
+/**
+ * The voting service's address comes from the realtime database; without one nothing is sent.
+ * A release build sends nothing to an address it does not trust (see voting-address): that
+ * address counts as none.
+ */
+export function votingUrl(api: Api, votingBase: string | null, endpointPath: () => string): () => string {
   return () => {
     // Published by hand in the realtime database: "http://host:4001/" means the same service.
     const base = votingBase === null ? '' : votingBase.replace(/\/+$/, '');
     if (base === '') throw new Error('no voting-service address');
+    const problem = votingBaseProblem(api.settings, base);
+    if (problem !== null) {
+      api.log.warn(`voting-service address ignored: ${problem}`);
+      throw new Error('no voting-service address');
+    }
     return base + endpointPath();
   };
 }
@@ -140,12 +158,12 @@ function conform<S extends z.ZodType>(value: unknown, schema: S, what: string): 
   return result.success ? ok(result.data) : shape(`${what} has the wrong shape: ${describeIssues(result.error)}`);
 }
 
-/** The reply's JSON object. */
+/** The reply's JSON object; a body that is no JSON at all is not the service's (`foreign`). */
 function readEnvelope(reply: HttpReply): Result<Record<string, unknown>> {
   const text = decodeReplyText(reply);
-  if (!text.ok) return text;
+  if (!text.ok) return foreign(text);
   const parsed = parseJson(text.value, 'reply');
-  if (!parsed.ok) return parsed;
+  if (!parsed.ok) return foreign(parsed);
   const envelope = parsed.value;
   if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return shape('reply is not a JSON object');
   return ok(envelope as Record<string, unknown>);
@@ -232,14 +250,17 @@ export function envelope<S extends z.ZodType>(schema: S): Reader<z.output<S>> {
 export const statusOnly: Reader<void> = () => ok(undefined);
 
 /**
- * A save whose status is all it answers. A 200 HTML page comes from a captive portal or a
- * proxy between the phone and the service, never from the service itself: the save did not
- * reach it, which is no connection.
+ * A save: the service answers it with its JSON object, whatever the object holds. A 200 that
+ * is empty, plain text or an HTML page (a captive portal, a proxy) is not the service's
+ * answer, so nobody knows yet whether the save was made: `foreign`, never a success.
  */
-export const savedStatus: Reader<void> = (reply) =>
-  parseContentType(reply.headers.get('content-type')).mediaType === 'text/html'
-    ? failure('network', 'an HTML page answered instead of the service')
-    : ok(undefined);
+export const savedReply: Reader<void> = (reply) => {
+  if (parseContentType(reply.headers.get('content-type')).mediaType === 'text/html') {
+    return foreign(failure('shape', 'an HTML page answered instead of the service'));
+  }
+  const envelope = readEnvelope(reply);
+  return envelope.ok ? ok(undefined) : foreign(envelope);
+};
 
 /** The body bytes unchanged. */
 export const bytes: Reader<Uint8Array> = (reply) => ok(reply.body);

@@ -1,4 +1,5 @@
 import { fileUrl, joinTitle } from './derived';
+import { shownName } from './display-text';
 import { failure, ok, type Result } from './result';
 import type { CandidateRecord } from './schemas';
 
@@ -29,9 +30,9 @@ export function decodeCandidateCard(record: CandidateRecord | null, apiRootUrl: 
   if (!photoUrl.ok) return photoUrl;
   return ok({
     pinDollar: record.PinDollar,
-    pinNo: record.PinNo ?? '',
-    title: title.value,
-    name: record.NameOnCard ?? '',
+    pinNo: shownName(record.PinNo ?? ''),
+    title: shownName(title.value),
+    name: shownName(record.NameOnCard ?? ''),
     photoUrl: photoUrl.value,
   });
 }

@@ -1,5 +1,6 @@
 import type { Preferences } from '../storage/preferences';
 import { removeSessionAndLanguage } from '../storage/session';
+import { forgetUnconfirmedVote } from '../storage/unconfirmed-vote';
 import type { Log } from './log';
 
 /**
@@ -14,5 +15,8 @@ export async function logOut(preferences: Preferences, log: Log): Promise<boolea
     log.warn('log out: preferences unreadable', error);
     return false;
   }
-  return removeSessionAndLanguage(store, log);
+  if (!(await removeSessionAndLanguage(store, log))) return false;
+  // The next voter on this phone must not be told of this one's vote.
+  await forgetUnconfirmedVote(store, log);
+  return true;
 }

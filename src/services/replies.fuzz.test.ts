@@ -14,7 +14,7 @@ import { VOTING } from '../test/fakes';
 import { createApi, type Api } from './api';
 import * as endpoints from './endpoints';
 import { MyHttpOverrides } from './http';
-import type { Result } from './result';
+import type { RequestFailure, Result } from './result';
 import { parseChurches, parseCountryCode, parseTitle } from './schemas';
 
 // Generated replies of every kind through the real client, over a stubbed fetch (a Response
@@ -434,7 +434,10 @@ describe('every generated reply comes back as one of the tagged outcomes', () =>
           return;
         }
         if (reply.status !== 200) {
-          expect(result).toEqual({ ok: false, kind: 'status', status: reply.status, error: `status ${reply.status}` });
+          const { foreign, ...refusal } = result as RequestFailure;
+          expect(refusal).toEqual({ ok: false, kind: 'status', status: reply.status, error: `status ${reply.status}` });
+          // only a vote's save tells a gateway's error page from the service's refusal
+          if (foreign) expect(shape.kind === 'saved' && reply.status >= 500).toBe(true);
           return;
         }
         if (!result.ok) {
@@ -443,7 +446,10 @@ describe('every generated reply comes back as one of the tagged outcomes', () =>
         }
         if (!decodes(shape)) {
           const page = reply.contentType?.startsWith('text/html') ?? false;
-          expect(result.ok).toBe(shape.kind === 'bytes' || !page);
+          if (shape.kind === 'bytes') expect(result.ok).toBe(true);
+          // a save is answered by the service's JSON object; anything else leaves its outcome unknown
+          else if (!result.ok) expect(result).toMatchObject({ kind: 'shape', foreign: true });
+          else expect(page || reply.body.length === 0).toBe(false);
         } else if (verdict === 'good') {
           expect(result).toMatchObject({ ok: true });
         } else if (verdict === 'bad') {

@@ -9,7 +9,19 @@
  */
 export type FailureKind = 'network' | 'status' | 'shape';
 
-export type RequestFailure = { ok: false; kind: FailureKind; status?: number; error: string };
+export type RequestFailure = {
+  ok: false;
+  kind: FailureKind;
+  status?: number;
+  error: string;
+  /** `network` only: nothing went out (no address, a value that cannot go on the wire). */
+  unsent?: true;
+  /**
+   * The reply was not the service's own (not JSON: a captive portal, a proxy's page, an empty
+   * body), so whether the request reached the service is not known.
+   */
+  foreign?: true;
+};
 
 export type Result<T> = { ok: true; value: T } | RequestFailure;
 
@@ -19,6 +31,20 @@ export function ok<T>(value: T): { ok: true; value: T } {
 
 export function failure(kind: FailureKind, error: string, status?: number): RequestFailure {
   return status === undefined ? { ok: false, kind, error } : { ok: false, kind, status, error };
+}
+
+/** The same failure, marked as a reply that did not come from the service. */
+export function foreign(failed: RequestFailure): RequestFailure {
+  return { ...failed, foreign: true };
+}
+
+/**
+ * Sent, but no reply of the service's came back (dropped, past the time limit, or something
+ * else answered): the request may or may not have done its work.
+ */
+export function isUnanswered(result: Result<unknown>): boolean {
+  if (result.ok) return false;
+  return result.foreign === true || (result.kind === 'network' && result.unsent !== true);
 }
 
 /** Text of a thrown value for the log: the platform's description of what went wrong. */

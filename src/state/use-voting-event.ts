@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { VoteCheck } from '../models/login/vote-check';
-import { useApi } from '../services/context';
+import { useApi, useServices } from '../services/context';
 import { alreadyVotedCheck } from '../services/endpoints';
 import type { Log } from '../services/log';
-import { describeError } from '../services/result';
+import { describeError, isUnanswered } from '../services/result';
 import { useRealtimeNodes, type NodeHandlers } from '../services/use-realtime-nodes';
 import {
   emptyBallot,
@@ -15,6 +15,7 @@ import {
   type BallotKey,
   type RegistrationState,
 } from '../services/voting-conditions';
+import { forgetUnconfirmedVoteOff } from '../storage/unconfirmed-vote';
 import { useRegistrationLookup } from './use-registration-lookup';
 import type { StoredSession } from './use-stored-session';
 import { unchanged } from './unchanged';
@@ -49,7 +50,9 @@ export type VotingEventOptions = {
   /** Follow `attendanceSession` as well (the votes carry it). */
   followSession?: boolean;
   /** Once the ballot is ready, ask once whether the voter has voted; "Yes" also calls this. */
-  onAlreadyVoted?: () => void;
+  onAlreadyVoted?: (ballot: BallotKey) => void;
+  /** That one check got no answer (dropped, past the time limit, not the service's reply). */
+  onNoReply?: () => void;
 };
 
 export type VotingEventHandle = {
@@ -63,6 +66,8 @@ export type VotingEventHandle = {
   askAlreadyVoted(ballot: BallotKey): Promise<string | null>;
 };
 
+type Asked = { answer: string | null; noReply: boolean };
+
 /**
  * One screen's view of the voting event: the ballot and gate subscriptions, the registration
  * lookup (only the newest reply counts), the readiness wait and the one already-voted check.
@@ -70,6 +75,7 @@ export type VotingEventHandle = {
 export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
   const { session, log, lookUp, followSession = false } = options;
   const api = useApi();
+  const { preferences } = useServices();
   const lifetime = useScreenLifetime();
   const [initial] = useState<VotingEvent>(() => ({
     votingApi: options.initialVotingApi ?? null,
@@ -87,8 +93,10 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
   const votingState = useRef(0);
   const lookup = useRegistrationLookup({ session, log, initial: options.initialRegistration });
   const onAlreadyVoted = useRef(options.onAlreadyVoted);
+  const onNoReply = useRef(options.onNoReply);
   useEffect(() => {
     onAlreadyVoted.current = options.onAlreadyVoted;
+    onNoReply.current = options.onNoReply;
   });
 
   const update = useCallback(
@@ -108,36 +116,39 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
 
   const lookUpRegistration = () => void lookup.lookUp(live.current.votingApi);
 
-  const askAlreadyVoted = useCallback(
-    async (ballot: BallotKey): Promise<string | null> => {
+  const ask = useCallback(
+    async (ballot: BallotKey): Promise<Asked> => {
       const pin = await withPinDollar();
       if (pin === undefined) {
         log.warn('Failed to data: no stored pinDollar');
-        return null;
+        return { answer: null, noReply: false };
       }
       let check: VoteCheck;
       try {
         check = voteCheckOn(pin, ballot);
       } catch (error) {
         log.warn(`Failed to data: ${describeError(error)}`);
-        return null;
+        return { answer: null, noReply: false };
       }
       const result = await alreadyVotedCheck(api, live.current.votingApi, check);
-      if (!lifetime.isOpen()) return null;
+      if (!lifetime.isOpen()) return { answer: null, noReply: false };
       if (!result.ok) {
         log.warn(result.kind === 'status' ? 'Failed to data' : `already-voted check: ${result.error}`);
-        return null;
+        return { answer: null, noReply: isUnanswered(result) };
       }
-      return result.value;
+      return { answer: result.value, noReply: false };
     },
     [api, log, lifetime, withPinDollar],
   );
+  const askAlreadyVoted = useCallback(async (ballot: BallotKey) => (await ask(ballot)).answer, [ask]);
 
   const setBallot = (change: Partial<BallotKey>) => {
     const ballot = { ...live.current.ballot, ...change };
     if (sameBallot(ballot, live.current.ballot)) return;
     votingState.current += 1;
     update({ ballot });
+    // A vote kept for an earlier ballot names nothing on this one.
+    if (isBallotReady(ballot)) void preferences.open().then((store) => forgetUnconfirmedVoteOff(store, ballot, log), () => undefined);
   };
 
   const handlers: NodeHandlers = {
@@ -173,11 +184,12 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
     void waitForDataReady(() => isBallotReady(live.current.ballot), lifetime.signal).then(async () => {
       const askedOn = votingState.current;
       update({ alreadyVoted: false });
-      const answer = await askAlreadyVoted(live.current.ballot);
+      const { answer, noReply } = await ask(live.current.ballot);
       if (!lifetime.isOpen()) return;
       if (askedOn !== votingState.current) return log.warn('already-voted answer dropped: the voting state changed');
+      if (noReply) onNoReply.current?.();
       update({ alreadyVoted: answer === 'Yes' });
-      if (answer === 'Yes') onAlreadyVoted.current?.();
+      if (answer === 'Yes') onAlreadyVoted.current?.(live.current.ballot);
     });
     // Once per opening: later ballot changes do not repeat the check.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,7 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { TokenVault } from '../platform/token-vault/types';
 import { consoleLog, type Log } from '../services/log';
 
-export type PreferenceKey = 'selectedLanguage' | 'jwtToken' | 'credentialNo' | 'pinDollar' | 'isStaffMember';
+export type PreferenceKey =
+  | 'selectedLanguage'
+  | 'jwtToken'
+  | 'credentialNo'
+  | 'pinDollar'
+  | 'isStaffMember'
+  /** A vote sent from this phone whose outcome was not known (storage/unconfirmed-vote). */
+  | 'unconfirmedVote';
 
 export const preferenceKeys: readonly PreferenceKey[] = [
   'selectedLanguage',
@@ -11,6 +18,7 @@ export const preferenceKeys: readonly PreferenceKey[] = [
   'credentialNo',
   'pinDollar',
   'isStaffMember',
+  'unconfirmedVote',
 ];
 
 /** The plain values; the session token goes through the token vault instead. */

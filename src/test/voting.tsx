@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 
 import { MyHttpOverrides } from '../services/http';
 import type { PreferenceKey } from '../storage/preferences';
@@ -8,6 +8,11 @@ import { storedSession, testSettings, VOTING } from './fakes';
 import type { RecordedRequest } from './msw';
 import { renderApp } from './render';
 import { data, plain, status } from './replies';
+
+/** The voting service's own answer to a save: a JSON object, with the status it chose. */
+export function serviceAnswer(code: number): Response {
+  return HttpResponse.json({ message: code === 200 ? 'Saved' : 'Refused', data: null }, { status: code });
+}
 
 const BACKEND = testSettings.ApiBaseUrl;
 
@@ -73,6 +78,8 @@ export function votingWorld() {
     await world.held.get(endpoint)?.promise;
   };
   const body = async (request: Request) => (await request.clone().json()) as Record<string, unknown>;
+  /** How the voting service answers a save: its JSON object, whatever the status. */
+  const saved = () => serviceAnswer(world.saveStatus);
 
   const handlers = [
     http.get(`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, async () => {
@@ -98,15 +105,15 @@ export function votingWorld() {
     }),
     http.post(`${VOTING}/api/voting/saveValidVote`, async () => {
       await wait('saveValidVote');
-      return status(world.saveStatus)();
+      return saved();
     }),
     http.post(`${VOTING}/api/voting/saveAbstainVote`, async () => {
       await wait('saveAbstainVote');
-      return status(world.saveStatus)();
+      return saved();
     }),
     http.post(`${VOTING}/api/voting/saveMobileVotingRegistration`, async () => {
       await wait('saveMobileVotingRegistration');
-      return status(world.saveStatus)();
+      return saved();
     }),
   ];
   return { world, handlers };

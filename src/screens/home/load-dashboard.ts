@@ -2,6 +2,7 @@ import type { Settings } from '../../config';
 import type { Api } from '../../services/api';
 import type { Clock } from '../../services/context';
 import { cinDollar, fileUrl, isSwitchOn, joinTitle, renewalYear } from '../../services/derived';
+import { shownName, shownNameOrNull } from '../../services/display-text';
 import {
   getAllGlobalVariables,
   getCarReportDetails,
@@ -163,8 +164,8 @@ export async function loadDashboard(load: DashboardLoad, session: StoredSession)
     seniorPastorPinNo = pastor.SeniorPastorPinNo;
     load.update({
       pinNo: pastor.PinNo,
-      displayTitle: title.value,
-      displayName: pastor.NameOnCard,
+      displayTitle: shownName(title.value),
+      displayName: shownNameOrNull(pastor.NameOnCard),
       imageUrl: photo.value,
       cinNumber: pastor.CinNumber,
       position: pastor.Position,
@@ -205,7 +206,7 @@ export async function loadDashboard(load: DashboardLoad, session: StoredSession)
     load.update({
       pinNo: result.value?.StaffId ?? null,
       displayTitle: '',
-      displayName: result.value?.StaffName ?? null,
+      displayName: shownNameOrNull(result.value?.StaffName ?? null),
       imageUrl: '',
     });
     return true;
