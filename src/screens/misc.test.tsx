@@ -165,6 +165,11 @@ describe('More screen', () => {
       { op: 'remove', key: 'pinDollar' },
       { op: 'remove', key: 'isStaffMember' },
     ]);
+    // the token leaves the vault, the rest the plain store: neither keeps a thing
+    expect(app.device.tokenVault.log).toEqual([{ op: 'remove', key: 'jwtToken' }]);
+    expect(app.device.tokenVault.data.size).toBe(0);
+    expect(app.device.preferenceStore.log.map((entry) => entry.key)).not.toContain('jwtToken');
+    expect(app.device.preferenceStore.data.size).toBe(0);
     expect(app.realtime.listenerCount('enableVotingRegistration')).toBe(0);
   });
 

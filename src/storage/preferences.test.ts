@@ -22,14 +22,13 @@ describe('preference store', () => {
     expect(device.data.get('selectedLanguage')).toBe('Tamil');
   });
 
-  it('keeps the session token out of plain storage', async () => {
+  it('keeps the session token out of plain storage, and the plain values out of the vault', async () => {
     const device = fakeDeviceStorage();
-    const setItem = jest.spyOn(device.plain, 'setItem');
-    const write = jest.spyOn(device.vault, 'write');
     const store = await device.preferences().open();
-    await store.set('jwtToken', 'secret.token.value');
-    expect(write).toHaveBeenCalledWith('secret.token.value');
-    expect(setItem).not.toHaveBeenCalled();
+    await writeSessionRecord(store, record);
+    expect(device.tokenVault.log).toEqual([{ op: 'set', key: 'jwtToken', value: 'a.b.c' }]);
+    expect(device.preferenceStore.log.map((entry) => entry.key)).toEqual(['credentialNo', 'pinDollar', 'isStaffMember']);
+    expect(device.preferenceStore.data.has('jwtToken')).toBe(false);
   });
 });
 
@@ -44,10 +43,11 @@ describe('a stored token that cannot be trusted', () => {
     expect(store.get('jwtToken')).toBeUndefined();
     expect(store.get('selectedLanguage')).toBe('Tamil');
     expect(store.get('pinDollar')).toBe('1001');
-    expect(device.log).toEqual([{ op: 'remove', key: 'jwtToken' }]);
+    expect(device.tokenVault.log).toEqual([{ op: 'remove', key: 'jwtToken' }]);
+    expect(device.preferenceStore.log).toEqual([]);
     await store.set('selectedLanguage', 'Sinhala');
     await store.set('jwtToken', 'new.session.token');
-    expect(device.data.get('jwtToken')).toBe('new.session.token');
+    expect(device.tokenVault.data.get('jwtToken')).toBe('new.session.token');
     expect(await preferences.open()).toBe(store);
   });
 
@@ -68,7 +68,7 @@ describe('a stored token that cannot be trusted', () => {
     const device = fakeDeviceStorage(stored, { firstRun });
     const store = await device.preferences().open();
     expect(store.get('jwtToken')).toBe(token);
-    expect(device.data.get('jwtToken')).toBe(token);
+    expect(device.tokenVault.data.get('jwtToken')).toBe(token);
     expect(device.install.get(INSTALL_MARKER)).toBe('true');
   });
 
@@ -105,7 +105,10 @@ describe('session record', () => {
     expect(device.log).toEqual(
       ['selectedLanguage', 'jwtToken', 'credentialNo', 'pinDollar', 'isStaffMember'].map((key) => ({ op: 'remove', key })),
     );
-    expect(device.data.size).toBe(0);
+    // each key from the store that held it
+    expect(device.tokenVault.log).toEqual([{ op: 'remove', key: 'jwtToken' }]);
+    expect(device.tokenVault.data.size).toBe(0);
+    expect(device.preferenceStore.data.size).toBe(0);
 
     const stuck = fakeDeviceStorage(full);
     stuck.fail('pinDollar');

@@ -41,37 +41,67 @@ export function fakeRealtime(initial: Record<string, unknown> = {}) {
 
 export type StorageOp = { op: 'set' | 'remove'; key: string; value?: string };
 
+/** A key to make fail, and the check every write and removal makes first. */
+function failingKeys() {
+  const failing = new Set<string>();
+  return {
+    fail: (key: string) => void failing.add(key),
+    check(key: string) {
+      if (failing.has(key)) throw new Error(`storage refused ${key}`);
+    },
+  };
+}
+
 /**
- * Device storage kept in memory, with a log of writes and a switch to make one key fail.
+ * The app's plain storage in memory: its own contents and its own log of writes and removals.
  * The install marker is kept apart from `data` and `log`; it is there already unless the
- * device is on its first run.
+ * device is on its first run. `alsoLog` receives every entry as well (the device's joint log).
  */
-export function fakeDeviceStorage(stored: Partial<Record<PreferenceKey, string>> = {}, { firstRun = false } = {}) {
+export function fakePreferenceStore(
+  stored: Partial<Record<PreferenceKey, string>> = {},
+  { firstRun = false, alsoLog }: { firstRun?: boolean; alsoLog?: StorageOp[] } = {},
+) {
   const data = new Map<string, string>(Object.entries(stored) as [string, string][]);
   const log: StorageOp[] = [];
-  const failing = new Set<string>();
-  const install = new Map<string, string>(firstRun ? [] : [[INSTALL_MARKER, 'true']]);
-  const check = (key: string) => {
-    if (failing.has(key)) throw new Error(`storage refused ${key}`);
+  const record = (entry: StorageOp) => {
+    log.push(entry);
+    alsoLog?.push(entry);
   };
+  const keys = failingKeys();
+  const install = new Map<string, string>(firstRun ? [] : [[INSTALL_MARKER, 'true']]);
   const plain: PlainStorage = {
-    async multiGet(keys) {
-      return keys.map((key) => [key, (key === INSTALL_MARKER ? install.get(key) : data.get(key)) ?? null] as const);
+    async multiGet(wanted) {
+      return wanted.map((key) => [key, (key === INSTALL_MARKER ? install.get(key) : data.get(key)) ?? null] as const);
     },
     async setItem(key, value) {
-      check(key);
+      keys.check(key);
       if (key === INSTALL_MARKER) {
         install.set(key, value);
         return;
       }
-      log.push({ op: 'set', key, value });
+      record({ op: 'set', key, value });
       data.set(key, value);
     },
     async removeItem(key) {
-      check(key);
-      log.push({ op: 'remove', key });
+      keys.check(key);
+      record({ op: 'remove', key });
       data.delete(key);
     },
+  };
+  return { plain, data, log, install, fail: keys.fail };
+}
+
+/** The secure token vault in memory: the one token, with its own log (its entries name `jwtToken`). */
+export function fakeTokenVault(token?: string, { alsoLog }: { alsoLog?: StorageOp[] } = {}) {
+  const data = new Map<string, string>(token === undefined ? [] : [['jwtToken', token]]);
+  const log: StorageOp[] = [];
+  const record = (entry: StorageOp) => {
+    log.push(entry);
+    alsoLog?.push(entry);
+  };
+  let failing = false;
+  const check = () => {
+    if (failing) throw new Error('storage refused jwtToken');
   };
   const vault: TokenVault = {
     async read() {
@@ -79,24 +109,58 @@ export function fakeDeviceStorage(stored: Partial<Record<PreferenceKey, string>>
     },
     mayHoldToken: () => data.has('jwtToken'),
     async write(value) {
-      check('jwtToken');
-      log.push({ op: 'set', key: 'jwtToken', value });
+      check();
+      record({ op: 'set', key: 'jwtToken', value });
       data.set('jwtToken', value);
     },
     async erase() {
-      check('jwtToken');
-      log.push({ op: 'remove', key: 'jwtToken' });
+      check();
+      record({ op: 'remove', key: 'jwtToken' });
       data.delete('jwtToken');
     },
   };
+  return { vault, data, log, fail: () => void (failing = true) };
+}
+
+/** What both stores hold, read through one map-like view (the token from the vault, the rest from the plain store). */
+export type DeviceContents = {
+  get(key: string): string | undefined;
+  has(key: string): boolean;
+  readonly size: number;
+  keys(): IterableIterator<string>;
+  [Symbol.iterator](): IterableIterator<[string, string]>;
+};
+
+/**
+ * A device's two stores, each its own fake: `preferenceStore` (plain values) and `tokenVault`
+ * (the session token). `log` and `data` join both for tests that only ask what the device
+ * holds; a test about where a key went asks the store itself.
+ */
+export function fakeDeviceStorage(stored: Partial<Record<PreferenceKey, string>> = {}, { firstRun = false } = {}) {
+  const { jwtToken, ...plainValues } = stored;
+  const log: StorageOp[] = [];
+  const preferenceStore = fakePreferenceStore(plainValues, { firstRun, alsoLog: log });
+  const tokenVault = fakeTokenVault(jwtToken, { alsoLog: log });
+  const both = () => new Map([...preferenceStore.data, ...tokenVault.data]);
+  const data: DeviceContents = {
+    get: (key) => (key === 'jwtToken' ? tokenVault.data.get(key) : preferenceStore.data.get(key)),
+    has: (key) => (key === 'jwtToken' ? tokenVault.data.has(key) : preferenceStore.data.has(key)),
+    get size() {
+      return preferenceStore.data.size + tokenVault.data.size;
+    },
+    keys: () => both().keys(),
+    [Symbol.iterator]: () => both()[Symbol.iterator](),
+  };
   return {
-    plain,
-    vault,
+    plain: preferenceStore.plain,
+    vault: tokenVault.vault,
+    preferenceStore,
+    tokenVault,
     log,
     data,
-    install,
-    fail: (key: string) => failing.add(key),
-    preferences: () => createPreferences(plain, vault),
+    install: preferenceStore.install,
+    fail: (key: string) => (key === 'jwtToken' ? tokenVault.fail() : preferenceStore.fail(key)),
+    preferences: () => createPreferences(preferenceStore.plain, tokenVault.vault),
   };
 }
 
