@@ -93,6 +93,17 @@ async function closeConfirmation(button: 'Cancel and Go Back' | 'Cast Your Vote'
   fireEvent.press(within(screen.getByTestId('vote-confirmation')).getByLabelText(button));
 }
 
+/** A second voting service, at which the voter is registered at the booth. */
+function boothService() {
+  const other = 'http://127.0.0.1:4011';
+  mock.use(
+    http.get(`${other}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, () =>
+      HttpResponse.json({ data: JSON.stringify({ PinDollar: '0042', Device: 'Console' }) }),
+    ),
+  );
+  return other;
+}
+
 describe('voting screen: gates', () => {
   it('shows every notice at first, then one per closed gate, and the panel only with all four open', async () => {
     const release = world.hold('registration');
@@ -139,12 +150,7 @@ describe('voting screen: gates', () => {
 
   it('looks the registration up again at every new voting-service address', async () => {
     const app = await openPanel();
-    const other = 'http://127.0.0.1:4011';
-    mock.use(
-      http.get(`${other}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, () =>
-        HttpResponse.json({ data: JSON.stringify({ PinDollar: '0042', Device: 'Console' }) }),
-      ),
-    );
+    const other = boothService();
     act(() => app.realtime.set('votingApi', other));
     expect(await screen.findByText('You are not registered to vote from this device')).toBeTruthy();
     const lookups = (await mock.sent()).filter((r) => r.url.includes('getMobileVotingRegistrationByPinDollar'));
@@ -824,6 +830,142 @@ describe('voting screen: already voted', () => {
     act(() => rootNavigation().closeTop());
     await screen.findByTestId('page-home');
     await act(async () => jest.advanceTimersByTime(5000));
+    expect(layouts()).toBe(1);
+  });
+});
+
+describe('voting event: when the ballot counts as ready', () => {
+  const fields = ['eventIndex', 'votingIndex', 'votingPosition', 'votingPhase', 'votingRound'] as const;
+  const rows = fields.flatMap((field) => [
+    [field, 'at its empty value', field === 'votingPosition' ? '' : 0] as const,
+    [field, 'absent', undefined] as const,
+  ]);
+  it.each(rows)('%s %s: no already-voted check until it has its value, then one with that value', async (field, _how, empty) => {
+    useFakeTimers();
+    const { [field]: real, ...rest } = openBallot;
+    const app = await openVoting(empty === undefined ? rest : { ...rest, [field]: empty });
+    await act(async () => jest.advanceTimersByTime(900));
+    expect(await sent('alreadyVotedCheck')).toEqual([]);
+    act(() => app.realtime.set(field, real));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(await sent('alreadyVotedCheck')).toEqual([{ votePinDollar: '0042', ...ballotSent }]);
+  });
+});
+
+describe('voting event: what the one already-voted answer does', () => {
+  it.each([
+    ['the screen closed: no dialog', 'closes', false],
+    ['the ballot moved on: no dialog', (app: Awaited<ReturnType<typeof openVoting>>) => app.realtime.set('votingRound', 7), false],
+    ['the same ballot value came again: the dialog', (app: Awaited<ReturnType<typeof openVoting>>) => app.realtime.set('votingRound', 6), true],
+    ['the same gate value came again: the dialog', (app: Awaited<ReturnType<typeof openVoting>>) => app.realtime.set('votingStatus', 1), true],
+  ] as const)('a "Yes" that lands after %s', async (_name, meanwhile, shown) => {
+    world.alreadyVoted = 'Yes';
+    const release = world.hold('alreadyVotedCheck');
+    const app = await openVoting();
+    await waitFor(async () => expect(await sent('alreadyVotedCheck')).toHaveLength(1));
+    if (meanwhile === 'closes') {
+      act(() => rootNavigation().closeTop());
+      await screen.findByTestId('page-home');
+    } else act(() => meanwhile(app));
+    await release();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('already-voted-dialog') !== null).toBe(shown);
+    if (!shown) expect(layouts()).toBe(1);
+  });
+
+  it.each(['yes', 'YES', ' Yes', '', 'Maybe'])('an answer of %p is not "already voted": the panel stays', async (answer) => {
+    world.alreadyVoted = answer;
+    await openPanel();
+    await waitFor(async () => expect(await sent('alreadyVotedCheck')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('already-voted-dialog')).toBeNull();
+    expect(screen.getByTestId('votingPanel')).toBeTruthy();
+  });
+
+  it('an older registration lookup answering after a newer one changes nothing', async () => {
+    const release = world.hold('registration');
+    const app = await openVoting();
+    const other = boothService();
+    act(() => app.realtime.set('votingApi', other));
+    await waitFor(async () => expect(await sent(`getMobileVotingRegistrationByPinDollar/0042`)).toHaveLength(2));
+    await act(async () => undefined);
+    // the first address's Mobile, answered last
+    await release();
+    expect(notices()).toEqual({ notInAttendance: false, notOpen: false, notRegistered: true, panel: false });
+  });
+
+  it('a screen closed before its ballot was ready leaves no readiness timer behind', async () => {
+    useFakeTimers();
+    const { votingRound: _later, ...notReady } = openBallot;
+    await openVoting(notReady);
+    await act(async () => jest.advanceTimersByTime(600));
+    const pending = jest.getTimerCount();
+    act(() => rootNavigation().closeTop());
+    await screen.findByTestId('page-home');
+    // the next poll was one of them, and goes with the screen
+    expect(jest.getTimerCount()).toBe(pending - 1);
+  });
+});
+
+describe('voting screen: a candidate check\'s answer', () => {
+  it.each(['yes', 'NO', ' Yes', '', 'Maybe'])('%p is neither "Yes" nor "No": no card, no dialog, the entry kept', async (answer) => {
+    await openPanel();
+    mock.use(http.post(`${VOTING}/api/voting/checkForPinDollarInVotingList`, plain(answer)));
+    await castVote('7');
+    await waitFor(async () => expect(await sent('checkForPinDollarInVotingList')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(await sent('getActiveOmPastorDetailsForVoting/0007')).toEqual([]);
+    expect(screen.queryByTestId('invalid-vote-dialog', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('vote-confirmation')).toBeNull();
+    expect(screen.getByLabelText('Credential Number').props.value).toBe('7');
+  });
+});
+
+describe('voting screen: a reply that lands after the screen closed', () => {
+  it.each([
+    ['a "Yes" to the candidate check', 'checkForPinDollarInVotingList', '7', () => undefined],
+    ['a "No" to the candidate check', 'checkForPinDollarInVotingList', '99', () => undefined],
+    ['a refused candidate check', 'checkForPinDollarInVotingList', '7', () => (world.checkStatus = 500)],
+    ['the candidate card', 'card', '7', () => undefined],
+    ['a refused candidate card', 'card', '7', () => (world.cardStatus = 500)],
+  ])('%s opens nothing and shows nothing', async (_name, held, number, setUp) => {
+    await openPanel();
+    setUp();
+    const release = world.hold(held);
+    await castVote(number);
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    act(() => rootNavigation().closeTop());
+    await screen.findByTestId('page-home');
+    await release();
+    await act(async () => undefined);
+    if (held === 'checkForPinDollarInVotingList') expect(await sent('getActiveOmPastorDetailsForVoting/0007')).toEqual([]);
+    for (const id of ['vote-confirmation', 'invalid-vote-dialog', 'message-bar-failure']) {
+      expect(screen.queryByTestId(id, { includeHiddenElements: true })).toBeNull();
+    }
+  });
+});
+
+describe('vote confirmation: the recorded-vote check after a save', () => {
+  it.each([
+    ['refused', () => (world.saveStatus = 409)],
+    ['without an answer', () => mock.use(http.post(`${VOTING}/api/voting/saveValidVote`, () => HttpResponse.error()))],
+  ])('a save %s whose check answers after the voting screen closed opens nothing and shows nothing', async (_name, setUp) => {
+    await openPanel();
+    await waitFor(async () => expect(await sent('alreadyVotedCheck')).toHaveLength(1));
+    await confirmCandidate('7');
+    setUp();
+    const release = world.hold('alreadyVotedCheck');
+    await closeConfirmation('Cast Your Vote');
+    await waitFor(async () => expect(await sent('alreadyVotedCheck')).toHaveLength(2));
+    act(() => rootNavigation().closeTop());
+    act(() => rootNavigation().closeTop());
+    await screen.findByTestId('page-home');
+    world.alreadyVoted = 'Yes';
+    await release();
+    await act(async () => undefined);
+    for (const id of ['already-voted-dialog', 'voted-dialog', 'message-bar-failure']) {
+      expect(screen.queryByTestId(id, { includeHiddenElements: true })).toBeNull();
+    }
     expect(layouts()).toBe(1);
   });
 });
