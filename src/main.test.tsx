@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { StartUp, STARTUP_FAILURE_TEXT } from './main';
 import { NOW } from './test/clock';
-import { fakeServices, jwt } from './test/fakes';
+import { fakeRealtime, fakeServices, jwt, testSettings } from './test/fakes';
 import { renderApp } from './test/render';
 
 describe('start-up', () => {
@@ -15,7 +15,8 @@ describe('start-up', () => {
 
   it('shows the Welcome screen once start-up has finished, and asks to keep the screen on', async () => {
     const keepScreenOn = jest.fn(() => Promise.reject(new Error('not allowed')));
-    const services = fakeServices({ wakeLock: { keepScreenOn } });
+    // the app's own version: no update dialog pushed after the test has looked
+    const services = fakeServices({ wakeLock: { keepScreenOn }, realtime: fakeRealtime({ version: testSettings.AppVersion }).client });
     render(<StartUp start={async () => services} />);
     expect(await screen.findByLabelText('English')).toBeTruthy();
     expect(keepScreenOn).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { fakeServices } from '../test/fakes';
+import { fakeDeviceStorage, fakeServices } from '../test/fakes';
 
 const mockMounts: string[] = [];
 const mockUnmounts: string[] = [];
@@ -31,6 +31,9 @@ import { MainLayout } from './layout';
 import { ServicesProvider } from '../services/context';
 
 describe('main layout', () => {
+  // read before the layout is built, as after sign-in: no read lands after a test has ended
+  const preferences = fakeDeviceStorage().preferences();
+  beforeAll(() => preferences.open());
   beforeEach(() => {
     mockMounts.length = 0;
     mockUnmounts.length = 0;
@@ -38,7 +41,7 @@ describe('main layout', () => {
 
   const renderLayout = () =>
     render(
-      <ServicesProvider services={fakeServices()}>
+      <ServicesProvider services={fakeServices({ preferences })}>
         <MainLayout />
       </ServicesProvider>,
     );
@@ -69,7 +72,7 @@ describe('main layout', () => {
   it('keeps the bar above the system navigation buttons: the bottom inset lies below it', () => {
     render(
       <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 48, left: 0, right: 0 }}>
-        <ServicesProvider services={fakeServices()}>
+        <ServicesProvider services={fakeServices({ preferences })}>
           <MainLayout />
         </ServicesProvider>
       </SafeAreaInsetsContext.Provider>,

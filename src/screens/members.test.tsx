@@ -24,6 +24,15 @@ const api = testSettings.ApiBaseUrl;
 const root = testSettings.ApiRootUrl;
 const mock = startMockServer();
 
+// The list builds its cards in timed batches: on Jest's clock they land inside the test's
+// waits (which move the clock), not between them.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 const country = (dialCode: string) => JSON.stringify({ name: 'Velmora', dialCode });
 
 /** A directory record as the backend sends it; `name` also makes his PIN number. */
@@ -314,7 +323,11 @@ describe('searching while a page is outstanding', () => {
     await waitFor(() => expect(names()).toEqual(['Jo-0a', 'Jo-0b']));
     act(() => pending.get('J@0')!());
     act(() => pending.get('@0')!());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // the stale pages' replies are read through (a reply takes a few turns of the event loop)
+    await act(async () => {
+      for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(100);
+    });
     expect(names()).toEqual(['Jo-0a', 'Jo-0b']);
 
     scrollToEnd();

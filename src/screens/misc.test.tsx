@@ -175,7 +175,8 @@ describe('More screen', () => {
 
   it('Logout also forgets a vote kept from this phone, after the five keys', async () => {
     registration({ PinDollar: null });
-    const app = renderMemberScreen(MiscScreen, { stored: { ...session, unconfirmedVote: '{"kind":"valid"}' }, nodes });
+    // the app's own version: the Welcome screen it lands on has no update to offer
+    const app = renderMemberScreen(MiscScreen, { stored: { ...session, unconfirmedVote: '{"kind":"valid"}' }, nodes: { ...nodes, version: testSettings.AppVersion } });
     fireEvent.press(await screen.findByTestId('logoutBtn'));
     expect(await screen.findByLabelText('English')).toBeTruthy();
     expect(app.device.log.map((entry) => entry.key)).toEqual([
