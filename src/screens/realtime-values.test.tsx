@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http } from 'msw';
 
-import { acceptNodeValue, type NodeName } from '../services/realtime-nodes';
+import type { NodeName } from '../services/realtime-nodes';
 import { MyHttpOverrides, type HttpClientFactory } from '../services/http';
 import { openDashboard, registered, senior, votingOpen } from '../test/dashboard';
-import { NOW } from '../test/clock';
 import { VOTING } from '../test/fakes';
 import { startMockServer } from '../test/msw';
-import { valueKindNames, valueKinds } from '../test/realtime-values';
+import { valueKindNames, valueKinds, type ValueKind } from '../test/realtime-values';
 import { data, plain, status } from '../test/replies';
 
 const mock = startMockServer();
@@ -31,8 +30,9 @@ const LOOKUP = '/api/voting/getMobileVotingRegistrationByPinDollar/0042';
 const SAVE = '/api/voting/saveMobileVotingRegistration';
 
 /**
- * One screen following one node: the value it starts from, what the screen shows for the value
- * the node then holds, and, for a node whose every value starts a request, what was sent.
+ * One screen following one node: the value it starts from, and what the screen shows (or, for
+ * a node whose every value starts a request, what was sent) once the node holds each kind of
+ * value; `otherwise` for every kind not named.
  */
 type Row = {
   screen: Screen;
@@ -43,41 +43,51 @@ type Row = {
   /** Done after each value, before looking: what makes the screen use the value it holds. */
   then?: () => void;
   observe: (sent: readonly string[]) => unknown;
-  shows: (held: unknown, accepted: boolean) => unknown;
+  otherwise: unknown;
+  shows?: Partial<Record<ValueKind, unknown>>;
 };
 
+const position = (text: string) => `You are voting for the position of ${text}`;
+const footer = (version: string) => `© Orvane 2026 | Version ${version}`;
+
 const rows: Row[] = [
-  { screen: 'dashboard', node: 'enableVoting', baseline: false, refresh: { attendanceList: votingOpen.attendanceList }, observe: () => present('votingRow'), shows: (on) => on === true },
-  { screen: 'dashboard', node: 'votingStatus', baseline: 1, observe: () => present('votingRow'), shows: (open) => open },
-  { screen: 'dashboard', node: 'attendanceList', baseline: ['0042'], observe: () => present('votingRow'), shows: (list) => (list as string[]).includes('0042') },
-  { screen: 'voting', node: 'enableVoting', baseline: false, observe: () => present('votingPanel'), shows: (on) => on === true },
-  { screen: 'voting', node: 'votingStatus', baseline: 1, observe: () => present('votingNotStartedNotice'), shows: (open) => !open },
-  { screen: 'voting', node: 'attendanceList', baseline: ['0042'], observe: () => present('notInAttendanceNotice'), shows: (list) => !(list as string[]).includes('0042') },
+  // only true opens the voting row; every other value closes it
+  { screen: 'dashboard', node: 'enableVoting', baseline: false, refresh: { attendanceList: votingOpen.attendanceList }, observe: () => present('votingRow'), otherwise: false, shows: { boolean: true } },
+  { screen: 'dashboard', node: 'votingStatus', baseline: 1, observe: () => present('votingRow'), otherwise: false, shows: { integer: true } },
+  // a list replaces the one before (none of these holds 0042); anything else leaves it
+  { screen: 'dashboard', node: 'attendanceList', baseline: ['0042'], observe: () => present('votingRow'), otherwise: true, shows: { array: false, gappyArray: false, emptyArray: false } },
+  { screen: 'voting', node: 'enableVoting', baseline: false, observe: () => present('votingPanel'), otherwise: false, shows: { boolean: true } },
+  { screen: 'voting', node: 'votingStatus', baseline: 1, observe: () => present('votingNotStartedNotice'), otherwise: true, shows: { integer: false } },
+  { screen: 'voting', node: 'attendanceList', baseline: ['0042'], observe: () => present('notInAttendanceNotice'), otherwise: false, shows: { array: true, gappyArray: true, emptyArray: true } },
   {
     screen: 'voting',
     node: 'votingPosition',
     baseline: 'Secretary',
     observe: () => screen.queryByText(/^You are voting for the position of/)?.props.children,
-    shows: (position) => `You are voting for the position of ${position as string}`,
+    otherwise: position('Secretary'),
+    shows: { text: position('President'), numberText: position('1') },
   },
-  // every address it is given, and only those, is where the voting screen looks the registration up
+  // every text it is given, and only those, is where the voting screen looks the registration up
   {
     screen: 'voting',
     node: 'votingApi',
     baseline: VOTING,
     observe: (sent) => sent.filter((url) => url.endsWith(LOOKUP)),
-    shows: (address, accepted) => (accepted && typeof address === 'string' ? [address + LOOKUP] : []),
+    otherwise: [],
+    shows: { text: [`President${LOOKUP}`], numberText: [`1${LOOKUP}`] },
   },
-  { screen: 'more', node: 'version', baseline: '6.0.6', observe: () => screen.queryByText(/\| Version/)?.props.children, shows: (version) => `© Orvane ${new Date(NOW).getFullYear()} | Version ${(version as string | null) ?? ''}` },
+  { screen: 'more', node: 'version', baseline: '6.0.6', observe: () => screen.queryByText(/\| Version/)?.props.children, otherwise: footer('6.0.6'), shows: { absent: footer(''), text: footer('President'), numberText: footer('1') } },
+  // the save goes to the address last given; a removed one leaves none
   {
     screen: 'registration',
     node: 'votingApi',
     baseline: VOTING,
     then: () => fireEvent.press(screen.getByTestId('registerBtn')),
     observe: (sent) => sent.filter((url) => url.endsWith(SAVE)),
-    shows: (address) => (typeof address === 'string' ? [address + SAVE] : []),
+    otherwise: [`${VOTING}${SAVE}`],
+    shows: { absent: [], text: [`President${SAVE}`], numberText: [`1${SAVE}`] },
   },
-  { screen: 'more', node: 'enableVotingRegistration', baseline: false, observe: () => present('registration-space'), shows: (open) => open === false },
+  { screen: 'more', node: 'enableVotingRegistration', baseline: false, observe: () => present('registration-space'), otherwise: true, shows: { boolean: false } },
 ];
 
 async function openScreen(name: Screen) {
@@ -104,17 +114,26 @@ async function openScreen(name: Screen) {
   return { app, urls: recorder.urls };
 }
 
-// Replies land in their own turns of the event loop.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// Replies land in their own turns of the event loop: a few turns, with Jest's clock moved on
+// through each, see every one of them in (no wall-clock wait).
+const settle = () =>
+  act(async () => {
+    for (let turn = 0; turn < 10; turn += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(1);
+    }
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 describe('each screen shows what the node keeps of every kind of value', () => {
   it.each(rows.map((row) => [`${row.screen}: ${row.node}`, row] as const))('%s', async (_name, row) => {
     const { app, urls } = await openScreen(row.screen);
-    const held = (value: unknown) => {
-      const result = acceptNodeValue(row.node, value);
-      return result.accepted ? { value: result.value, accepted: true } : null;
-    };
-    const baseline = held(row.baseline)!.value;
     const seen: Record<string, unknown> = {};
     const expected: Record<string, unknown> = {};
     for (const kind of valueKindNames) {
@@ -130,9 +149,8 @@ describe('each screen shows what the node keeps of every kind of value', () => {
         row.then();
         await settle();
       }
-      const now = held(valueKinds[kind]);
       seen[kind] = row.observe(urls.slice(before));
-      expected[kind] = row.shows(now ? now.value : baseline, now !== null);
+      expected[kind] = row.shows && kind in row.shows ? row.shows[kind] : row.otherwise;
     }
     expect(seen).toEqual(expected);
   });
