@@ -71,9 +71,12 @@ async function pageRequests() {
   });
 }
 
-// The pastors the list holds, in order: with a small render window the test renderer (which
-// lays nothing out) draws only the first cards, while the list still holds every one.
-const names = () =>
+/** The pastors whose cards are drawn, in order, by the name each card shows. */
+const names = () => screen.queryAllByTestId('member-card').map((card) => within(card).getAllByRole('text')[0]?.props.children);
+
+// The pastors the list holds, in order, for a list longer than its first cards: the test
+// renderer lays nothing out, so the list draws only those (the app keeps them few).
+const held = () =>
   ((screen.UNSAFE_getByType(FlatList).props.data ?? []) as readonly { NameOnCard?: string | null }[]).map(
     (member) => member.NameOnCard,
   );
@@ -141,7 +144,7 @@ describe('directory pages', () => {
     await waitFor(() => expect(names()).toEqual(['Sil1', 'Sil2']));
 
     scrollToEnd();
-    await waitFor(() => expect(names()).toEqual(['Sil1', 'Sil2', 'Sil3']));
+    await waitFor(() => expect(held()).toEqual(['Sil1', 'Sil2', 'Sil3']));
     scrollAway();
     scrollToEnd();
     await waitFor(async () => expect((await pageRequests()).at(-1)).toEqual(['Sil', 20]));
@@ -155,7 +158,7 @@ describe('directory pages', () => {
       ['Sil', 20],
       ['Sil', 20],
     ]);
-    expect(names()).toEqual(['Sil1', 'Sil2', 'Sil3']);
+    expect(held()).toEqual(['Sil1', 'Sil2', 'Sil3']);
   });
 
   it('a scroll to the end while a page is outstanding starts nothing', async () => {
@@ -333,7 +336,7 @@ describe('searching while a page is outstanding', () => {
     scrollToEnd();
     await waitFor(() => expect(pending.has('Jo@10')).toBe(true));
     act(() => pending.get('Jo@10')!());
-    await waitFor(() => expect(names()).toEqual(['Jo-0a', 'Jo-0b', 'Jo-10a', 'Jo-10b']));
+    await waitFor(() => expect(held()).toEqual(['Jo-0a', 'Jo-0b', 'Jo-10a', 'Jo-10b']));
     expect(await pageRequests()).toEqual([
       ['', 0],
       ['J', 0],

@@ -30,6 +30,11 @@ const mock = startMockServer(
 const ballot = { eventId: 3, votingIndex: 4, votingPosition: 'Chair', votingPhase: 5, votingRound: 6 };
 const check = new VoteCheck({ votePinDollar: '0007', ...ballot });
 const vote = new VoteCast({ votedPinDollar: '5005', ...ballot, userPinDollar: '1001', attendanceSessionId: 9 });
+// the wire text itself: a body built from the record's own toJson() would follow any fault in it
+const checkWire = '{"votePinDollar":"0007","eventId":3,"votingIndex":4,"votingPosition":"Chair","votingPhase":5,"votingRound":6}';
+const voteWire =
+  '{"votedPinDollar":"5005","eventId":3,"votingIndex":4,"votingPosition":"Chair","votingPhase":5,"votingRound":6,' +
+  '"userPinDollar":"1001","attendanceSessionId":9}';
 
 type Row = [string, (api: Api) => Promise<Result<unknown>>, 'GET' | 'POST', string, string?];
 
@@ -198,22 +203,22 @@ const rows: Row[] = [
     (a) => endpoints.alreadyVotedCheck(a, V, check),
     'POST',
     `${V}/api/voting/alreadyVotedCheck`,
-    JSON.stringify(check.toJson()),
+    checkWire,
   ],
   [
     'checkForPinDollarInVotingList',
     (a) => endpoints.checkForPinDollarInVotingList(a, V, check),
     'POST',
     `${V}/api/voting/checkForPinDollarInVotingList`,
-    JSON.stringify(check.toJson()),
+    checkWire,
   ],
-  ['saveValidVote', (a) => endpoints.saveValidVote(a, V, vote), 'POST', `${V}/api/voting/saveValidVote`, JSON.stringify(vote.toJson())],
+  ['saveValidVote', (a) => endpoints.saveValidVote(a, V, vote), 'POST', `${V}/api/voting/saveValidVote`, voteWire],
   [
     'saveAbstainVote',
     (a) => endpoints.saveAbstainVote(a, V, vote),
     'POST',
     `${V}/api/voting/saveAbstainVote`,
-    JSON.stringify(vote.toJson()),
+    voteWire,
   ],
 ];
 
