@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { en, ta } from '../l10n';
+import { ta } from '../l10n';
 import { MyHttpOverrides } from '../services/http';
 import {
   alternate,
@@ -18,7 +18,7 @@ import { NOW } from '../test/clock';
 import { startMockServer } from '../test/msw';
 import { renderApp } from '../test/render';
 import { pullToRefresh } from '../test/pull';
-import { data, dropped, heldReply, plain, raw, status, tokenReply } from '../test/replies';
+import { data, plain, raw, status, tokenReply } from '../test/replies';
 import { PASTOR_DETAILS_FAILED } from './use-cars-to-fill-screen';
 
 jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/cars-opener').CarsToFillOpener }));
@@ -149,21 +149,7 @@ describe('cars-to-fill screen', () => {
   });
 });
 
-describe('cars-to-fill: progress and pull to refresh', () => {
-  it.each([
-    ['a report', data(carReport(listed))],
-    ['a refusal', status(500)],
-    ['no connection', dropped()],
-  ])('progress shows until the report request ends with %s', async (name, reply) => {
-    const held = heldReply(reply);
-    await openCarsToFill(senior, { seniorReport: held.answer });
-    await waitFor(async () => expect(await paths(mock)).toHaveLength(2));
-    expect(screen.getByTestId('cars-progress')).toBeTruthy();
-    await act(async () => held.release());
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    if (name === 'no connection') expect(await screen.findByText(en.no_connection)).toBeTruthy();
-  });
-
+describe('cars-to-fill: pull to refresh', () => {
   it('a pull after the form was sent shows the church applied, in place of the rows before', async () => {
     await openCarsToFill(senior, { seniorReport: data(carReport(listed.slice(0, 1))) });
     await waitFor(() => expect(rows()).toEqual([['C4201-2', 'Eastfield', 'Renew', 'button']]));

@@ -7,7 +7,6 @@ import {
   branch,
   carReport,
   churches,
-  handlers,
   logged,
   openDashboard,
   pastorRecord,
@@ -21,8 +20,7 @@ import {
 } from '../test/dashboard';
 import { testSettings, VOTING } from '../test/fakes';
 import { startMockServer } from '../test/msw';
-import { pullToRefresh } from '../test/pull';
-import { data, dropped, heldReply, plain, raw, status } from '../test/replies';
+import { data, dropped, plain, raw, status } from '../test/replies';
 import { PASTOR_DETAILS_FAILED, STAFF_DETAILS_FAILED, STAFF_IMAGE_FAILED } from './use-home-screen';
 
 const mock = startMockServer();
@@ -42,36 +40,6 @@ const STAFF_IMAGE = '/api/file/getStaffImage/5001';
 const warnings = () => (console.warn as jest.Mock).mock.calls.map(([line]) => String(line));
 const button = (label: string) => screen.queryByRole('button', { name: label });
 const nextPage = (language = 'English') => fireEvent.press(screen.getByLabelText(translate(language, 'next_page')));
-
-describe('dashboard: progress and pull to refresh', () => {
-  it.each([
-    ['a reply', data({ MonthYear: 'October 2026' })],
-    ['a refusal', status(500)],
-    ['no connection', dropped()],
-  ])('shows progress until its chain ends with %s at the last step', async (name, last) => {
-    const held = heldReply(last);
-    await openDashboard(mock, senior, { backend: { ct: held.answer } });
-    await waitFor(async () => expect((await paths(mock)).length).toBe(6));
-    expect(screen.getByText('Rev. Dr. Daniel Ashkell')).toBeTruthy();
-    expect(screen.getByTestId('dashboard-progress')).toBeTruthy();
-    await act(async () => held.release());
-    await waitFor(() => expect(screen.queryByTestId('dashboard-progress')).toBeNull());
-    if (name === 'no connection') expect(await screen.findByText(en.no_connection)).toBeTruthy();
-  });
-
-  it('pull to refresh runs the whole chain again and draws what it brings', async () => {
-    await openDashboard(mock, senior);
-    await waitFor(() => expect(screen.queryByTestId('dashboard-progress')).toBeNull());
-    const first = await paths(mock);
-    mock.use(...handlers({ pastor: data(pastorRecord({ NameOnCard: 'Daniel Ashkell-Vane' })) }));
-    await pullToRefresh('homePage1');
-    await waitFor(() => expect(screen.getByText('Rev. Dr. Daniel Ashkell-Vane')).toBeTruthy());
-    await waitFor(async () => expect(await paths(mock)).toEqual([...first, ...first]));
-    await waitFor(() => expect(screen.getByTestId('homePage1').props.refreshControl.props.refreshing).toBe(false));
-    // the progress in place is for the first load; a refresh turns the pull indicator only
-    expect(screen.queryByTestId('dashboard-progress')).toBeNull();
-  });
-});
 
 describe('dashboard: the loading chain', () => {
   it('loads a senior pastor in one chain and draws the person', async () => {

@@ -9,6 +9,7 @@ import { fakeContacts } from '../test/member-services';
 import { recordMessages, renderMemberScreen } from '../test/member-render';
 import { startMockServer } from '../test/msw';
 import { pullToRefresh } from '../test/pull';
+import { eventLoopTurns } from '../test/turns';
 import { data, failedReplies, heldReply, status } from '../test/replies';
 import { colors } from '../ui/theme';
 import { MembersScreen } from './members';
@@ -327,10 +328,7 @@ describe('searching while a page is outstanding', () => {
     act(() => pending.get('J@0')!());
     act(() => pending.get('@0')!());
     // the stale pages' replies are read through (a reply takes a few turns of the event loop)
-    await act(async () => {
-      for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-      jest.advanceTimersByTime(100);
-    });
+    await eventLoopTurns({ tick: 5 });
     expect(names()).toEqual(['Jo-0a', 'Jo-0b']);
 
     scrollToEnd();

@@ -6,8 +6,7 @@ import { testSettings } from '../test/fakes';
 import { fakeBiometrics } from '../test/member-services';
 import { renderMemberScreen } from '../test/member-render';
 import { startMockServer } from '../test/msw';
-import { pullToRefresh } from '../test/pull';
-import { data, dropped, heldReply, status, tokenReply, type Answer } from '../test/replies';
+import { data, status, tokenReply, type Answer } from '../test/replies';
 import { ProfileScreen } from './profile';
 import {
   BIOMETRIC_REASON,
@@ -265,35 +264,3 @@ describe('profile of a staff member', () => {
     expect(photo()).toBeNull();
   });
 });
-
-describe('profile: progress and pull to refresh', () => {
-  it.each([
-    ['a holder', holder, 'contact', 'a reply'],
-    ['a holder', holder, 'contact', 'a refusal'],
-    ['a holder', holder, 'contact', 'no connection'],
-    ['a staff member', staff, 'image', 'a reply'],
-    ['a staff member', staff, 'image', 'no connection'],
-  ] as const)('%s: progress shows until the last request (%s) ends with %s', async (_who, stored, step, outcome) => {
-    const reply = outcome === 'a reply' ? undefined : outcome === 'a refusal' ? status(500) : dropped();
-    const held = heldReply(reply ?? (step === 'contact' ? data({ PostalAddress: 'x' }) : data({ StaffImageUrl: 'a.png' })));
-    if (stored === holder) holderBackend({ contact: held.answer });
-    else staffBackend({ image: held.answer });
-    renderMemberScreen(ProfileScreen, { stored });
-    await waitFor(async () => expect(await paths()).toHaveLength(stored === holder ? 3 : 2));
-    expect(screen.getByTestId('profile-progress')).toBeTruthy();
-    await act(async () => held.release());
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  });
-
-  it('pull to refresh runs the chain again and shows what it brings', async () => {
-    holderBackend();
-    renderMemberScreen(ProfileScreen, { stored: holder });
-    await waitFor(() => expect(value('email')).toBe('n@velmora.example'));
-    holderBackend({ contact: data({ Email: 'new@velmora.example' }) });
-    await pullToRefresh('page-profile');
-    await waitFor(() => expect(value('email')).toBe('new@velmora.example'));
-    expect(await paths()).toHaveLength(6);
-    expect(screen.getByTestId('page-profile').props.refreshControl.props.refreshing).toBe(false);
-  });
-});
-

@@ -8,6 +8,7 @@ import { VOTING } from '../test/fakes';
 import { startMockServer } from '../test/msw';
 import { valueKindNames, valueKinds, type ValueKind } from '../test/realtime-values';
 import { data, plain, status } from '../test/replies';
+import { eventLoopTurns } from '../test/turns';
 
 const mock = startMockServer();
 
@@ -114,15 +115,8 @@ async function openScreen(name: Screen) {
   return { app, urls: recorder.urls };
 }
 
-// Replies land in their own turns of the event loop: a few turns, with Jest's clock moved on
-// through each, see every one of them in (no wall-clock wait).
-const settle = () =>
-  act(async () => {
-    for (let turn = 0; turn < 10; turn += 1) {
-      await new Promise((resolve) => setImmediate(resolve));
-      jest.advanceTimersByTime(1);
-    }
-  });
+// Replies land in their own turns of the event loop, on Jest's clock.
+const settle = () => eventLoopTurns({ turns: 10, tick: 1 });
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });

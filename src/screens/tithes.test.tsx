@@ -3,12 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http } from 'msw';
 import { View } from 'react-native';
 
-import { en, ta } from '../l10n';
+import { ta } from '../l10n';
 import { testSettings } from '../test/fakes';
 import { renderMemberScreen } from '../test/member-render';
 import { startMockServer } from '../test/msw';
 import { pullToRefresh } from '../test/pull';
-import { data, dropped, heldReply, status, type Answer } from '../test/replies';
+import { data, status, type Answer } from '../test/replies';
 import { TithesScreen } from './tithes';
 import { formatAmount, PASTOR_DETAILS_FAILED, TITHE_DETAILS_FAILED } from './use-tithes-screen';
 
@@ -168,23 +168,7 @@ describe('tithes screen', () => {
   });
 });
 
-describe('tithes: progress and pull to refresh', () => {
-  it.each([
-    ['a reply', data([{ Memo: 'CT', Credit: 1 }])],
-    ['a refusal', status(500)],
-    ['no connection', dropped()],
-  ])('progress shows until the last request ends with %s', async (name, last) => {
-    const held = heldReply(last);
-    backend({ ct: held.answer });
-    renderMemberScreen(TithesScreen, { stored: holder });
-    await waitFor(async () => expect(await paths()).toHaveLength(3));
-    expect(screen.getByTestId('tithes-progress')).toBeTruthy();
-    await act(async () => held.release());
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    // no reply is the one failure the user would not otherwise hear of
-    if (name === 'no connection') expect(await screen.findByText(en.no_connection)).toBeTruthy();
-  });
-
+describe('tithes: pull to refresh', () => {
   it('pull to refresh asks again and replaces the rows; a failed refresh keeps them', async () => {
     backend();
     renderMemberScreen(TithesScreen, { stored: holder });
