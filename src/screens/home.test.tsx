@@ -20,10 +20,15 @@ import {
 } from '../test/dashboard';
 import { testSettings, VOTING } from '../test/fakes';
 import { startMockServer } from '../test/msw';
+import { eventLoopTurns } from '../test/turns';
 import { data, dropped, plain, raw, status } from '../test/replies';
 import { PASTOR_DETAILS_FAILED, STAFF_DETAILS_FAILED, STAFF_IMAGE_FAILED } from './use-home-screen';
 
 const mock = startMockServer();
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 const SWITCHES = '/api/admin/getGlobalVariables';
 const PASTOR = (pin: string) => `/api/pastor/getPastorsDashboardDetailsByPinDollar/${pin}`;
@@ -176,6 +181,8 @@ describe('dashboard: the loading chain', () => {
   });
 
   it('a reply that comes after the dashboard closed changes nothing and shows nothing', async () => {
+    // on Jest's clock: the directory's list builds its cards in timed batches, moved on inside act
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     const app = await openDashboard(mock, senior, {
@@ -191,7 +198,8 @@ describe('dashboard: the loading chain', () => {
     mock.use(http.get('*/pastor/pastorSearchForPastors', data([])));
     fireEvent.press(screen.getByTestId('bar-item-2'));
     answer();
-    await app.replied('/getPastorsDashboardDetailsByPinDollar/');
+    await act(() => app.replied('/getPastorsDashboardDetailsByPinDollar/'));
+    await eventLoopTurns({ tick: 10 });
     expect(app.messages).not.toContainEqual({ kind: 'failure', text: PASTOR_DETAILS_FAILED });
     expect(await paths(mock)).not.toContain(RENEWAL('0042', 2027));
   });
