@@ -125,6 +125,7 @@ export const en = {
   language_english: 'English',
   language_sinhala: 'Sinhala',
   language_tamil: 'Tamil',
+  contact_file_downloaded: 'Contact file downloaded. Open it to add the contact to your phone.',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

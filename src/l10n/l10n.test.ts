@@ -29,6 +29,8 @@ const ADDED_KEYS = [
   'language_english',
   'language_sinhala',
   'language_tamil',
+  // the web's answer to saving a contact
+  'contact_file_downloaded',
 ];
 
 const isUnchanged = (key: string) => (UNCHANGED_KEYS as readonly string[]).includes(key);

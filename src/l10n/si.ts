@@ -127,4 +127,5 @@ export const si: Catalogue = {
   language_english: 'ඉංග්‍රීසි',
   language_sinhala: 'සිංහල',
   language_tamil: 'දෙමළ',
+  contact_file_downloaded: 'සම්බන්ධතා ගොනුව බාගත විය. සම්බන්ධතාව ඔබගේ දුරකථනයට එක් කිරීමට එය විවෘත කරන්න.',
 };

@@ -127,4 +127,5 @@ export const ta: Catalogue = {
   language_english: 'ஆங்கிலம்',
   language_sinhala: 'சிங்களம்',
   language_tamil: 'தமிழ்',
+  contact_file_downloaded: 'தொடர்புக் கோப்பு பதிவிறக்கப்பட்டது. தொடர்பை உங்கள் தொலைபேசியில் சேர்க்க அதைத் திறக்கவும்.',
 };
