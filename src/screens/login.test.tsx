@@ -8,7 +8,6 @@ import { testSettings } from '../test/fakes';
 import { startMockServer } from '../test/msw';
 import { barOffset } from '../test/message-bar';
 import { renderApp } from '../test/render';
-import { BOTTOM_BAR_HEIGHT } from '../ui/curved-bottom-bar';
 
 const api = testSettings.ApiBaseUrl;
 const gateway = testSettings.SmsGatewayUrl;

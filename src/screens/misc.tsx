@@ -173,7 +173,8 @@ const styles = StyleSheet.create({
   },
   languageTitle: { ...textFont, color: colors.white, fontSize: 18, fontWeight: '700', flexShrink: 1, marginRight: 12 },
   flags: { flexDirection: 'row' },
-  flagButton: { marginLeft: 12, padding: 2 },
+  // 48 to press around a 32 flag; the margins give the extra back, so the flags stay where they were
+  flagButton: { padding: 8, marginLeft: 6, marginRight: -6, marginVertical: -6 },
   flag: { width: 32, height: 32 },
   // Two cards side by side; where two do not fit, one under the other.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginBottom: 14 },

@@ -98,7 +98,8 @@ const styles = StyleSheet.create({
   text: { fontSize: 20, textAlign: 'center', marginTop: 20, color: codeDialogColors.text },
   bold: { fontWeight: '700' },
   fieldGap: { height: 20 },
-  cells: { gap: 16, justifyContent: 'center' },
+  // the field takes presses 8 above its cells too, so it is 48 high to a thumb
+  cells: { gap: 16, justifyContent: 'center', paddingTop: 8, marginTop: -8 },
   narrowCells: { gap: 6 },
   cell: {
     width: 30,
