@@ -21,6 +21,7 @@ import { Notice, Progress, pullToRefresh } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
 import { scrollRegion } from '../ui/scroll-region';
 import { colors, membersColors } from '../ui/theme';
+import { breakLongWords } from '../ui/text-wrap';
 import { LOAD_FAILED, useMembersScreen, type MemberEntry } from './use-members-screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -77,7 +78,7 @@ function DetailRow({
       testID={testID}
     >
       <MaterialCommunityIcons name={icon} size={20} color={colors.white} style={styles.detailIcon} {...decorative} />
-      <Text style={styles.detailText}>{text}</Text>
+      <Text style={[styles.detailText, breakLongWords]}>{text}</Text>
     </Pressable>
   );
 }
