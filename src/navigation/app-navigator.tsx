@@ -1,9 +1,11 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ParamListBase, ScreenLayoutArgs } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { UpdateDialog } from '../screens/update-dialog';
 import { WelcomeScreen } from '../screens/welcome';
 import { shieldedLayout } from './capture-shield';
 import { laterScreen } from './lazy-screens';
+import { RouteBarScope } from './route-bar-scope';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,10 +33,23 @@ export const dialogOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 } as const;
 
+/** Every route owns the message bars it posts (its dialogs post as the screen beneath them). */
+export function barOwnerLayout({ route, options, children }: ScreenLayoutArgs<ParamListBase, string, NativeStackNavigationOptions, unknown>) {
+  return (
+    <RouteBarScope route={route} options={options}>
+      {children}
+    </RouteBarScope>
+  );
+}
+
 /** The app's one navigation stack; dialogs are transparent-modal routes on the same stack. */
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="welcome" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="welcome"
+      screenOptions={{ headerShown: false }}
+      screenLayout={barOwnerLayout}
+    >
       <Stack.Screen name="welcome" component={WelcomeScreen} />
       <Stack.Screen name="login" component={LoginScreen} />
       <Stack.Screen name="layout" component={MainLayout} />
