@@ -42,6 +42,14 @@ export function barOwnerLayout({ route, options, children }: ScreenLayoutArgs<Pa
   );
 }
 
+/**
+ * The screens that show money and votes: a screen's own layout takes the navigator's place, so
+ * it owns its bars as every route does, and keeps out of screenshots.
+ */
+function shieldedScreenLayout(args: ScreenLayoutArgs<ParamListBase, string, NativeStackNavigationOptions, unknown>) {
+  return barOwnerLayout({ ...args, children: shieldedLayout({ children: args.children }) });
+}
+
 /** The app's one navigation stack; dialogs are transparent-modal routes on the same stack. */
 export function AppNavigator() {
   return (
@@ -59,15 +67,15 @@ export function AppNavigator() {
       {/* dashboard */}
       <Stack.Screen name="carsToFill" component={CarsToFillScreen} />
       {/* voting */}
-      <Stack.Screen name="voting" component={VotingScreen} layout={shieldedLayout} />
+      <Stack.Screen name="voting" component={VotingScreen} layout={shieldedScreenLayout} />
       <Stack.Screen name="registerVoting" component={RegisterVotingScreen} />
-      <Stack.Screen name="voteConfirmation" component={VoteConfirmationDialog} layout={shieldedLayout} options={dialogOptions} />
-      <Stack.Screen name="alreadyVotedDialog" component={AlreadyVotedDialog} layout={shieldedLayout} options={dialogOptions} />
-      <Stack.Screen name="invalidVoteDialog" component={InvalidVoteDialog} layout={shieldedLayout} options={dialogOptions} />
-      <Stack.Screen name="votedDialog" component={VotedDialog} layout={shieldedLayout} options={dialogOptions} />
-      <Stack.Screen name="abstainVoteDialog" component={AbstainVoteDialog} layout={shieldedLayout} options={dialogOptions} />
+      <Stack.Screen name="voteConfirmation" component={VoteConfirmationDialog} layout={shieldedScreenLayout} options={dialogOptions} />
+      <Stack.Screen name="alreadyVotedDialog" component={AlreadyVotedDialog} layout={shieldedScreenLayout} options={dialogOptions} />
+      <Stack.Screen name="invalidVoteDialog" component={InvalidVoteDialog} layout={shieldedScreenLayout} options={dialogOptions} />
+      <Stack.Screen name="votedDialog" component={VotedDialog} layout={shieldedScreenLayout} options={dialogOptions} />
+      <Stack.Screen name="abstainVoteDialog" component={AbstainVoteDialog} layout={shieldedScreenLayout} options={dialogOptions} />
       {/* member services */}
-      <Stack.Screen name="tithes" component={TithesScreen} layout={shieldedLayout} />
+      <Stack.Screen name="tithes" component={TithesScreen} layout={shieldedScreenLayout} />
       <Stack.Screen name="ebooks" component={EbooksScreen} />
       <Stack.Screen name="ebookView" component={EbookViewScreen} />
     </Stack.Navigator>

@@ -73,7 +73,9 @@ function renderStack() {
   );
 }
 
-const press = (title: string) => act(() => fireEvent.press(screen.getByText(title)));
+// Android draws a button's title in capitals
+const button = (title: string) => screen.getByText(new RegExp(`^${title}$`, 'i'));
+const press = (title: string) => act(() => fireEvent.press(button(title)));
 
 describe('a message bar belongs to the screen that posted it', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -81,7 +83,7 @@ describe('a message bar belongs to the screen that posted it', () => {
 
   it('goes, with the bars queued behind it, when the user switches to another tab', async () => {
     renderStack();
-    expect(await screen.findByText('dashboard fails')).toBeTruthy();
+    expect(await screen.findByText(/^dashboard fails$/i)).toBeTruthy();
     press('dashboard succeeds');
     press('dashboard succeeds');
     press('dashboard fails');
@@ -98,9 +100,9 @@ describe('a message bar belongs to the screen that posted it', () => {
     renderStack();
     press('dashboard succeeds');
     expect(screen.getByText('dashboard succeeded')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('open other')));
+    await act(async () => fireEvent.press(button('open other')));
     expect(screen.queryByText('dashboard succeeded')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByText('back')));
+    await act(async () => fireEvent.press(button('back')));
     act(() => jest.advanceTimersByTime(10_000));
     expect(screen.queryByText('dashboard succeeded')).toBeNull();
   });
@@ -108,14 +110,14 @@ describe('a message bar belongs to the screen that posted it', () => {
   it('stays while one of its own dialogs is open, and the dialog posts as its screen', async () => {
     renderStack();
     press('dashboard succeeds');
-    await act(async () => fireEvent.press(screen.getByText('open dialog')));
+    await act(async () => fireEvent.press(button('open dialog')));
     expect(screen.getByText('dashboard succeeded')).toBeTruthy();
     press('dialog fails');
     // the failure cuts the success short rather than waiting its four seconds
     act(() => jest.advanceTimersByTime(500));
     expect(screen.getByText('dialog failed')).toBeTruthy();
     // a screen opened over the dashboard takes its dialog's bar too
-    await act(async () => fireEvent.press(screen.getByText('dialog opens other')));
+    await act(async () => fireEvent.press(button('dialog opens other')));
     expect(screen.queryByText('dialog failed')).toBeNull();
   });
 });

@@ -74,7 +74,7 @@ describe('message bar', () => {
     );
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText(/OTP email sent/)).toBeTruthy();
-    fireEvent.press(screen.getByText('wrong code'));
+    fireEvent.press(screen.getByText(/^wrong code$/i));
     act(() => jest.advanceTimersByTime(500));
     expect(screen.getByTestId('message-bar-failure')).toBeTruthy();
     expect(screen.getByText('Wrong OTP Code entered. Please enter the correct code.')).toBeTruthy();
