@@ -8,7 +8,7 @@ type AxeNode = { target: unknown[]; any: { id: string; data?: { fgColor?: string
 
 /**
  * Contrasts below 4.5:1 that the screens' fixed colours make, with the ratio axe measured:
- * the dashboard's deposit boxes and the third vote warning.
+ * the dashboard's deposit boxes, the third vote warning and the code field's overlay input.
  */
 const allowedContrasts: readonly { fg: string; bg: string; ratio: number; where: string }[] = [
   { fg: '#188ad6', bg: '#ffffff', ratio: 3.71, where: 'dashboard page 3, how to deposit: blue text on white' },
@@ -16,6 +16,9 @@ const allowedContrasts: readonly { fg: string; bg: string; ratio: number; where:
   { fg: '#ffffff', bg: '#15c960', ratio: 2.19, where: 'dashboard page 3, CT account box' },
   { fg: '#ffffff', bg: '#ff7f16', ratio: 2.53, where: 'dashboard page 3, renewal fees box' },
   { fg: '#ffffff', bg: '#e74d4d', ratio: 3.77, where: 'confirmation dialog at count 3, the red warning' },
+  // The code field's own input lies almost invisible over the six cells, which draw its text
+  // in black; axe measures it once no message bar lies over it.
+  { fg: '#fbfbfb', bg: '#ffffff', ratio: 1.03, where: 'code dialog, the input laid over the code cells' },
 ];
 
 const isAllowedContrast = (node: AxeNode) =>

@@ -11,13 +11,9 @@ test.describe("the browser's back and Escape, like a phone's back key", () => {
     await requestCode(page, 'SP0042XY');
     await codeField(page).fill(await latestSmsCode());
     await expect(page.getByTestId('bar-item-0')).toBeVisible();
-    // the delivery bars sit above the bottom bar, not over it
-    const bar = page.getByText(/^OTP (email|SMS) sent successfully/);
-    await expect(bar).toBeVisible();
-    const barBox = (await bar.boundingBox())!;
-    const navBox = (await page.getByTestId('bar-item-0').boundingBox())!;
-    expect(barBox.y + barBox.height).toBeLessThanOrEqual(navBox.y);
-    await shoot(page, 'bars-above-bottom-bar');
+    // the delivery reports were the Login screen's: they do not follow the user onto the dashboard
+    await expect(page.getByText(/^OTP (email|SMS) sent successfully/)).toHaveCount(0);
+    await shoot(page, 'signed-in-without-sign-in-bars');
 
     await page.goBack();
     await expect(page.getByText('Awaiting OTP Confirmation')).toBeVisible();

@@ -82,7 +82,9 @@ test.describe('member services', () => {
     expect(file.suggestedFilename()).toBe('Aaron Abernant.vcf');
     const text = await (await file.createReadStream()).toArray();
     expect(Buffer.concat(text).toString('utf8')).toContain('FN:Aaron Abernant\r\n');
-    await expect(page.getByText('Permission to access contacts granted')).toBeVisible();
+    // Nothing was asked and nothing was added: the bar tells of the file.
+    await expect(page.getByText('Contact file downloaded. Open it to add the contact to your phone.')).toBeVisible();
+    await expect(page.getByText('Permission to access contacts granted')).toHaveCount(0);
   });
 
   test('an e-book opens from the More page and its first page is drawn', async ({ page }) => {

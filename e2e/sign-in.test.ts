@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { codeField, latestSmsCode, outbox, requestCode, resetSandbox } from './helpers';
 
@@ -45,5 +45,38 @@ test.describe('sign-in with a one-time code', () => {
     expect((await outbox()).filter((entry) => entry.kind === 'email')).toEqual([]);
     await codeField(page).fill('246810');
     await expect(page.getByTestId('bar-item-0')).toBeVisible();
+  });
+});
+
+test.describe('200 % zoom: the sign-in bars leave the code dialog free', () => {
+  // Browser zoom halves the CSS viewport and doubles the pixel ratio.
+  test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
+
+  /** Whether what lies on top at each point is part of the code dialog, and no message bar. */
+  async function dialogOnTop(page: Page, points: { x: number; y: number }[]): Promise<boolean[]> {
+    return page.evaluate(
+      (list) =>
+        list.map(({ x, y }) => {
+          const hit = document.elementFromPoint(x, y);
+          return !!hit && !!hit.closest('[data-testid="otp-dialog"]') && !hit.closest('[data-testid^="message-bar"]');
+        }),
+      points,
+    );
+  }
+
+  test('the code cells and Continue are what a press at them hits while each bar shows', async ({ page }) => {
+    await requestCode(page, 'SP0042XY');
+    const continueButton = page.getByRole('button', { name: 'Continue to Orvane' });
+    for (const bar of [/^OTP email sent successfully to /, /^OTP SMS sent successfully to /]) {
+      await expect(page.getByText(bar)).toBeVisible({ timeout: 10_000 });
+      for (const target of [codeField(page), continueButton]) {
+        await target.scrollIntoViewIfNeeded();
+        const box = (await target.boundingBox())!;
+        // across the six cells (or the button) at mid-height
+        const points = [0.1, 0.3, 0.5, 0.7, 0.9].map((f) => ({ x: box.x + box.width * f, y: box.y + box.height / 2 }));
+        expect(await dialogOnTop(page, points)).toEqual(points.map(() => true));
+      }
+      await expect(page.getByText(bar)).toBeVisible();
+    }
   });
 });

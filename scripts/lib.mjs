@@ -1,6 +1,7 @@
 // Shared helpers of the project's scripts (plain Node, no dependencies).
 import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,13 +20,40 @@ export function bin(name) {
   return path.join(root, 'node_modules', '.bin', name);
 }
 
-/** Installs packages only when node_modules is missing or older than the lock file. */
-export function ensureDeps() {
+/** Whether node_modules is missing or older than the lock file. */
+export function depsOutdated() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  return !(existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs);
+}
+
+/** Installs packages only when node_modules is missing or older than the lock file. */
+export function ensureDeps() {
+  if (!depsOutdated()) return;
   console.log('> installing packages (npm ci)');
   run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+/**
+ * Finds chromium for the browser tests before anything slow runs. As root on Debian (CI) it
+ * installs Debian's package; elsewhere it says how. Returns the path, or null after saying how.
+ */
+export function ensureChromium(env = process.env) {
+  const found = findChromium(env);
+  if (found) return found;
+  const debian = existsSync('/etc/debian_version');
+  if (debian && typeof process.getuid === 'function' && process.getuid() === 0 && !env.CHROME_PATH) {
+    console.log('> installing chromium (apt-get)');
+    run('apt-get', ['update']);
+    run('apt-get', ['install', '-y', 'chromium'], { env: { DEBIAN_FRONTEND: 'noninteractive' } });
+    return findChromium(env);
+  }
+  console.error(
+    env.CHROME_PATH
+      ? `CHROME_PATH is ${env.CHROME_PATH}, which does not exist.`
+      : `No chromium found for the browser tests. ${debian ? 'Install it: sudo apt-get update && sudo apt-get install -y chromium' : "Install Chromium with your system's package manager"}, or set CHROME_PATH to a Chromium or Chrome binary.`,
+  );
+  return null;
 }
 
 export function run(command, args, options = {}) {
@@ -126,6 +154,56 @@ export function exportWeb(outDir, appEnv) {
   run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: { ...expoEnv, ...appEnv, NODE_ENV: 'production' },
   });
+}
+
+/** Runs one phase of a script, with a line when it starts and one with its time when it ends. */
+export async function phase(name, work) {
+  console.log(`> ${name}`);
+  const started = Date.now();
+  const result = await work();
+  console.log(`  ${name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return result;
+}
+
+// What a web export is made of besides node_modules (whose state the lock file stands for).
+const buildInputs = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package.json', 'package-lock.json'];
+const STAMP = '.build-stamp';
+
+/** A hash of the app's sources, the lock file and the build-time settings a web export would get. */
+export function webBuildStamp(appEnv, env = process.env) {
+  const hash = createHash('sha256');
+  const add = (relative) => {
+    const full = path.join(root, relative);
+    if (!existsSync(full)) return;
+    if (statSync(full).isDirectory()) {
+      for (const entry of readdirSync(full).sort()) add(path.join(relative, entry));
+      return;
+    }
+    hash.update(`${relative}\0`);
+    hash.update(readFileSync(full));
+    hash.update('\0');
+  };
+  buildInputs.forEach(add);
+  const settings = { ...Object.fromEntries(Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'))), ...appEnv };
+  hash.update(JSON.stringify(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b))));
+  return hash.digest('hex');
+}
+
+/**
+ * Exports the web app into outDir unless the export there was made from the same sources,
+ * lock file and settings (the stamp written beside it). Returns whether it exported.
+ */
+export function exportWebReusing(outDir, appEnv) {
+  const stamp = webBuildStamp(appEnv);
+  const stampFile = path.join(outDir, STAMP);
+  if (existsSync(path.join(outDir, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    return false;
+  }
+  // A failed export leaves no stamp behind to vouch for it.
+  rmSync(stampFile, { force: true });
+  exportWeb(outDir, appEnv);
+  writeFileSync(stampFile, stamp);
+  return true;
 }
 
 /**

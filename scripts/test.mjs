@@ -4,7 +4,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { bin, ensureDeps, expoEnv, exportNative, root, run } from './lib.mjs';
+import { bin, ensureChromium, ensureDeps, expoEnv, exportNative, root, run } from './lib.mjs';
+
+// -- chromium first: the browser tests need it, so its absence is told before minutes of other checks.
+const chromium = ensureChromium();
+if (!chromium) process.exit(1);
+process.env.CHROME_PATH ??= chromium;
+// -- end of the chromium check
 
 try {
   ensureDeps();

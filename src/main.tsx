@@ -30,6 +30,7 @@ import { logOut } from './services/log-out';
 import { initRealtime } from './services/realtime';
 import { runSessionExpiryCheck } from './services/session-expiry';
 import { asyncStoragePlain, createPreferences } from './storage/preferences';
+import { loadScriptFonts, textFont } from './ui/fonts';
 import { MessageBarProvider, type MessageKind } from './ui/message-bar';
 import { PaperIcon } from './ui/paper-icon';
 import './ui/text-wrap';
@@ -148,6 +149,9 @@ export function StartUp({ start = startUp }: { start?: () => Promise<Services> }
 
   useEffect(() => {
     if (state.kind === 'ready') state.services.wakeLock.keepScreenOn().catch(() => undefined);
+    // After the first screen's own work has started: a browser without Sinhala or Tamil fonts
+    // gets them, and nothing waits for them.
+    if (state.kind === 'ready') loadScriptFonts();
   }, [state]);
 
   if (state.kind === 'ready') {
@@ -171,5 +175,5 @@ export function StartUp({ start = startUp }: { start?: () => Promise<Services> }
 
 const styles = StyleSheet.create({
   boot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
-  failure: { fontSize: 16, textAlign: 'center', color: '#1B1B1F' },
+  failure: { ...textFont, fontSize: 16, textAlign: 'center', color: '#1B1B1F' },
 });

@@ -131,6 +131,7 @@ export const en = {
   send_vote_again: 'Send The Same Vote Again',
   your_vote_for_recorded: 'Your vote for {candidate} has been recorded',
   spoilt_vote_recorded: 'Your vote has been recorded as a spoilt vote',
+  contact_file_downloaded: 'Contact file downloaded. Open it to add the contact to your phone.',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

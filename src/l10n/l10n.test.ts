@@ -34,6 +34,8 @@ const ADDED_KEYS = [
   'send_vote_again',
   'your_vote_for_recorded',
   'spoilt_vote_recorded',
+  // the web's answer to saving a contact
+  'contact_file_downloaded',
 ];
 
 const isUnchanged = (key: string) => (UNCHANGED_KEYS as readonly string[]).includes(key);

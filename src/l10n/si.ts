@@ -132,4 +132,5 @@ export const si: Catalogue = {
   send_vote_again: 'එම ඡන්දයම නැවත යවන්න',
   your_vote_for_recorded: '{candidate} සඳහා වූ ඔබගේ ඡන්දය වාර්තා කර ඇත',
   spoilt_vote_recorded: 'ඔබගේ ඡන්දය අවලංගු ඡන්දයක් ලෙස වාර්තා කර ඇත',
+  contact_file_downloaded: 'සම්බන්ධතා ගොනුව බාගත විය. සම්බන්ධතාව ඔබගේ දුරකථනයට එක් කිරීමට එය විවෘත කරන්න.',
 };

@@ -1,9 +1,11 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ParamListBase, ScreenLayoutArgs } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { UpdateDialog } from '../screens/update-dialog';
 import { WelcomeScreen } from '../screens/welcome';
 import { shieldedLayout } from './capture-shield';
 import { laterScreen } from './lazy-screens';
+import { RouteBarScope } from './route-bar-scope';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,10 +33,31 @@ export const dialogOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 } as const;
 
+/** Every route owns the message bars it posts (its dialogs post as the screen beneath them). */
+export function barOwnerLayout({ route, options, children }: ScreenLayoutArgs<ParamListBase, string, NativeStackNavigationOptions, unknown>) {
+  return (
+    <RouteBarScope route={route} options={options}>
+      {children}
+    </RouteBarScope>
+  );
+}
+
+/**
+ * The screens that show money and votes: a screen's own layout takes the navigator's place, so
+ * it owns its bars as every route does, and keeps out of screenshots.
+ */
+function shieldedScreenLayout(args: ScreenLayoutArgs<ParamListBase, string, NativeStackNavigationOptions, unknown>) {
+  return barOwnerLayout({ ...args, children: shieldedLayout({ children: args.children }) });
+}
+
 /** The app's one navigation stack; dialogs are transparent-modal routes on the same stack. */
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="welcome" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="welcome"
+      screenOptions={{ headerShown: false }}
+      screenLayout={barOwnerLayout}
+    >
       <Stack.Screen name="welcome" component={WelcomeScreen} />
       <Stack.Screen name="login" component={LoginScreen} />
       <Stack.Screen name="layout" component={MainLayout} />
@@ -44,15 +67,15 @@ export function AppNavigator() {
       {/* dashboard */}
       <Stack.Screen name="carsToFill" component={CarsToFillScreen} />
       {/* voting */}
-      <Stack.Screen name="voting" component={VotingScreen} layout={shieldedLayout} />
+      <Stack.Screen name="voting" component={VotingScreen} layout={shieldedScreenLayout} />
       <Stack.Screen name="registerVoting" component={RegisterVotingScreen} />
-      <Stack.Screen name="voteConfirmation" component={VoteConfirmationDialog} layout={shieldedLayout} options={dialogOptions} />
-      <Stack.Screen name="alreadyVotedDialog" component={AlreadyVotedDialog} layout={shieldedLayout} options={dialogOptions} />
-      <Stack.Screen name="invalidVoteDialog" component={InvalidVoteDialog} layout={shieldedLayout} options={dialogOptions} />
-      <Stack.Screen name="votedDialog" component={VotedDialog} layout={shieldedLayout} options={dialogOptions} />
-      <Stack.Screen name="abstainVoteDialog" component={AbstainVoteDialog} layout={shieldedLayout} options={dialogOptions} />
+      <Stack.Screen name="voteConfirmation" component={VoteConfirmationDialog} layout={shieldedScreenLayout} options={dialogOptions} />
+      <Stack.Screen name="alreadyVotedDialog" component={AlreadyVotedDialog} layout={shieldedScreenLayout} options={dialogOptions} />
+      <Stack.Screen name="invalidVoteDialog" component={InvalidVoteDialog} layout={shieldedScreenLayout} options={dialogOptions} />
+      <Stack.Screen name="votedDialog" component={VotedDialog} layout={shieldedScreenLayout} options={dialogOptions} />
+      <Stack.Screen name="abstainVoteDialog" component={AbstainVoteDialog} layout={shieldedScreenLayout} options={dialogOptions} />
       {/* member services */}
-      <Stack.Screen name="tithes" component={TithesScreen} layout={shieldedLayout} />
+      <Stack.Screen name="tithes" component={TithesScreen} layout={shieldedScreenLayout} />
       <Stack.Screen name="ebooks" component={EbooksScreen} />
       <Stack.Screen name="ebookView" component={EbookViewScreen} />
     </Stack.Navigator>

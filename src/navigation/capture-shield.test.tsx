@@ -16,6 +16,23 @@ const { world, handlers } = votingWorld();
 startMockServer(...handlers, http.get('*/api/pastor/*', () => new HttpResponse(null, { status: 500 })));
 
 describe('screens kept out of screenshots', () => {
+  beforeEach(() => {
+    world.checkStatus = 200;
+  });
+
+  // a shielded screen's own layout replaces the navigator's, which is what makes a route own its bars
+  it("still owns its message bars: the voting screen's bar goes with the screen", async () => {
+    world.checkStatus = 500;
+    renderApp({ nodes: openBallot, stored: voter, now: NOW, services: { http: MyHttpOverrides.standard() } });
+    fireEvent.press(await screen.findByLabelText('Open voting'));
+    await screen.findByTestId('votingPanel');
+    fireEvent.changeText(screen.getByLabelText('Credential Number'), '0007');
+    fireEvent.press(screen.getByLabelText('Cast Vote'));
+    expect(await screen.findByText('Something went wrong. Please refresh and try again')).toBeTruthy();
+    await act(async () => rootNavigation().closeTop());
+    await waitFor(() => expect(screen.queryByText('Something went wrong. Please refresh and try again')).toBeNull());
+  });
+
   it('shields the voting screen and its confirmation while each is in front, and nothing once they are closed', async () => {
     world.candidates = { '0007': candidate('0007', 'Joseph Calloway') };
     const shield = fakeCaptureShield();

@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translate, type CatalogueKey } from '../l10n';
+import { AppButton } from '../ui/app-button';
 import { Progress, pullToRefresh } from '../ui/feedback';
 import { useFootPadding } from '../ui/safe-foot';
 import { scrollRegion } from '../ui/scroll-region';
@@ -20,7 +21,6 @@ function TitleBar({ language }: { language: string }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={translate(language, 'back')}
-          hitSlop={12}
           style={styles.back}
           onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();
@@ -76,17 +76,15 @@ export function CarsToFillScreen() {
                 </Cell>
                 <Cell style={[styles.statusColumn, styles.centred]}>
                   {row.carPending ? (
-                    <TouchableRipple
+                    // 40 drawn, 48 to press (the button reaches past its drawing)
+                    <AppButton
+                      tone="blue"
+                      label={t('renew')}
                       onPress={() => renew(row)}
-                      rippleColor={c.ripple}
-                      borderless
                       style={styles.renew}
-                      accessibilityRole="button"
-                      accessibilityLabel={t('renew')}
+                      labelStyle={styles.renewLabel}
                       testID="carFillBtn"
-                    >
-                      <Text style={styles.renewLabel}>{t('renew')}</Text>
-                    </TouchableRipple>
+                    />
                   ) : (
                     <Text style={styles.applied}>{t('applied')}</Text>
                   )}
@@ -105,7 +103,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: c.white },
   titleBar: { backgroundColor: c.white },
   titleRow: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
-  back: { padding: 8, alignSelf: 'flex-start' },
+  // 48 to press around the 24 arrow, drawn where padding 8 put it
+  back: { padding: 12, margin: -4, alignSelf: 'flex-start' },
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   panel: { backgroundColor: c.panelGrey, borderRadius: 12, padding: 16 },
@@ -130,15 +129,6 @@ const styles = StyleSheet.create({
   headingText: { fontSize: 14, fontWeight: 'bold', color: c.ink },
   cellText: { fontSize: 14, color: c.ink },
   applied: { fontSize: 14, fontWeight: 'bold', color: c.appliedGreen },
-  renew: {
-    minHeight: 40,
-    borderRadius: 8,
-    backgroundColor: c.actionBlue,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'stretch',
-    overflow: 'hidden',
-  },
-  renewLabel: { color: c.white, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  renew: { borderRadius: 8, backgroundColor: c.actionBlue, alignSelf: 'stretch', minWidth: 48 },
+  renewLabel: { color: c.white, fontSize: 14, fontWeight: '500', marginHorizontal: 12 },
 });

@@ -8,6 +8,7 @@ import { scrollRegion } from '../ui/scroll-region';
 import { AppbarBack } from '../ui/appbar-back';
 import { colors, moreColors } from '../ui/theme';
 import { EBOOKS_FAILED, useEbooksScreen } from './use-ebooks-screen';
+import { textFont } from '../ui/fonts';
 
 const bookPicture = require('../../assets/images/ebook.png');
 
@@ -73,6 +74,6 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
   },
   picture: { width: 50, height: 50 },
-  caption: { color: colors.white, fontWeight: '700', fontSize: 15, textAlign: 'center', marginTop: 12 },
+  caption: { ...textFont, color: colors.white, fontWeight: '700', fontSize: 15, textAlign: 'center', marginTop: 12 },
   pressed: { opacity: 0.7 },
 });

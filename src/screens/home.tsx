@@ -55,6 +55,16 @@ function PageScroll({
   );
 }
 
+const LINK_GAP = 6;
+const ORG_BADGE = 32;
+const THUMB = 48;
+
+/** Padding up to a thumb's size around a smaller picture, given back as margin: the picture stays put. */
+function reachAround(size: number) {
+  const pad = Math.max(0, (THUMB - size) / 2);
+  return { padding: pad, marginVertical: -pad, marginHorizontal: LINK_GAP - pad };
+}
+
 function LinkButton({
   source,
   size,
@@ -67,7 +77,7 @@ function LinkButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} style={styles.link} hitSlop={6}>
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} style={[styles.link, reachAround(size)]}>
       <Image source={source} style={{ width: size, height: size }} resizeMode="contain" {...decorative} />
     </Pressable>
   );
@@ -142,10 +152,11 @@ const OrgLinks = memo(function OrgLinks({ language, links }: { language: string;
           onPress={links._launchWebsite}
           accessibilityRole="link"
           accessibilityLabel={t('website')}
-          style={[styles.link, styles.orgBadge]}
-          hitSlop={6}
+          style={[styles.link, reachAround(ORG_BADGE)]}
         >
-          <Image source={orgLogo} style={styles.orgLogo} resizeMode="contain" {...decorative} />
+          <View style={styles.orgBadge}>
+            <Image source={orgLogo} style={styles.orgLogo} resizeMode="contain" {...decorative} />
+          </View>
         </Pressable>
         <LinkButton source={facebook} size={52} label={t('facebook_page')} onPress={links._launchFacebook} />
         <LinkButton source={twitter} size={52} label={t('twitter_page')} onPress={links._launchTwitter} />
@@ -445,9 +456,9 @@ const styles = StyleSheet.create({
   pinNo: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 4, color: c.ink },
   name: { fontSize: 24, textAlign: 'center', marginTop: 4, color: c.ink },
   links: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', marginTop: 18 },
-  link: { marginHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
+  link: { marginHorizontal: LINK_GAP, alignItems: 'center', justifyContent: 'center' },
   // the white emblem needs a dark ground on the white page
-  orgBadge: { width: 32, height: 32, borderRadius: 16, backgroundColor: c.emblemNavy },
+  orgBadge: { width: ORG_BADGE, height: ORG_BADGE, borderRadius: ORG_BADGE / 2, backgroundColor: c.emblemNavy, alignItems: 'center', justifyContent: 'center' },
   orgLogo: { width: 26, height: 26 },
   selfCare: { fontSize: 20, fontWeight: 'bold', fontStyle: 'italic', textAlign: 'center', marginTop: 18, color: c.ink },
   orgName: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: c.ink },

@@ -5,7 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { translate, type CatalogueKey } from '../l10n';
 import { useStoredSession } from '../state/use-stored-session';
 import { BOTTOM_BAR_HEIGHT, CurvedBottomBar, type BarItem } from '../ui/curved-bottom-bar';
-import { useMessageBarFoot } from '../ui/message-bar';
+import { MessageBarScope, useMessageBarFoot } from '../ui/message-bar';
 import { colors } from '../ui/theme';
 import { HomeScreen } from './home';
 import { MembersScreen } from './members';
@@ -36,11 +36,14 @@ export function MainLayout() {
   const { bottom } = useSafeAreaInsets();
   useMessageBarFoot(BOTTOM_BAR_HEIGHT);
   // Only the selected page is mounted: leaving a page closes it, and coming back builds it anew.
+  // Its message bars go with it.
   const Page = pages[currentPage]!;
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
       <View style={styles.page}>
-        <Page key={currentPage} />
+        <MessageBarScope key={currentPage}>
+          <Page />
+        </MessageBarScope>
       </View>
       <CurvedBottomBar items={items} selected={currentPage} onSelect={select} />
       <View style={[styles.inset, { height: bottom }]} testID="bottom-inset" />

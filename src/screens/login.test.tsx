@@ -8,7 +8,6 @@ import { testSettings } from '../test/fakes';
 import { startMockServer } from '../test/msw';
 import { barOffset } from '../test/message-bar';
 import { renderApp } from '../test/render';
-import { BOTTOM_BAR_HEIGHT } from '../ui/curved-bottom-bar';
 
 const api = testSettings.ApiBaseUrl;
 const gateway = testSettings.SmsGatewayUrl;
@@ -391,7 +390,7 @@ describe('Confirm', () => {
     expect(app.device.data.has('jwtToken')).toBe(false);
   });
 
-  it('the message bars show above the code dialog, and above the bottom bar once signed in', async () => {
+  it('the message bars show above the code dialog, and are gone with the Login screen once signed in', async () => {
     const { code } = await signInAs('holder');
     // the e-mail bar is on display while the dialog is open
     const bar = screen.getByTestId('message-bar-success');
@@ -403,11 +402,28 @@ describe('Confirm', () => {
     expect(within(screen.getByTestId('otp-dialog')).queryByTestId('message-bar-success')).toBeNull();
     expect(barOffset('message-bar-success')).toBe(0);
 
-    // signed in while the bar still shows: it moves above the layout's bottom bar
+    // signed in while the bar still shows: the delivery reports stay behind with the Login screen
     fireEvent.changeText(screen.getByTestId('otpCodeField'), code);
     await screen.findByTestId('page-home');
-    expect(screen.getByText('OTP email sent successfully to pa******@velmora.example')).toBeTruthy();
-    expect(barOffset('message-bar-success')).toBe(BOTTOM_BAR_HEIGHT);
+    expect(screen.queryByText('OTP email sent successfully to pa******@velmora.example')).toBeNull();
+    expect(screen.queryByText(/OTP SMS sent/)).toBeNull();
+  });
+
+  it('a wrong code is told at once, not behind the delivery reports, and never after sign-in', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      const { code } = await signInAs('holder');
+      fireEvent.changeText(screen.getByTestId('otpCodeField'), code === '111111' ? '222222' : '111111');
+      act(() => jest.advanceTimersByTime(500));
+      expect(screen.getByText('Wrong OTP Code entered. Please enter the correct code.')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('otpCodeField'), code);
+      await screen.findByTestId('page-home');
+      act(() => jest.advanceTimersByTime(20_000));
+      expect(screen.queryByText('Wrong OTP Code entered. Please enter the correct code.')).toBeNull();
+      expect(screen.queryByTestId(/message-bar/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a staff sign-in stores "true", and a reply without "message" stores an empty token', async () => {

@@ -25,9 +25,10 @@ export function LoginScreen() {
       <Image source={logo} style={styles.logo} resizeMode="contain" {...decorative} />
       <Text style={styles.title}>{t('welcome_to_zn_app')}</Text>
       <View style={[styles.fieldRow, { marginHorizontal: margin }]}>
+        <FieldLabel text={t('my_credential_number')} />
         <TextInput
           mode="outlined"
-          label={t('my_credential_number')}
+          placeholder={formatOf(t('my_credential_number'))}
           accessibilityLabel={t('my_credential_number')}
           value={credentialNumber}
           onChangeText={setCredentialNumber}
@@ -42,9 +43,10 @@ export function LoginScreen() {
       </View>
       {showPassword && (
         <View style={[styles.fieldRow, styles.passwordRow, { marginHorizontal: margin }]}>
+          <FieldLabel text={t('my_staff_password')} />
           <TextInput
             mode="outlined"
-            label={t('my_staff_password')}
+            placeholder={formatOf(t('my_staff_password'))}
             accessibilityLabel={t('my_staff_password')}
             value={password}
             onChangeText={setPassword}
@@ -70,7 +72,25 @@ export function LoginScreen() {
   );
 }
 
+/**
+ * A field's label above it, wrapping onto more lines where it is long (a floating label inside
+ * the outline has one line, and cut the Tamil label's format off).
+ */
+function FieldLabel({ text }: { text: string }) {
+  return (
+    <Text style={styles.fieldLabel} importantForAccessibility="no" aria-hidden>
+      {text}
+    </Text>
+  );
+}
+
+/** The expected form at the end of a label, "(XX0000XX)", shown in the empty field as well. */
+function formatOf(label: string): string | undefined {
+  return /\(([^()]+)\)\s*$/.exec(label)?.[1];
+}
+
 const styles = StyleSheet.create({
+  fieldLabel: { color: colors.text, fontSize: 14, marginBottom: 4, marginHorizontal: 4 },
   logo: { width: 240, maxWidth: '100%', height: 100, marginBottom: 30 },
   title: { color: colors.blue, fontSize: 20, fontWeight: '600', textAlign: 'center', marginHorizontal: 24 - SIDE_PADDING },
   fieldRow: { alignSelf: 'stretch', marginTop: 40 },

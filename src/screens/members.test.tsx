@@ -489,6 +489,17 @@ describe('saving a pastor to the phone contacts', () => {
     expect(screen.getByText(expected[0]![1])).toBeTruthy();
   });
 
+  it('in a browser, which asks nothing and hands over a contact file, says that a file was downloaded', async () => {
+    const messages = recordMessages();
+    const contacts = fakeContacts({ permission: ['notNeeded'], outcome: 'fileHandedOver' });
+    await save(pastor('A'), contacts);
+    press();
+    const downloaded = translate('English', 'contact_file_downloaded');
+    await waitFor(() => expect(messages).toEqual([['success', downloaded]]));
+    expect(contacts.saved).toHaveLength(1);
+    expect(screen.getByText(downloaded)).toBeTruthy();
+  });
+
   it.each(['find', 'remove', 'add'] as const)('a store that fails to %s reports the failure in red', async (op) => {
     const messages = recordMessages();
     const contacts = fakeContacts({ stored: [{ id: 'old', givenName: 'A', phones: [], emails: [] }] });

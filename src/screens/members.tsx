@@ -21,6 +21,7 @@ import { Notice, Progress, pullToRefresh } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
 import { scrollRegion } from '../ui/scroll-region';
 import { colors, membersColors } from '../ui/theme';
+import { breakLongWords } from '../ui/text-wrap';
 import { LOAD_FAILED, useMembersScreen, type MemberEntry } from './use-members-screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -77,7 +78,7 @@ function DetailRow({
       testID={testID}
     >
       <MaterialCommunityIcons name={icon} size={20} color={colors.white} style={styles.detailIcon} {...decorative} />
-      <Text style={styles.detailText}>{text}</Text>
+      <Text style={[styles.detailText, breakLongWords]}>{text}</Text>
     </Pressable>
   );
 }
@@ -109,7 +110,7 @@ const MemberCard = memo(function MemberCard({ member, index, saveLabel, language
         <View style={styles.verticalLine} />
         <View style={styles.headText}>
           {/* named by the name and number it shows, read as they are */}
-          <Pressable onPress={toggle} accessibilityRole="button" accessibilityState={{ expanded: open }} testID="member-head">
+          <Pressable onPress={toggle} accessibilityRole="button" accessibilityState={{ expanded: open }} testID="member-head" style={styles.head}>
             <Text style={styles.name}>{name}</Text>
             <Text style={styles.pin}>{pin}</Text>
           </Pressable>
@@ -130,6 +131,8 @@ const MemberCard = memo(function MemberCard({ member, index, saveLabel, language
           icon={open ? 'chevron-down' : 'chevron-right'}
           iconColor={colors.white}
           size={26}
+          // paper's 42 box and 6 margin, as a 48 box and 3 margin: the arrow stays, the press grows
+          style={styles.arrow}
           onPress={toggle}
           accessibilityLabel={open ? t('hide_details') : t('show_details')}
           accessibilityState={{ expanded: open }}
@@ -318,7 +321,10 @@ const styles = StyleSheet.create({
   headText: { flex: 1, minWidth: MIN_TEXT },
   name: { color: colors.white, fontSize: 16, fontWeight: '600' },
   pin: { color: colors.white, fontSize: 13, marginTop: 2 },
-  smsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, minHeight: 22 },
+  // each control of the card a thumb's height (44), the name and number centred in theirs
+  head: { minHeight: 44, justifyContent: 'center' },
+  smsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2, minHeight: 44 },
+  arrow: { width: 48, height: 48, margin: 3 },
   smsBadge: {
     width: 20,
     height: 20,
@@ -330,7 +336,7 @@ const styles = StyleSheet.create({
   },
   smsText: { color: colors.white, fontSize: 14 },
   rule: { height: 1, backgroundColor: membersColors.line, marginRight: 10, marginVertical: 2 },
-  detailRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingVertical: 6, paddingRight: 10 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6, paddingRight: 10 },
   detailIcon: { width: 28, marginLeft: 4 },
   detailText: { flex: 1, color: colors.white, fontSize: 14 },
   saveButton: { marginTop: 10, marginBottom: 4, marginRight: 10, borderRadius: 8 },

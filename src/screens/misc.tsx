@@ -5,6 +5,7 @@ import { decorative } from '../ui/decorative';
 import { scrollRegion } from '../ui/scroll-region';
 import { colors, moreColors } from '../ui/theme';
 import { useMiscScreen, type RegistrationSlot } from './use-misc-screen';
+import { textFont } from '../ui/fonts';
 
 const pictures = {
   logout: require('../../assets/images/logout.png'),
@@ -170,9 +171,10 @@ const styles = StyleSheet.create({
     rowGap: 8,
     marginBottom: 16,
   },
-  languageTitle: { color: colors.white, fontSize: 18, fontWeight: '700', flexShrink: 1, marginRight: 12 },
+  languageTitle: { ...textFont, color: colors.white, fontSize: 18, fontWeight: '700', flexShrink: 1, marginRight: 12 },
   flags: { flexDirection: 'row' },
-  flagButton: { marginLeft: 12, padding: 2 },
+  // 48 to press around a 32 flag; the margins give the extra back, so the flags stay where they were
+  flagButton: { padding: 8, marginLeft: 6, marginRight: -6, marginVertical: -6 },
   flag: { width: 32, height: 32 },
   // Two cards side by side; where two do not fit, one under the other.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginBottom: 14 },
@@ -191,8 +193,8 @@ const styles = StyleSheet.create({
   mutedCard: { backgroundColor: moreColors.mutedCard },
   space: { flexGrow: 1, flexBasis: 0, minWidth: MIN_CARD },
   picture: { width: 50, height: 50, marginBottom: 10 },
-  cardTitle: { color: colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  cardSubtitle: { color: colors.white, fontSize: 14, textAlign: 'center', marginTop: 4 },
-  footer: { color: moreColors.footer, textAlign: 'center', fontSize: 13, marginTop: 16 },
+  cardTitle: { ...textFont, color: colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  cardSubtitle: { ...textFont, color: colors.white, fontSize: 14, textAlign: 'center', marginTop: 4 },
+  footer: { ...textFont, color: moreColors.footer, textAlign: 'center', fontSize: 13, marginTop: 16 },
   pressed: { opacity: 0.7 },
 });

@@ -16,6 +16,7 @@ import type { SignInStore } from './sign-in-store';
 
 const CELLS = 6;
 const NARROW = 360;
+const CELL_REACH = 48;
 const noStore: SignInStore | null = null;
 const emptySubscribe = () => () => undefined;
 const emptySnapshot = { language: 'English', codeText: '', hasPendingAccount: false };
@@ -97,12 +98,13 @@ const styles = StyleSheet.create({
   divider: { alignSelf: 'stretch' },
   text: { fontSize: 20, textAlign: 'center', marginTop: 20, color: codeDialogColors.text },
   bold: { fontWeight: '700' },
-  fieldGap: { height: 20 },
+  // 20 above the drawn cells: each cell is 48 high to a thumb, its digit and line at its foot
+  fieldGap: { height: 20 - (CELL_REACH - 40) },
   cells: { gap: 16, justifyContent: 'center' },
   narrowCells: { gap: 6 },
   cell: {
     width: 30,
-    minHeight: 40,
+    minHeight: CELL_REACH,
     borderBottomWidth: 2,
     borderBottomColor: codeDialogColors.cellLine,
     alignItems: 'center',

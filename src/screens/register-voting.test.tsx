@@ -107,7 +107,8 @@ describe('voting registration screen', () => {
     mock.use(http.post(`${VOTING}/api/voting/saveMobileVotingRegistration`, reply));
     fireEvent.press(await screen.findByLabelText(si.register));
     expect(await screen.findByRole('progressbar')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(15_000));
+    // a registration's bar goes with the screen when the main layout opens 2 s after it: look before
+    await act(async () => jest.advanceTimersByTime(outcome === 'registered' ? 100 : 15_000));
     if (outcome === 'registered') expect(await screen.findByText('Successfully Registered')).toBeTruthy();
     else expect(await screen.findByText(si.no_connection)).toBeTruthy();
     expect(screen.queryByText('Successfully Registered') !== null).toBe(outcome === 'registered');

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { translate } from '../l10n';
 import type { ContactPhone, NewContact } from '../platform/contacts/types';
 import { useApi, useServices } from '../services/context';
 import { fileUrl, phoneNumber } from '../services/derived';
@@ -254,6 +255,9 @@ export function useMembersScreen() {
       case 'granted':
         showSnackBar(PERMISSION_GRANTED, false);
         return true;
+      // Nothing was asked (a browser): no permission to announce.
+      case 'notNeeded':
+        return true;
       case 'denied':
         showSnackBar(PERMISSION_DENIED, true);
         return false;
@@ -272,7 +276,7 @@ export function useMembersScreen() {
       // An earlier copy of the same pastor is replaced, so saving twice leaves one contact.
       const [earlier] = await contacts.findByName(contact.givenName);
       if (earlier !== undefined) await contacts.remove(earlier);
-      await contacts.add(contact);
+      return contacts.add(contact);
     },
     [contacts],
   );
@@ -284,13 +288,14 @@ export function useMembersScreen() {
         return;
       }
       try {
-        await saveContact(member);
-        showSnackBar(CONTACT_ADDED, false);
+        const outcome = await saveContact(member);
+        // A browser hands over a contact file: say so, rather than claim a contact was added.
+        showSnackBar(outcome === 'added' ? CONTACT_ADDED : translate(session.language, 'contact_file_downloaded'), false);
       } catch (error) {
         showSnackBar(CONTACT_ERROR + describeError(error), true);
       }
     },
-    [requestContactsPermission, saveContact, showSnackBar],
+    [requestContactsPermission, saveContact, showSnackBar, session.language],
   );
 
   return {

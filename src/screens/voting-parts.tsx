@@ -17,7 +17,6 @@ export function BackTopBar({ background, tint, language }: { background: string;
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={translate(language, 'back')}
-          hitSlop={12}
           style={styles.back}
           onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();
@@ -49,7 +48,8 @@ export function CandidateBlock({ candidate }: { candidate: CandidateCard }) {
 
 const styles = StyleSheet.create({
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
-  back: { padding: 8, alignSelf: 'flex-start' },
+  // 48 to press around the 24 arrow, drawn where padding 8 put it
+  back: { padding: 12, margin: -4, alignSelf: 'flex-start' },
   candidate: { alignItems: 'center', alignSelf: 'stretch', marginVertical: 12 },
   photo: { width: 140, maxWidth: '100%', height: 140, borderRadius: 7, backgroundColor: votingColors.photoGround },
   number: { marginTop: 10, fontSize: 22, fontWeight: '700', color: votingColors.ink },

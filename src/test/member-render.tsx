@@ -16,6 +16,7 @@ import { ServicesProvider } from '../services/context';
 import { MyHttpOverrides } from '../services/http';
 import * as messageBar from '../ui/message-bar';
 import { theme } from '../ui/theme';
+import { ScreenStoresProvider } from '../navigation/screen-stores';
 import { fakeDeviceStorage, fakeLauncher, fakeRealtime, fakeServices } from './fakes';
 import type { AppFixture } from './render';
 
@@ -55,6 +56,7 @@ export function renderMemberScreen(
         <PaperProvider theme={theme}>
           <messageBar.MessageBarProvider>
             <RootNavigationProvider value={rootNavigation}>
+              <ScreenStoresProvider>
               <NavigationContainer ref={navigation} onReady={rootNavigation.notifyReady}>
                 <Stack.Navigator initialRouteName="layout" screenOptions={{ headerShown: false, animation: 'none' }}>
                   <Stack.Screen name="layout" component={Page} initialParams={fixture.params as undefined} />
@@ -66,6 +68,7 @@ export function renderMemberScreen(
                   <Stack.Screen name="registerVoting" component={RegisterVotingStandIn} />
                 </Stack.Navigator>
               </NavigationContainer>
+              </ScreenStoresProvider>
             </RootNavigationProvider>
           </messageBar.MessageBarProvider>
         </PaperProvider>

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { BiometricOptions, Biometrics } from '../platform/biometrics/types';
-import type { ContactsPermission, ContactsStore, NewContact } from '../platform/contacts/types';
+import type { ContactsPermission, ContactsStore, NewContact, SaveOutcome } from '../platform/contacts/types';
 import type { PdfViewerProps } from '../platform/pdf-viewer/types';
 
 type Answer = boolean | Error | Promise<boolean>;
@@ -27,7 +27,8 @@ export type ContactOp = { op: 'permission' | 'settings' | 'find' | 'remove' | 'a
 export function fakeContacts({
   permission = ['granted'],
   stored = [],
-}: { permission?: ContactsPermission[]; stored?: StoredContact[] } = {}) {
+  outcome = 'added',
+}: { permission?: ContactsPermission[]; stored?: StoredContact[]; outcome?: SaveOutcome } = {}) {
   const contacts = [...stored];
   const log: ContactOp[] = [];
   const answers = [...permission];
@@ -60,6 +61,7 @@ export function fakeContacts({
       log.push({ op: 'add', value: contact.givenName });
       check('add');
       contacts.push({ ...contact, id: `c${nextId++}` });
+      return outcome;
     },
   };
   return {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { buttonColors, colors } from './theme';
 
@@ -63,55 +63,89 @@ export function AppButton({
   const background = filled ? (off ? theme.colors.surfaceDisabled : fill) : 'transparent';
   // A disabled button's own grey would leave its progress indicator barely visible.
   const textColour = loading ? colors.text : off ? theme.colors.onSurfaceDisabled : ink;
+  // The slot keeps the drawn size in the layout; the pressable reaches past it above and below,
+  // so a 40-high button still takes a 48-high press, and the drawn part carries the look.
+  const { slot, drawn } = splitStyle(style);
   return (
-    <View style={[styles.container, { backgroundColor: background }, style]}>
-      <TouchableRipple
-        borderless
+    <View style={[styles.slot, slot]}>
+      <Pressable
         onPress={onPress}
         disabled={off}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: off, busy: loading }}
-        rippleColor={ripple}
-        style={styles.ripple}
+        style={styles.hit}
         testID={testID}
       >
-        <View style={[styles.content, contentStyle]}>
-          {loading ? (
-            <ActivityIndicator
-              size="small"
-              color={textColour}
-              accessible
-              accessibilityRole="progressbar"
-              style={filled ? styles.adornment : styles.plainAdornment}
+        {(state) => (
+          <View style={[styles.container, { backgroundColor: background }, drawn]}>
+            {/* Material's state layer: the label's colour at 12 % while pressed, half of it under a pointer. */}
+            <View
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, { backgroundColor: ripple ?? stateLayer(ink) }, { opacity: off ? 0 : state.pressed ? 1 : (state as { hovered?: boolean }).hovered ? 0.5 : 0 }]}
             />
-          ) : icon ? (
-            <View style={filled ? styles.adornment : styles.plainAdornment} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-              {icon()}
+            <View style={[styles.content, contentStyle]}>
+              {loading ? (
+                <ActivityIndicator
+                  size="small"
+                  color={textColour}
+                  accessible
+                  accessibilityRole="progressbar"
+                  style={filled ? styles.adornment : styles.plainAdornment}
+                />
+              ) : icon ? (
+                <View style={filled ? styles.adornment : styles.plainAdornment} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                  {icon()}
+                </View>
+              ) : null}
+              <Text
+                variant="labelLarge"
+                selectable={false}
+                style={[
+                  styles.label,
+                  filled ? styles.filledLabel : styles.plainLabel,
+                  (loading || icon) && (filled ? styles.labelAfterAdornment : styles.plainLabelAfterAdornment),
+                  { color: textColour },
+                  labelStyle,
+                ]}
+              >
+                {label}
+              </Text>
             </View>
-          ) : null}
-          <Text
-            variant="labelLarge"
-            selectable={false}
-            style={[
-              styles.label,
-              filled ? styles.filledLabel : styles.plainLabel,
-              (loading || icon) && (filled ? styles.labelAfterAdornment : styles.plainLabelAfterAdornment),
-              { color: textColour },
-              labelStyle,
-            ]}
-          >
-            {label}
-          </Text>
-        </View>
-      </TouchableRipple>
+          </View>
+        )}
+      </Pressable>
     </View>
   );
 }
 
+/** How far the press reaches past the drawn button above and below: 40 drawn, 48 to press. */
+const REACH = 4;
+
+// What places the button goes to its slot; what it looks like goes to the drawn part.
+const slotKeys = new Set(['width', 'maxWidth', 'minWidth', 'alignSelf', 'flex', 'flexGrow', 'flexShrink', 'flexBasis', 'position', 'top', 'bottom', 'left', 'right', 'zIndex']);
+
+function splitStyle(style: StyleProp<ViewStyle>): { slot: ViewStyle; drawn: ViewStyle } {
+  const slot: Record<string, unknown> = {};
+  const drawn: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {})) {
+    (slotKeys.has(key) || key.startsWith('margin') ? slot : drawn)[key] = value;
+  }
+  return { slot: slot as ViewStyle, drawn: drawn as ViewStyle };
+}
+
+/** A colour at 12 %, for a text button's state layer. */
+function stateLayer(colour: string): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  if (!hex) return 'rgba(0, 0, 0, 0.12)';
+  const [r, g, b] = hex.slice(1).map((part) => parseInt(part, 16));
+  return `rgba(${r}, ${g}, ${b}, 0.12)`;
+}
+
 const styles = StyleSheet.create({
-  container: { minWidth: 64, borderRadius: 20, maxWidth: '100%', overflow: 'hidden' },
-  ripple: { flexGrow: 1 },
+  slot: { minWidth: 64, maxWidth: '100%' },
+  hit: { flexGrow: 1, marginVertical: -REACH, paddingVertical: REACH },
+  container: { flexGrow: 1, borderRadius: 20, overflow: 'hidden' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 40 },
   adornment: { marginLeft: 16, marginRight: -16 },
   plainAdornment: { marginLeft: 12, marginRight: -4 },

@@ -12,6 +12,8 @@ export function AppbarBack({ language, color }: { language: string; color: strin
       color={color}
       accessibilityLabel={translate(language, 'back')}
       onPress={() => navigation.goBack()}
+      // paper's 40 box and 6 margin, as a 48 box and 2 margin: the arrow stays, the press grows
+      style={{ width: 48, height: 48, margin: 2 }}
     />
   );
 }

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../l10n';
 import { modalDialogProps, useFocusTrap } from './dialog-a11y';
 import { useEscapeKey } from './escape-key';
+import { useMessageBarHeight } from './message-bar';
 import { colors } from './theme';
 
 /** Below this window width the dialog gives up most of its margins to its content. */
@@ -38,6 +39,10 @@ export function DialogFrame({ title, label, language, children, actions, dismiss
   // Drawn over the whole display, system bars included: the card keeps clear of them.
   const insets = useSafeAreaInsets();
   const narrow = useWindowDimensions().width < NARROW;
+  // A message bar at the foot of the display takes that part from the dialog: the card (and its
+  // scrolling content) stays above it, so no bar lies over a field or a button.
+  const bar = useMessageBarHeight();
+  const footRoom = Math.max(24, bar === 0 ? 0 : bar + 8) + insets.bottom;
   const dismiss = () => {
     if (dismissable && navigation.canGoBack()) navigation.goBack();
   };
@@ -51,7 +56,7 @@ export function DialogFrame({ title, label, language, children, actions, dismiss
       style={[
         styles.root,
         narrow && styles.narrowRoot,
-        { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom },
+        { paddingTop: 24 + insets.top, paddingBottom: footRoom },
       ]}
       testID={testID}
       {...modalDialogProps(label ?? title ?? '')}
@@ -86,7 +91,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   narrowRoot: { paddingHorizontal: 8 },
   scrim: { flex: 1, backgroundColor: colors.scrim },
-  card: { width: '100%', maxWidth: 360, borderRadius: 28, padding: 24, backgroundColor: colors.white },
+  card: { width: '100%', maxWidth: 360, maxHeight: '100%', borderRadius: 28, padding: 24, backgroundColor: colors.white },
   narrowCard: { paddingHorizontal: 12 },
   title: { marginBottom: 16 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 24 },

@@ -47,7 +47,6 @@ export function LoginBg({ children, language }: { children: ReactNode; language?
               accessibilityRole="button"
               accessibilityLabel={translate(language, 'back')}
               onPress={() => navigation.goBack()}
-              hitSlop={12}
               style={styles.back}
             >
               <Svg width={24} height={24} viewBox="0 0 24 24">
@@ -68,7 +67,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: signInColors.skyTop },
   safe: { flex: 1 },
   topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
-  back: { padding: 8, alignSelf: 'flex-start' },
+  // 48 to press around the 24 arrow, drawn where padding 8 put it
+  back: { padding: 12, margin: -4, alignSelf: 'flex-start' },
   // The side padding only shows where the screen is narrower than the logo and buttons.
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 56, paddingHorizontal: SIDE_PADDING },
 });

@@ -32,6 +32,16 @@ function PostsTwo() {
   return null;
 }
 
+/** Two deliveries reported, then a wrong code: what the code step posts. */
+function PostsTwoSuccessesThenAFailure() {
+  const bar = useMessageBar();
+  useEffect(() => {
+    bar.showSuccess('OTP email sent successfully to ad******@example.org');
+    bar.showSuccess('OTP SMS sent successfully to +947******67');
+  }, [bar]);
+  return <Button title="wrong code" onPress={() => bar.showFailure('Wrong OTP Code entered. Please enter the correct code.')} />;
+}
+
 describe('message bar', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -52,6 +62,47 @@ describe('message bar', () => {
     expect(screen.queryByText('Failed to load data')).toBeNull();
     expect(screen.getByText('Successfully Registered')).toBeTruthy();
     expect(screen.getByTestId('message-bar-success')).toBeTruthy();
+  });
+
+  it('shows a failure posted after two successes within half a second, and drops the successes still queued', () => {
+    render(
+      <PaperProvider>
+        <MessageBarProvider>
+          <PostsTwoSuccessesThenAFailure />
+        </MessageBarProvider>
+      </PaperProvider>,
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText(/OTP email sent/)).toBeTruthy();
+    fireEvent.press(screen.getByText(/^wrong code$/i));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByTestId('message-bar-failure')).toBeTruthy();
+    expect(screen.getByText('Wrong OTP Code entered. Please enter the correct code.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.queryByText(/OTP SMS sent/)).toBeNull();
+    expect(screen.queryByTestId(/message-bar/)).toBeNull();
+  });
+
+  it('keeps failures in their order: a second failure waits for the first', () => {
+    function PostsFailures() {
+      const bar = useMessageBar();
+      useEffect(() => {
+        bar.showFailure('Failed to send email. Please refresh try again.');
+        bar.showFailure('Error occurred: Exception: Failed to send email');
+      }, [bar]);
+      return null;
+    }
+    render(
+      <PaperProvider>
+        <MessageBarProvider>
+          <PostsFailures />
+        </MessageBarProvider>
+      </PaperProvider>,
+    );
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('Failed to send email. Please refresh try again.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Error occurred: Exception: Failed to send email')).toBeTruthy();
   });
 
   it('sits above the bottom bar of the screen in front, and at the foot once that screen is gone', () => {

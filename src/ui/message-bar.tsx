@@ -1,28 +1,51 @@
 import { NavigationContext } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { OverlayHost } from './overlay-host';
 import { colors } from './theme';
 
 export type MessageKind = 'failure' | 'success';
-type Message = { id: number; kind: MessageKind; text: string };
+type Message = { id: number; kind: MessageKind; text: string; owner: number; cut: boolean };
 
 export type MessageBar = {
   showFailure(text: string): void;
   showSuccess(text: string): void;
 };
 
-const MessageBarContext = createContext<MessageBar | null>(null);
+type Queue = {
+  post(owner: number, kind: MessageKind, text: string): void;
+  /** A new owner under `parent`; bars it posts show while it and every owner above it are active. */
+  open(parent: number, active: boolean): number;
+  setActive(owner: number, active: boolean): void;
+  close(owner: number): void;
+};
+
+/** Bars posted outside every screen (the app root): always in front. */
+const ROOT_OWNER = 0;
+
+const QueueContext = createContext<Queue | null>(null);
+/** The owner of the bars posted below: the screen (or page of a screen) that posts them. */
+const OwnerContext = createContext(ROOT_OWNER);
 
 /** A screen's claim on the foot of the display (its bottom bar): bars are shown above it. */
 type FootReservations = { reserve(height: number): () => void };
 const FootContext = createContext<FootReservations | null>(null);
 
-const SHOW_MS = 4000;
+/** How high the bar on display is (0 when none), so a dialog can keep its controls clear of it. */
+const BarHeightContext = createContext(0);
 
-/** One queue for the whole app: bars posted in a row are shown one after another. */
+const SHOW_MS = 4000;
+/** What is left of a success on display once a failure is posted behind it. */
+const CUT_MS = 300;
+
+/**
+ * One queue for the whole app: bars posted in a row are shown one after another. A bar belongs
+ * to its owner (a screen, a page of the layout): it goes, shown or queued, once that owner is
+ * closed or is no longer in front, and an owner that is not in front posts nothing. A failure
+ * does not wait behind its own owner's successes.
+ */
 export function MessageBarProvider({
   children,
   onPost,
@@ -33,18 +56,66 @@ export function MessageBarProvider({
 }) {
   const [queue, setQueue] = useState<readonly Message[]>([]);
   const nextId = useRef(1);
+  const [owners] = useState(() => new Map<number, { parent: number; active: boolean }>());
+  const nextOwner = useRef(ROOT_OWNER + 1);
 
-  const post = useCallback((kind: MessageKind, text: string) => {
-    onPost?.(kind, text);
-    const id = nextId.current;
-    nextId.current += 1;
-    setQueue((current) => [...current, { id, kind, text }]);
-  }, [onPost]);
-
-  const api = useMemo<MessageBar>(
-    () => ({ showFailure: (text) => post('failure', text), showSuccess: (text) => post('success', text) }),
-    [post],
-  );
+  const queueApi = useMemo<Queue>(() => {
+    const isActive = (owner: number): boolean => {
+      if (owner === ROOT_OWNER) return true;
+      const record = owners.get(owner);
+      return record !== undefined && record.active && isActive(record.parent);
+    };
+    const within = (owner: number, ancestor: number): boolean => {
+      for (let at: number | undefined = owner; at !== undefined && at !== ROOT_OWNER; at = owners.get(at)?.parent) {
+        if (at === ancestor) return true;
+      }
+      return ancestor === ROOT_OWNER;
+    };
+    const drop = (owner: number) => setQueue((current) => {
+      const kept = current.filter((message) => !within(message.owner, owner));
+      return kept.length === current.length ? current : kept;
+    });
+    return {
+      post(owner, kind, text) {
+        onPost?.(kind, text);
+        if (!isActive(owner)) return;
+        const id = nextId.current;
+        nextId.current += 1;
+        const message: Message = { id, kind, text, owner, cut: false };
+        setQueue((current) => {
+          if (kind === 'success') return [...current, message];
+          // The failure is what the user must read now: the success on display ends soon,
+          // and this owner's successes still waiting are no longer news.
+          const [shown, ...waiting] = current;
+          if (!shown) return [message];
+          const head = shown.kind === 'success' && !shown.cut ? { ...shown, cut: true } : shown;
+          return [head, ...waiting.filter((m) => m.kind === 'failure' || m.owner !== owner), message];
+        });
+      },
+      open(parent, active) {
+        const owner = nextOwner.current;
+        nextOwner.current += 1;
+        owners.set(owner, { parent, active });
+        return owner;
+      },
+      setActive(owner, active) {
+        const record = owners.get(owner);
+        if (!record || record.active === active) return;
+        record.active = active;
+        if (!active) drop(owner);
+      },
+      close(owner) {
+        const record = owners.get(owner);
+        if (record) record.active = false;
+        drop(owner);
+        // Kept until the queue has been filtered: the filter walks up through it.
+        setQueue((current) => {
+          owners.delete(owner);
+          return current;
+        });
+      },
+    };
+  }, [owners, onPost]);
 
   // The newest claim wins: the layout on top of the stack is the one whose bar is on display.
   const [feet, setFeet] = useState<readonly { id: number; height: number }[]>([]);
@@ -63,27 +134,75 @@ export function MessageBarProvider({
   const foot = feet.at(-1)?.height ?? 0;
 
   const current = queue[0];
-  const dismiss = useCallback(() => setQueue((q) => q.slice(1)), []);
+  const currentId = current?.id;
+  const dismiss = useCallback(() => setQueue((q) => (q[0]?.id === currentId ? q.slice(1) : q)), [currentId]);
+  useEffect(() => {
+    if (currentId === undefined) return;
+    const timer = setTimeout(dismiss, current?.cut ? CUT_MS : SHOW_MS);
+    return () => clearTimeout(timer);
+  }, [currentId, current?.cut, dismiss]);
+
+  const [measured, setMeasured] = useState({ id: 0, height: 0 });
+  const barHeight = current && measured.id === current.id ? measured.height : 0;
 
   return (
-    <MessageBarContext.Provider value={api}>
-      <FootContext.Provider value={feetApi}>{children}</FootContext.Provider>
+    <QueueContext.Provider value={queueApi}>
+      <FootContext.Provider value={feetApi}>
+        <BarHeightContext.Provider value={barHeight}>{children}</BarHeightContext.Provider>
+      </FootContext.Provider>
       {/* After the navigator, and on iOS in a window of its own: above every dialog route. */}
       <OverlayHost active={current !== undefined}>
         <Snackbar
           key={current?.id}
           visible={current !== undefined}
           onDismiss={dismiss}
-          duration={SHOW_MS}
+          // The queue keeps the time itself, so a failure can cut a success short.
+          duration={Number.POSITIVE_INFINITY}
           wrapperStyle={{ bottom: foot }}
           style={[styles.bar, current?.kind === 'success' ? styles.success : styles.failure]}
+          onLayout={(event: LayoutChangeEvent) => {
+            if (currentId !== undefined) setMeasured({ id: currentId, height: event.nativeEvent.layout.height + foot + BAR_MARGIN });
+          }}
           testID={current ? `message-bar-${current.kind}` : undefined}
         >
           {current?.text ?? ''}
         </Snackbar>
       </OverlayHost>
-    </MessageBarContext.Provider>
+    </QueueContext.Provider>
   );
+}
+
+/**
+ * A new owner of message bars under the owner around the caller, closed when the caller
+ * unmounts. While it is inactive (its screen is covered) its bars are gone and it posts none.
+ */
+export function useNewBarOwner(): { owner: number; setActive(active: boolean): void } {
+  const queue = useContext(QueueContext);
+  const parent = useContext(OwnerContext);
+  const [owner] = useState(() => queue?.open(parent, true) ?? ROOT_OWNER);
+  useEffect(() => () => queue?.close(owner), [queue, owner]);
+  return useMemo(() => ({ owner, setActive: (active: boolean) => queue?.setActive(owner, active) }), [queue, owner]);
+}
+
+/** Makes its children one owner of message bars, under the owner around it. */
+export function MessageBarScope({ active = true, children }: { active?: boolean; children: ReactNode }) {
+  const { owner, setActive } = useNewBarOwner();
+  useEffect(() => setActive(active), [setActive, active]);
+  return <OwnerContext.Provider value={owner}>{children}</OwnerContext.Provider>;
+}
+
+/** The owner of the bars posted here; with `MessageBarOwner`, a dialog posts as its opener. */
+export function useMessageBarOwner(): number {
+  return useContext(OwnerContext);
+}
+
+export function MessageBarOwner({ owner, children }: { owner: number; children: ReactNode }) {
+  return <OwnerContext.Provider value={owner}>{children}</OwnerContext.Provider>;
+}
+
+/** How much of the display's foot the bar on display takes, 0 when none is shown. */
+export function useMessageBarHeight(): number {
+  return useContext(BarHeightContext);
 }
 
 /**
@@ -116,13 +235,21 @@ export function useMessageBarFoot(height: number): void {
 }
 
 export function useMessageBar(): MessageBar {
-  const bar = useContext(MessageBarContext);
-  if (!bar) throw new Error('useMessageBar outside MessageBarProvider');
-  return bar;
+  const queue = useContext(QueueContext);
+  const owner = useContext(OwnerContext);
+  if (!queue) throw new Error('useMessageBar outside MessageBarProvider');
+  return useMemo(
+    () => ({
+      showFailure: (text) => queue.post(owner, 'failure', text),
+      showSuccess: (text) => queue.post(owner, 'success', text),
+    }),
+    [queue, owner],
+  );
 }
 
+const BAR_MARGIN = 8;
 const styles = StyleSheet.create({
-  bar: { marginBottom: 8 },
+  bar: { marginBottom: BAR_MARGIN },
   failure: { backgroundColor: colors.failure },
   success: { backgroundColor: colors.success },
 });

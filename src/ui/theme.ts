@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { textFamily } from './fonts';
 
 // Every colour the app draws with lives in this file: the shared ones first, then one group
 // for each set of screens that has colours of its own.
@@ -117,5 +119,7 @@ export const moreColors = {
 
 export const theme: MD3Theme = {
   ...MD3LightTheme,
+  // Every variant names the same list on the web, with the Sinhala and Tamil fallbacks.
+  ...(textFamily === undefined ? {} : { fonts: configureFonts({ config: { fontFamily: textFamily } }) }),
   colors: { ...MD3LightTheme.colors, primary: colors.blue },
 };

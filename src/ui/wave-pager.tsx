@@ -41,6 +41,7 @@ const TAB_MS = 650;
 const WAVE_HALF = 100;
 const TAB_WIDTH = 26;
 const TAB_HALF = 52;
+const TAB_REACH = 48;
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
@@ -364,7 +365,7 @@ export function WavePager({
           hitSlop={8}
           testID="pagerNextTab"
         >
-          <Svg width={TAB_WIDTH} height={TAB_HALF * 2} style={StyleSheet.absoluteFill}>
+          <Svg width={TAB_WIDTH} height={TAB_HALF * 2} style={styles.tabShape}>
             <Path d={tabPath} fill={upcoming.background} />
           </Svg>
           <MaterialIcons name="chevron-left" size={20} color={upcoming.ink} style={styles.tabArrow} />
@@ -399,12 +400,14 @@ const styles = StyleSheet.create({
     right: 0,
     top: '50%',
     marginTop: -TAB_HALF,
-    width: TAB_WIDTH,
+    // wider than the drawn tab, which sits at its right edge: a thumb's width to press
+    width: TAB_REACH,
     height: TAB_HALF * 2,
     justifyContent: 'center',
     zIndex: 3,
   },
-  tabArrow: { marginLeft: 5 },
+  tabShape: { position: 'absolute', right: 0, top: 0 },
+  tabArrow: { marginLeft: TAB_REACH - TAB_WIDTH + 5 },
   dots: {
     position: 'absolute',
     bottom: 8,

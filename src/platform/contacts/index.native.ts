@@ -34,6 +34,7 @@ export function createContactsStore(log: Log = consoleLog): ContactsStore {
         phones: contact.phones.map(({ label, number }) => ({ label, number })),
         emails: contact.emails.map(({ label, address }) => ({ label, address })),
       });
+      return 'added';
     },
   };
 }

@@ -39,7 +39,7 @@ const REVOKE_AFTER_MS = 60000;
 
 export function createContactsStore(): ContactsStore {
   return {
-    requestPermission: async () => 'granted',
+    requestPermission: async () => 'notNeeded',
     openAppSettings: async () => undefined,
     findByName: async () => [],
     remove: async () => undefined,
@@ -58,6 +58,7 @@ export function createContactsStore(): ContactsStore {
         // Some browsers read the file only after the click has returned.
         setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
       }
+      return 'fileHandedOver';
     },
   };
 }

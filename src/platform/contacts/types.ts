@@ -1,4 +1,8 @@
-export type ContactsPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'other';
+/** `notNeeded`: nothing is asked, because nothing is written to a store (the web). */
+export type ContactsPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'other' | 'notNeeded';
+
+/** `added` to the phone's store, or handed over as a contact file the user opens (the web). */
+export type SaveOutcome = 'added' | 'fileHandedOver';
 
 export type ContactPhone = { label: 'mobile' | 'other' | 'whatsApp'; number: string };
 export type ContactEmail = { label: 'work'; address: string };
@@ -18,5 +22,5 @@ export type ContactsStore = {
   /** Ids of the contacts whose name is exactly `name`, in the store's order; none for "". */
   findByName(name: string): Promise<string[]>;
   remove(id: string): Promise<void>;
-  add(contact: NewContact): Promise<void>;
+  add(contact: NewContact): Promise<SaveOutcome>;
 };

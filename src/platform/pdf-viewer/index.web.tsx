@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PdfViewer, PdfViewerProps } from './types';
 import { consoleLog } from '../../services/log';
+import { textFont } from '../../ui/fonts';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -288,5 +289,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#FFFFFF' },
   opening: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { fontSize: 16, textAlign: 'center', color: '#1B1B1F' },
+  failure: { ...textFont, fontSize: 16, textAlign: 'center', color: '#1B1B1F' },
 });

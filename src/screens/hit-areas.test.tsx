@@ -1,0 +1,76 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { http } from 'msw';
+import type { ComponentType } from 'react';
+
+import { senior, handlers as dashboardHandlers, votingOpen } from '../test/dashboard';
+import { storedSession } from '../test/fakes';
+import { undersized } from '../test/hit-box';
+import { renderMemberScreen } from '../test/member-render';
+import { startMockServer } from '../test/msw';
+import { data } from '../test/replies';
+import { CarsToFillScreen } from './cars-to-fill';
+import { EbooksScreen } from './ebooks';
+import { MainLayout } from './layout';
+import { LoginScreen } from './login';
+import { MembersScreen } from './members';
+import { MiscScreen } from './misc';
+import { OtpDialog } from './otp-dialog';
+import { ProfileScreen } from './profile';
+import { TithesScreen } from './tithes';
+import { WelcomeScreen } from './welcome';
+
+const api = 'http://127.0.0.1:4000/api';
+const mock = startMockServer();
+const holder = storedSession('SP0042XY', '0042');
+
+const member = {
+  PinNo: 'PS-1',
+  NameOnCard: 'Aaron Abernant',
+  Title: JSON.stringify(['Rev.']),
+  PastorImageUrl: '',
+  Email: 'aaron.abernant.longaddress@velmora.example',
+  SmsNo: '771234567',
+  SmsCountryCode: JSON.stringify({ dialCode: '94' }),
+  WhatsappNo: '771234567',
+  WhatsappCountryCode: JSON.stringify({ dialCode: '94' }),
+};
+
+type Case = { name: string; Page: ComponentType; params?: object; signedOut?: boolean; open?: () => Promise<void> };
+
+const cases: Case[] = [
+  { name: 'Welcome', Page: WelcomeScreen, signedOut: true },
+  { name: 'Login', Page: LoginScreen, signedOut: true },
+  { name: 'code dialog', Page: OtpDialog, params: { owner: 'none' } },
+  { name: 'Main layout, on the dashboard', Page: MainLayout },
+  { name: 'Cars to fill', Page: CarsToFillScreen },
+  { name: 'Profile', Page: ProfileScreen },
+  {
+    name: 'Members, a card opened',
+    Page: MembersScreen,
+    open: async () => {
+      fireEvent.press(await screen.findByLabelText('Show details'));
+    },
+  },
+  { name: 'More', Page: MiscScreen },
+  { name: 'E-books', Page: EbooksScreen },
+  { name: 'Tithes', Page: TithesScreen },
+];
+
+describe('every control is large enough for a thumb', () => {
+  beforeEach(() => {
+    mock.use(
+      ...dashboardHandlers(senior.backend),
+      http.get(`${api}/pastor/pastorSearchForPastors`, data([member])),
+      http.get(`${api}/admin/getAllEbooks`, data([{ EbookName: 'Pastoral Care Handbook', EbookUrl: 'books/a.pdf', EbookImageUrl: '' }])),
+    );
+  });
+
+  it.each(cases)('$name: every pressable is at least 44×44', async ({ Page, params, signedOut, open }) => {
+    renderMemberScreen(Page, { stored: signedOut ? {} : holder, nodes: votingOpen, params: params as never });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    await open?.();
+    expect(undersized()).toEqual([]);
+  });
+});
