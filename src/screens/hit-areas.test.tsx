@@ -1,13 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { http } from 'msw';
 import type { ComponentType } from 'react';
 
-import { senior, handlers as dashboardHandlers, votingOpen } from '../test/dashboard';
+import { senior, handlers as dashboardHandlers, registered, votingOpen } from '../test/dashboard';
 import { storedSession } from '../test/fakes';
 import { undersized } from '../test/hit-box';
 import { renderMemberScreen } from '../test/member-render';
 import { startMockServer } from '../test/msw';
-import { data } from '../test/replies';
+import { data, plain } from '../test/replies';
+import { eventLoopTurns } from '../test/turns';
 import { CarsToFillScreen } from './cars-to-fill';
 import { EbooksScreen } from './ebooks';
 import { MainLayout } from './layout';
@@ -58,18 +59,27 @@ const cases: Case[] = [
 
 describe('every control is large enough for a thumb', () => {
   beforeEach(() => {
+    // the lists build their rows in timed batches: on Jest's clock, moved on inside act
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     mock.use(
-      ...dashboardHandlers(senior.backend),
+      // the dashboard and the More page look the voting registration up, and the dashboard asks whether he voted
+      ...dashboardHandlers({ ...senior.backend, registration: registered('Mobile'), alreadyVoted: plain('No') }),
       http.get(`${api}/pastor/pastorSearchForPastors`, data([member])),
+      http.get(`${api}/pastor/getPastorsBasicDetailsByPinDollar/:pin`, data({ DateOfBirth: '1980-12-01T00:00:00' })),
+      http.get(`${api}/pastor/getPastorsContactDetailsByPinDollar/:pin`, data({ Email: member.Email, SmsNo: member.SmsNo, SmsCountryCode: member.SmsCountryCode })),
+      http.get(`${api}/finance/getLastThreeMinisterTithes/:pin`, data([{ Memo: 'MT 2026-11', Credit: 12500 }])),
+      http.get(`${api}/finance/getLastThreeChurchTithes/:cin`, data([{ Memo: 'CT 2026-11', Credit: 1 }])),
       http.get(`${api}/admin/getAllEbooks`, data([{ EbookName: 'Pastoral Care Handbook', EbookUrl: 'books/a.pdf', EbookImageUrl: '' }])),
     );
   });
 
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
   it.each(cases)('$name: every pressable is at least 44×44', async ({ Page, params, signedOut, open }) => {
     renderMemberScreen(Page, { stored: signedOut ? {} : holder, nodes: votingOpen, params: params as never });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await eventLoopTurns({ tick: 10 });
     await open?.();
     expect(undersized()).toEqual([]);
   });

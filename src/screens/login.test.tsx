@@ -81,6 +81,15 @@ async function pressLoginAs(account: object) {
   return app;
 }
 
+// The text fields and the bars act on timers of their own (a placeholder shown after a label
+// moves, a bar handed to the next screen): on Jest's clock they run inside the test's waits.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 describe('Login: credential check', () => {
   it.each([
     ['HO0001AB with a password', 'HO0001AB', 'pass word', '/auth/loginStaff', { credentialNumber: 'HO0001AB', password: 'cGFzcyB3b3Jk' }],
