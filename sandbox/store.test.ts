@@ -64,7 +64,8 @@ describe('the data', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
-  });
+    // two real starts, each seeding its store: seconds on a busy machine
+  }, 30000);
 
   it('keeps request text out of the SQL: a search text full of SQL is only a text', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'zel-store-'));

@@ -26,6 +26,11 @@ import { PASTOR_DETAILS_FAILED, STAFF_DETAILS_FAILED, STAFF_IMAGE_FAILED } from 
 
 const mock = startMockServer();
 
+// The pager builds its later pages on a timer once the dashboard has settled: on Jest's clock
+// it fires inside the test's waits, however long a busy machine makes the test.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+});
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -181,8 +186,6 @@ describe('dashboard: the loading chain', () => {
   });
 
   it('a reply that comes after the dashboard closed changes nothing and shows nothing', async () => {
-    // on Jest's clock: the directory's list builds its cards in timed batches, moved on inside act
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     const app = await openDashboard(mock, senior, {

@@ -19,6 +19,15 @@ import { TithesScreen } from './tithes';
 const api = testSettings.ApiBaseUrl;
 const mock = startMockServer();
 
+// Timers of the screens (the dashboard pager builds its later pages on one) fire on Jest's
+// clock, inside the test's waits.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 const country = JSON.stringify({ name: 'Velmora', dialCode: '94' });
 const sentCount = async () => (await mock.sent()).length;
 
