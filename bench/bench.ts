@@ -2,7 +2,7 @@
 // with a long directory, serves both, measures them in chromium in alternating runs and
 // prints the table. Started by bench/run.mjs (npm run bench).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +13,7 @@ import e2eConfig from '../e2e/playwright.config';
 import { appEnvFor, bin, copyPdfWorker, expoEnv, freePort, root, sandboxEnv, waitForPort } from '../scripts/lib.mjs';
 import {
   measureDirectory,
+  measureHeap,
   measureLoad,
   measureRealtime,
   measureSession,
@@ -35,7 +36,7 @@ function option(name: string, fallback: number): number {
 const runs = option('--runs', 5);
 // the last run's exports and ports again, when nothing under src/ has changed since
 const reuseExport = process.argv.includes('--reuse-export');
-const PARTS = ['startup', 'directory', 'vote', 'realtime'] as const;
+const PARTS = ['startup', 'memory', 'directory', 'vote', 'realtime', 'phone'] as const;
 type Part = (typeof PARTS)[number];
 // some of the figures only: --only directory,vote
 const only: readonly Part[] = (() => {
@@ -49,6 +50,8 @@ const only: readonly Part[] = (() => {
 const limitMs = option('--time-limit', 30) * MINUTE;
 const outDir = path.join(root, 'dist-bench');
 const floorProject = path.join(root, 'bench', 'floor');
+const floorEnv = (ports: { realtime: number }) => ({ EXPO_PUBLIC_REALTIME_EMULATOR: `127.0.0.1:${ports.realtime}` });
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 // --- what this process started, closed again on every way out
 
@@ -88,10 +91,10 @@ setTimeout(() => void fail(`The bench took longer than ${limitMs / MINUTE} minut
 
 // --- exports
 
-/** `expo export` for the web, always with --clear: the settings are inlined at build time. */
-function exportWeb(project: string, out: string, env: Record<string, string>): void {
+/** `expo export` for one platform, always with --clear: the settings are inlined at build time. */
+function expoExport(platform: 'web' | 'android', project: string, out: string, env: Record<string, string>): void {
   const started = Date.now();
-  const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', out, '--clear'], {
+  const result = spawnSync(bin('expo'), ['export', '--platform', platform, '--output-dir', out, '--clear'], {
     cwd: project,
     encoding: 'utf8',
     env: { ...process.env, ...expoEnv, ...env, NODE_ENV: 'production' },
@@ -99,9 +102,28 @@ function exportWeb(project: string, out: string, env: Record<string, string>): v
   });
   if (result.status !== 0) {
     console.error(`${result.stdout ?? ''}${result.stderr ?? ''}`.split('\n').slice(-40).join('\n'));
-    throw new Error(`expo export in ${path.relative(root, project) || '.'} failed (${result.status ?? result.signal ?? result.error})`);
+    throw new Error(`expo export --platform ${platform} in ${path.relative(root, project) || '.'} failed (${result.status ?? result.signal ?? result.error})`);
   }
   console.log(`> exported ${path.relative(root, out)} in ${Math.round((Date.now() - started) / 1000)} s`);
+}
+
+const exportWeb = (project: string, out: string, env: Record<string, string>) => expoExport('web', project, out, env);
+
+/**
+ * The Android export (Hermes bytecode) and the bytes of the bundle it wrote: everything in it
+ * is read at start, a phone bundle has no lazy chunks.
+ */
+function exportAndroid(project: string, out: string, env: Record<string, string>): { raw: number; gzip: number } {
+  expoExport('android', project, out, env);
+  return androidBundle(out);
+}
+
+function androidBundle(out: string): { raw: number; gzip: number } {
+  const dir = path.join(out, '_expo', 'static', 'js', 'android');
+  const bundles = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.hbc')) : [];
+  if (bundles.length !== 1) throw new Error(`expected one Hermes bundle in ${path.relative(root, dir)}, found ${bundles.length}`);
+  const bytes = readFileSync(path.join(dir, bundles[0]!));
+  return { raw: bytes.length, gzip: gzipSync(bytes).length };
 }
 
 const gzipSizes = new Map<string, number>();
@@ -166,6 +188,8 @@ async function main(): Promise<void> {
   const portsFile = path.join(outDir, 'ports.json');
   const portNames = ['backend', 'voting', 'sms', 'portal', 'realtime', 'app', 'floor'] as const;
   let ports: Record<(typeof portNames)[number], number>;
+  // every part but the phone bundle's is measured in the browser
+  const inBrowser = only.filter((part): part is Exclude<Part, 'phone'> => part !== 'phone');
   if (reuseExport) {
     if (!existsSync(portsFile)) return fail(`--reuse-export: no earlier export in ${path.relative(root, outDir)}/`);
     ports = JSON.parse(readFileSync(portsFile, 'utf8')) as typeof ports;
@@ -176,12 +200,41 @@ async function main(): Promise<void> {
     ports = free as typeof ports;
     rmSync(outDir, { recursive: true, force: true });
     mkdirSync(outDir, { recursive: true });
-    console.log('> exporting the app and the floor (expo export --clear, a minute or two)');
-    copyPdfWorker();
-    exportWeb(root, appDir, appEnvFor(ports));
-    exportWeb(floorProject, floorDir, { EXPO_PUBLIC_REALTIME_EMULATOR: `127.0.0.1:${ports.realtime}` });
-    writeFileSync(portsFile, `${JSON.stringify(ports)}\n`);
+    if (inBrowser.length > 0) {
+      console.log('> exporting the app and the floor (expo export --clear, a minute or two)');
+      copyPdfWorker();
+      exportWeb(root, appDir, appEnvFor(ports));
+      exportWeb(floorProject, floorDir, floorEnv(ports));
+      writeFileSync(portsFile, `${JSON.stringify(ports)}\n`);
+    }
   }
+
+  // one export each: the same sources give the same bytes every time
+  const phone: Results['phone'] = { app: [], floor: [] };
+  if (only.includes('phone')) {
+    const appAndroid = path.join(outDir, 'app-android');
+    const floorAndroid = path.join(outDir, 'floor-android');
+    const reuse = reuseExport && existsSync(appAndroid) && existsSync(floorAndroid);
+    if (!reuse) console.log('> exporting the app and the floor for Android (Hermes bytecode, a minute or two)');
+    phone.app.push(reuse ? androidBundle(appAndroid) : exportAndroid(root, appAndroid, appEnvFor(ports)));
+    phone.floor.push(reuse ? androidBundle(floorAndroid) : exportAndroid(floorProject, floorAndroid, floorEnv(ports)));
+  }
+
+  const results: Results = {
+    runs,
+    phone,
+    heap: { app: [], floor: [] },
+    startupBytes: { app: [], floor: [] },
+    load4x: { app: [], floor: [] },
+    load1x: { app: [], floor: [] },
+    session4x: { app: [], floor: [] },
+    session4xWaits: { app: [], floor: [] },
+    sessionRequests: [],
+    directory: { nodes20: [], nodes1000: [], heap20: [], heap1000: [], slowFrameShare: [] },
+    vote: { totalMs: [], roundTrips: [], preflights: [], scripts: [], roundTripMs: [] },
+    realtime: { screenMs: [], frameMs: [] },
+  };
+  if (inBrowser.length === 0) return report(results);
 
   sandbox = startSandbox(ports);
   await waitForPort(ports.backend);
@@ -205,24 +258,11 @@ async function main(): Promise<void> {
     isStaffMember: 'false',
   });
 
-  const results: Results = {
-    runs,
-    startupBytes: { app: [], floor: [] },
-    load4x: { app: [], floor: [] },
-    load1x: { app: [], floor: [] },
-    session4x: { app: [], floor: [] },
-    session4xWaits: { app: [], floor: [] },
-    sessionRequests: [],
-    directory: { nodes20: [], nodes1000: [], slowFrameShare: [] },
-    vote: { totalMs: [], roundTrips: [], preflights: [], scripts: [], roundTripMs: [] },
-    realtime: { screenMs: [], frameMs: [] },
-  };
-
   const backend = `http://127.0.0.1:${ports.backend}/`;
   // the requests the dashboard waited for before its name showed, for the floor to wait for in turn
   let appWaits: string[] = [];
   const directoryRuns = Math.min(runs, 3);
-  const parts: Record<Part, () => Promise<void>> = {
+  const parts: Record<Exclude<Part, 'phone'>, () => Promise<void>> = {
     startup: async () => {
       console.log(`> start-up: ${runs} runs, app and floor alternating`);
       for (let run = 0; run < runs; run += 1) {
@@ -258,9 +298,22 @@ async function main(): Promise<void> {
         const figures = await measureDirectory(browser!, app, session());
         results.directory.nodes20.push(figures.nodes20);
         results.directory.nodes1000.push(figures.nodes1000);
+        results.directory.heap20.push(figures.heap20);
+        results.directory.heap1000.push(figures.heap1000);
         results.directory.slowFrameShare.push(figures.slowFrameShare);
         const share = (figures.slowFrameShare * 100).toFixed(1);
-        console.log(`  run ${run + 1}: ${figures.nodes1000} / ${figures.nodes20} nodes, ${share} % of frames over 20 ms`);
+        console.log(
+          `  run ${run + 1}: ${figures.nodes1000} / ${figures.nodes20} nodes, heap ${mb(figures.heap1000)} / ${mb(figures.heap20)}, ` +
+            `${share} % of frames over 20 ms`,
+        );
+      }
+    },
+    memory: async () => {
+      console.log(`> JS heap after a forced collection: ${runs} runs, app and floor alternating`);
+      for (let run = 0; run < runs; run += 1) {
+        const order = run % 2 === 0 ? [app, floor] : [floor, app];
+        for (const site of order) results.heap[site.name].push(await measureHeap(browser!, site, session()));
+        console.log(`  run ${run + 1}: ${mb(results.heap.app.at(-1)!)} / ${mb(results.heap.floor.at(-1)!)} (app / floor)`);
       }
     },
     vote: async () => {
@@ -285,17 +338,25 @@ async function main(): Promise<void> {
       }
     },
   };
-  for (const part of only) {
+  for (const part of inBrowser) {
     await parts[part]();
     await control.call('POST', '/reset');
     await control.call('POST', '/bench/directory', { count: 1000 });
   }
 
+  report(results, `${browser.version()} headless at the browser tests' phone viewport`);
+}
+
+function report(results: Results, browserNote?: string): void {
   writeFileSync(path.join(outDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  console.log(
-    `\n${table(results)}\n\nMedians of ${runs} runs${only.includes('directory') ? ` (directory: ${directoryRuns})` : ''}, app and floor alternating; ` +
-      `${browser.version()} headless at the browser tests' phone viewport; every value of every run in ${path.relative(root, outDir)}/results.json.`,
-  );
+  const directoryRuns = Math.min(runs, 3);
+  const notes = [
+    `Medians of ${runs} runs${only.includes('directory') ? ` (directory: ${directoryRuns})` : ''}, app and floor alternating`,
+    browserNote,
+    results.phone.app.length > 0 ? 'the phone bundle from one Android export of each' : undefined,
+    `every value of every run in ${path.relative(root, outDir)}/results.json.`,
+  ];
+  console.log(`\n${table(results)}\n\n${notes.filter(Boolean).join('; ')}`);
 }
 
 main().then(

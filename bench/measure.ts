@@ -49,6 +49,23 @@ async function throttle(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/**
+ * The JS heap's used bytes after a forced full collection (CDP): what the page keeps, not
+ * what it has yet to collect.
+ */
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    // twice: a first pass can leave objects that only a finalizer of that pass let go
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function found(page: Page, key: string, timeout = 60 * SECOND): Promise<number> {
   await page.waitForFunction((k) => window.__bench.found[k] !== undefined, key, { polling: 100, timeout });
   return page.evaluate((k) => window.__bench.found[k]!, key);
@@ -128,6 +145,23 @@ async function signedIn(page: Page, app: Site, session: Session): Promise<void> 
   await found(page, 'ready');
 }
 
+/**
+ * The JS heap once the first screen of a stored session has settled: the app's dashboard with
+ * its name (and whatever it loads on after it), the floor's first screen.
+ */
+export function measureHeap(browser: Browser, site: Site, session: Session): Promise<number> {
+  const target: Target = site.name === 'app' ? { text: DASHBOARD_NAME } : { button: site.firstButton };
+  return withPage(browser, { ready: target }, async (page) => {
+    await openBlank(page, site);
+    if (site.name === 'app') await storeSession(page, session);
+    await page.goto(`${site.url}/`);
+    await found(page, 'ready');
+    await page.waitForLoadState('networkidle');
+    await settle(page);
+    return heapAfterGc(page);
+  });
+}
+
 async function settle(page: Page): Promise<number> {
   const count = () => page.evaluate(() => document.getElementsByTagName('*').length);
   let last = await count();
@@ -142,14 +176,15 @@ async function settle(page: Page): Promise<number> {
 }
 
 /**
- * The directory: the DOM's element count with 20 members paged in and, scrolled to the middle,
- * with 1,000; then the share of frames over 20 ms while the list scrolls on from there.
+ * The directory: the DOM's element count and the JS heap (after a forced collection) with 20
+ * members paged in and, scrolled to the middle, with 1,000; then the share of frames over
+ * 20 ms while the list scrolls on from there.
  */
 export function measureDirectory(
   browser: Browser,
   app: Site,
   session: Session,
-): Promise<{ nodes20: number; nodes1000: number; slowFrameShare: number }> {
+): Promise<{ nodes20: number; nodes1000: number; heap20: number; heap1000: number; slowFrameShare: number }> {
   return withPage(browser, { ready: { text: DASHBOARD_NAME } }, async (page) => {
     const isPage = (url: URL) => url.pathname.endsWith('/pastorSearchForPastors');
     const answered: number[] = [-1];
@@ -200,6 +235,7 @@ export function measureDirectory(
     await quiet();
     await pageTo(10);
     const nodes20 = await settle(page);
+    const heap20 = await heapAfterGc(page);
     gateOpen = true;
     for (const route of held) await route.continue();
     await page.unroute(isPage, gate);
@@ -209,6 +245,7 @@ export function measureDirectory(
       element.scrollTop = (element.scrollHeight - element.clientHeight) / 2;
     });
     const nodes1000 = await settle(page);
+    const heap1000 = await heapAfterGc(page);
 
     // scrolled by 40 px a frame (2,400 px a second at 60 frames) for 150 frames
     const deltas = await list.evaluate(
@@ -227,7 +264,7 @@ export function measureDirectory(
         }),
       { step: 40, frames: 150 },
     );
-    return { nodes20, nodes1000, slowFrameShare: deltas.filter((delta) => delta > 20).length / deltas.length };
+    return { nodes20, nodes1000, heap20, heap1000, slowFrameShare: deltas.filter((delta) => delta > 20).length / deltas.length };
   });
 }
 

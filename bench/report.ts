@@ -4,6 +4,10 @@ export type Pair = { app: number[]; floor: number[] };
 
 export type Results = {
   runs: number;
+  /** the Android export's Hermes bundle (bytes, and gzip bytes): one export each */
+  phone: { app: { raw: number; gzip: number }[]; floor: { raw: number; gzip: number }[] };
+  /** JS heap bytes after a forced collection: the app's dashboard with a stored session, the floor's first screen */
+  heap: Pair;
   /** gzip bytes of the scripts loaded before the first button shows */
   startupBytes: Pair;
   /** ms from navigation to the first button, CPU slowed down 4× */
@@ -15,7 +19,8 @@ export type Results = {
   session4xWaits: Pair;
   /** per run: the app's backend requests answered before the name showed */
   sessionRequests: number[];
-  directory: { nodes20: number[]; nodes1000: number[]; slowFrameShare: number[] };
+  /** DOM elements and JS heap bytes (after a forced collection) with 20 and with 1,000 members paged in */
+  directory: { nodes20: number[]; nodes1000: number[]; heap20: number[]; heap1000: number[]; slowFrameShare: number[] };
   /**
    * per run: Cast Vote → dialog (ms), the requests on the way as round trips (those sent together
    * count once), the CORS preflights among them, the script chunks fetched on the way, one
@@ -34,6 +39,7 @@ export function median(values: readonly number[]): number {
 }
 
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (value: number) => `${value < 100 ? value.toFixed(1) : Math.round(value)} ms`;
 const ratio = (value: number) => value.toFixed(2);
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
@@ -59,6 +65,12 @@ export function rows(results: Results): Row[] {
   const nodes1000 = median(directory.nodes1000);
   const nodes20 = median(directory.nodes20);
   const slowShare = median(directory.slowFrameShare);
+  const heap1000 = median(directory.heap1000);
+  const heap20 = median(directory.heap20);
+  const phone = (key: 'raw' | 'gzip'): Pair => ({
+    app: results.phone.app.map((bundle) => bundle[key]),
+    floor: results.phone.floor.map((bundle) => bundle[key]),
+  });
 
   // A vote's time as whole round trips of the sandbox plus what the app adds on top. The web
   // build's CORS preflights (a phone sends none) are taken out as round trips of their own.
@@ -77,6 +89,8 @@ export function rows(results: Results): Row[] {
   const overRaw = median(realtime.screenMs.map((screen, i) => screen - realtime.frameMs[i]!));
 
   const figures: { row: Row; measured: boolean }[] = [
+    { row: pairRow('phone bundle: Android Hermes bytecode (expo export)', phone('raw'), mb, 1.15), measured: results.phone.app.length > 0 },
+    { row: pairRow('same, gzip', phone('gzip'), mb, 1.15), measured: results.phone.app.length > 0 },
     { row: pairRow('start-up JavaScript before the Welcome screen, gzip', results.startupBytes, kb, 1.2), measured: results.startupBytes.app.length > 0 },
     { row: pairRow('load → first Welcome button, CPU 4×', results.load4x, ms, 1.15), measured: results.load4x.app.length > 0 },
     { row: pairRow('load → first Welcome button, unthrottled', results.load1x, ms, 1.1), measured: results.load1x.app.length > 0 },
@@ -92,6 +106,21 @@ export function rows(results: Results): Row[] {
         1.25,
       ),
       measured: results.session4xWaits.floor.length > 0,
+    },
+    {
+      row: pairRow("JS heap after a forced GC: dashboard loaded (floor: its first screen)", results.heap, mb, 1.5),
+      measured: results.heap.app.length > 0,
+    },
+    {
+      row: {
+        figure: 'directory: JS heap after a forced GC, 1,000 members paged in / 20',
+        app: mb(heap1000),
+        floor: mb(heap20),
+        ratio: ratio(heap1000 / heap20),
+        goal: '≤ 1.30',
+        met: met(heap1000 / heap20 <= 1.3),
+      },
+      measured: directory.heap1000.length > 0,
     },
     {
       row: {

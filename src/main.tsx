@@ -23,13 +23,16 @@ import { createRandomSource } from './platform/random';
 import { createSmsCodeListener } from './platform/sms-code';
 import { createTokenVault } from './platform/token-vault';
 import { createWakeLock } from './platform/wake-lock';
+import { createApi } from './services/api';
 import { ServicesProvider, type Services } from './services/context';
+import { createEarlyReplies } from './services/early-replies';
 import { MyHttpOverrides } from './services/http';
 import { consoleLog } from './services/log';
 import { logOut } from './services/log-out';
 import { initRealtime } from './services/realtime';
 import { runSessionExpiryCheck } from './services/session-expiry';
 import { asyncStoragePlain, createPreferences } from './storage/preferences';
+import { isStaffSession } from './storage/session';
 import { loadScriptFonts, textFont } from './ui/fonts';
 import { MessageBarProvider, type MessageKind } from './ui/message-bar';
 import { PaperIcon } from './ui/paper-icon';
@@ -55,11 +58,19 @@ export function MyApp({
   useEffect(() => {
     // Where start-up had no early hint of a stored session (phones), the later screens are
     // still loaded while the Welcome screen waits for the version: the layout then draws at once.
+    // The dashboard's first requests go out meanwhile too; it takes their replies if it opens.
     services.preferences
       .open()
-      .then((store) => {
+      .then(async (store) => {
         const token = store.get('jwtToken');
-        if (token !== undefined && token !== '') void preloadLaterScreens();
+        if (token === undefined || token === '') return;
+        const screens = await preloadLaterScreens();
+        const { earlyReplies } = services;
+        if (!earlyReplies) return;
+        await screens.prefetchDashboard(earlyReplies.sending(createApi(services)), {
+          pinDollar: store.get('pinDollar'),
+          isStaff: isStaffSession(store.get('isStaffMember')),
+        });
       })
       .catch(() => undefined);
   }, [services]);
@@ -116,12 +127,13 @@ export async function startUp(): Promise<Services> {
   if (tokenVault.mayHoldToken()) void preloadLaterScreens();
   const realtime = await initRealtime(settings.RealtimeDbConfig, settings.RealtimeEmulator);
   const http = MyHttpOverrides.standard();
+  const clock = { now: () => Date.now() };
   return {
     settings,
     http,
     realtime,
     preferences: createPreferences(asyncStoragePlain(), tokenVault),
-    clock: { now: () => Date.now() },
+    clock,
     launcher: createLauncher(),
     wakeLock: createWakeLock(),
     captureShield: createCaptureShield(),
@@ -131,6 +143,7 @@ export async function startUp(): Promise<Services> {
     contacts: createContactsStore(),
     pdfViewer: createPdfViewer(),
     log: consoleLog,
+    earlyReplies: createEarlyReplies(clock.now),
   };
 }
 

@@ -56,9 +56,11 @@ export function dashboardControls(state: HomeState) {
 }
 
 export function useHomeScreen() {
-  const { settings, launcher, clock, preferences, log: appLog } = useServices();
+  const { settings, launcher, clock, preferences, log: appLog, earlyReplies } = useServices();
   const [log] = useState(() => scopedLog(appLog, 'dashboard'));
   const api = useApi();
+  // the chain's requests that went out at start are answered from there (once)
+  const [earlyApi] = useState(() => (earlyReplies ? earlyReplies.answering(api) : api));
   const messages = useMessageBar();
   const navigation = useRootNavigation();
   const lifetime = useScreenLifetime();
@@ -69,7 +71,7 @@ export function useHomeScreen() {
   const liveRecords = useRef(noDashboardRecords);
 
   // The loading chain, once the stored values have been read; again on every pull to refresh.
-  const chain = useLoadingChain({ lifetime, log, api, onNoReply: noConnectionBar(whenRead, messages.showFailure) }, async (isCurrent, chainApi) => {
+  const chain = useLoadingChain({ lifetime, log, api: earlyApi, onNoReply: noConnectionBar(whenRead, messages.showFailure) }, async (isCurrent, chainApi) => {
     const stored = await whenRead;
     if (!stored || !isCurrent()) return;
     await loadDashboard(

@@ -192,6 +192,15 @@ describe('replies of the wrong shape are failures, never thrown', () => {
     expect(result).toMatchObject({ ok: false, kind: 'shape' });
   });
 
+  it('says in English what is wrong and where, for the log', async () => {
+    mock.use(http.get(dashboardUrl, () => raw(envelope({ PinNo: 42 }), 'application/json')));
+    expect(await getPastorDashboardDetails(api, '1001')).toMatchObject({
+      ok: false,
+      kind: 'shape',
+      error: 'record has the wrong shape: Invalid input: expected string, received number at PinNo',
+    });
+  });
+
   it('a list with a broken item fails, except e-books, where the item alone is dropped', async () => {
     mock.use(
       http.get(`${base}/pastor/getSeniorPastorsDashboardCarReport/1001/2027`, () =>

@@ -1,5 +1,5 @@
 // Types only: the schemas (and zod with them) load with the screens that read replies, not at start-up.
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import type { Settings } from '../config';
 import { compactJson, type WireRecord } from '../models/login/wire';
@@ -147,13 +147,13 @@ function parseJson(text: string, what: string): Result<unknown> {
 }
 
 /** One line per problem: where in the value, and what is wrong there. */
-function describeIssues(error: z.ZodError): string {
+function describeIssues(error: z.core.$ZodError): string {
   return error.issues
     .map((issue) => (issue.path.length === 0 ? issue.message : `${issue.message} at ${issue.path.join('.')}`))
     .join('; ');
 }
 
-function conform<S extends z.ZodType>(value: unknown, schema: S, what: string): Result<z.output<S>> {
+function conform<S extends z.ZodMiniType>(value: unknown, schema: S, what: string): Result<z.output<S>> {
   const result = schema.safeParse(value);
   return result.success ? ok(result.data) : shape(`${what} has the wrong shape: ${describeIssues(result.error)}`);
 }
@@ -184,13 +184,13 @@ function readDataWith<T>(reply: HttpReply, then: (data: unknown) => Result<T>): 
 }
 
 /** `data` decodes to one record, or null (its fields then read as null: the caller decides). */
-export function record<S extends z.ZodType>(schema: S): Reader<z.output<S> | null> {
+export function record<S extends z.ZodMiniType>(schema: S): Reader<z.output<S> | null> {
   return (reply) =>
     readDataWith(reply, (data): Result<z.output<S> | null> => (data === null ? ok(null) : conform(data, schema, 'record')));
 }
 
 /** `data` decodes to a list of records. */
-export function list<S extends z.ZodType>(item: S): Reader<z.output<S>[]> {
+export function list<S extends z.ZodMiniType>(item: S): Reader<z.output<S>[]> {
   return (reply) =>
     readDataWith(reply, (data): Result<z.output<S>[]> => {
       if (!Array.isArray(data)) return shape('list has the wrong shape: not a list');
@@ -224,7 +224,7 @@ export const token: Reader<string> = (reply) => {
 /** A login reply: the account in `data`, and the session token in `message`. */
 export type LoginReply<T> = { account: T | null; message: string | null };
 
-export function login<S extends z.ZodType>(schema: S): Reader<LoginReply<z.output<S>>> {
+export function login<S extends z.ZodMiniType>(schema: S): Reader<LoginReply<z.output<S>>> {
   return (reply) => {
     const envelope = readEnvelope(reply);
     if (!envelope.ok) return envelope;
@@ -239,7 +239,7 @@ export function login<S extends z.ZodType>(schema: S): Reader<LoginReply<z.outpu
 }
 
 /** The reply's JSON object itself, for replies whose answer is not inside `data`. */
-export function envelope<S extends z.ZodType>(schema: S): Reader<z.output<S>> {
+export function envelope<S extends z.ZodMiniType>(schema: S): Reader<z.output<S>> {
   return (reply) => {
     const read = readEnvelope(reply);
     return read.ok ? conform(read.value, schema, 'reply') : read;

@@ -11,6 +11,7 @@ import type { SmsCodeListener } from '../platform/sms-code/types';
 import type { WakeLock } from '../platform/wake-lock/types';
 import type { Preferences } from '../storage/preferences';
 import { createApi, type Api } from './api';
+import type { EarlyReplies } from './early-replies';
 import type { HttpClientFactory } from './http';
 import type { Log } from './log';
 import type { RealtimeClient } from './realtime';
@@ -33,6 +34,8 @@ export type Services = {
   contacts: ContactsStore;
   pdfViewer: PdfViewer;
   log: Log;
+  /** Where the dashboard's first requests wait, when they were sent at start (see MyApp). */
+  earlyReplies?: EarlyReplies;
 };
 
 const ServicesContext = createContext<Services | null>(null);

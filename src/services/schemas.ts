@@ -1,21 +1,30 @@
-import { z } from 'zod';
+// zod/mini: the same checks as zod's default entry, without the methods on every schema that
+// keep all of zod in the bundle (a phone bundle is read whole at start).
+import { z } from 'zod/mini';
 
 import { failure, ok, type Result } from './result';
+
+// zod/mini has no messages of its own until a locale is set; every reply schema lives in or
+// imports this module, so this runs before any reply is read.
+z.config(z.locales.en());
 
 // Reply records as the backend and the voting service send them. Every field may be absent
 // and then reads as null; fields the app does not read pass through untouched.
 
-const text = z.string().nullable().default(null);
-const numberOrText = z.union([z.number(), z.string()]).nullable().default(null);
+const text = z._default(z.nullable(z.string()), null);
+const numberOrText = z._default(z.nullable(z.union([z.number(), z.string()])), null);
 /** A text that itself holds JSON; parsed where it is read (parseTitle, parseCountryCode, ...). */
 const jsonText = text;
 /** Any value at all; the reader decides what counts (a switch is on only for "Yes"). */
-const anyValue = z.unknown().optional().transform((value) => value ?? null);
+const anyValue = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((value) => value ?? null),
+);
 /** A year compared with the renewal year: anything but a number (a year sent as text, say) never matches. */
-const yearNumber = z
-  .unknown()
-  .optional()
-  .transform((value) => (typeof value === 'number' ? value : null));
+const yearNumber = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((value) => (typeof value === 'number' ? value : null)),
+);
 
 export const PastorAccountSchema = z.looseObject({
   PinNo: text,
@@ -118,7 +127,7 @@ export type MonthRecord = z.output<typeof MonthRecordSchema>;
 export const TitheRecordSchema = z.looseObject({
   // shown in its text form, whatever its kind
   Memo: anyValue,
-  Credit: z.number().nullable().default(null),
+  Credit: z._default(z.nullable(z.number()), null),
 });
 export type TitheRecord = z.output<typeof TitheRecordSchema>;
 
@@ -132,7 +141,7 @@ export const EbookRecordSchema = z.looseObject({ EbookName: text, EbookUrl: text
 export type EbookRecord = z.output<typeof EbookRecordSchema>;
 
 /** One e-book entry that cannot be read (null, a number, a name that is not text) must not hide the others. */
-export const EbookEntrySchema = EbookRecordSchema.nullable().catch(null);
+export const EbookEntrySchema = z.catch(z.nullable(EbookRecordSchema), null);
 
 export const CandidateRecordSchema = z.looseObject({
   PinDollar: text,
@@ -152,11 +161,11 @@ export type RegistrationRecord = z.output<typeof RegistrationRecordSchema>;
 
 /** Country record inside `SmsCountryCode` and its kin; only the dialling code is read. */
 export const CountryRecordSchema = z.looseObject({
-  dialCode: z.union([z.string(), z.number()]).transform(String),
+  dialCode: z.pipe(z.union([z.string(), z.number()]), z.transform(String)),
 });
 export type CountryRecord = z.output<typeof CountryRecordSchema>;
 
-function parseJsonField<S extends z.ZodType>(field: string, value: string | null, schema: S): Result<z.output<S>> {
+function parseJsonField<S extends z.ZodMiniType>(field: string, value: string | null, schema: S): Result<z.output<S>> {
   if (value === null) return failure('shape', `${field} is missing`);
   let parsed: unknown;
   try {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { EmailDto } from '../../models/login/email_dto';
 import type { JwtCarTokenRequest } from '../../models/login/jwt-car-token-request';
@@ -53,7 +53,7 @@ export function sendSms(api: Api, sms: SmsDto): Promise<Result<void>> {
 }
 
 /** Only whether the reply has the confirming shape matters; nothing in it is kept. */
-function done(schema: z.ZodType): Reader<void> {
+function done(schema: z.ZodMiniType): Reader<void> {
   const read = envelope(schema);
   return (reply) => {
     const result = read(reply);
