@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, type ComponentProps, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Settings } from '../config';
@@ -8,6 +8,7 @@ import { translate, type CatalogueKey } from '../l10n';
 import { decorative } from '../ui/decorative';
 import { dragScrollSurface } from '../ui/drag-surface';
 import { Progress, pullToRefresh } from '../ui/feedback';
+import { Picture } from '../ui/picture';
 import { scrollRegion } from '../ui/scroll-region';
 import { dashboardColors as c } from '../ui/theme';
 import { WavePager, type WavePage } from '../ui/wave-pager';
@@ -78,7 +79,7 @@ function LinkButton({
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} style={[styles.link, reachAround(size)]}>
-      <Image source={source} style={{ width: size, height: size }} resizeMode="contain" {...decorative} />
+      <Picture source={source} style={{ width: size, height: size }} resizeMode="contain" {...decorative} />
     </Pressable>
   );
 }
@@ -132,8 +133,8 @@ const PersonHeader = memo(function PersonHeader({
   const t: Translate = (key) => translate(language, key);
   return (
     <>
-      <Image source={productLogo} style={styles.productLogo} resizeMode="contain" {...decorative} />
-      {imageUrl ? <Image source={{ uri: imageUrl }} style={styles.photo} resizeMode="cover" testID="profilePhoto" /> : null}
+      <Picture source={productLogo} style={styles.productLogo} resizeMode="contain" {...decorative} />
+      {imageUrl ? <Picture source={{ uri: imageUrl }} style={styles.photo} resizeMode="cover" testID="profilePhoto" /> : null}
       <Text style={styles.role}>{isStaff ? t('admin_office') : t('credential_holder')}</Text>
       <Text style={styles.pinNo} testID="pinNo">
         {shown(pinNo)}
@@ -155,7 +156,7 @@ const OrgLinks = memo(function OrgLinks({ language, links }: { language: string;
           style={[styles.link, reachAround(ORG_BADGE)]}
         >
           <View style={styles.orgBadge}>
-            <Image source={orgLogo} style={styles.orgLogo} resizeMode="contain" {...decorative} />
+            <Picture source={orgLogo} style={styles.orgLogo} resizeMode="contain" {...decorative} />
           </View>
         </Pressable>
         <LinkButton source={facebook} size={52} label={t('facebook_page')} onPress={links._launchFacebook} />
