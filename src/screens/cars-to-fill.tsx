@@ -1,15 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translate, type CatalogueKey } from '../l10n';
 import { AppButton } from '../ui/app-button';
-import { Progress, pullToRefresh } from '../ui/feedback';
-import { useFootPadding } from '../ui/safe-foot';
-import { scrollRegion } from '../ui/scroll-region';
+import { Progress } from '../ui/feedback';
+import { ScreenScroll } from '../ui/screen-scroll';
 import { dashboardColors as c } from '../ui/theme';
 import { useCarsToFillScreen } from './use-cars-to-fill-screen';
 
@@ -38,18 +37,17 @@ function Cell({ children, style }: { children: ReactNode; style?: StyleProp<View
 }
 
 export function CarsToFillScreen() {
-  const foot = useFootPadding(32);
   const { language, rows, loading, refreshing, refresh, renew } = useCarsToFillScreen();
   const t = (key: CatalogueKey) => translate(language, key);
   return (
     <View style={styles.root} testID="screen-cars-to-fill">
       <TitleBar language={language} />
-      <ScrollView
+      <ScreenScroll
         style={styles.scroll}
-        contentContainerStyle={[styles.content, foot]}
-        refreshControl={pullToRefresh(refreshing, refresh)}
+        contentContainerStyle={styles.content}
+        foot={32}
+        refresh={{ refreshing, onRefresh: refresh }}
         testID="cars-scroll"
-        {...scrollRegion}
       >
         <View style={styles.panel}>
           <Text style={styles.heading}>{t('cars_for_churches_under_management')}</Text>
@@ -94,7 +92,7 @@ export function CarsToFillScreen() {
           </View>
           {loading && <Progress label={t('loading')} color={c.actionBlue} testID="cars-progress" />}
         </View>
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }

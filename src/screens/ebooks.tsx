@@ -1,10 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
-import { Notice, Progress, pullToRefresh } from '../ui/feedback';
-import { useFootPadding } from '../ui/safe-foot';
-import { scrollRegion } from '../ui/scroll-region';
+import { Notice, Progress } from '../ui/feedback';
+import { ScreenScroll } from '../ui/screen-scroll';
 import { AppbarBack } from '../ui/appbar-back';
 import { colors, moreColors } from '../ui/theme';
 import { EBOOKS_FAILED, useEbooksScreen } from './use-ebooks-screen';
@@ -13,7 +12,6 @@ import { textFont } from '../ui/fonts';
 const bookPicture = require('../../assets/images/ebook.png');
 
 export function EbooksScreen() {
-  const foot = useFootPadding(GAP / 2);
   const { language, entries, failed, loading, refreshing, refresh, openEpubFile } = useEbooksScreen();
   const t = (key: CatalogueKey) => translate(language, key);
   // A first load, or a retry of a failed one, turns in place; a pull on a loaded grid turns at the top.
@@ -23,11 +21,11 @@ export function EbooksScreen() {
       <Appbar.Header style={styles.bar}>
         <AppbarBack language={language} color={colors.white} />
       </Appbar.Header>
-      <ScrollView
+      <ScreenScroll
         testID="ebooks-list"
-        {...scrollRegion}
-        contentContainerStyle={[styles.grid, foot]}
-        refreshControl={pullToRefresh(refreshing && !waiting, refresh)}
+        contentContainerStyle={styles.grid}
+        foot={GAP / 2}
+        refresh={{ refreshing: refreshing && !waiting, onRefresh: refresh }}
       >
         {waiting && <Progress label={t('loading')} color={colors.white} style={styles.whole} testID="ebooks-progress" />}
         {!waiting && failed && entries.length === 0 && (
@@ -49,7 +47,7 @@ export function EbooksScreen() {
             </Pressable>
           </View>
         ))}
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }

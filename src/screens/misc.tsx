@@ -1,8 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { translate, type CatalogueKey, type LanguageName } from '../l10n';
 import { decorative } from '../ui/decorative';
-import { scrollRegion } from '../ui/scroll-region';
+import { ScreenScroll } from '../ui/screen-scroll';
 import { colors, moreColors } from '../ui/theme';
 import { useMiscScreen, type RegistrationSlot } from './use-misc-screen';
 import { textFont } from '../ui/fonts';
@@ -109,7 +109,7 @@ export function MiscScreen() {
   } = useMiscScreen();
   const t = (key: CatalogueKey) => translate(selectedLanguage, key);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="page-misc" {...scrollRegion}>
+    <ScreenScroll style={styles.page} contentContainerStyle={styles.content} testID="page-misc">
       <View style={styles.languageRow}>
         <Text style={styles.languageTitle}>{t('change_language')}</Text>
         <View style={styles.flags}>
@@ -153,7 +153,7 @@ export function MiscScreen() {
       <Text style={styles.footer} testID="misc-footer">
         {`${t('orvane_copyright')} ${year} | ${t('version')} ${publishedVersion ?? ''}`}
       </Text>
-    </ScrollView>
+    </ScreenScroll>
   );
 }
 

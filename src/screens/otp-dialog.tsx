@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { Divider, Text } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ import { useOpenedBy } from '../navigation/screen-stores';
 import { useServices } from '../services/context';
 import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
-import { scrollRegion } from '../ui/scroll-region';
+import { ScreenScroll } from '../ui/screen-scroll';
 import { codeDialogColors } from '../ui/theme';
 import type { SignInStore } from './sign-in-store';
 
@@ -44,7 +44,7 @@ export function OtpDialog() {
       <Text accessibilityRole="header" style={styles.title}>
         {t('otp_confirmation')}
       </Text>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" {...scrollRegion}>
+      <ScreenScroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Divider style={styles.divider} />
         {snapshot.hasPendingAccount && (
           <>
@@ -77,7 +77,7 @@ export function OtpDialog() {
             </View>
           )}
         />
-      </ScrollView>
+      </ScreenScroll>
       <View style={styles.actions}>
         <AppButton
           tone="blue"

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
-import { Progress, pullToRefresh } from '../ui/feedback';
+import { Progress } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
-import { scrollRegion } from '../ui/scroll-region';
+import { ScreenScroll } from '../ui/screen-scroll';
 import { colors, profileColors } from '../ui/theme';
 import { useProfileScreen, type ProfileValues } from './use-profile-screen';
 
@@ -115,12 +115,11 @@ export function ProfileScreen() {
   const nameLine = kind === 'holder' ? `${values.title ?? ''} ${values.name ?? ''}` : (values.name ?? '');
   const cards = kind === 'holder' ? holderCards : kind === 'staff' ? staffCards : [];
   return (
-    <ScrollView
+    <ScreenScroll
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={pullToRefresh(refreshing, refresh, colors.blue)}
+      refresh={{ refreshing, onRefresh: refresh, tint: colors.blue }}
       testID="page-profile"
-      {...scrollRegion}
     >
       <View style={styles.header}>
         <Photo key={values.photo ?? ''} uri={values.photo} />
@@ -154,7 +153,7 @@ export function ProfileScreen() {
           <InfoCard key={card.key} icon={card.icon} label={t(card.label)} value={values[card.value]} testID={`card-${card.key}`} />
         ))}
       </View>
-    </ScrollView>
+    </ScreenScroll>
   );
 }
 

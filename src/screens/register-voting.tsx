@@ -1,22 +1,20 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
 import { AppButton } from '../ui/app-button';
-import { useFootPadding } from '../ui/safe-foot';
-import { scrollRegion } from '../ui/scroll-region';
+import { ScreenScroll } from '../ui/screen-scroll';
 import { colors, votingColors } from '../ui/theme';
 import { useRegisterVotingScreen } from './use-register-voting-screen';
 import { BackTopBar } from './voting-parts';
 
 export function RegisterVotingScreen() {
-  const foot = useFootPadding(20);
   const { language, registering, registerMobileVoting } = useRegisterVotingScreen();
   const t = (key: CatalogueKey) => translate(language, key);
   return (
     <View style={styles.root} testID="screen-register-voting">
       <BackTopBar background={colors.darkGrey} tint={colors.white} language={language} />
-      <ScrollView contentContainerStyle={[styles.content, foot]} {...scrollRegion}>
+      <ScreenScroll contentContainerStyle={styles.content} foot={20}>
         <View style={styles.panel}>
           <Text style={styles.heading}>{t('are_you_sure')}</Text>
           <Text style={styles.disclaimer}>{t('register_device_for_voting_disclaimer')}</Text>
@@ -31,7 +29,7 @@ export function RegisterVotingScreen() {
             testID="registerBtn"
           />
         </View>
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }

@@ -1,10 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
-import { Progress, pullToRefresh } from '../ui/feedback';
-import { useFootPadding } from '../ui/safe-foot';
-import { scrollRegion } from '../ui/scroll-region';
+import { Progress } from '../ui/feedback';
+import { ScreenScroll } from '../ui/screen-scroll';
 import { AppbarBack } from '../ui/appbar-back';
 import { colors, tithesColors } from '../ui/theme';
 import { useTithesScreen, type TitheRow } from './use-tithes-screen';
@@ -38,7 +37,6 @@ function DepositTable({
 }
 
 export function TithesScreen() {
-  const foot = useFootPadding(16);
   const { language, isSeniorPastor, mtRows, ctRows, loading, refreshing, refresh } = useTithesScreen();
   const t = (key: CatalogueKey) => translate(language, key);
   return (
@@ -46,11 +44,11 @@ export function TithesScreen() {
       <Appbar.Header style={styles.bar}>
         <AppbarBack language={language} color={colors.white} />
       </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={[styles.content, foot]}
-        refreshControl={pullToRefresh(refreshing, refresh)}
+      <ScreenScroll
+        contentContainerStyle={styles.content}
+        foot={16}
+        refresh={{ refreshing, onRefresh: refresh }}
         testID="tithes-scroll"
-        {...scrollRegion}
       >
         <View style={styles.panel}>
           <Text style={styles.title}>{t('most_recent_deposit_for_mt_ct')}</Text>
@@ -58,7 +56,7 @@ export function TithesScreen() {
           {isSeniorPastor && <DepositTable title={t('church_tithes_ct')} rows={ctRows} t={t} testID="ct-table" />}
           {loading && <Progress label={t('loading')} color={tithesColors.ink} testID="tithes-progress" />}
         </View>
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }

@@ -1,11 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
 import { Progress } from '../ui/feedback';
-import { scrollRegion } from '../ui/scroll-region';
+import { ScreenScroll } from '../ui/screen-scroll';
 import { votingColors } from '../ui/theme';
 import { useVoteConfirmation, type ConfirmationLook } from './use-vote-confirmation';
 import { CandidateBlock } from './voting-parts';
@@ -42,7 +42,7 @@ export function VoteConfirmationDialog() {
       style={[styles.card, { backgroundColor: background[look] }]}
       testID="vote-confirmation"
     >
-      <ScrollView contentContainerStyle={styles.content} {...scrollRegion}>
+      <ScreenScroll contentContainerStyle={styles.content}>
         {look === 'amber' && (
           <View style={[styles.warning, styles.warningOne]} testID="votingWarningOne">
             <Text style={[styles.warningText, styles.darkText]}>{t('voting_warning_message_one')}</Text>
@@ -95,7 +95,7 @@ export function VoteConfirmationDialog() {
             testID="castYourVoteBtn"
           />
         )}
-      </ScrollView>
+      </ScreenScroll>
     </DialogFrame>
   );
 }

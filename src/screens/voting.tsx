@@ -1,11 +1,10 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { translate, type CatalogueKey } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { decorative } from '../ui/decorative';
-import { useFootPadding } from '../ui/safe-foot';
-import { scrollRegion } from '../ui/scroll-region';
+import { ScreenScroll } from '../ui/screen-scroll';
 import { votingColors } from '../ui/theme';
 import { useVotingScreen } from './use-voting-screen';
 import { BackTopBar } from './voting-parts';
@@ -24,7 +23,6 @@ function Notice({ text, testID }: { text: string; testID: string }) {
 }
 
 export function VotingScreen() {
-  const foot = useFootPadding(32);
   const {
     language,
     votingPosition,
@@ -41,7 +39,7 @@ export function VotingScreen() {
   return (
     <View style={styles.root} testID="screen-voting">
       <BackTopBar background={votingColors.paper} tint={votingColors.ink} language={language} />
-      <ScrollView contentContainerStyle={[styles.content, foot]} keyboardShouldPersistTaps="handled" {...scrollRegion}>
+      <ScreenScroll contentContainerStyle={styles.content} foot={32} keyboardShouldPersistTaps="handled">
         {showNotInAttendance && <Notice text={t('not_in_attendance')} testID="notInAttendanceNotice" />}
         {showNotOpen && <Notice text={t('voting_has_not_yet_started')} testID="votingNotStartedNotice" />}
         {showNotRegistered && <Notice text={t('you_are_not_registered_to_vote')} testID="notRegisteredNotice" />}
@@ -75,7 +73,7 @@ export function VotingScreen() {
             />
           </View>
         )}
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }
