@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { translate, type CatalogueKey } from '../l10n';
+import { translate, translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { Progress } from '../ui/feedback';
 import { ScreenScroll } from '../ui/screen-scroll';
@@ -38,7 +38,7 @@ function Cell({ children, style }: { children: ReactNode; style?: StyleProp<View
 
 export function CarsToFillScreen() {
   const { language, rows, loading, refreshing, refresh, renew } = useCarsToFillScreen();
-  const t = (key: CatalogueKey) => translate(language, key);
+  const t = translator(language);
   return (
     <View style={styles.root} testID="screen-cars-to-fill">
       <TitleBar language={language} />

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { translate, type CatalogueKey } from '../l10n';
+import { translator } from '../l10n';
 import { Notice, Progress } from '../ui/feedback';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { AppbarBack } from '../ui/appbar-back';
@@ -13,7 +13,7 @@ const bookPicture = require('../../assets/images/ebook.png');
 
 export function EbooksScreen() {
   const { language, entries, failed, loading, refreshing, refresh, openEpubFile } = useEbooksScreen();
-  const t = (key: CatalogueKey) => translate(language, key);
+  const t = translator(language);
   // A first load, or a retry of a failed one, turns in place; a pull on a loaded grid turns at the top.
   const waiting = entries.length === 0 && (loading || (refreshing && failed));
   return (

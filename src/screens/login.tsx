@@ -1,7 +1,7 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { translate, type CatalogueKey } from '../l10n';
+import { translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { decorative } from '../ui/decorative';
 import { LoginBg, SIDE_PADDING } from '../ui/login_bg';
@@ -16,7 +16,7 @@ const MIN_FIELD = 240;
 export function LoginScreen() {
   const { language, credentialNumber, setCredentialNumber, password, setPassword, showPassword, signingIn, signIn } =
     useLoginScreen();
-  const t = (key: CatalogueKey) => translate(language, key);
+  const t = translator(language);
   const submit = () => void signIn();
   // 60 beside the fields where there is room; less on a narrow or zoomed screen.
   const margin = Math.max(0, Math.min(FIELD_MARGIN, (useWindowDimensions().width - MIN_FIELD) / 2) - SIDE_PADDING);

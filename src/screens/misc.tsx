@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { translate, type CatalogueKey, type LanguageName } from '../l10n';
+import { translator, type CatalogueKey, type LanguageName, type Translate } from '../l10n';
 import { decorative } from '../ui/decorative';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { colors, moreColors } from '../ui/theme';
@@ -68,7 +68,7 @@ function Slot({
   onRegister,
 }: {
   slot: RegistrationSlot;
-  t: (key: CatalogueKey) => string;
+  t: Translate;
   onRegister: () => void;
 }) {
   switch (slot) {
@@ -107,7 +107,7 @@ export function MiscScreen() {
     openEbooks,
     openRegistration,
   } = useMiscScreen();
-  const t = (key: CatalogueKey) => translate(selectedLanguage, key);
+  const t = translator(selectedLanguage);
   return (
     <ScreenScroll style={styles.page} contentContainerStyle={styles.content} testID="page-misc">
       <View style={styles.languageRow}>

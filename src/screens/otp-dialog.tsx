@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { Divider, Text } from 'react-native-paper';
 
-import { translate, type CatalogueKey } from '../l10n';
+import { translator } from '../l10n';
 import type { RootStackParamList } from '../navigation/routes';
 import { useOpenedBy } from '../navigation/screen-stores';
 import { useServices } from '../services/context';
@@ -35,7 +35,7 @@ export function OtpDialog() {
     return smsCode.watch((code) => store.changeCode(code));
   }, [store, smsCode]);
 
-  const t = (key: CatalogueKey) => translate(snapshot.language, key);
+  const t = translator(snapshot.language);
   // Six cells 16 apart need more room than a zoomed page has.
   const narrow = useWindowDimensions().width < NARROW;
   return (

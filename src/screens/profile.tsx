@@ -3,7 +3,7 @@ import { useState, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { translate, type CatalogueKey } from '../l10n';
+import { translator, type CatalogueKey } from '../l10n';
 import { Progress } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
 import { ScreenScroll } from '../ui/screen-scroll';
@@ -110,7 +110,7 @@ const staffCards: readonly CardSpec[] = [
 
 export function ProfileScreen() {
   const { language, kind, values, loading, refreshing, refresh, _checkBiometrics, _openProfileEdit } = useProfileScreen();
-  const t = (key: CatalogueKey) => translate(language, key);
+  const t = translator(language);
   // Until the stored user kind is read only the (empty) header is drawn.
   const nameLine = kind === 'holder' ? `${values.title ?? ''} ${values.name ?? ''}` : (values.name ?? '');
   const cards = kind === 'holder' ? holderCards : kind === 'staff' ? staffCards : [];

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { translate, type CatalogueKey } from '../l10n';
+import { translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { colors, votingColors } from '../ui/theme';
@@ -10,7 +10,7 @@ import { BackTopBar } from './voting-parts';
 
 export function RegisterVotingScreen() {
   const { language, registering, registerMobileVoting } = useRegisterVotingScreen();
-  const t = (key: CatalogueKey) => translate(language, key);
+  const t = translator(language);
   return (
     <View style={styles.root} testID="screen-register-voting">
       <BackTopBar background={colors.darkGrey} tint={colors.white} language={language} />

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { translate, type CatalogueKey } from '../l10n';
+import { translator, type Translate } from '../l10n';
 import { Progress } from '../ui/feedback';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { AppbarBack } from '../ui/appbar-back';
@@ -16,7 +16,7 @@ function DepositTable({
 }: {
   title: string;
   rows: readonly TitheRow[];
-  t: (key: CatalogueKey) => string;
+  t: Translate;
   testID: string;
 }) {
   return (
@@ -38,7 +38,7 @@ function DepositTable({
 
 export function TithesScreen() {
   const { language, isSeniorPastor, mtRows, ctRows, loading, refreshing, refresh } = useTithesScreen();
-  const t = (key: CatalogueKey) => translate(language, key);
+  const t = translator(language);
   return (
     <View style={styles.page} testID="screen-tithes">
       <Appbar.Header style={styles.bar}>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { translate, type CatalogueKey } from '../l10n';
+import { translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
 import { Progress } from '../ui/feedback';
@@ -20,7 +20,7 @@ const background: Record<ConfirmationLook, string> = {
 export function VoteConfirmationDialog() {
   const { language, candidate, look, saving, phase, againIn, onCastVoteClicked, onCancelClicked, onSendAgainClicked } =
     useVoteConfirmation();
-  const t = (key: CatalogueKey) => translate(language, key);
+  const t = translator(language);
   // locked while a save or its checks are out: the outcome is not known yet
   const locked = saving !== null || phase === 'checking';
   // in place of the button whose vote could not be confirmed: the same vote, sent again unchanged

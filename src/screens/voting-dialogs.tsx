@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { translate } from '../l10n';
+import { translate, translator } from '../l10n';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppButton } from '../ui/app-button';
 import { decorative } from '../ui/decorative';
@@ -62,7 +62,7 @@ export function InvalidVoteDialog() {
 /** The thank-you dialog after a valid vote. */
 export function VotedDialog() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'votedDialog'>>();
-  const t = (key: 'thank_you_for_voting' | 'your_vote_for' | 'has_been_casted') => translate(params.language, key);
+  const t = translator(params.language);
   return (
     // The vote is in: a tap beside it must not uncover the panel for the moment before the layout opens.
     <DialogFrame label={t('thank_you_for_voting')} dismissable={false} style={styles.card} testID="voted-dialog">
