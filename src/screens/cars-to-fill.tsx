@@ -9,7 +9,7 @@ import { translate, translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { Progress } from '../ui/feedback';
 import { ScreenScroll } from '../ui/screen-scroll';
-import { dashboardColors as c } from '../ui/theme';
+import { dashboardColors as c, fontSizes } from '../ui/theme';
 import { useCarsToFillScreen } from './use-cars-to-fill-screen';
 
 function TitleBar({ language }: { language: string }) {
@@ -106,8 +106,8 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   panel: { backgroundColor: c.panelGrey, borderRadius: 12, padding: 16 },
-  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: c.ink },
-  lead: { fontSize: 15, textAlign: 'center', color: c.ink, marginTop: 8, marginBottom: 16 },
+  heading: { fontSize: fontSizes.xl, fontWeight: 'bold', textAlign: 'center', color: c.ink },
+  lead: { fontSize: fontSizes.md, textAlign: 'center', color: c.ink, marginTop: 8, marginBottom: 16 },
   table: { alignSelf: 'stretch', borderTopWidth: StyleSheet.hairlineWidth, borderLeftWidth: StyleSheet.hairlineWidth, borderColor: c.tableLine },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   headingRow: { borderBottomWidth: 2, borderBottomColor: c.black },
@@ -124,9 +124,9 @@ const styles = StyleSheet.create({
   statusColumn: { flex: 3 },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
-  headingText: { fontSize: 14, fontWeight: 'bold', color: c.ink },
-  cellText: { fontSize: 14, color: c.ink },
-  applied: { fontSize: 14, fontWeight: 'bold', color: c.appliedGreen },
+  headingText: { fontSize: fontSizes.sm, fontWeight: 'bold', color: c.ink },
+  cellText: { fontSize: fontSizes.sm, color: c.ink },
+  applied: { fontSize: fontSizes.sm, fontWeight: 'bold', color: c.appliedGreen },
   renew: { borderRadius: 8, backgroundColor: c.actionBlue, alignSelf: 'stretch', minWidth: 48 },
-  renewLabel: { color: c.white, fontSize: 14, fontWeight: '500', marginHorizontal: 12 },
+  renewLabel: { color: c.white, fontSize: fontSizes.sm, fontWeight: '500', marginHorizontal: 12 },
 });

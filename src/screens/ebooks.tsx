@@ -5,7 +5,7 @@ import { translator } from '../l10n';
 import { Notice, Progress } from '../ui/feedback';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { AppbarBack } from '../ui/appbar-back';
-import { colors, moreColors } from '../ui/theme';
+import { colors, fontSizes, moreColors } from '../ui/theme';
 import { EBOOKS_FAILED, useEbooksScreen } from './use-ebooks-screen';
 import { textFont } from '../ui/fonts';
 
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
   },
   picture: { width: 50, height: 50 },
-  caption: { ...textFont, color: colors.white, fontWeight: '700', fontSize: 15, textAlign: 'center', marginTop: 12 },
+  caption: { ...textFont, color: colors.white, fontWeight: '700', fontSize: fontSizes.md, textAlign: 'center', marginTop: 12 },
   pressed: { opacity: 0.7 },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { translator, type CatalogueKey, type LanguageName, type Translate } from '../l10n';
 import { decorative } from '../ui/decorative';
 import { ScreenScroll } from '../ui/screen-scroll';
-import { colors, moreColors } from '../ui/theme';
+import { colors, fontSizes, moreColors } from '../ui/theme';
 import { useMiscScreen, type RegistrationSlot } from './use-misc-screen';
 import { textFont } from '../ui/fonts';
 
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     rowGap: 8,
     marginBottom: 16,
   },
-  languageTitle: { ...textFont, color: colors.white, fontSize: 18, fontWeight: '700', flexShrink: 1, marginRight: 12 },
+  languageTitle: { ...textFont, color: colors.white, fontSize: fontSizes.xl, fontWeight: '700', flexShrink: 1, marginRight: 12 },
   flags: { flexDirection: 'row' },
   // 48 to press around a 32 flag; the margins give the extra back, so the flags stay where they were
   flagButton: { padding: 8, marginLeft: 6, marginRight: -6, marginVertical: -6 },
@@ -193,8 +193,8 @@ const styles = StyleSheet.create({
   mutedCard: { backgroundColor: moreColors.mutedCard },
   space: { flexGrow: 1, flexBasis: 0, minWidth: MIN_CARD },
   picture: { width: 50, height: 50, marginBottom: 10 },
-  cardTitle: { ...textFont, color: colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  cardSubtitle: { ...textFont, color: colors.white, fontSize: 14, textAlign: 'center', marginTop: 4 },
-  footer: { ...textFont, color: moreColors.footer, textAlign: 'center', fontSize: 13, marginTop: 16 },
+  cardTitle: { ...textFont, color: colors.white, fontSize: fontSizes.base, fontWeight: '700', textAlign: 'center' },
+  cardSubtitle: { ...textFont, color: colors.white, fontSize: fontSizes.sm, textAlign: 'center', marginTop: 4 },
+  footer: { ...textFont, color: moreColors.footer, textAlign: 'center', fontSize: fontSizes.xs, marginTop: 16 },
   pressed: { opacity: 0.7 },
 });

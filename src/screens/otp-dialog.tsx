@@ -11,7 +11,7 @@ import { useServices } from '../services/context';
 import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
 import { ScreenScroll } from '../ui/screen-scroll';
-import { codeDialogColors } from '../ui/theme';
+import { codeDialogColors, fontSizes } from '../ui/theme';
 import type { SignInStore } from './sign-in-store';
 
 const CELLS = 6;
@@ -93,10 +93,10 @@ export function OtpDialog() {
 
 const styles = StyleSheet.create({
   card: { maxWidth: 380 },
-  title: { color: codeDialogColors.text, fontSize: 20, fontWeight: '700', marginBottom: 16 },
+  title: { color: codeDialogColors.text, fontSize: fontSizes.xl2, fontWeight: '700', marginBottom: 16 },
   content: { alignItems: 'center' },
   divider: { alignSelf: 'stretch' },
-  text: { fontSize: 20, textAlign: 'center', marginTop: 20, color: codeDialogColors.text },
+  text: { fontSize: fontSizes.xl2, textAlign: 'center', marginTop: 20, color: codeDialogColors.text },
   bold: { fontWeight: '700' },
   // 20 above the drawn cells: each cell is 48 high to a thumb, its digit and line at its foot
   fieldGap: { height: 20 - (CELL_REACH - 40) },
@@ -112,8 +112,8 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   narrowCell: { width: 22 },
-  digit: { fontSize: 20, color: codeDialogColors.text },
+  digit: { fontSize: fontSizes.xl2, color: codeDialogColors.text },
   actions: { alignItems: 'center', marginTop: 24 },
   button: { width: '100%', maxWidth: 300, borderRadius: 8 },
-  buttonLabel: { fontSize: 16 },
+  buttonLabel: { fontSize: fontSizes.base },
 });

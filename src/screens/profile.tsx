@@ -7,7 +7,7 @@ import { translator, type CatalogueKey } from '../l10n';
 import { Progress } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
 import { ScreenScroll } from '../ui/screen-scroll';
-import { colors, profileColors } from '../ui/theme';
+import { colors, fontSizes, lineHeights, profileColors } from '../ui/theme';
 import { useProfileScreen, type ProfileValues } from './use-profile-screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -173,8 +173,8 @@ const styles = StyleSheet.create({
   photo: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
   photoImage: { width: 80, height: 80 },
   headerText: { flex: 1, minWidth: 120, marginLeft: 16 },
-  identity: { color: colors.white, fontSize: 22, fontWeight: '600' },
-  nameLine: { color: colors.white, fontSize: 15, marginTop: 4, lineHeight: 20 },
+  identity: { color: colors.white, fontSize: fontSizes.xl3, fontWeight: '600' },
+  nameLine: { color: colors.white, fontSize: fontSizes.md, marginTop: 4, lineHeight: lineHeights.sm },
   actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20, marginBottom: 4 },
   // Three share the row; on a narrow screen they shrink and their labels wrap.
   roundSlot: { alignItems: 'center', flexShrink: 1, width: 104 },
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundLabel: { marginTop: 8, fontSize: 14, color: colors.text, fontWeight: '500', textAlign: 'center' },
+  roundLabel: { marginTop: 8, fontSize: fontSizes.sm, color: colors.text, fontWeight: '500', textAlign: 'center' },
   cards: { marginTop: 16, gap: 10 },
   card: {
     flexDirection: 'row',
@@ -206,6 +206,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardText: { flex: 1, marginLeft: 14 },
-  cardLabel: { color: profileColors.label, fontSize: 13 },
-  cardValue: { color: colors.text, fontSize: 15, fontWeight: '600', marginTop: 2 },
+  cardLabel: { color: profileColors.label, fontSize: fontSizes.xs },
+  cardValue: { color: colors.text, fontSize: fontSizes.md, fontWeight: '600', marginTop: 2 },
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { ScreenScroll } from '../ui/screen-scroll';
-import { colors, votingColors } from '../ui/theme';
+import { colors, fontSizes, lineHeights, votingColors } from '../ui/theme';
 import { useRegisterVotingScreen } from './use-register-voting-screen';
 import { BackTopBar } from './voting-parts';
 
@@ -38,9 +38,9 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.darkGrey },
   content: { padding: 20 },
   panel: { backgroundColor: votingColors.amberPanel, borderRadius: 16, padding: 24, alignItems: 'center' },
-  heading: { fontSize: 22, fontWeight: '700', color: votingColors.ink, marginBottom: 16 },
-  disclaimer: { fontSize: 16, lineHeight: 24, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
+  heading: { fontSize: fontSizes.xl3, fontWeight: '700', color: votingColors.ink, marginBottom: 16 },
+  disclaimer: { fontSize: fontSizes.base, lineHeight: lineHeights.lg, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
   button: { marginTop: 28, alignSelf: 'stretch', borderRadius: 8 },
   buttonContent: { minHeight: 48 },
-  buttonLabel: { fontSize: 17, lineHeight: 24 },
+  buttonLabel: { fontSize: fontSizes.lg, lineHeight: lineHeights.lg },
 });

@@ -5,7 +5,7 @@ import { translator, type Translate } from '../l10n';
 import { Progress } from '../ui/feedback';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { AppbarBack } from '../ui/appbar-back';
-import { colors, tithesColors } from '../ui/theme';
+import { colors, fontSizes, tithesColors } from '../ui/theme';
 import { useTithesScreen, type TitheRow } from './use-tithes-screen';
 
 function DepositTable({
@@ -66,12 +66,12 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.darkGrey, elevation: 0 },
   content: { padding: 16 },
   panel: { backgroundColor: tithesColors.panel, borderRadius: 16, paddingHorizontal: 18, paddingVertical: 20 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: tithesColors.ink, marginBottom: 8 },
+  title: { fontSize: fontSizes.xl, fontWeight: '700', textAlign: 'center', color: tithesColors.ink, marginBottom: 8 },
   section: { marginTop: 16 },
-  heading: { fontSize: 16, fontWeight: '600', color: tithesColors.ink, marginBottom: 8 },
+  heading: { fontSize: fontSizes.base, fontWeight: '600', color: tithesColors.ink, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 34 },
   headerRow: { borderBottomWidth: 1, borderBottomColor: tithesColors.headerLine },
-  cell: { flex: 2, fontSize: 15, color: tithesColors.ink, paddingVertical: 6, paddingRight: 8 },
+  cell: { flex: 2, fontSize: fontSizes.md, color: tithesColors.ink, paddingVertical: 6, paddingRight: 8 },
   headerCell: { fontWeight: '700' },
   amountCell: { flex: 1, textAlign: 'right', paddingRight: 0, fontVariant: ['tabular-nums'] },
 });

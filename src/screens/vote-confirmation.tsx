@@ -6,7 +6,7 @@ import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
 import { Progress } from '../ui/feedback';
 import { ScreenScroll } from '../ui/screen-scroll';
-import { votingColors } from '../ui/theme';
+import { fontSizes, votingColors } from '../ui/theme';
 import { useVoteConfirmation, type ConfirmationLook } from './use-vote-confirmation';
 import { CandidateBlock } from './voting-parts';
 
@@ -106,14 +106,14 @@ const styles = StyleSheet.create({
   warning: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 12, marginBottom: 16 },
   warningOne: { backgroundColor: votingColors.warningYellow },
   warningTwo: { backgroundColor: votingColors.warningRed },
-  warningText: { fontWeight: '700', fontSize: 15, textAlign: 'center' },
+  warningText: { fontWeight: '700', fontSize: fontSizes.md, textAlign: 'center' },
   darkText: { color: votingColors.ink },
   lightText: { color: votingColors.paper },
-  instruction: { fontWeight: '700', fontSize: 17, textAlign: 'center', color: votingColors.ink },
+  instruction: { fontWeight: '700', fontSize: fontSizes.lg, textAlign: 'center', color: votingColors.ink },
   button: { marginTop: 12, borderRadius: 8 },
   status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8, paddingVertical: 8 },
   statusProgress: { marginRight: 10, padding: 0 },
-  statusText: { flexShrink: 1, fontSize: 15, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
+  statusText: { flexShrink: 1, fontSize: fontSizes.md, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
   unconfirmed: { backgroundColor: votingColors.warningYellow, borderRadius: 8, paddingHorizontal: 12 },
   buttonContent: { minHeight: 48 },
 });

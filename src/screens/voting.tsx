@@ -5,7 +5,7 @@ import { translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { decorative } from '../ui/decorative';
 import { ScreenScroll } from '../ui/screen-scroll';
-import { votingColors } from '../ui/theme';
+import { fontSizes, lineHeights, votingColors } from '../ui/theme';
 import { useVotingScreen } from './use-voting-screen';
 import { BackTopBar } from './voting-parts';
 
@@ -82,13 +82,13 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: votingColors.screen },
   content: { paddingBottom: 32 },
   notice: { backgroundColor: votingColors.notice, paddingVertical: 14, paddingHorizontal: 16, marginBottom: 2 },
-  noticeText: { color: votingColors.paper, fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  noticeText: { color: votingColors.paper, fontWeight: '700', fontSize: fontSizes.base, textAlign: 'center' },
   panel: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
   logo: { width: 100, height: 100, marginBottom: 20 },
-  position: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: votingColors.ink, marginBottom: 16 },
-  prompt: { fontSize: 16, textAlign: 'center', color: votingColors.ink, marginBottom: 16 },
+  position: { fontSize: fontSizes.xl, fontWeight: '700', textAlign: 'center', color: votingColors.ink, marginBottom: 16 },
+  prompt: { fontSize: fontSizes.base, textAlign: 'center', color: votingColors.ink, marginBottom: 16 },
   field: { alignSelf: 'stretch', backgroundColor: votingColors.paper },
   button: { alignSelf: 'stretch', marginTop: 24, borderRadius: 8 },
   buttonContent: { minHeight: 48 },
-  buttonLabel: { fontSize: 17, lineHeight: 24 },
+  buttonLabel: { fontSize: fontSizes.lg, lineHeight: lineHeights.lg },
 });

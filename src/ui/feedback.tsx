@@ -2,7 +2,7 @@ import { ActivityIndicator, RefreshControl, StyleSheet, View, type StyleProp, ty
 import { Text } from 'react-native-paper';
 
 import { AppButton } from './app-button';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 /**
  * A progress indicator in place of what is being loaded; screen readers hear `label`. It is
@@ -62,6 +62,6 @@ export function pullToRefresh(refreshing: boolean, onRefresh: () => void, tint: 
 const styles = StyleSheet.create({
   progress: { paddingVertical: 24, alignItems: 'center', justifyContent: 'center' },
   notice: { paddingVertical: 28, paddingHorizontal: 24, alignItems: 'center' },
-  noticeText: { fontSize: 16, textAlign: 'center' },
+  noticeText: { fontSize: fontSizes.base, textAlign: 'center' },
   retry: { marginTop: 16, borderRadius: 8, minWidth: 160, maxWidth: '100%' },
 });
