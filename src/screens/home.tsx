@@ -1,15 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, type ComponentProps, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Settings } from '../config';
-import { translate, type CatalogueKey } from '../l10n';
+import { translator, type CatalogueKey, type Translate } from '../l10n';
 import { decorative } from '../ui/decorative';
-import { dragScrollSurface } from '../ui/drag-surface';
-import { Progress, pullToRefresh } from '../ui/feedback';
-import { scrollRegion } from '../ui/scroll-region';
-import { dashboardColors as c } from '../ui/theme';
+import { Progress } from '../ui/feedback';
+import { ScreenScroll } from '../ui/screen-scroll';
+import { dashboardColors as c, fontSizes, lineHeights } from '../ui/theme';
 import { WavePager, type WavePage } from '../ui/wave-pager';
 import { useHomeScreen } from './use-home-screen';
 
@@ -24,7 +23,6 @@ const podcast = require('../../assets/images/anchor.png');
 export const ORGANISATION_HEADING = 'Ostrel of Velmora';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-type Translate = (key: CatalogueKey) => string;
 type Home = ReturnType<typeof useHomeScreen>;
 
 /** Absent values are drawn as empty text. */
@@ -43,15 +41,15 @@ function PageScroll({
   tint?: string;
 }) {
   return (
-    <ScrollView
-      style={[styles.scroll, dragScrollSurface]}
+    <ScreenScroll
+      style={styles.scroll}
       contentContainerStyle={styles.scrollContent}
-      refreshControl={home ? pullToRefresh(home.refreshing, home.refresh, tint) : undefined}
+      dragSurface
+      refresh={home && { refreshing: home.refreshing, onRefresh: home.refresh, tint }}
       testID={testID}
-      {...scrollRegion}
     >
       {children}
-    </ScrollView>
+    </ScreenScroll>
   );
 }
 
@@ -129,7 +127,7 @@ const PersonHeader = memo(function PersonHeader({
   name: string | null;
   imageUrl: string | null;
 }) {
-  const t: Translate = (key) => translate(language, key);
+  const t = translator(language);
   return (
     <>
       <Image source={productLogo} style={styles.productLogo} resizeMode="contain" {...decorative} />
@@ -144,7 +142,7 @@ const PersonHeader = memo(function PersonHeader({
 });
 
 const OrgLinks = memo(function OrgLinks({ language, links }: { language: string; links: Links }) {
-  const t: Translate = (key) => translate(language, key);
+  const t = translator(language);
   return (
     <>
       <View style={styles.links}>
@@ -272,7 +270,7 @@ function ContactsPage({
   onCall: () => void;
   onEmail: (address: string) => void;
 }) {
-  const t: Translate = (key) => translate(language, key);
+  const t = translator(language);
   return (
     <PageScroll testID="homePage2">
       <View style={styles.darkPage}>
@@ -358,7 +356,7 @@ function TithesPage({
   refreshing: boolean;
   refresh: () => void;
 }) {
-  const t: Translate = (key) => translate(language, key);
+  const t = translator(language);
   const accounts: readonly { testID: string; colour: string; heading: CatalogueKey; accountNo: string }[] = [
     { testID: 'mtAccount', colour: c.mtBlue, heading: 'minitrial_tithes_mt', accountNo: settings.MtBankAccountNo },
     { testID: 'ctAccount', colour: c.ctGreen, heading: 'church_tithes_ct', accountNo: settings.CtBankAccountNo },
@@ -402,7 +400,7 @@ export function HomeScreen() {
   const home = useHomeScreen();
   const { language, mtMonthYear, ctMonthYear } = home.state;
   const { settings, _makePhoneCall, _openEmail, refreshing, refresh } = home;
-  const t: Translate = (key) => translate(language, key);
+  const t = translator(language);
   // The contacts and deposit pages are the same entries until their own inputs change, so the
   // pager draws them again only then, not at every change of the dashboard's state as it loads.
   const contacts = useMemo<WavePage>(
@@ -452,16 +450,16 @@ const styles = StyleSheet.create({
   person: { flexGrow: 1, alignItems: 'center', paddingTop: 28, paddingBottom: 40, paddingHorizontal: 16 },
   productLogo: { width: 240, maxWidth: '100%', height: 100 },
   photo: { width: 140, height: 160, borderRadius: 7, marginTop: 16 },
-  role: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16, color: c.ink },
-  pinNo: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 4, color: c.ink },
-  name: { fontSize: 24, textAlign: 'center', marginTop: 4, color: c.ink },
+  role: { fontSize: fontSizes.xl4, fontWeight: 'bold', textAlign: 'center', marginTop: 16, color: c.ink },
+  pinNo: { fontSize: fontSizes.xl4, fontWeight: 'bold', textAlign: 'center', marginTop: 4, color: c.ink },
+  name: { fontSize: fontSizes.xl4, textAlign: 'center', marginTop: 4, color: c.ink },
   links: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', marginTop: 18 },
   link: { marginHorizontal: LINK_GAP, alignItems: 'center', justifyContent: 'center' },
   // the white emblem needs a dark ground on the white page
   orgBadge: { width: ORG_BADGE, height: ORG_BADGE, borderRadius: ORG_BADGE / 2, backgroundColor: c.emblemNavy, alignItems: 'center', justifyContent: 'center' },
   orgLogo: { width: 26, height: 26 },
-  selfCare: { fontSize: 20, fontWeight: 'bold', fontStyle: 'italic', textAlign: 'center', marginTop: 18, color: c.ink },
-  orgName: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: c.ink },
+  selfCare: { fontSize: fontSizes.xl2, fontWeight: 'bold', fontStyle: 'italic', textAlign: 'center', marginTop: 18, color: c.ink },
+  orgName: { fontSize: fontSizes.xl2, fontWeight: 'bold', textAlign: 'center', color: c.ink },
   actions: { alignSelf: 'stretch', alignItems: 'center', marginTop: 16 },
   action: {
     width: '100%',
@@ -475,13 +473,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  actionLabel: { color: c.white, fontSize: 16, lineHeight: 22, fontWeight: '500', textAlign: 'center' },
+  actionLabel: { color: c.white, fontSize: fontSizes.base, lineHeight: lineHeights.base, fontWeight: '500', textAlign: 'center' },
   votingRow: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
   booth: { backgroundColor: c.doneGrey },
-  recordedVote: { maxWidth: 300, marginTop: 8, fontSize: 15, lineHeight: 21, fontWeight: '700', textAlign: 'center', color: c.ink },
+  recordedVote: { maxWidth: 300, marginTop: 8, fontSize: fontSizes.md, lineHeight: lineHeights.md, fontWeight: '700', textAlign: 'center', color: c.ink },
   darkPage: { flexGrow: 1, paddingTop: 28, paddingHorizontal: 16 },
-  contactsHeading: { color: c.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  addressLine: { color: c.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  contactsHeading: { color: c.white, fontSize: fontSizes.xl3, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  addressLine: { color: c.white, fontSize: fontSizes.base, fontWeight: 'bold', textAlign: 'center' },
   tiles: { marginTop: 20 },
   tile: {
     flexDirection: 'row',
@@ -501,11 +499,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  tileText: { color: c.white, fontSize: 16, flexShrink: 1 },
+  tileText: { color: c.white, fontSize: fontSizes.base, flexShrink: 1 },
   box: { borderRadius: 12, padding: 16, marginBottom: 14 },
-  boxHeading: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  boxLine: { fontSize: 15, marginTop: 4 },
-  paragraph: { fontSize: 15, marginTop: 6 },
+  boxHeading: { fontSize: fontSizes.lg, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  boxLine: { fontSize: fontSizes.md, marginTop: 4 },
+  paragraph: { fontSize: fontSizes.md, marginTop: 6 },
   bold: { fontWeight: 'bold' },
   white: { color: c.white },
   black: { color: c.black },
