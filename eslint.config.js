@@ -47,7 +47,9 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', '.sandbox/*', 'test-results/*', 'playwright-report/*', 'public/pdf.worker.min.mjs'],
   },
   {
-    files: ['src/**'],
+    // The cycle walk reads only this repository's modules: parsing packages' exports took it from
+    // a dozen seconds to a minute, and TypeScript checks the names taken from packages anyway.
+    settings: { 'import/ignore': ['node_modules'] },
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
