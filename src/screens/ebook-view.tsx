@@ -24,7 +24,7 @@ export function EbookViewScreen() {
         <AppbarBack language={language} color={colors.black} />
       </Appbar.Header>
       {state.kind === 'ready' ? (
-        <PdfViewer data={state.data} onOpenLink={openLink} fontFamily={textFamily} />
+        <PdfViewer data={state.data} onOpenLink={openLink} fontFamily={textFamily} fontSize={fontSizes.base} />
       ) : (
         <View style={styles.centre}>
           {state.kind === 'fetching' && <ActivityIndicator size="large" color={colors.darkGrey} testID="reader-progress" />}
