@@ -1,4 +1,4 @@
-import { Animated, Easing, PanResponder, type PanResponderGestureState } from 'react-native';
+import { type Animated, Easing, PanResponder, type PanResponderGestureState } from 'react-native';
 
 import type { ClickGuard } from '../drag-surface';
 import { move } from '../motion';
