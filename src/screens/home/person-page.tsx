@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { translate } from '../../l10n';
+import { AppButton, AppButtonNote } from '../../ui/app-button';
 import { decorative } from '../../ui/decorative';
 import { Progress } from '../../ui/feedback';
 import { dashboardColors as c } from '../../ui/theme';
@@ -40,33 +41,6 @@ function LinkButton({
     <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} style={[styles.link, reachAround(size)]}>
       <Image source={source} style={{ width: size, height: size }} resizeMode="contain" {...decorative} />
     </Pressable>
-  );
-}
-
-/** A wide rounded button whose label wraps, as the longer translations need. */
-function ActionButton({
-  label,
-  testID,
-  colour,
-  onPress,
-}: {
-  label: string;
-  testID: string;
-  colour: string;
-  onPress: () => void;
-}) {
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      rippleColor={c.ripple}
-      borderless
-      style={[styles.action, { backgroundColor: colour }]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      <Text style={styles.actionLabel}>{label}</Text>
-    </TouchableRipple>
   );
 }
 
@@ -133,6 +107,11 @@ const OrgLinks = memo(function OrgLinks({ language, links }: { language: string;
 export function PersonPage({ home, t }: { home: Home; t: Translate }) {
   const { state, controls } = home;
   const voted = t('you_have_already_voted_for_this_round');
+  const actions = [
+    { wanted: controls.branchCar, label: t('fill_car_branch_church'), testID: 'branchBtn', onPress: home._openBranchCarForm },
+    { wanted: controls.managedCar, label: t('fill_car_for_church'), testID: 'carBtn', onPress: home._showCarsToFill },
+    { wanted: controls.renewal, label: t('renew_credentials'), testID: 'credentialBtn', onPress: home._openCredentialsForm },
+  ];
   return (
     <PageScroll testID="homePage1" home={home} tint={c.ink}>
       <View style={styles.person}>
@@ -146,45 +125,33 @@ export function PersonPage({ home, t }: { home: Home; t: Translate }) {
         />
         <OrgLinks language={state.language} links={home.links} />
         <View style={styles.actions}>
-          {controls.branchCar && (
-            <ActionButton
-              label={t('fill_car_branch_church')}
-              testID="branchBtn"
-              colour={c.actionBlue}
-              onPress={home._openBranchCarForm}
-            />
-          )}
-          {controls.managedCar && (
-            <ActionButton
-              label={t('fill_car_for_church')}
-              testID="carBtn"
-              colour={c.actionBlue}
-              onPress={home._showCarsToFill}
-            />
-          )}
-          {controls.renewal && (
-            <ActionButton
-              label={t('renew_credentials')}
-              testID="credentialBtn"
-              colour={c.actionBlue}
-              onPress={home._openCredentialsForm}
-            />
+          {actions.map(
+            ({ wanted, label, testID, onPress }) =>
+              wanted && (
+                <AppButton key={testID} shape="wide" tone="actionBlue" label={label} testID={testID} onPress={onPress} style={styles.action} />
+              ),
           )}
           {controls.votingRow && (
             <View style={styles.votingRow} testID="votingRow">
               {controls.vote.kind === 'vote' && (
-                <ActionButton
+                <AppButton
+                  shape="wide"
+                  tone={controls.vote.alreadyVoted ? 'doneGrey' : 'voteGreen'}
                   label={controls.vote.alreadyVoted ? voted : t('cast_your_vote')}
                   testID="votingBtn"
-                  colour={controls.vote.alreadyVoted ? c.doneGrey : c.voteGreen}
                   onPress={home.openVoting}
+                  style={styles.action}
                 />
               )}
               {controls.vote.kind === 'booth' && (
                 // looks like a button, but only tells where to vote
-                <View style={[styles.action, styles.booth]} testID="votingConsoleBtn">
-                  <Text style={styles.actionLabel}>{controls.vote.alreadyVoted ? voted : t('please_use_voting_booth')}</Text>
-                </View>
+                <AppButtonNote
+                  shape="wide"
+                  tone="doneGrey"
+                  label={controls.vote.alreadyVoted ? voted : t('please_use_voting_booth')}
+                  testID="votingConsoleBtn"
+                  style={styles.action}
+                />
               )}
             </View>
           )}
@@ -216,20 +183,7 @@ const styles = StyleSheet.create({
   selfCare: { fontSize: 20, fontWeight: 'bold', fontStyle: 'italic', textAlign: 'center', marginTop: 18, color: c.ink },
   orgName: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: c.ink },
   actions: { alignSelf: 'stretch', alignItems: 'center', marginTop: 16 },
-  action: {
-    width: '100%',
-    maxWidth: 300,
-    minHeight: 48,
-    borderRadius: 24,
-    marginTop: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  actionLabel: { color: c.white, fontSize: 16, lineHeight: 22, fontWeight: '500', textAlign: 'center' },
+  action: { marginTop: 12 },
   votingRow: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
-  booth: { backgroundColor: c.doneGrey },
   recordedVote: { maxWidth: 300, marginTop: 8, fontSize: 15, lineHeight: 21, fontWeight: '700', textAlign: 'center', color: c.ink },
 });
