@@ -1,6 +1,8 @@
 import type { Settings } from '../../config';
+import type { RequestFailure, Result } from '../../lib/result';
+import type { Log } from '../../logger';
 import type { Api } from '../../services/api';
-import type { Clock } from '../../services/context';
+import type { Clock } from '../../state/context';
 import { cinDollar, fileUrl, isSwitchOn, joinTitle, renewalYear } from '../../services/derived';
 import { shownName, shownNameOrNull } from '../../services/display-text';
 import {
@@ -13,8 +15,6 @@ import {
   getStaffDetails,
   getStaffImage,
 } from '../../services/endpoints';
-import type { Log } from '../../services/log';
-import type { RequestFailure, Result } from '../../services/result';
 import type { StoredSession } from '../../state/use-stored-session';
 import { BRANCH_PASTOR, carApplied, loadChurchesUnderManagement, managesChurches } from './car-reports';
 
