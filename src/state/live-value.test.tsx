@@ -1,4 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
+import { Text } from 'react-native';
 
 import { liveValue, patch, subscribeAll, useLive, type Live } from './live-value';
 
@@ -112,5 +114,24 @@ describe('a live value drawn by a component', () => {
     expect(following).toBe(1);
     hook.unmount();
     expect(following).toBe(0);
+  });
+
+  it('draws a change made after its draw but before it listened', () => {
+    const value = liveValue('first');
+    // A child's effects run before its parent's: the parent's subscription comes later.
+    function Child() {
+      useLayoutEffect(() => value.set('early'), []);
+      return null;
+    }
+    function Parent() {
+      return (
+        <>
+          <Text>{useLive(value)}</Text>
+          <Child />
+        </>
+      );
+    }
+    render(<Parent />);
+    expect(screen.getByText('early')).toBeTruthy();
   });
 });
