@@ -15,6 +15,7 @@ import {
   type Persona,
 } from '../test/dashboard';
 import { NOW } from '../test/clock';
+import { loggedWarnings } from '../test/log';
 import { startMockServer } from '../test/msw';
 import { renderApp } from '../test/render';
 import { pullToRefresh } from '../test/pull';
@@ -25,7 +26,7 @@ jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/cars-opener
 
 const mock = startMockServer();
 
-const warnings = () => (console.warn as jest.Mock).mock.calls.map(([line]) => String(line));
+const warnings = loggedWarnings;
 
 async function openCarsToFill(persona: Persona, backend: Backend = {}, now = NOW) {
   mock.use(...handlers({ ...persona.backend, ...backend }));

@@ -19,6 +19,7 @@ import {
   type Persona,
 } from '../test/dashboard';
 import { testSettings, VOTING } from '../test/fakes';
+import { loggedWarnings } from '../test/log';
 import { startMockServer } from '../test/msw';
 import { eventLoopTurns } from '../test/turns';
 import { data, dropped, plain, raw, status } from '../test/replies';
@@ -47,7 +48,7 @@ const CT = (cin: string) => `/api/finance/getRecentChurchTithesMonthYear/${cin}`
 const STAFF = '/api/staff/getAllStaffDetailsByPinDollar/5001';
 const STAFF_IMAGE = '/api/file/getStaffImage/5001';
 
-const warnings = () => (console.warn as jest.Mock).mock.calls.map(([line]) => String(line));
+const warnings = loggedWarnings;
 const button = (label: string) => screen.queryByRole('button', { name: label });
 const nextPage = (language = 'English') => fireEvent.press(screen.getByLabelText(translate(language, 'next_page')));
 

@@ -28,7 +28,7 @@ jest.mock('./misc', () => ({ MiscScreen: mockTracked('misc') }));
 // eslint-disable-next-line import/first
 import { MainLayout } from './layout';
 // eslint-disable-next-line import/first
-import { ServicesProvider } from '../services/context';
+import { ServicesProvider } from '../state/context';
 
 describe('main layout', () => {
   // read before the layout is built, as after sign-in: no read lands after a test has ended

@@ -2,10 +2,10 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { useRootNavigation } from '../navigation/root-navigation';
+import { scopedLog } from '../logger';
 import { useOpenerStore } from '../navigation/screen-stores';
-import { useApi, useServices } from '../services/context';
-import { scopedLog } from '../services/log';
 import { isInAttendance } from '../services/voting-conditions';
+import { useApi, useServices } from '../state/context';
 import { useLive } from '../state/live-value';
 import { noConnectionBar } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';

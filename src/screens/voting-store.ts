@@ -1,13 +1,14 @@
 import type { Settings } from '../config';
+import { describeError, isUnanswered } from '../lib/result';
+import type { Log } from '../logger';
+import { sameBallot, type BallotKey } from '../models/ballot';
 import type { VoteCheck } from '../models/login/vote-check';
 import type { RootNavigation } from '../navigation/root-navigation';
 import type { OpenerBase, OpenerStore } from '../navigation/screen-stores';
 import type { Api } from '../services/api';
 import { decodeCandidateCard, type CandidateCard } from '../services/candidate-card';
 import { checkForPinDollarInVotingList, getVotingPastorDetails as fetchCandidateCard } from '../services/endpoints';
-import type { Log } from '../services/log';
-import { describeError, isUnanswered } from '../services/result';
-import { isInAttendance, sameBallot, voteCheckOn, type BallotKey } from '../services/voting-conditions';
+import { isInAttendance, voteCheckOn } from '../services/voting-conditions';
 import { liveValue, subscribeAll, type Live } from '../state/live-value';
 import type { ScreenLifetime } from '../state/use-screen-lifetime';
 import type { StoredSessionRead } from '../state/use-stored-session';

@@ -1,7 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ServicesProvider } from '../services/context';
+import { ServicesProvider } from './context';
 import { fakeDeviceStorage, fakeServices } from '../test/fakes';
 import { useStoredSession, type StoredSessionRead } from './use-stored-session';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { TokenVault } from '../platform/token-vault/types';
-import { consoleLog, type Log } from '../services/log';
+import { logger, type Log } from '../logger';
 
 export type PreferenceKey =
   | 'selectedLanguage'
@@ -62,7 +62,7 @@ export const INSTALL_MARKER = 'installed';
 
 type VaultRead = { readable: true; value: string | null } | { readable: false; error: unknown };
 
-export function createPreferences(plain: PlainStorage, vault: TokenVault, log: Log = consoleLog): Preferences {
+export function createPreferences(plain: PlainStorage, vault: TokenVault, log: Log = logger): Preferences {
   let loading: Promise<PreferenceStore> | null = null;
 
   /** Best effort, so the next write starts clean; a token that stays behind is still never read in. */

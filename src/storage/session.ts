@@ -1,4 +1,4 @@
-import { consoleLog, type Log } from '../services/log';
+import { logger, type Log } from '../logger';
 import type { PreferenceStore } from './preferences';
 
 export type SessionRecord = {
@@ -12,7 +12,7 @@ export type SessionRecord = {
  * Writes the session record one key after another. A failed write ends the procedure
  * silently: the keys after it stay unwritten. Returns whether every write succeeded.
  */
-export async function writeSessionRecord(store: PreferenceStore, record: SessionRecord, log: Log = consoleLog): Promise<boolean> {
+export async function writeSessionRecord(store: PreferenceStore, record: SessionRecord, log: Log = logger): Promise<boolean> {
   try {
     await store.set('jwtToken', record.jwtToken);
     await store.set('credentialNo', record.credentialNo);
@@ -26,7 +26,7 @@ export async function writeSessionRecord(store: PreferenceStore, record: Session
 }
 
 /** Removes the language choice and the session record in their order; stops at a failed removal. */
-export async function removeSessionAndLanguage(store: PreferenceStore, log: Log = consoleLog): Promise<boolean> {
+export async function removeSessionAndLanguage(store: PreferenceStore, log: Log = logger): Promise<boolean> {
   try {
     await store.remove('selectedLanguage');
     await store.remove('jwtToken');

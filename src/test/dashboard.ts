@@ -5,6 +5,7 @@ import { MyHttpOverrides, type HttpClientFactory } from '../services/http';
 import type { PreferenceKey } from '../storage/preferences';
 import { NOW } from './clock';
 import { storedSession, testSettings, VOTING } from './fakes';
+import { loggedWarnings } from './log';
 import type { RecordedRequest } from './msw';
 import { renderApp, type AppFixture } from './render';
 import { data, type Answer } from './replies';
@@ -218,7 +219,5 @@ export async function paths(mock: { sent(): Promise<RecordedRequest[]> }): Promi
 
 /** Waits until the dashboard has written `text` to the log (a silent failure ends its chain there). */
 export async function logged(text: string) {
-  await waitFor(() =>
-    expect((console.warn as jest.Mock).mock.calls.map(([line]) => String(line))).toContain(text),
-  );
+  await waitFor(() => expect(loggedWarnings()).toContain(text));
 }

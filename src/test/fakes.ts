@@ -4,9 +4,9 @@ import { buildSettings, type Settings } from '../config';
 import type { CaptureShield } from '../platform/capture-shield/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { TokenVault } from '../platform/token-vault/types';
-import type { Services } from '../services/context';
+import type { Services } from '../state/context';
 import type { HttpClientFactory } from '../services/http';
-import { consoleLog } from '../services/log';
+import { logger } from '../logger';
 import type { RealtimeClient } from '../services/realtime';
 import { createPreferences, INSTALL_MARKER, type PlainStorage, type PreferenceKey } from '../storage/preferences';
 import { NOW } from './clock';
@@ -212,7 +212,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     biometrics: fakeBiometrics().biometrics,
     contacts: fakeContacts().contacts,
     pdfViewer: FakePdfViewer,
-    log: consoleLog,
+    log: logger,
     ...overrides,
   };
 }

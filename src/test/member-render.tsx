@@ -12,7 +12,7 @@ import { EbookViewScreen } from '../screens/ebook-view';
 import { EbooksScreen } from '../screens/ebooks';
 import { TithesScreen } from '../screens/tithes';
 import { WelcomeScreen } from '../screens/welcome';
-import { ServicesProvider } from '../services/context';
+import { ServicesProvider } from '../state/context';
 import { MyHttpOverrides } from '../services/http';
 import * as messageBar from '../ui/message-bar';
 import { theme } from '../ui/theme';

@@ -4,7 +4,7 @@ import { MyApp } from '../main';
 // Loaded with the test file (after its jest.mock calls), as the app's later chunk: the first
 // screen that needs it then waits a tick, not the whole module graph's load.
 import '../navigation/later-screens';
-import type { Services } from '../services/context';
+import type { Services } from '../state/context';
 import type { PreferenceKey } from '../storage/preferences';
 import { fakeDeviceStorage, fakeLauncher, fakeRealtime, fakeServices } from './fakes';
 

@@ -1,4 +1,4 @@
-import { decodeBase64, encodeBase64 } from '../../services/base64';
+import { decodeBase64, encodeBase64 } from '../../lib/base64';
 import type { TokenVault } from './types';
 
 // The browser has no key store the page can hand a secret to, so the token is sealed with
