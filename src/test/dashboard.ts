@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { http, type RequestHandler } from 'msw';
 
 import { MyHttpOverrides, type HttpClientFactory } from '../services/http';
-import type { PreferenceKey } from '../storage/preferences';
+import type { PreferenceKey } from '../lib/storage-keys';
 import { NOW } from './clock';
 import { storedSession, testSettings, VOTING } from './fakes';
 import type { RecordedRequest } from './msw';

@@ -8,7 +8,8 @@ import type { Services } from '../services/context';
 import type { HttpClientFactory } from '../services/http';
 import { consoleLog } from '../services/log';
 import type { RealtimeClient } from '../services/realtime';
-import { createPreferences, INSTALL_MARKER, type PlainStorage, type PreferenceKey } from '../storage/preferences';
+import { INSTALL_MARKER, type PreferenceKey } from '../lib/storage-keys';
+import { createPreferences, type PlainStorage } from '../storage/preferences';
 import { NOW } from './clock';
 import { fakeBiometrics, fakeContacts, FakePdfViewer } from './member-services';
 

@@ -5,7 +5,7 @@ import { MyApp } from '../main';
 // screen that needs it then waits a tick, not the whole module graph's load.
 import '../navigation/later-screens';
 import type { Services } from '../services/context';
-import type { PreferenceKey } from '../storage/preferences';
+import type { PreferenceKey } from '../lib/storage-keys';
 import { fakeDeviceStorage, fakeLauncher, fakeRealtime, fakeServices } from './fakes';
 
 export type AppFixture = {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { MyHttpOverrides } from '../services/http';
-import type { PreferenceKey } from '../storage/preferences';
+import type { PreferenceKey } from '../lib/storage-keys';
 import { NOW } from './clock';
 import { storedSession, testSettings, VOTING } from './fakes';
 import type { RecordedRequest } from './msw';
