@@ -4,7 +4,9 @@ import { z } from 'zod';
 import { readDemoSettings } from '../demo-settings';
 import { signJwt } from '../jwt';
 import { cinDollarOf, pinDigitsOf } from '../keys';
-import { passwordMatches, storeFor, type PastorRow, type SandboxStore } from '../store';
+import { storeFor } from '../store';
+import type { BackendStore, PastorRow } from '../store/backend';
+import { passwordMatches } from '../store/password';
 import {
   basicRecord,
   candidateRecord,
@@ -52,7 +54,7 @@ type Params<Names extends string> = { Params: Record<Names, string> };
  * The control API and the console share this server under `/__sandbox/`.
  */
 export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
-  const store = storeFor(ctx);
+  const store = storeFor(ctx).backend;
   const { jwtSecret } = readDemoSettings();
 
   // --- sign-in and portal tokens
@@ -265,7 +267,7 @@ function decodePassword(encoded: string): string | undefined {
   }
 }
 
-function carReport(store: SandboxStore, senior: PastorRow) {
+function carReport(store: BackendStore, senior: PastorRow) {
   const churches = store.churchesManagedBy(senior.pin_dollar);
   return {
     PinDollar: senior.pin_dollar,
@@ -275,7 +277,7 @@ function carReport(store: SandboxStore, senior: PastorRow) {
 }
 
 /** Whether the pastor may fill in the church's annual report. */
-export function mayReportFor(store: SandboxStore, pastor: PastorRow, cinDollar: string): boolean {
+export function mayReportFor(store: BackendStore, pastor: PastorRow, cinDollar: string): boolean {
   if (pastor.cin_number !== null && cinDollarOf(pastor.cin_number) === cinDollar) return true;
   const church = store.church(cinDollar);
   if (!church?.managed_by) return false;

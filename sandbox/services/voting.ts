@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import type { JsonValue } from '../seed/realtime';
-import { storeFor, type Ballot, type SandboxStore, type VoteKind } from '../store';
+import { storeFor } from '../store';
+import type { Ballot, VoteKind, VotingStore } from '../store/voting';
 import { registrationRecord } from './records';
 import type { RegisterRoutes } from './types';
 import {
@@ -18,7 +19,7 @@ import {
 
 /** The voting service at the address published in `votingApi`: every path under `/api/voting/`. */
 export const registerVotingRoutes: RegisterRoutes = (app, ctx) => {
-  const store = storeFor(ctx);
+  const { backend, voting: store } = storeFor(ctx);
 
   app.get<{ Params: { pinDollar: string } }>(
     '/api/voting/getMobileVotingRegistrationByPinDollar/:pinDollar',
@@ -29,7 +30,7 @@ export const registerVotingRoutes: RegisterRoutes = (app, ctx) => {
     const registration = readBody(reply, MobileVoteRegistrationSchema, request.body);
     if (!registration) return reply;
     if (registration.device.trim() === '') return sendFailure(reply, 400, 'A device, please');
-    if (!store.pastor(registration.pinDollar)) return sendFailure(reply, 404, 'No such pastor');
+    if (!backend.pastor(registration.pinDollar)) return sendFailure(reply, 404, 'No such pastor');
     const existing = store.registration(registration.pinDollar);
     // a voter votes either at the booth or from the app: registering again only renews the same choice
     if (existing && existing.device !== registration.device) {
@@ -62,7 +63,7 @@ export const registerVotingRoutes: RegisterRoutes = (app, ctx) => {
  */
 async function castVote(
   ctx: SandboxContext,
-  store: SandboxStore,
+  store: VotingStore,
   kind: VoteKind,
   request: FastifyRequest,
   reply: FastifyReply,
