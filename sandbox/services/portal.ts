@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
+import { servedPath } from '../../src/test/endpoint-paths';
 import { renewalYear } from '../calendar';
 import { readDemoSettings } from '../demo-settings';
 import { verifyJwt } from '../jwt';
@@ -57,7 +58,7 @@ export const registerPortalRoutes: RegisterRoutes = (app, ctx) => {
 
   type Token = { Params: { token: string } };
 
-  app.get<Token>('/applications/credentials-renewals/:token', async (request, reply) => {
+  app.get<Token>(servedPath('credentialsRenewalsForm'), async (request, reply) => {
     const holder = holderOf(reply, 'credentials-renewals', request.params.token);
     if (!holder) return reply;
     const year = renewalYear(new Date());
@@ -70,7 +71,7 @@ export const registerPortalRoutes: RegisterRoutes = (app, ctx) => {
     ]);
   });
 
-  app.post<Token>('/applications/credentials-renewals/:token', async (request, reply) => {
+  app.post<Token>(servedPath('credentialsRenewalsForm'), async (request, reply) => {
     const holder = holderOf(reply, 'credentials-renewals', request.params.token);
     if (!holder) return reply;
     const year = renewalYear(new Date());
@@ -78,7 +79,7 @@ export const registerPortalRoutes: RegisterRoutes = (app, ctx) => {
     return sendPage(reply, 200, 'Credential renewal sent', [personLine(holder.pastor), field('Renewal year', String(year))]);
   });
 
-  app.get<Token>('/applications/car/:token', async (request, reply) => {
+  app.get<Token>(servedPath('carForm'), async (request, reply) => {
     const holder = holderOf(reply, 'car', request.params.token);
     if (!holder?.church) return reply;
     const year = renewalYear(new Date());
@@ -91,7 +92,7 @@ export const registerPortalRoutes: RegisterRoutes = (app, ctx) => {
     ]);
   });
 
-  app.post<Token>('/applications/car/:token', async (request, reply) => {
+  app.post<Token>(servedPath('carForm'), async (request, reply) => {
     const holder = holderOf(reply, 'car', request.params.token);
     if (!holder?.church) return reply;
     const year = renewalYear(new Date());
@@ -102,7 +103,7 @@ export const registerPortalRoutes: RegisterRoutes = (app, ctx) => {
     ]);
   });
 
-  app.get<Token>('/applications/edit-my-profile/:token', async (request, reply) => {
+  app.get<Token>(servedPath('editMyProfileForm'), async (request, reply) => {
     const holder = holderOf(reply, 'edit-my-profile', request.params.token);
     if (!holder) return reply;
     const pastor = holder.pastor;

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { servedPath } from '../../src/test/endpoint-paths';
 import type { SandboxContext } from '../context';
 import type { JsonValue } from '../seed/realtime';
 import { storeFor } from '../store';
@@ -22,11 +23,11 @@ export const registerVotingRoutes: RegisterRoutes = (app, ctx) => {
   const { backend, voting: store } = storeFor(ctx);
 
   app.get<{ Params: { pinDollar: string } }>(
-    '/api/voting/getMobileVotingRegistrationByPinDollar/:pinDollar',
+    servedPath('getMobileVotingRegistrationByPinDollar'),
     async (request, reply) => sendData(reply, registrationRecord(store.registration(request.params.pinDollar))),
   );
 
-  app.post('/api/voting/saveMobileVotingRegistration', async (request, reply) => {
+  app.post(servedPath('saveMobileVotingRegistration'), async (request, reply) => {
     const registration = readBody(reply, MobileVoteRegistrationSchema, request.body);
     if (!registration) return reply;
     if (registration.device.trim() === '') return sendFailure(reply, 400, 'A device, please');
@@ -40,20 +41,20 @@ export const registerVotingRoutes: RegisterRoutes = (app, ctx) => {
     return sendDone(reply, 'Registration saved');
   });
 
-  app.post('/api/voting/alreadyVotedCheck', async (request, reply) => {
+  app.post(servedPath('alreadyVotedCheck'), async (request, reply) => {
     const check = readBody(reply, VoteCheckSchema, request.body);
     if (!check) return reply;
     return sendAnswer(reply, store.hasVoted(check, check.votePinDollar));
   });
 
-  app.post('/api/voting/checkForPinDollarInVotingList', async (request, reply) => {
+  app.post(servedPath('checkForPinDollarInVotingList'), async (request, reply) => {
     const check = readBody(reply, VoteCheckSchema, request.body);
     if (!check) return reply;
     return sendAnswer(reply, store.isCandidate(check, check.votePinDollar));
   });
 
-  app.post('/api/voting/saveValidVote', async (request, reply) => castVote(ctx, store, 'valid', request, reply));
-  app.post('/api/voting/saveAbstainVote', async (request, reply) => castVote(ctx, store, 'abstain', request, reply));
+  app.post(servedPath('saveValidVote'), async (request, reply) => castVote(ctx, store, 'valid', request, reply));
+  app.post(servedPath('saveAbstainVote'), async (request, reply) => castVote(ctx, store, 'abstain', request, reply));
 };
 
 /**

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import { si } from '../l10n';
-import { startMockServer } from '../test/msw';
+import { on, startMockServer } from '../test/msw';
 import { rootNavigation } from '../test/opener';
 import { NOW } from '../test/clock';
 import { VOTING } from '../test/fakes';
@@ -104,7 +104,7 @@ describe('voting registration screen', () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     await openScreen('registerVoting', { stored: { ...voter, selectedLanguage: 'Sinhala' } });
     world.registration = lookup;
-    mock.use(http.post(`${VOTING}/api/voting/saveMobileVotingRegistration`, reply));
+    mock.use(on('saveMobileVotingRegistration', reply));
     fireEvent.press(await screen.findByLabelText(si.register));
     expect(await screen.findByRole('progressbar')).toBeTruthy();
     // a registration's bar goes with the screen when the main layout opens 2 s after it: look before

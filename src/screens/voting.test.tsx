@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 
 import { rootNavigation } from '../test/opener';
-import { startMockServer } from '../test/msw';
+import { on, startMockServer } from '../test/msw';
 import { si } from '../l10n';
 import { testSettings, VOTING } from '../test/fakes';
 import { plain } from '../test/replies';
@@ -97,9 +97,9 @@ async function closeConfirmation(button: 'Cancel and Go Back' | 'Cast Your Vote'
 function boothService() {
   const other = 'http://127.0.0.1:4011';
   mock.use(
-    http.get(`${other}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, () =>
-      HttpResponse.json({ data: JSON.stringify({ PinDollar: '0042', Device: 'Console' }) }),
-    ),
+    on('getMobileVotingRegistrationByPinDollar', () => HttpResponse.json({ data: JSON.stringify({ PinDollar: '0042', Device: 'Console' }) }), {
+      base: other,
+    }),
   );
   return other;
 }
@@ -633,8 +633,8 @@ describe('voting screen: a save without the service\'s answer is an unknown outc
     await confirmCandidate('7');
     const answers = [...checkAnswers[checks]];
     mock.use(
-      http.post(`${VOTING}/api/voting/saveValidVote`, () => saveReply(fault)),
-      http.post(`${VOTING}/api/voting/alreadyVotedCheck`, () => {
+      on('saveValidVote', () => saveReply(fault)),
+      on('alreadyVotedCheck', () => {
         const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
         return answer === 'fail' ? HttpResponse.json({ message: 'Busy', data: null }, { status: 503 }) : plain(answer)();
       }),
@@ -696,7 +696,7 @@ describe('voting screen: a save without the service\'s answer is an unknown outc
     await confirmCandidate('7');
     let drop = true;
     mock.use(
-      http.post(`${VOTING}/api/voting/saveValidVote`, () => (drop ? HttpResponse.error() : HttpResponse.json({ message: 'Vote saved', data: null }))),
+      on('saveValidVote', () => (drop ? HttpResponse.error() : HttpResponse.json({ message: 'Vote saved', data: null }))),
     );
     await closeConfirmation('Cast Your Vote');
     await waitFor(async () => expect(await sent('saveValidVote')).toHaveLength(1));
@@ -717,7 +717,7 @@ describe('voting screen: a save without the service\'s answer is an unknown outc
     useFakeTimers();
     await openPanel();
     await confirmCandidate('7');
-    mock.use(http.post(`${VOTING}/api/voting/saveValidVote`, () => HttpResponse.error(), { once: true }));
+    mock.use(on('saveValidVote', () => HttpResponse.error(), { once: true }));
     await closeConfirmation('Cast Your Vote');
     await runChecks();
     expect(await screen.findByText(NOT_CONFIRMED)).toBeTruthy();
@@ -910,7 +910,7 @@ describe('voting event: what the one already-voted answer does', () => {
 describe('voting screen: a candidate check\'s answer', () => {
   it.each(['yes', 'NO', ' Yes', '', 'Maybe'])('%p is neither "Yes" nor "No": no card, no dialog, the entry kept', async (answer) => {
     await openPanel();
-    mock.use(http.post(`${VOTING}/api/voting/checkForPinDollarInVotingList`, plain(answer)));
+    mock.use(on('checkForPinDollarInVotingList', plain(answer)));
     await castVote('7');
     await waitFor(async () => expect(await sent('checkForPinDollarInVotingList')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
@@ -948,7 +948,7 @@ describe('voting screen: a reply that lands after the screen closed', () => {
 describe('vote confirmation: the recorded-vote check after a save', () => {
   it.each([
     ['refused', () => (world.saveStatus = 409)],
-    ['without an answer', () => mock.use(http.post(`${VOTING}/api/voting/saveValidVote`, () => HttpResponse.error()))],
+    ['without an answer', () => mock.use(on('saveValidVote', () => HttpResponse.error()))],
   ])('a save %s whose check answers after the voting screen closed opens nothing and shows nothing', async (_name, setUp) => {
     await openPanel();
     await waitFor(async () => expect(await sent('alreadyVotedCheck')).toHaveLength(1));

@@ -1,15 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 
 import { MyHttpOverrides, type HttpClientFactory } from '../services/http';
 import type { PreferenceKey } from '../lib/storage-keys';
 import { NOW } from './clock';
-import { storedSession, testSettings, VOTING } from './fakes';
-import type { RecordedRequest } from './msw';
+import { storedSession, VOTING } from './fakes';
+import type { EndpointName } from './endpoint-paths';
+import { on, type RecordedRequest } from './msw';
 import { renderApp, type AppFixture } from './render';
 import { data, type Answer } from './replies';
-
-const API = testSettings.ApiBaseUrl;
 
 export type Endpoint =
   | 'switches'
@@ -27,29 +26,28 @@ export type Endpoint =
   | 'carToken'
   | 'credentialsToken';
 
-const routes: Record<Endpoint, { method: 'get' | 'post'; path: string }> = {
-  switches: { method: 'get', path: `${API}/admin/getGlobalVariables` },
-  pastor: { method: 'get', path: `${API}/pastor/getPastorsDashboardDetailsByPinDollar/:pin` },
-  renewal: { method: 'get', path: `${API}/pastor/getCredentialRenewalApprovalDetails/:pin/:year` },
-  seniorReport: { method: 'get', path: `${API}/pastor/getSeniorPastorsDashboardCarReport/:pin/:year` },
-  alternateReport: { method: 'get', path: `${API}/pastor/getAlternateSeniorPastorsDashboardCarReport/:senior/:cin/:year` },
-  branchCar: { method: 'get', path: `${API}/church/getCarApprovalDetailsByCinDollar/:cin/:year` },
-  mt: { method: 'get', path: `${API}/finance/getRecentMinisterTithesMonthYear/:pin` },
-  ct: { method: 'get', path: `${API}/finance/getRecentChurchTithesMonthYear/:cin` },
-  staff: { method: 'get', path: `${API}/staff/getAllStaffDetailsByPinDollar/:pin` },
-  staffImage: { method: 'get', path: `${API}/file/getStaffImage/:pin` },
-  registration: { method: 'get', path: `${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin` },
-  alreadyVoted: { method: 'post', path: `${VOTING}/api/voting/alreadyVotedCheck` },
-  carToken: { method: 'post', path: `${API}/auth/generateCarToken` },
-  credentialsToken: { method: 'post', path: `${API}/auth/generateCredentialsToken` },
+/** The dashboard's requests by short name, as endpoints of the table. */
+const routes: Record<Endpoint, EndpointName> = {
+  switches: 'getAllGlobalVariables',
+  pastor: 'getPastorDashboardDetails',
+  renewal: 'getCredentialRenewalApprovalDetails',
+  seniorReport: 'getSeniorPastorCarReportDetails',
+  alternateReport: 'getAlternateSeniorPastorCarReportDetails',
+  branchCar: 'getCarReportDetails',
+  mt: 'getRecentMinisterTithesMonthYear',
+  ct: 'getRecentChurchTithesMonthYear',
+  staff: 'getStaffDetails',
+  staffImage: 'getStaffImage',
+  registration: 'getMobileVotingRegistrationByPinDollar',
+  alreadyVoted: 'alreadyVotedCheck',
+  carToken: 'generateCarToken',
+  credentialsToken: 'generateCredentialsToken',
 };
 
 export type Backend = Partial<Record<Endpoint, Answer>>;
 
 export function handlers(backend: Backend): RequestHandler[] {
-  return (Object.entries(backend) as [Endpoint, Answer][]).map(([endpoint, answer]) =>
-    http[routes[endpoint].method](routes[endpoint].path, answer),
-  );
+  return (Object.entries(backend) as [Endpoint, Answer][]).map(([endpoint, answer]) => on(routes[endpoint], answer));
 }
 
 export const churches = [
