@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 
 import { testSettings } from '../test/fakes';
-import { recordMessages, renderMemberScreen } from '../test/member-render';
+import { recordMessages } from '../test/message-bar';
 import { on, startMockServer } from '../test/msw';
 import { pullToRefresh } from '../test/pull';
+import { renderMemberScreen } from '../test/render';
 import { data, dropped, failedReplies, heldReply, type Answer } from '../test/replies';
 import { EbookViewScreen } from './ebook-view';
 import { EbooksScreen } from './ebooks';

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { senior, handlers as dashboardHandlers, registered, votingOpen } from '../test/dashboard';
 import { storedSession } from '../test/fakes';
 import { undersized } from '../test/hit-box';
-import { renderMemberScreen } from '../test/member-render';
 import { on, startMockServer } from '../test/msw';
+import { renderMemberScreen } from '../test/render';
 import { data, plain } from '../test/replies';
+import { handlers as dashboardHandlers, registered, senior, votingOpen } from '../test/screens/dashboard';
 import { eventLoopTurns } from '../test/turns';
 import { CarsToFillScreen } from './cars-to-fill';
 import { EbooksScreen } from './ebooks';

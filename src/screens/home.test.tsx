@@ -2,26 +2,26 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { HttpResponse } from 'msw';
 
 import { en, languageNames, ta, translate, type CatalogueKey } from '../l10n';
+import { testSettings, VOTING } from '../test/fakes';
+import { on, startMockServer } from '../test/msw';
+import { openDashboard } from '../test/render';
+import { data, dropped, plain, raw, status } from '../test/replies';
 import {
   alternate,
+  type Backend,
   branch,
   carReport,
   churches,
   logged,
-  openDashboard,
   pastorRecord,
   paths,
+  type Persona,
   registered,
   senior,
   staff,
   votingOpen,
-  type Backend,
-  type Persona,
-} from '../test/dashboard';
-import { testSettings, VOTING } from '../test/fakes';
-import { on, startMockServer } from '../test/msw';
+} from '../test/screens/dashboard';
 import { eventLoopTurns } from '../test/turns';
-import { data, dropped, plain, raw, status } from '../test/replies';
 import { PASTOR_DETAILS_FAILED, STAFF_DETAILS_FAILED, STAFF_IMAGE_FAILED } from './use-home-screen';
 
 const mock = startMockServer();

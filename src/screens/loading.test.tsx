@@ -1,18 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { en } from '../l10n';
-import { carReport, handlers, openDashboard, pastorRecord, senior } from '../test/dashboard';
 import { NOW } from '../test/clock';
-import { renderMemberScreen } from '../test/member-render';
 import { on, startMockServer } from '../test/msw';
 import { pullToRefresh } from '../test/pull';
+import { openDashboard, renderMemberScreen } from '../test/render';
 import { data, dropped, heldReply, status, type Answer } from '../test/replies';
+import { carReport, handlers, pastorRecord, senior } from '../test/screens/dashboard';
 import { eventLoopTurns } from '../test/turns';
 import { CarsToFillScreen } from './cars-to-fill';
 import { EbooksScreen } from './ebooks';
-import { EBOOKS_FAILED } from './use-ebooks-screen';
 import { ProfileScreen } from './profile';
 import { TithesScreen } from './tithes';
+import { EBOOKS_FAILED } from './use-ebooks-screen';
 
 const mock = startMockServer();
 

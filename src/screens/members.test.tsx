@@ -6,11 +6,12 @@ import { languageNames, ta, translate, type CatalogueKey } from '../l10n';
 import type { ContactsPermission } from '../platform/contacts/types';
 import { testSettings } from '../test/fakes';
 import { fakeContacts } from '../test/member-services';
-import { recordMessages, renderMemberScreen } from '../test/member-render';
+import { recordMessages } from '../test/message-bar';
 import { on, startMockServer } from '../test/msw';
 import { pullToRefresh } from '../test/pull';
-import { eventLoopTurns } from '../test/turns';
+import { renderMemberScreen } from '../test/render';
 import { data, failedReplies, heldReply, status } from '../test/replies';
+import { eventLoopTurns } from '../test/turns';
 import { colors } from '../ui/theme';
 import { MembersScreen } from './members';
 import {

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { si } from '../l10n';
 import type { RegistrationState } from '../services/voting-conditions';
 import { testSettings, VOTING } from '../test/fakes';
-import { renderMemberScreen } from '../test/member-render';
 import { on, startMockServer } from '../test/msw';
+import { renderMemberScreen } from '../test/render';
 import { data, status } from '../test/replies';
 import { MiscScreen } from './misc';
 import { registrationSlot, type RegistrationSlot } from './use-misc-screen';

@@ -4,8 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { si } from '../l10n';
 import { testSettings } from '../test/fakes';
 import { fakeBiometrics } from '../test/member-services';
-import { renderMemberScreen } from '../test/member-render';
 import { on, startMockServer } from '../test/msw';
+import { renderMemberScreen } from '../test/render';
 import { data, status, tokenReply, type Answer } from '../test/replies';
 import { ProfileScreen } from './profile';
 import {

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { NodeName } from '../services/realtime-nodes';
 import { MyHttpOverrides, type HttpClientFactory } from '../services/http';
-import { openDashboard, registered, senior, votingOpen } from '../test/dashboard';
+import type { NodeName } from '../services/realtime-nodes';
 import { VOTING } from '../test/fakes';
 import { on, startMockServer } from '../test/msw';
 import { valueKindNames, valueKinds, type ValueKind } from '../test/realtime-values';
+import { openDashboard } from '../test/render';
 import { data, plain, status } from '../test/replies';
+import { registered, senior, votingOpen } from '../test/screens/dashboard';
 import { eventLoopTurns } from '../test/turns';
 
 const mock = startMockServer();

@@ -2,14 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { si } from '../l10n';
-import { on, startMockServer } from '../test/msw';
-import { rootNavigation } from '../test/opener';
 import { NOW } from '../test/clock';
 import { VOTING } from '../test/fakes';
-import { bodiesTo, openBallot, openScreen, voter, votingWorld } from '../test/voting';
+import { on, startMockServer } from '../test/msw';
+import { openScreen } from '../test/render';
+import { rootNavigation } from '../test/screens/opener';
+import { bodiesTo, openBallot, voter, votingWorld } from '../test/screens/voting';
 
 // The first page of every new layout stands in for the More page's "Register For Voting" entry.
-jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/opener').openerPage('registerVoting', 'page-home') }));
+jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/screens/opener').openerPage('registerVoting', 'page-home') }));
 
 const { world, handlers } = votingWorld();
 const mock = startMockServer(...handlers);

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { View } from 'react-native';
 
 import { ta } from '../l10n';
-import { renderMemberScreen } from '../test/member-render';
 import { on, startMockServer } from '../test/msw';
 import { pullToRefresh } from '../test/pull';
+import { renderMemberScreen } from '../test/render';
 import { data, status, type Answer } from '../test/replies';
 import { TithesScreen } from './tithes';
 import { formatAmount, PASTOR_DETAILS_FAILED, TITHE_DETAILS_FAILED } from './use-tithes-screen';

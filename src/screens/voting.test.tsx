@@ -2,14 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 
-import { rootNavigation } from '../test/opener';
-import { on, startMockServer } from '../test/msw';
 import { si } from '../l10n';
 import { testSettings, VOTING } from '../test/fakes';
+import { on, startMockServer } from '../test/msw';
+import { openScreen } from '../test/render';
 import { plain } from '../test/replies';
-import { bodiesTo, candidate, openBallot, openScreen, voter, votingWorld } from '../test/voting';
+import { rootNavigation } from '../test/screens/opener';
+import { bodiesTo, candidate, openBallot, voter, votingWorld } from '../test/screens/voting';
 
-jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/opener').openerPage('voting', 'page-home') }));
+jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/screens/opener').openerPage('voting', 'page-home') }));
 
 const { world, handlers } = votingWorld();
 const mock = startMockServer(...handlers);

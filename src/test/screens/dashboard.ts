@@ -1,14 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import type { RequestHandler } from 'msw';
 
-import { MyHttpOverrides, type HttpClientFactory } from '../services/http';
-import type { PreferenceKey } from '../lib/storage-keys';
-import { NOW } from './clock';
-import { storedSession, VOTING } from './fakes';
-import type { EndpointName } from './endpoint-paths';
-import { on, type RecordedRequest } from './msw';
-import { renderApp, type AppFixture } from './render';
-import { data, type Answer } from './replies';
+import type { PreferenceKey } from '../../lib/storage-keys';
+import type { EndpointName } from '../endpoint-paths';
+import { storedSession, VOTING } from '../fakes';
+import { on, type RecordedRequest } from '../msw';
+import { data, type Answer } from '../replies';
 
 export type Endpoint =
   | 'switches'
@@ -151,63 +148,6 @@ export const votingOpen = {
 };
 
 export const registered = (device: string): Answer => data({ PinDollar: '0042', Device: device });
-
-/**
- * The real HTTP client, watched: `replied(part, times)` settles once `times` replies to URLs
- * containing `part` have been handed to the app.
- */
-export function watchedHttp() {
-  const standard = MyHttpOverrides.standard();
-  const delivered: string[] = [];
-  const waiting = new Set<() => void>();
-  const http: HttpClientFactory = {
-    createHttpClient: () => {
-      const client = standard.createHttpClient();
-      return {
-        async send(request) {
-          const reply = await client.send(request);
-          delivered.push(request.url);
-          waiting.forEach((check) => check());
-          return reply;
-        },
-      };
-    },
-  };
-  const replied = (part: string, times: number) =>
-    new Promise<void>((resolve) => {
-      const check = () => {
-        if (delivered.filter((url) => url.includes(part)).length < times) return;
-        waiting.delete(check);
-        resolve();
-      };
-      waiting.add(check);
-      check();
-    });
-  return { http, replied };
-}
-
-/** Renders the whole app signed in as `persona`, with the real HTTP client over msw. */
-export async function openDashboard(
-  mock: { use(...handlers: RequestHandler[]): void },
-  persona: Persona,
-  fixture: Omit<AppFixture, 'stored'> & { backend?: Backend } = {},
-) {
-  mock.use(...handlers({ ...persona.backend, ...fixture.backend }));
-  const watched = watchedHttp();
-  const app = renderApp({
-    now: NOW,
-    ...fixture,
-    stored: persona.stored,
-    services: { http: watched.http, ...fixture.services },
-  });
-  await screen.findByTestId('page-home');
-  /** Settles once the app has its `times`-th reply to a URL containing `part` and has acted on it. */
-  const replied = async (part: string, times = 1) => {
-    await act(() => watched.replied(part, times));
-    await act(async () => undefined);
-  };
-  return { ...app, replied };
-}
 
 /** The paths of the requests sent so far, in order. */
 export async function paths(mock: { sent(): Promise<RecordedRequest[]> }): Promise<string[]> {

@@ -1,13 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { MyHttpOverrides } from '../services/http';
-import type { PreferenceKey } from '../lib/storage-keys';
-import { NOW } from './clock';
-import { storedSession, VOTING } from './fakes';
-import { on, type RecordedRequest } from './msw';
-import { renderApp } from './render';
-import { data, plain, status } from './replies';
+import type { PreferenceKey } from '../../lib/storage-keys';
+import { storedSession, VOTING } from '../fakes';
+import { on, type RecordedRequest } from '../msw';
+import { data, plain, status } from '../replies';
 
 /** The voting service's own answer to a save: a JSON object, with the status it chose. */
 export function serviceAnswer(code: number): Response {
@@ -115,23 +112,6 @@ export function votingWorld() {
     }),
   ];
   return { world, handlers };
-}
-
-/** Signs the voter in (stored session), then opens the screen from the stand-in page. */
-export async function openScreen(
-  route: 'voting' | 'registerVoting',
-  options: { nodes?: Record<string, unknown>; stored?: Partial<Record<PreferenceKey, string>> } = {},
-) {
-  const app = renderApp({
-    nodes: options.nodes ?? openBallot,
-    stored: options.stored ?? voter,
-    now: NOW,
-    services: { http: MyHttpOverrides.standard() },
-  });
-  fireEvent.press(await screen.findByLabelText(`Open ${route}`));
-  // the screen's preference read lands here, not in the middle of the test
-  await act(async () => undefined);
-  return app;
 }
 
 /** The bodies sent to one endpoint (path after the host), parsed. */
