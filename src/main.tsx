@@ -24,10 +24,10 @@ import { createSmsCodeListener } from './platform/sms-code';
 import { createTokenVault } from './platform/token-vault';
 import { createWakeLock } from './platform/wake-lock';
 import { createApi } from './services/api';
-import { ServicesProvider, type Services } from './services/context';
+import { ServicesProvider, type Services } from './state/context';
 import { createEarlyReplies } from './services/early-replies';
 import { MyHttpOverrides } from './services/http';
-import { consoleLog } from './services/log';
+import { logger } from './logger';
 import { logOut } from './services/log-out';
 import { initRealtime } from './services/realtime';
 import { runSessionExpiryCheck } from './services/session-expiry';
@@ -142,7 +142,7 @@ export async function startUp(): Promise<Services> {
     biometrics: createBiometrics(),
     contacts: createContactsStore(),
     pdfViewer: createPdfViewer(),
-    log: consoleLog,
+    log: logger,
     earlyReplies: createEarlyReplies(clock.now),
   };
 }
@@ -154,7 +154,7 @@ export function StartUp({ start = startUp }: { start?: () => Promise<Services> }
     start().then(
       (services) => setState({ kind: 'ready', services }),
       (error: unknown) => {
-        consoleLog.error('start-up failed: realtime database not initialised', error);
+        logger.error('start-up failed: realtime database not initialised', error);
         setState({ kind: 'failed' });
       },
     );

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { ta } from '../l10n';
 import { MyHttpOverrides } from '../services/http';
 import { NOW } from '../test/clock';
+import { loggedWarnings } from '../test/log';
 import { startMockServer } from '../test/msw';
 import { pullToRefresh } from '../test/pull';
 import { renderApp } from '../test/render';
@@ -25,7 +26,7 @@ jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/screens/car
 
 const mock = startMockServer();
 
-const warnings = () => (console.warn as jest.Mock).mock.calls.map(([line]) => String(line));
+const warnings = loggedWarnings;
 
 async function openCarsToFill(persona: Persona, backend: Backend = {}, now = NOW) {
   mock.use(...handlers({ ...persona.backend, ...backend }));

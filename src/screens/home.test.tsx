@@ -3,23 +3,24 @@ import { HttpResponse } from 'msw';
 
 import { en, languageNames, ta, translate, type CatalogueKey } from '../l10n';
 import { testSettings, VOTING } from '../test/fakes';
+import { loggedWarnings } from '../test/log';
 import { on, startMockServer } from '../test/msw';
 import { openDashboard } from '../test/render';
 import { data, dropped, plain, raw, status } from '../test/replies';
 import {
   alternate,
-  type Backend,
   branch,
   carReport,
   churches,
   logged,
   pastorRecord,
   paths,
-  type Persona,
   registered,
   senior,
   staff,
   votingOpen,
+  type Backend,
+  type Persona,
 } from '../test/screens/dashboard';
 import { eventLoopTurns } from '../test/turns';
 import { PASTOR_DETAILS_FAILED, STAFF_DETAILS_FAILED, STAFF_IMAGE_FAILED } from './use-home-screen';
@@ -47,7 +48,7 @@ const CT = (cin: string) => `/api/finance/getRecentChurchTithesMonthYear/${cin}`
 const STAFF = '/api/staff/getAllStaffDetailsByPinDollar/5001';
 const STAFF_IMAGE = '/api/file/getStaffImage/5001';
 
-const warnings = () => (console.warn as jest.Mock).mock.calls.map(([line]) => String(line));
+const warnings = loggedWarnings;
 const button = (label: string) => screen.queryByRole('button', { name: label });
 const nextPage = (language = 'English') => fireEvent.press(screen.getByLabelText(translate(language, 'next_page')));
 

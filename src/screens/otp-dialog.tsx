@@ -7,7 +7,7 @@ import { Divider, Text } from 'react-native-paper';
 import { translate, type CatalogueKey } from '../l10n';
 import type { RootStackParamList } from '../navigation/routes';
 import { useOpenedBy } from '../navigation/screen-stores';
-import { useServices } from '../services/context';
+import { useServices } from '../state/context';
 import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
 import { scrollRegion } from '../ui/scroll-region';

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 
 import { si } from '../l10n';
 import { testSettings } from '../test/fakes';
+import { loggedWarnings } from '../test/log';
 import { fakeBiometrics } from '../test/member-services';
 import { on, startMockServer } from '../test/msw';
 import { renderMemberScreen } from '../test/render';
@@ -153,7 +154,7 @@ describe('profile of a credential holder', () => {
     holderBackend(replies);
     renderMemberScreen(ProfileScreen, { stored: holder });
     await waitFor(async () => expect(await paths()).toHaveLength(requests));
-    await waitFor(() => expect(console.warn).toHaveBeenCalled());
+    await waitFor(() => expect(loggedWarnings()).not.toHaveLength(0));
     expect(screen.queryByTestId('message-bar-failure')).toBeNull();
     if (requests === 3) expect(value('sms')).toBe('');
   });

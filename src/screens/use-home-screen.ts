@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useRootNavigation } from '../navigation/root-navigation';
-import { useApi, useServices } from '../services/context';
-import { scopedLog } from '../services/log';
+import { useApi, useServices } from '../state/context';
+import { scopedLog } from '../logger';
 import { _openBranchCarForm as openBranchCarForm, _openCredentialsForm as openCredentialsForm } from '../services/portal';
-import { isInAttendance, type BallotKey, type RegistrationState } from '../services/voting-conditions';
+import type { BallotKey } from '../models/ballot';
+import { isInAttendance, type RegistrationState } from '../services/voting-conditions';
 import { unchanged } from '../state/unchanged';
 import { noConnectionBar, useLoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';

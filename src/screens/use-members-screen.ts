@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { translate } from '../l10n';
 import type { ContactPhone, NewContact } from '../platform/contacts/types';
-import { useApi, useServices } from '../services/context';
+import { useApi, useServices } from '../state/context';
 import { fileUrl, phoneNumber } from '../services/derived';
 import { pastorSearchForPastors } from '../services/endpoints';
-import { describeError, failure, ok, type Result } from '../services/result';
+import { describeError, failure, ok, type Result } from '../lib/result';
 import { shownNameOrNull } from '../services/display-text';
 import { parseTitle, type DirectoryEntry } from '../services/schemas';
 import { useScreenLifetime } from '../state/use-screen-lifetime';

@@ -1,6 +1,6 @@
 import type { OpenerStore } from '../navigation/screen-stores';
 import type { CandidateCard } from '../services/candidate-card';
-import type { BallotKey } from '../services/voting-conditions';
+import type { BallotKey } from '../models/ballot';
 
 /** The entry field's text as the checks send it: padded on the left with "0" to four characters. */
 export function padCandidateNumber(text: string): string {

@@ -2,7 +2,7 @@
 // keep all of zod in the bundle (a phone bundle is read whole at start).
 import { z } from 'zod/mini';
 
-import { failure, ok, type Result } from './result';
+import { failure, ok, type Result } from '../lib/result';
 
 // zod/mini has no messages of its own until a locale is set; every reply schema lives in or
 // imports this module, so this runs before any reply is read.

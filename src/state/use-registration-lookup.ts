@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useApi } from '../services/context';
-import type { Log } from '../services/log';
+import { useApi } from './context';
+import type { Log } from '../logger';
 import { getMobileVotingRegistration } from '../services/registration';
 import type { RegistrationState } from '../services/voting-conditions';
 import type { StoredSession } from './use-stored-session';

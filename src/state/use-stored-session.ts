@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { languageOrDefault } from '../l10n';
-import { useServices } from '../services/context';
+import { useServices } from './context';
 import type { PreferenceStore } from '../storage/preferences';
 import { isStaffSession } from '../storage/session';
 import { useScreenLifetime } from './use-screen-lifetime';

@@ -1,20 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { VoteCheck } from '../models/login/vote-check';
-import { useApi, useServices } from '../services/context';
+import { useApi, useServices } from './context';
 import { alreadyVotedCheck } from '../services/endpoints';
-import type { Log } from '../services/log';
-import { describeError, isUnanswered } from '../services/result';
-import { useRealtimeNodes, type NodeHandlers } from '../services/use-realtime-nodes';
-import {
-  emptyBallot,
-  isBallotReady,
-  sameBallot,
-  voteCheckOn,
-  waitForDataReady,
-  type BallotKey,
-  type RegistrationState,
-} from '../services/voting-conditions';
+import type { Log } from '../logger';
+import { describeError, isUnanswered } from '../lib/result';
+import { useRealtimeNodes, type NodeHandlers } from './use-realtime-nodes';
+import { emptyBallot, sameBallot, type BallotKey } from '../models/ballot';
+import { isBallotReady, voteCheckOn, waitForDataReady, type RegistrationState } from '../services/voting-conditions';
 import { forgetUnconfirmedVoteOff } from '../storage/unconfirmed-vote';
 import { useRegistrationLookup } from './use-registration-lookup';
 import type { StoredSession } from './use-stored-session';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { INSTALL_MARKER, PLAIN_PREFIX, preferenceKeys, type PreferenceKey } from '../lib/storage-keys';
 import type { TokenVault } from '../platform/token-vault/types';
-import { consoleLog, type Log } from '../services/log';
+import { logger, type Log } from '../logger';
 
 /** The plain values; the session token goes through the token vault instead. */
 export type PlainStorage = {
@@ -36,7 +36,7 @@ export function asyncStoragePlain(): PlainStorage {
 
 type VaultRead = { readable: true; value: string | null } | { readable: false; error: unknown };
 
-export function createPreferences(plain: PlainStorage, vault: TokenVault, log: Log = consoleLog): Preferences {
+export function createPreferences(plain: PlainStorage, vault: TokenVault, log: Log = logger): Preferences {
   let loading: Promise<PreferenceStore> | null = null;
 
   /** Best effort, so the next write starts clean; a token that stays behind is still never read in. */

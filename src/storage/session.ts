@@ -1,5 +1,5 @@
 import { sessionKeys } from '../lib/storage-keys';
-import { consoleLog, type Log } from '../services/log';
+import { logger, type Log } from '../logger';
 import type { PreferenceStore } from './preferences';
 
 /** One value per session key (the writes below go by that list). */
@@ -14,7 +14,7 @@ export type SessionRecord = {
  * Writes the session record one key after another. A failed write ends the procedure
  * silently: the keys after it stay unwritten. Returns whether every write succeeded.
  */
-export async function writeSessionRecord(store: PreferenceStore, record: SessionRecord, log: Log = consoleLog): Promise<boolean> {
+export async function writeSessionRecord(store: PreferenceStore, record: SessionRecord, log: Log = logger): Promise<boolean> {
   try {
     for (const key of sessionKeys) await store.set(key, record[key]);
     return true;
@@ -25,7 +25,7 @@ export async function writeSessionRecord(store: PreferenceStore, record: Session
 }
 
 /** Removes the language choice and the session record in their order; stops at a failed removal. */
-export async function removeSessionAndLanguage(store: PreferenceStore, log: Log = consoleLog): Promise<boolean> {
+export async function removeSessionAndLanguage(store: PreferenceStore, log: Log = logger): Promise<boolean> {
   try {
     await store.remove('selectedLanguage');
     for (const key of sessionKeys) await store.remove(key);

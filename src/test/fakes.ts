@@ -2,13 +2,13 @@ import { randomFillSync } from 'node:crypto';
 
 import { buildSettings, type Settings } from '../config';
 import { INSTALL_MARKER, type PreferenceKey } from '../lib/storage-keys';
+import { logger } from '../logger';
 import type { CaptureShield } from '../platform/capture-shield/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { TokenVault } from '../platform/token-vault/types';
-import type { Services } from '../services/context';
 import { MyHttpOverrides, type HttpClientFactory } from '../services/http';
-import { consoleLog } from '../services/log';
 import type { RealtimeClient } from '../services/realtime';
+import type { Services } from '../state/context';
 import { createPreferences, type PlainStorage } from '../storage/preferences';
 import { NOW } from './clock';
 import { fakeBiometrics, fakeContacts, FakePdfViewer } from './member-services';
@@ -213,7 +213,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     biometrics: fakeBiometrics().biometrics,
     contacts: fakeContacts().contacts,
     pdfViewer: FakePdfViewer,
-    log: consoleLog,
+    log: logger,
     ...overrides,
   };
 }

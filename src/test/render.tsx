@@ -40,7 +40,7 @@ import { EbookViewScreen } from '../screens/ebook-view';
 import { EbooksScreen } from '../screens/ebooks';
 import { TithesScreen } from '../screens/tithes';
 import { WelcomeScreen } from '../screens/welcome';
-import { ServicesProvider, type Services } from '../services/context';
+import { ServicesProvider, type Services } from '../state/context';
 import { MyHttpOverrides } from '../services/http';
 import { MessageBarProvider } from '../ui/message-bar';
 import { theme } from '../ui/theme';

@@ -3,7 +3,7 @@ import { NotoSansTamil_400Regular } from '@expo-google-fonts/noto-sans-tamil/400
 import { FontDisplay, loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-import { consoleLog } from '../services/log';
+import { logger } from '../logger';
 
 // A browser draws only the scripts its fonts cover, and many have no Sinhala or Tamil font:
 // the app ships both and names them in every text's list, after the Latin fonts (so Latin text
@@ -24,5 +24,5 @@ export function loadScriptFonts(): void {
   loadAsync({
     [SINHALA]: { uri: NotoSansSinhala_400Regular, display: FontDisplay.SWAP },
     [TAMIL]: { uri: NotoSansTamil_400Regular, display: FontDisplay.SWAP },
-  }).catch((error: unknown) => consoleLog.warn('The Sinhala and Tamil fonts did not load', error));
+  }).catch((error: unknown) => logger.warn('The Sinhala and Tamil fonts did not load', error));
 }

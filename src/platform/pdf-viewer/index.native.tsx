@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import Pdf from 'react-native-pdf';
 
-import { encodeBase64 } from '../../services/base64';
+import { encodeBase64 } from '../../lib/base64';
 import type { PdfViewer, PdfViewerProps } from './types';
 
 let opened = 0;

@@ -1,4 +1,4 @@
-import { decodeBase64, encodeBase64 } from '../../services/base64';
+import { decodeBase64, encodeBase64 } from '../../lib/base64';
 import { tokenVaultNames } from '../../lib/storage-keys';
 import type { TokenVault } from './types';
 

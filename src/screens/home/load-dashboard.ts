@@ -1,6 +1,6 @@
 import type { Settings } from '../../config';
 import type { Api } from '../../services/api';
-import type { Clock } from '../../services/context';
+import type { Clock } from '../../state/context';
 import { cinDollar, fileUrl, isSwitchOn, joinTitle, renewalYear } from '../../services/derived';
 import { shownName, shownNameOrNull } from '../../services/display-text';
 import {
@@ -13,7 +13,7 @@ import {
   getStaffDetails,
   getStaffImage,
 } from '../../services/endpoints';
-import type { Log } from '../../services/log';
+import type { Log } from '../../logger';
 import type { StoredSession } from '../../state/use-stored-session';
 import { BRANCH_PASTOR, carApplied, loadChurchesUnderManagement, managesChurches } from './car-reports';
 

@@ -14,7 +14,7 @@ import { VOTING } from '../../test/fakes';
 import { on, startMockServer } from '../../test/msw';
 import { createApi, type Api } from '../api';
 import { MyHttpOverrides } from '../http';
-import type { Result } from '../result';
+import type { Result } from '../../lib/result';
 import * as endpoints from './index';
 
 const settings = buildSettings({});

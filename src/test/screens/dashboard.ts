@@ -4,6 +4,7 @@ import type { RequestHandler } from 'msw';
 import type { PreferenceKey } from '../../lib/storage-keys';
 import type { EndpointName } from '../endpoint-paths';
 import { storedSession, VOTING } from '../fakes';
+import { loggedWarnings } from '../log';
 import { on, type RecordedRequest } from '../msw';
 import { data, type Answer } from '../replies';
 
@@ -156,7 +157,5 @@ export async function paths(mock: { sent(): Promise<RecordedRequest[]> }): Promi
 
 /** Waits until the dashboard has written `text` to the log (a silent failure ends its chain there). */
 export async function logged(text: string) {
-  await waitFor(() =>
-    expect((console.warn as jest.Mock).mock.calls.map(([line]) => String(line))).toContain(text),
-  );
+  await waitFor(() => expect(loggedWarnings()).toContain(text));
 }

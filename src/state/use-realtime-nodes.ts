@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useServices } from './context';
-import { subscribeNode, type NodeName, type NodeValues } from './realtime-nodes';
+import { subscribeNode, type NodeName, type NodeValues } from '../services/realtime-nodes';
 
 export type NodeHandlers = { [N in NodeName]?: (value: NodeValues[N]) => void };
 
