@@ -1,6 +1,6 @@
 // The outside parties' request paths, one table with no imports: the sandbox serves them, and
-// the Jest fakes (msw), the browser tests' faults and request-log filters and the benchmarks
-// address them from here. The app writes its own paths (services/endpoints, services/portal):
+// the Jest fakes (msw) and the browser tests' faults and request-log filters address them
+// from here. The app writes its own paths (services/endpoints, services/portal):
 // a Jest fake built from this table answers only the path the app really sends, and
 // services/endpoints/endpoints.test.ts spells out each URL, so the two cannot drift apart.
 //
@@ -8,7 +8,16 @@
 
 export type Party = 'backend' | 'voting' | 'sms' | 'portal';
 
-type Endpoint = { party: Party; method: 'GET' | 'POST'; path: string };
+type Method = 'GET' | 'POST';
+type Endpoint = { party: Party; method: Method; path: string };
+
+const endpointOf =
+  <P extends Party>(party: P) =>
+  <M extends Method, T extends string>(method: M, path: T) => ({ party, method, path });
+const backend = endpointOf('backend');
+const voting = endpointOf('voting');
+const sms = endpointOf('sms');
+const portal = endpointOf('portal');
 
 /**
  * Each path is below its party's base: the backend's `ApiBaseUrl`, the voting service's
@@ -16,63 +25,47 @@ type Endpoint = { party: Party; method: 'GET' | 'POST'; path: string };
  */
 export const endpointPaths = {
   // sign-in and the portal's tokens
-  loginPastor: { party: 'backend', method: 'POST', path: '/auth/loginPastor' },
-  loginStaff: { party: 'backend', method: 'POST', path: '/auth/loginStaff' },
-  sendOtpByMail: { party: 'backend', method: 'POST', path: '/email/sendOtpByMail' },
-  generateCredentialsToken: { party: 'backend', method: 'POST', path: '/auth/generateCredentialsToken' },
-  generateCarToken: { party: 'backend', method: 'POST', path: '/auth/generateCarToken' },
-  generateEditProfileToken: { party: 'backend', method: 'POST', path: '/auth/generateEditProfileToken' },
+  loginPastor: backend('POST', '/auth/loginPastor'),
+  loginStaff: backend('POST', '/auth/loginStaff'),
+  sendOtpByMail: backend('POST', '/email/sendOtpByMail'),
+  generateCredentialsToken: backend('POST', '/auth/generateCredentialsToken'),
+  generateCarToken: backend('POST', '/auth/generateCarToken'),
+  generateEditProfileToken: backend('POST', '/auth/generateEditProfileToken'),
   // pastor records
-  getPastorDashboardDetails: { party: 'backend', method: 'GET', path: '/pastor/getPastorsDashboardDetailsByPinDollar/:pinDollar' },
-  getPastorContactDetails: { party: 'backend', method: 'GET', path: '/pastor/getPastorsContactDetailsByPinDollar/:pinDollar' },
-  getPastorBasicDetails: { party: 'backend', method: 'GET', path: '/pastor/getPastorsBasicDetailsByPinDollar/:pinDollar' },
-  getCredentialRenewalApprovalDetails: {
-    party: 'backend',
-    method: 'GET',
-    path: '/pastor/getCredentialRenewalApprovalDetails/:pinDollar/:renewalYear',
-  },
-  getSeniorPastorCarReportDetails: {
-    party: 'backend',
-    method: 'GET',
-    path: '/pastor/getSeniorPastorsDashboardCarReport/:pinDollar/:renewalYear',
-  },
-  getAlternateSeniorPastorCarReportDetails: {
-    party: 'backend',
-    method: 'GET',
-    path: '/pastor/getAlternateSeniorPastorsDashboardCarReport/:seniorPin/:cinDollar/:renewalYear',
-  },
+  getPastorDashboardDetails: backend('GET', '/pastor/getPastorsDashboardDetailsByPinDollar/:pinDollar'),
+  getPastorContactDetails: backend('GET', '/pastor/getPastorsContactDetailsByPinDollar/:pinDollar'),
+  getPastorBasicDetails: backend('GET', '/pastor/getPastorsBasicDetailsByPinDollar/:pinDollar'),
+  getCredentialRenewalApprovalDetails: backend('GET', '/pastor/getCredentialRenewalApprovalDetails/:pinDollar/:renewalYear'),
+  getSeniorPastorCarReportDetails: backend('GET', '/pastor/getSeniorPastorsDashboardCarReport/:pinDollar/:renewalYear'),
+  getAlternateSeniorPastorCarReportDetails: backend('GET', '/pastor/getAlternateSeniorPastorsDashboardCarReport/:seniorPin/:cinDollar/:renewalYear'),
   // the directory: searchString and startIndex go in the query
-  pastorSearchForPastors: { party: 'backend', method: 'GET', path: '/pastor/pastorSearchForPastors' },
+  pastorSearchForPastors: backend('GET', '/pastor/pastorSearchForPastors'),
   // staff
-  getStaffDetails: { party: 'backend', method: 'GET', path: '/staff/getAllStaffDetailsByPinDollar/:pinDollar' },
-  getStaffImage: { party: 'backend', method: 'GET', path: '/file/getStaffImage/:pinDollar' },
+  getStaffDetails: backend('GET', '/staff/getAllStaffDetailsByPinDollar/:pinDollar'),
+  getStaffImage: backend('GET', '/file/getStaffImage/:pinDollar'),
   // finance, churches, admin
-  getRecentMinisterTithesMonthYear: { party: 'backend', method: 'GET', path: '/finance/getRecentMinisterTithesMonthYear/:pinDollar' },
-  getRecentChurchTithesMonthYear: { party: 'backend', method: 'GET', path: '/finance/getRecentChurchTithesMonthYear/:cinDollar' },
-  getLastThreeMinisterTithes: { party: 'backend', method: 'GET', path: '/finance/getLastThreeMinisterTithes/:pinDollar' },
-  getLastThreeChurchTithes: { party: 'backend', method: 'GET', path: '/finance/getLastThreeChurchTithes/:cinDollar' },
-  getCarReportDetails: { party: 'backend', method: 'GET', path: '/church/getCarApprovalDetailsByCinDollar/:cinDollar/:renewalYear' },
-  getAllGlobalVariables: { party: 'backend', method: 'GET', path: '/admin/getGlobalVariables' },
-  getAllEbooks: { party: 'backend', method: 'GET', path: '/admin/getAllEbooks' },
+  getRecentMinisterTithesMonthYear: backend('GET', '/finance/getRecentMinisterTithesMonthYear/:pinDollar'),
+  getRecentChurchTithesMonthYear: backend('GET', '/finance/getRecentChurchTithesMonthYear/:cinDollar'),
+  getLastThreeMinisterTithes: backend('GET', '/finance/getLastThreeMinisterTithes/:pinDollar'),
+  getLastThreeChurchTithes: backend('GET', '/finance/getLastThreeChurchTithes/:cinDollar'),
+  getCarReportDetails: backend('GET', '/church/getCarApprovalDetailsByCinDollar/:cinDollar/:renewalYear'),
+  getAllGlobalVariables: backend('GET', '/admin/getGlobalVariables'),
+  getAllEbooks: backend('GET', '/admin/getAllEbooks'),
   // the candidate's card comes from the backend, not the voting service
-  getVotingPastorDetails: { party: 'backend', method: 'GET', path: '/voting/getActiveOmPastorDetailsForVoting/:candidateNo' },
+  getVotingPastorDetails: backend('GET', '/voting/getActiveOmPastorDetailsForVoting/:candidateNo'),
   // the voting service
-  getMobileVotingRegistrationByPinDollar: {
-    party: 'voting',
-    method: 'GET',
-    path: '/api/voting/getMobileVotingRegistrationByPinDollar/:pinDollar',
-  },
-  saveMobileVotingRegistration: { party: 'voting', method: 'POST', path: '/api/voting/saveMobileVotingRegistration' },
-  alreadyVotedCheck: { party: 'voting', method: 'POST', path: '/api/voting/alreadyVotedCheck' },
-  checkForPinDollarInVotingList: { party: 'voting', method: 'POST', path: '/api/voting/checkForPinDollarInVotingList' },
-  saveValidVote: { party: 'voting', method: 'POST', path: '/api/voting/saveValidVote' },
-  saveAbstainVote: { party: 'voting', method: 'POST', path: '/api/voting/saveAbstainVote' },
+  getMobileVotingRegistrationByPinDollar: voting('GET', '/api/voting/getMobileVotingRegistrationByPinDollar/:pinDollar'),
+  saveMobileVotingRegistration: voting('POST', '/api/voting/saveMobileVotingRegistration'),
+  alreadyVotedCheck: voting('POST', '/api/voting/alreadyVotedCheck'),
+  checkForPinDollarInVotingList: voting('POST', '/api/voting/checkForPinDollarInVotingList'),
+  saveValidVote: voting('POST', '/api/voting/saveValidVote'),
+  saveAbstainVote: voting('POST', '/api/voting/saveAbstainVote'),
   // the SMS gateway
-  sendSms: { party: 'sms', method: 'POST', path: '/api/v1/send' },
+  sendSms: sms('POST', '/api/v1/send'),
   // the portal's forms, opened in the browser (and sent back to the same path)
-  credentialsRenewalsForm: { party: 'portal', method: 'GET', path: '/applications/credentials-renewals/:token' },
-  carForm: { party: 'portal', method: 'GET', path: '/applications/car/:token' },
-  editMyProfileForm: { party: 'portal', method: 'GET', path: '/applications/edit-my-profile/:token' },
+  credentialsRenewalsForm: portal('GET', '/applications/credentials-renewals/:token'),
+  carForm: portal('GET', '/applications/car/:token'),
+  editMyProfileForm: portal('GET', '/applications/edit-my-profile/:token'),
 } as const satisfies Record<string, Endpoint>;
 
 export type EndpointName = keyof typeof endpointPaths;
