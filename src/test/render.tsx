@@ -1,21 +1,20 @@
 // How a test renders the app. Every helper draws through the app's real providers over the
-// fakes of ./fakes (fakeRealtime, fakeDeviceStorage, fakeLauncher, fakeServices); HTTP goes
-// through the real client to msw (./msw) where a helper says so. Pick by what the test is about:
+// fakes of ./fakes; HTTP goes through the real client to msw (./msw) where the helper says so.
+// Pick the helper by what the test is about:
 //
-// | the test is about                                                  | helper                |
-// |--------------------------------------------------------------------|-----------------------|
-// | the app from its start: Welcome, sign-in, start-up, the stack and  | renderApp             |
-// |   its dialogs, the session expiry check                            |                       |
-// | the dashboard of a signed-in persona (./screens/dashboard), its    | openDashboard         |
-// |   request chain on msw                                             |                       |
-// | the voting or registration screen, opened from a stand-in          | openScreen            |
-// |   dashboard page (the test file mocks screens/home with            |                       |
-// |   ./screens/opener's openerPage)                                   |                       |
-// | one page of the main layout or one member-services screen, with    | renderMemberScreen    |
-// |   the real screens it opens (tithes, e-books) and stand-ins for the |                       |
-// |   rest; the real HTTP client                                       |                       |
-// | a component or hook that needs only the services                   | render/renderHook     |
-// |                                                                    |   with servicesWrapper |
+// - renderApp: the app from its start (Welcome, sign-in, start-up, the stack and its dialogs,
+//   the session expiry check): the whole root, as main.tsx draws it. No request gets out
+//   unless the fixture gives `services.http` (MyHttpOverrides.standard(), for msw).
+// - openDashboard: the dashboard of a signed-in persona (./screens/dashboard) and its request
+//   chain on msw; resolves once the dashboard is drawn, with `replied()` to wait for a reply.
+// - openScreen: the voting or the registration screen of a signed-in voter, opened from a
+//   stand-in dashboard page (the test file mocks screens/home with ./screens/opener's
+//   openerPage).
+// - renderMemberScreen: one page of the main layout or one member-services screen, as the
+//   first route of a small stack with the real screens it opens (tithes, e-books) and
+//   stand-ins for the rest; the real HTTP client.
+// - servicesWrapper: for render or renderHook, a component or hook that needs only the
+//   services context.
 //
 // A test of the navigator's own layout builds its stack itself (navigation/route-bar-scope.test).
 
