@@ -22,7 +22,8 @@ import { decorative } from '../ui/decorative';
 import { scrollRegion } from '../ui/scroll-region';
 import { colors, membersColors } from '../ui/theme';
 import { breakLongWords } from '../ui/text-wrap';
-import { LOAD_FAILED, useMembersScreen, type MemberEntry } from './use-members-screen';
+import type { MemberEntry, MembersFooterState } from './members-list';
+import { LOAD_FAILED, useMembersScreen } from './use-members-screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -163,16 +164,41 @@ const MemberCard = memo(function MemberCard({ member, index, saveLabel, language
   );
 });
 
+/** The foot of the list: the first page's progress or failure in place of the cards, or below them the next page's. */
+function MembersFooter({ state, language, onRetry }: { state: MembersFooterState; language: string; onRetry: () => void }) {
+  const loading = translate(language, 'loading');
+  const tryAgain = translate(language, 'try_again');
+  switch (state) {
+    case 'firstPageLoading':
+      return <Progress label={loading} color={colors.white} style={styles.progressRow} testID="members-progress" />;
+    case 'firstPageFailed':
+      return <Notice text={LOAD_FAILED} color={colors.white} retry={{ label: tryAgain, onPress: onRetry }} testID="members-failed" />;
+    case 'noPastors':
+      return <Notice text={translate(language, 'no_pastors_found')} color={colors.white} testID="members-empty" />;
+    case 'nothing':
+      return null;
+    case 'nextPageLoading':
+    case 'nextPageFailed':
+    case 'idle':
+      // One height whatever it holds: a footer that grew or shrank would move the end of
+      // the list and ask for the next page by itself.
+      return (
+        <View style={styles.footer}>
+          {state === 'nextPageLoading' && <Progress label={loading} color={colors.white} size="small" testID="members-more" />}
+          {state === 'nextPageFailed' && <AppButton tone="blue" label={tryAgain} onPress={onRetry} style={styles.retry} testID="retryBtn" />}
+        </View>
+      );
+  }
+}
+
 export function MembersScreen() {
   const {
     language,
     searchText,
     entries,
     generation,
-    loading,
     refreshing,
-    failed,
-    empty,
+    footer,
     onSearchChanged,
     onReachedEnd,
     retry,
@@ -265,24 +291,7 @@ export function MembersScreen() {
         maxToRenderPerBatch={4}
         updateCellsBatchingPeriod={40}
         refreshControl={pullToRefresh(refreshing, refresh)}
-        ListFooterComponent={
-          entries.length === 0 ? (
-            failed ? (
-              <Notice text={LOAD_FAILED} color={colors.white} retry={{ label: t('try_again'), onPress: retry }} testID="members-failed" />
-            ) : empty ? (
-              <Notice text={t('no_pastors_found')} color={colors.white} testID="members-empty" />
-            ) : refreshing ? null : (
-              <Progress label={t('loading')} color={colors.white} style={styles.progressRow} testID="members-progress" />
-            )
-          ) : (
-            // One height whatever it holds: a footer that grew or shrank would move the end of
-            // the list and ask for the next page by itself.
-            <View style={styles.footer}>
-              {loading && !refreshing && <Progress label={t('loading')} color={colors.white} size="small" testID="members-more" />}
-              {failed && <AppButton tone="blue" label={t('try_again')} onPress={retry} style={styles.retry} testID="retryBtn" />}
-            </View>
-          )
-        }
+        ListFooterComponent={<MembersFooter state={footer} language={language} onRetry={retry} />}
       />
     </View>
   );
