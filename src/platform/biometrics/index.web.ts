@@ -1,4 +1,5 @@
 import { decodeBase64, encodeBase64 } from '../../lib/base64';
+import { webAuthnKeys } from '../../lib/storage-keys';
 import type { Biometrics } from './types';
 import { logger, type Log } from '../../logger';
 
@@ -10,8 +11,7 @@ import { logger, type Log } from '../../logger';
 // preference and says nothing about the user); later checks ask for that passkey. The user
 // handle stays the same, so a passkey made anew replaces the old one in the authenticator.
 
-const CREDENTIAL_KEY = 'zel-webauthn.credential';
-const USER_KEY = 'zel-webauthn.user';
+const { credential: CREDENTIAL_KEY, user: USER_KEY } = webAuthnKeys;
 
 const AVAILABILITY_LIMIT_MS = 3000;
 const PROMPT_LIMIT_MS = 60000;

@@ -3,11 +3,11 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { createEarlyReplies } from '../../services/early-replies';
 import { MyHttpOverrides } from '../../services/http';
 import { NOW } from '../../test/clock';
-import { handlers, openDashboard, paths, senior, staff } from '../../test/dashboard';
 import { loggedWarnings } from '../../test/log';
 import { startMockServer } from '../../test/msw';
-import { renderApp } from '../../test/render';
+import { openDashboard, renderApp } from '../../test/render';
 import { status } from '../../test/replies';
+import { handlers, paths, senior, staff } from '../../test/screens/dashboard';
 
 const mock = startMockServer();
 
