@@ -37,7 +37,7 @@ import { loadScriptFonts, textFont } from './ui/fonts';
 import { MessageBarProvider, type MessageKind } from './ui/message-bar';
 import { PaperIcon } from './ui/paper-icon';
 import './ui/text-wrap';
-import { theme } from './ui/theme';
+import { fontSizes, theme } from './ui/theme';
 
 export const STARTUP_FAILURE_TEXT =
   'ZEL could not start: the connection to the live voting data could not be set up. Please close the app and open it again.';
@@ -188,5 +188,5 @@ export function StartUp({ start = startUp }: { start?: () => Promise<Services> }
 
 const styles = StyleSheet.create({
   boot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
-  failure: { ...textFont, fontSize: 16, textAlign: 'center', color: '#1B1B1F' },
+  failure: { ...textFont, fontSize: fontSizes.base, textAlign: 'center', color: '#1B1B1F' },
 });

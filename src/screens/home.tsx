@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { translate } from '../l10n';
+import { translator } from '../l10n';
 import { dashboardColors as c } from '../ui/theme';
 import { WavePager, type WavePage } from '../ui/wave-pager';
 import { ContactsPage } from './home/contacts-page';
-import type { Translate } from './home/page-parts';
 import { PersonPage } from './home/person-page';
 import { TithesPage } from './home/tithes-page';
 import { useHomeScreen } from './use-home-screen';
@@ -17,7 +16,7 @@ export function HomeScreen() {
   const home = useHomeScreen();
   const { language, mtMonthYear, ctMonthYear } = home.state;
   const { settings, _makePhoneCall, _openEmail, refreshing, refresh } = home;
-  const t: Translate = (key) => translate(language, key);
+  const t = translator(language);
   // The contacts and deposit pages are the same entries until their own inputs change, so the
   // pager draws them again only then, not at every change of the dashboard's state as it loads.
   const contacts = useMemo<WavePage>(

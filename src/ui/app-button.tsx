@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { buttonColors, colors, dashboardColors } from './theme';
+import { buttonColors, colors, dashboardColors, fontSizes, lineHeights } from './theme';
 
 /** The looks the app's buttons come in. */
 export type AppButtonTone =
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   wideHit: { flexGrow: 1 },
   wideContainer: { minHeight: 48, borderRadius: 24, paddingHorizontal: 20, paddingVertical: 10, justifyContent: 'center' },
   wideContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  wideLabel: { fontSize: 16, lineHeight: 22, fontWeight: '500' },
+  wideLabel: { fontSize: fontSizes.base, lineHeight: lineHeights.base, fontWeight: '500' },
 });
 
 type ShapeStyles = {

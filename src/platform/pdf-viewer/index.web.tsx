@@ -157,7 +157,7 @@ function PdfPage({ opened, index, width, root, onOpenLink, onGoTo, holderRef }: 
   );
 }
 
-function WebPdfViewer({ data, onOpenLink, fontFamily }: PdfViewerProps) {
+function WebPdfViewer({ data, onOpenLink, fontFamily, fontSize }: PdfViewerProps) {
   const [state, setState] = useState<ViewerState>({ kind: 'opening' });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
@@ -226,7 +226,7 @@ function WebPdfViewer({ data, onOpenLink, fontFamily }: PdfViewerProps) {
   if (state.kind === 'failed') {
     return (
       <View style={styles.centre}>
-        <Text style={[styles.failure, { fontFamily }]}>{`Error: ${state.message}`}</Text>
+        <Text style={[styles.failure, { fontFamily, fontSize }]}>{`Error: ${state.message}`}</Text>
       </View>
     );
   }
@@ -288,5 +288,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#FFFFFF' },
   opening: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { fontSize: 16, textAlign: 'center', color: '#1B1B1F' },
+  failure: { textAlign: 'center', color: '#1B1B1F' },
 });

@@ -7,6 +7,8 @@ export type PdfViewerProps = {
   onOpenLink(url: string): void;
   /** The family list of the viewer's own texts, where the platform's default lacks a script. */
   fontFamily?: string;
+  /** The size of the viewer's own texts, a step of the app's type scale. */
+  fontSize?: number;
 };
 
 /**

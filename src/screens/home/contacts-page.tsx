@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Settings } from '../../config';
-import { translate } from '../../l10n';
+import { translator } from '../../l10n';
 import { decorative } from '../../ui/decorative';
-import { dashboardColors as c } from '../../ui/theme';
-import { DarkPage, PageScroll, type Translate } from './page-parts';
+import { dashboardColors as c, fontSizes } from '../../ui/theme';
+import { DarkPage, PageScroll } from './page-parts';
 
 /** The organisation's name as page 2 heads it, the same in every language. */
 export const ORGANISATION_HEADING = 'Ostrel of Velmora';
@@ -47,7 +47,7 @@ export function ContactsPage({
   onCall: () => void;
   onEmail: (address: string) => void;
 }) {
-  const t: Translate = (key) => translate(language, key);
+  const t = translator(language);
   return (
     <PageScroll testID="homePage2">
       <DarkPage>
@@ -88,8 +88,8 @@ export function ContactsPage({
 }
 
 const styles = StyleSheet.create({
-  contactsHeading: { color: c.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  addressLine: { color: c.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  contactsHeading: { color: c.white, fontSize: fontSizes.xl3, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  addressLine: { color: c.white, fontSize: fontSizes.base, fontWeight: 'bold', textAlign: 'center' },
   tiles: { marginTop: 20 },
   tile: {
     flexDirection: 'row',
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  tileText: { color: c.white, fontSize: 16, flexShrink: 1 },
+  tileText: { color: c.white, fontSize: fontSizes.base, flexShrink: 1 },
 });

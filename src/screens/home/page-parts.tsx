@@ -1,15 +1,11 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { CatalogueKey } from '../../l10n';
-import { dragScrollSurface } from '../../ui/drag-surface';
-import { pullToRefresh } from '../../ui/feedback';
-import { scrollRegion } from '../../ui/scroll-region';
+import { ScreenScroll } from '../../ui/screen-scroll';
 import type { useHomeScreen } from '../use-home-screen';
 
 // What the dashboard's three pages share.
 
-export type Translate = (key: CatalogueKey) => string;
 export type Home = ReturnType<typeof useHomeScreen>;
 
 /** Absent values are drawn as empty text. */
@@ -28,15 +24,15 @@ export function PageScroll({
   tint?: string;
 }) {
   return (
-    <ScrollView
-      style={[styles.scroll, dragScrollSurface]}
+    <ScreenScroll
+      style={styles.scroll}
       contentContainerStyle={styles.scrollContent}
-      refreshControl={home ? pullToRefresh(home.refreshing, home.refresh, tint) : undefined}
+      dragSurface
+      refresh={home && { refreshing: home.refreshing, onRefresh: home.refresh, tint }}
       testID={testID}
-      {...scrollRegion}
     >
       {children}
-    </ScrollView>
+    </ScreenScroll>
   );
 }
 

@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { translate } from '../../l10n';
+import { translator, type Translate } from '../../l10n';
 import { AppButton, AppButtonNote } from '../../ui/app-button';
 import { decorative } from '../../ui/decorative';
 import { Progress } from '../../ui/feedback';
-import { dashboardColors as c } from '../../ui/theme';
-import { PageScroll, shown, type Home, type Translate } from './page-parts';
+import { dashboardColors as c, fontSizes, lineHeights } from '../../ui/theme';
+import { PageScroll, shown, type Home } from './page-parts';
 
 const productLogo = require('../../../assets/images/quillon_logo.png');
 const orgLogo = require('../../../assets/images/zn_logo_white.png');
@@ -63,7 +63,7 @@ const PersonHeader = memo(function PersonHeader({
   name: string | null;
   imageUrl: string | null;
 }) {
-  const t: Translate = (key) => translate(language, key);
+  const t = translator(language);
   return (
     <>
       <Image source={productLogo} style={styles.productLogo} resizeMode="contain" {...decorative} />
@@ -78,7 +78,7 @@ const PersonHeader = memo(function PersonHeader({
 });
 
 const OrgLinks = memo(function OrgLinks({ language, links }: { language: string; links: Links }) {
-  const t: Translate = (key) => translate(language, key);
+  const t = translator(language);
   return (
     <>
       <View style={styles.links}>
@@ -172,18 +172,18 @@ const styles = StyleSheet.create({
   person: { flexGrow: 1, alignItems: 'center', paddingTop: 28, paddingBottom: 40, paddingHorizontal: 16 },
   productLogo: { width: 240, maxWidth: '100%', height: 100 },
   photo: { width: 140, height: 160, borderRadius: 7, marginTop: 16 },
-  role: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16, color: c.ink },
-  pinNo: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 4, color: c.ink },
-  name: { fontSize: 24, textAlign: 'center', marginTop: 4, color: c.ink },
+  role: { fontSize: fontSizes.xl4, fontWeight: 'bold', textAlign: 'center', marginTop: 16, color: c.ink },
+  pinNo: { fontSize: fontSizes.xl4, fontWeight: 'bold', textAlign: 'center', marginTop: 4, color: c.ink },
+  name: { fontSize: fontSizes.xl4, textAlign: 'center', marginTop: 4, color: c.ink },
   links: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', marginTop: 18 },
   link: { marginHorizontal: LINK_GAP, alignItems: 'center', justifyContent: 'center' },
   // the white emblem needs a dark ground on the white page
   orgBadge: { width: ORG_BADGE, height: ORG_BADGE, borderRadius: ORG_BADGE / 2, backgroundColor: c.emblemNavy, alignItems: 'center', justifyContent: 'center' },
   orgLogo: { width: 26, height: 26 },
-  selfCare: { fontSize: 20, fontWeight: 'bold', fontStyle: 'italic', textAlign: 'center', marginTop: 18, color: c.ink },
-  orgName: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: c.ink },
+  selfCare: { fontSize: fontSizes.xl2, fontWeight: 'bold', fontStyle: 'italic', textAlign: 'center', marginTop: 18, color: c.ink },
+  orgName: { fontSize: fontSizes.xl2, fontWeight: 'bold', textAlign: 'center', color: c.ink },
   actions: { alignSelf: 'stretch', alignItems: 'center', marginTop: 16 },
   action: { marginTop: 12 },
   votingRow: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
-  recordedVote: { maxWidth: 300, marginTop: 8, fontSize: 15, lineHeight: 21, fontWeight: '700', textAlign: 'center', color: c.ink },
+  recordedVote: { maxWidth: 300, marginTop: 8, fontSize: fontSizes.md, lineHeight: lineHeights.md, fontWeight: '700', textAlign: 'center', color: c.ink },
 });

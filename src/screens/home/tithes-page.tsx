@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Settings } from '../../config';
-import { translate, type CatalogueKey } from '../../l10n';
-import { dashboardColors as c } from '../../ui/theme';
-import { DarkPage, PageScroll, shown, type Translate } from './page-parts';
+import { translator, type CatalogueKey, type Translate } from '../../l10n';
+import { dashboardColors as c, fontSizes } from '../../ui/theme';
+import { DarkPage, PageScroll, shown } from './page-parts';
 
 function AccountBox({
   colour,
@@ -53,7 +53,7 @@ export function TithesPage({
   refreshing: boolean;
   refresh: () => void;
 }) {
-  const t: Translate = (key) => translate(language, key);
+  const t = translator(language);
   const accounts: readonly { testID: string; colour: string; heading: CatalogueKey; accountNo: string }[] = [
     { testID: 'mtAccount', colour: c.mtBlue, heading: 'minitrial_tithes_mt', accountNo: settings.MtBankAccountNo },
     { testID: 'ctAccount', colour: c.ctGreen, heading: 'church_tithes_ct', accountNo: settings.CtBankAccountNo },
@@ -95,9 +95,9 @@ export function TithesPage({
 
 const styles = StyleSheet.create({
   box: { borderRadius: 12, padding: 16, marginBottom: 14 },
-  boxHeading: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  boxLine: { fontSize: 15, marginTop: 4 },
-  paragraph: { fontSize: 15, marginTop: 6 },
+  boxHeading: { fontSize: fontSizes.lg, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  boxLine: { fontSize: fontSizes.md, marginTop: 4 },
+  paragraph: { fontSize: fontSizes.md, marginTop: 6 },
   bold: { fontWeight: 'bold' },
   white: { color: c.white },
   black: { color: c.black },
