@@ -1,7 +1,6 @@
-// Silent failures are logged by design; keep the test output to what failed.
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+import { recordLogInTests } from './src/test/log';
+
+recordLogInTests();
 afterEach(() => {
   jest.restoreAllMocks();
 });

@@ -2,6 +2,7 @@ import { expect, test, type Browser, type BrowserContext, type Locator, type Pag
 
 import { en } from '../src/l10n/en';
 import { DOWNLOAD_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS } from '../src/services/api';
+import { anyValues, servedPath } from '../src/test/endpoint-paths';
 import { addFault, control, noProgress, recordedVotes, resetSandbox, seniorPastor, setNode, signedIn, type Account } from './helpers';
 
 // Every screen's requests failed every way the outside parties can fail them. One table of
@@ -178,36 +179,36 @@ const castVote = {
 };
 
 const screens = {
-  login: { family: 'sign-in', service: 'backend', path: '/api/auth/loginPastor', trigger: openLogin },
-  'code e-mail': { family: 'sign-in', service: 'backend', path: '/api/email/sendOtpByMail', trigger: openLogin },
-  'code SMS': { family: 'sign-in', service: 'sms', path: '/api/v1/send', trigger: openLogin },
+  login: { family: 'sign-in', service: 'backend', path: servedPath('loginPastor'), trigger: openLogin },
+  'code e-mail': { family: 'sign-in', service: 'backend', path: servedPath('sendOtpByMail'), trigger: openLogin },
+  'code SMS': { family: 'sign-in', service: 'sms', path: servedPath('sendSms'), trigger: openLogin },
 
-  'dashboard switches': backendStep('dashboard', '/api/admin/getGlobalVariables', dashboardAgain),
-  'dashboard details': backendStep('dashboard', '/api/pastor/getPastorsDashboardDetailsByPinDollar/*', dashboardAgain),
-  'dashboard renewal': backendStep('dashboard', '/api/pastor/getCredentialRenewalApprovalDetails/*', dashboardAgain),
-  'dashboard CAR report': backendStep('dashboard', '/api/pastor/getSeniorPastorsDashboardCarReport/*', dashboardAgain),
-  'dashboard MT month': backendStep('dashboard', '/api/finance/getRecentMinisterTithesMonthYear/*', dashboardAgain),
-  'dashboard CT month': backendStep('dashboard', '/api/finance/getRecentChurchTithesMonthYear/*', dashboardAgain),
-  'cars-to-fill details': backendStep('dashboard', '/api/pastor/getPastorsDashboardDetailsByPinDollar/*', carsToFill),
-  'cars-to-fill report': backendStep('dashboard', '/api/pastor/getSeniorPastorsDashboardCarReport/*', carsToFill),
+  'dashboard switches': backendStep('dashboard', servedPath('getAllGlobalVariables'), dashboardAgain),
+  'dashboard details': backendStep('dashboard', anyValues('getPastorDashboardDetails'), dashboardAgain),
+  'dashboard renewal': backendStep('dashboard', anyValues('getCredentialRenewalApprovalDetails'), dashboardAgain),
+  'dashboard CAR report': backendStep('dashboard', anyValues('getSeniorPastorCarReportDetails'), dashboardAgain),
+  'dashboard MT month': backendStep('dashboard', anyValues('getRecentMinisterTithesMonthYear'), dashboardAgain),
+  'dashboard CT month': backendStep('dashboard', anyValues('getRecentChurchTithesMonthYear'), dashboardAgain),
+  'cars-to-fill details': backendStep('dashboard', anyValues('getPastorDashboardDetails'), carsToFill),
+  'cars-to-fill report': backendStep('dashboard', anyValues('getSeniorPastorCarReportDetails'), carsToFill),
 
-  'profile details': backendStep('member services', '/api/pastor/getPastorsDashboardDetailsByPinDollar/*', profileAgain),
-  'profile basic details': backendStep('member services', '/api/pastor/getPastorsBasicDetailsByPinDollar/*', profileAgain),
-  'profile contact details': backendStep('member services', '/api/pastor/getPastorsContactDetailsByPinDollar/*', profileAgain),
-  'tithes details': backendStep('member services', '/api/pastor/getPastorsDashboardDetailsByPinDollar/*', tithes),
-  'tithes MT': backendStep('member services', '/api/finance/getLastThreeMinisterTithes/*', tithes),
-  'tithes CT': backendStep('member services', '/api/finance/getLastThreeChurchTithes/*', tithes),
+  'profile details': backendStep('member services', anyValues('getPastorDashboardDetails'), profileAgain),
+  'profile basic details': backendStep('member services', anyValues('getPastorBasicDetails'), profileAgain),
+  'profile contact details': backendStep('member services', anyValues('getPastorContactDetails'), profileAgain),
+  'tithes details': backendStep('member services', anyValues('getPastorDashboardDetails'), tithes),
+  'tithes MT': backendStep('member services', anyValues('getLastThreeMinisterTithes'), tithes),
+  'tithes CT': backendStep('member services', anyValues('getLastThreeChurchTithes'), tithes),
   'directory first page': {
     family: 'member services',
     service: 'backend',
-    path: '/api/pastor/pastorSearchForPastors',
+    path: servedPath('pastorSearchForPastors'),
     prepare: (page) => tab(page, 3, 'page-misc'),
     trigger: (page) => tab(page, 2, 'members-list'),
   },
   'directory later page': {
     family: 'member services',
     service: 'backend',
-    path: '/api/pastor/pastorSearchForPastors',
+    path: servedPath('pastorSearchForPastors'),
     prepare: async (page) => {
       await tab(page, 3, 'page-misc');
       await tab(page, 2, 'members-list');
@@ -246,7 +247,7 @@ const screens = {
   'e-books list': {
     family: 'member services',
     service: 'backend',
-    path: '/api/admin/getAllEbooks',
+    path: servedPath('getAllEbooks'),
     prepare: (page) => tab(page, 3, 'page-misc'),
     trigger: async (page) => {
       await page.getByRole('button', { name: 'E-Books' }).click();
@@ -273,7 +274,7 @@ const screens = {
   registration: {
     family: 'registration',
     service: 'voting',
-    path: '/api/voting/saveMobileVotingRegistration',
+    path: servedPath('saveMobileVotingRegistration'),
     prepare: async (page) => {
       if (await page.getByText('Are you sure ?').isVisible()) return;
       await tab(page, 3, 'page-misc');
@@ -286,7 +287,7 @@ const screens = {
   'already-voted check': {
     family: 'voting',
     service: 'voting',
-    path: '/api/voting/alreadyVotedCheck',
+    path: servedPath('alreadyVotedCheck'),
     trigger: async (page) => {
       // the dashboard's buttons above it appear once it has loaded: a press before then could land on them
       await noProgress(page);
@@ -295,12 +296,12 @@ const screens = {
     },
     leave: (page) => backTo(page, 'page-home'),
   },
-  'candidate check': { family: 'voting', service: 'voting', path: '/api/voting/checkForPinDollarInVotingList', ...castVote },
-  'candidate card': backendStep('voting', '/api/voting/getActiveOmPastorDetailsForVoting/*', castVote),
+  'candidate check': { family: 'voting', service: 'voting', path: servedPath('checkForPinDollarInVotingList'), ...castVote },
+  'candidate card': backendStep('voting', anyValues('getVotingPastorDetails'), castVote),
   'valid-vote save': {
     family: 'voting',
     service: 'voting',
-    path: '/api/voting/saveValidVote',
+    path: servedPath('saveValidVote'),
     prepare: async (page) => {
       await onVotingScreen(page);
       if (!(await confirmation(page).isVisible())) await confirmCandidate(page, '7');
@@ -310,7 +311,7 @@ const screens = {
   'spoilt-vote save': {
     family: 'voting',
     service: 'voting',
-    path: '/api/voting/saveAbstainVote',
+    path: servedPath('saveAbstainVote'),
     prepare: onRedDialog,
     trigger: (page) => saveButton(page, 'Cancel and Go Back').click(),
   },

@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { PLAIN_PREFIX, sessionKeys, tokenVaultNames, type PreferenceKey } from '../src/lib/storage-keys';
+
 /** The sandbox's control address: scripts/e2e.mjs sets it; the default is the sandbox's own. */
 export const control = process.env.E2E_CONTROL_URL ?? 'http://127.0.0.1:4000/__sandbox';
 
@@ -48,31 +50,35 @@ export async function storeSession(
   page: Page,
   session: { jwtToken: string; credentialNo: string; pinDollar: string; isStaffMember: string; language?: string },
 ): Promise<void> {
-  await page.evaluate(async (s) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('zel-vault', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('keys');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await new Promise<void>((resolve, reject) => {
-      const req = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'session-token-key');
-      req.onsuccess = () => resolve();
-      req.onerror = () => reject(req.error);
-    });
-    db.close();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(s.jwtToken)),
-    );
-    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    localStorage.setItem('zel.jwtToken.sealed', `${b64(iv)}.${b64(sealed)}`);
-    localStorage.setItem('zel.credentialNo', s.credentialNo);
-    localStorage.setItem('zel.pinDollar', s.pinDollar);
-    localStorage.setItem('zel.isStaffMember', s.isStaffMember);
-    if (s.language) localStorage.setItem('zel.selectedLanguage', s.language);
-  }, session);
+  // the plain values under the app's own names; the token goes to the vault's
+  const plain = sessionKeys.flatMap((key) => (key === 'jwtToken' ? [] : [[PLAIN_PREFIX + key, session[key]] as const]));
+  const language: PreferenceKey = 'selectedLanguage';
+  if (session.language) plain.push([PLAIN_PREFIX + language, session.language]);
+  await page.evaluate(
+    async ({ token, plain, names }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(names.database, 1);
+        req.onupgradeneeded = () => req.result.createObjectStore(names.objectStore);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await new Promise<void>((resolve, reject) => {
+        const req = db.transaction(names.objectStore, 'readwrite').objectStore(names.objectStore).put(key, names.keyId);
+        req.onsuccess = () => resolve();
+        req.onerror = () => reject(req.error);
+      });
+      db.close();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const sealed = new Uint8Array(
+        await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)),
+      );
+      const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+      localStorage.setItem(names.sealedToken, `${b64(iv)}.${b64(sealed)}`);
+      for (const [key, value] of plain) localStorage.setItem(key, value);
+    },
+    { token: session.jwtToken, plain, names: tokenVaultNames },
+  );
 }
 
 /** A seeded account as the device keeps it once signed in. */

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { si } from '../src/l10n/si';
+import { servedPath } from '../src/test/endpoint-paths';
 import { control, resetSandbox, seniorPastor, signedIn } from './helpers';
 
 const backendApi = `${control.replace(/\/__sandbox$/, '')}/api`;
@@ -11,7 +12,7 @@ async function directoryRequests(): Promise<[string, number][]> {
   const response = await fetch(`${control}/requests?service=backend&method=GET`);
   const log = (await response.json()) as LoggedRequest[];
   return log
-    .filter((entry) => entry.path.startsWith('/api/pastor/pastorSearchForPastors'))
+    .filter((entry) => entry.path.startsWith(servedPath('pastorSearchForPastors')))
     .map((entry) => {
       const query = new URL(entry.path, 'http://x').searchParams;
       return [query.get('searchString') ?? '', Number(query.get('startIndex'))];

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { servedPath } from '../src/test/endpoint-paths';
 import { addFault, control, noProgress, recordedVotes, resetSandbox, seniorPastor, setNode, signedIn } from './helpers';
 
 // Votes under stress: whatever the voter, the network or the election officer does at the same
@@ -19,7 +20,7 @@ type LoggedRequest = { path: string; status?: number; json?: Record<string, unkn
 const ballotOf = (record: Record<string, unknown>) => JSON.stringify(BALLOT_KEYS.map((key) => record[key]));
 
 async function candidateChecks(): Promise<LoggedRequest[]> {
-  const path = '/api/voting/checkForPinDollarInVotingList';
+  const path = servedPath('checkForPinDollarInVotingList');
   const response = await fetch(`${control}/requests?service=voting&method=POST&path=${encodeURIComponent(path)}`);
   return (await response.json()) as LoggedRequest[];
 }
@@ -209,7 +210,7 @@ test.describe('votes under stress', () => {
 
   test('a reload while the save is out: at most that vote, and a second attempt is told it is done', async ({ page }) => {
     await confirmCandidate(page, '7');
-    await addFault({ service: 'voting', path: '/api/voting/saveValidVote', count: 1, delayMs: 1000, passThrough: true });
+    await addFault({ service: 'voting', path: servedPath('saveValidVote'), count: 1, delayMs: 1000, passThrough: true });
     await dialogButton(page, 'Cast Your Vote').click();
     await expect.poll(saveRequests).toBe(1);
     await page.reload();

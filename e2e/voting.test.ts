@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { servedPath, withValues } from '../src/test/endpoint-paths';
 import { addFault, control, noProgress, recordedVotes, resetSandbox, seniorPastor, setNode, shoot, signedIn, type Account } from './helpers';
 
 type LoggedRequest = { method: string; path: string; status?: number; json?: Record<string, unknown> };
@@ -59,7 +60,7 @@ test.describe('mobile voting', () => {
     await expect(page.getByText('Thank You For Voting')).toBeVisible();
 
     await expect(page.getByRole('button', { name: 'You have completed your vote', exact: true })).toBeVisible();
-    const votes = await votingRequests('/api/voting/saveValidVote');
+    const votes = await votingRequests(servedPath('saveValidVote'));
     expect(votes).toHaveLength(1);
     expect(votes[0]).toMatchObject({
       status: 200,
@@ -91,7 +92,7 @@ test.describe('mobile voting', () => {
     await expect(other.getByText('You have completed your vote. Cannot vote till the next round.')).toBeVisible();
     await expect(other.getByRole('button', { name: 'You have completed your vote', exact: true })).toBeVisible();
     await other.close();
-    expect(await votingRequests('/api/voting/saveValidVote')).toHaveLength(1);
+    expect(await votingRequests(servedPath('saveValidVote'))).toHaveLength(1);
   });
 
   test('a voter who turns back from three confirmed numbers is recorded as spoilt', async ({ page }) => {
@@ -111,10 +112,10 @@ test.describe('mobile voting', () => {
     await dialog.getByRole('button', { name: 'Cancel and Go Back', exact: true }).click();
     await expect(page.getByText('You have completed 3 times. You are marked as a spoilt vote.')).toBeVisible();
 
-    const spoilt = await votingRequests('/api/voting/saveAbstainVote');
+    const spoilt = await votingRequests(servedPath('saveAbstainVote'));
     expect(spoilt).toHaveLength(1);
     expect(spoilt[0]).toMatchObject({ status: 200, json: { votedPinDollar: '0023', userPinDollar: '0042' } });
-    expect(await votingRequests('/api/voting/saveValidVote')).toHaveLength(0);
+    expect(await votingRequests(servedPath('saveValidVote'))).toHaveLength(0);
     await expect(page.getByRole('button', { name: 'You have completed your vote', exact: true })).toBeVisible();
   });
 
@@ -128,7 +129,7 @@ test.describe('mobile voting', () => {
     // the new main layout, on the dashboard
     await expect(page.getByText('Are you sure ?')).toBeHidden();
 
-    const registrations = await votingRequests('/api/voting/saveMobileVotingRegistration');
+    const registrations = await votingRequests(servedPath('saveMobileVotingRegistration'));
     expect(registrations).toHaveLength(1);
     expect(registrations[0]).toMatchObject({
       status: 200,
@@ -136,7 +137,7 @@ test.describe('mobile voting', () => {
     });
     expect(String(registrations[0]!.json!.lastUpdatedDate)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
 
-    const lookup = await fetch(`${await votingBase()}/api/voting/getMobileVotingRegistrationByPinDollar/1002`);
+    const lookup = await fetch(`${await votingBase()}${withValues(servedPath('getMobileVotingRegistrationByPinDollar'), { pinDollar: '1002' })}`);
     expect(lookup.status).toBe(200);
     const record = JSON.parse(((await lookup.json()) as { data: string }).data) as Record<string, unknown>;
     expect(record).toMatchObject({ PinDollar: '1002', Device: 'Mobile' });
@@ -148,7 +149,7 @@ test.describe('mobile voting', () => {
     await openVotingFromDashboard(page);
     const dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
     // recorded 20 s after it arrives: 5 s past the app's limit, before the checks run out
-    await addFault({ service: 'voting', path: '/api/voting/saveValidVote', count: 1, delayMs: 20_000, passThrough: true });
+    await addFault({ service: 'voting', path: servedPath('saveValidVote'), count: 1, delayMs: 20_000, passThrough: true });
     const cast = dialog.getByRole('button', { name: 'Cast Your Vote', exact: true });
     await cast.click();
     const pressed = Date.now();
@@ -166,7 +167,7 @@ test.describe('mobile voting', () => {
     await expect(page.getByText('Thank You For Voting')).toBeVisible({ timeout: 45_000 - (Date.now() - pressed) });
     await expect(page.getByTestId('voted-dialog').getByText('Rev. Joseph Calloway')).toBeVisible();
     expect(Date.now() - pressed).toBeLessThan(45_000);
-    expect(await votingRequests('/api/voting/saveValidVote')).toHaveLength(1);
+    expect(await votingRequests(servedPath('saveValidVote'))).toHaveLength(1);
     expect(await recordedVotes()).toEqual([expect.objectContaining({ kind: 'valid', userPinDollar: '0042', votedPinDollar: '0007' })]);
     await expect(page.getByRole('button', { name: 'You have completed your vote', exact: true })).toBeVisible();
   });
@@ -177,7 +178,7 @@ test.describe('mobile voting', () => {
     await signedIn(page, seniorPastor);
     await openVotingFromDashboard(page);
     const dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
-    await addFault({ service: 'voting', path: '/api/voting/saveValidVote', count: 3, drop: true });
+    await addFault({ service: 'voting', path: servedPath('saveValidVote'), count: 3, drop: true });
     await dialog.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
     await expect(dialog.getByText('Checking whether your vote was recorded…')).toBeVisible();
     for (let step = 0; step < 6; step += 1) {
@@ -199,7 +200,7 @@ test.describe('mobile voting', () => {
     await openVotingFromDashboard(page);
     const dialog = await confirmCandidate(page, '23', 'Ruth Embleton');
     // the browser sends a request again once when its connection drops: the again-sent one is refused, and lost too
-    await addFault({ service: 'voting', path: '/api/voting/saveValidVote', count: 3, passThrough: true, drop: true });
+    await addFault({ service: 'voting', path: servedPath('saveValidVote'), count: 3, passThrough: true, drop: true });
     await dialog.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
     await expect(page.getByText('Thank You For Voting')).toBeVisible();
     await expect(page.getByTestId('voted-dialog').getByText('Rev. Ruth Embleton')).toBeVisible();
@@ -214,9 +215,9 @@ test.describe('mobile voting', () => {
     await openVotingFromDashboard(page);
     let dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
     // recorded, but late and with its reply lost, after the checks have given up (the page's clock runs ahead)
-    await addFault({ service: 'voting', path: '/api/voting/saveValidVote', count: 1, delayMs: 4000, passThrough: true, drop: true });
+    await addFault({ service: 'voting', path: servedPath('saveValidVote'), count: 1, delayMs: 4000, passThrough: true, drop: true });
     await dialog.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
-    await expect.poll(async () => (await votingRequests('/api/voting/saveValidVote')).length).toBe(1);
+    await expect.poll(async () => (await votingRequests(servedPath('saveValidVote'))).length).toBe(1);
     await page.clock.fastForward(16_000);
     for (let step = 0; step < 6; step += 1) {
       await page.waitForTimeout(300);
@@ -244,7 +245,7 @@ test.describe('mobile voting', () => {
     await expect(dialog).toBeHidden();
     await expect(page.getByLabel('Credential Number')).toHaveValue('');
     expect(await recordedVotes()).toEqual([]);
-    expect(await votingRequests('/api/voting/saveValidVote')).toHaveLength(0);
+    expect(await votingRequests(servedPath('saveValidVote'))).toHaveLength(0);
   });
 
   test('a fourth dialog, reached by going back from the third, is red and warns: Cancel spoils the vote', async ({ page }) => {

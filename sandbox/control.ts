@@ -94,10 +94,10 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
   });
 
   // the voting service's records, with the names the console shows beside the PIN identifiers
-  const store = storeFor(ctx);
-  const nameOf = (pinDollar: string) => store.pastor(pinDollar)?.name_on_card ?? null;
+  const { backend, voting } = storeFor(ctx);
+  const nameOf = (pinDollar: string) => backend.pastor(pinDollar)?.name_on_card ?? null;
   app.get('/__sandbox/registrations', route, async () =>
-    store.registrations().map((row) => ({
+    voting.registrations().map((row) => ({
       pinDollar: row.pin_dollar,
       name: nameOf(row.pin_dollar),
       device: row.device,
@@ -107,7 +107,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
     })),
   );
   app.get('/__sandbox/votes', route, async () =>
-    store.votes().map(({ recordedAt, ...vote }) => ({
+    voting.votes().map(({ recordedAt, ...vote }) => ({
       ...vote,
       userName: nameOf(vote.userPinDollar),
       candidateName: nameOf(vote.votedPinDollar),
@@ -130,7 +130,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
   app.post('/__sandbox/bench/directory', route, async (request, reply) => {
     const body = BenchDirectoryBody.safeParse(request.body);
     if (!body.success) return reply.code(400).send({ error: z.prettifyError(body.error) });
-    store.addDirectoryPastors(benchDirectoryPastors(body.data.count));
+    backend.addDirectoryPastors(benchDirectoryPastors(body.data.count));
     return reply.send({ added: body.data.count });
   });
 

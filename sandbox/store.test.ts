@@ -71,9 +71,9 @@ describe('the data', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'zel-store-'));
     const store = new SandboxStore(path.join(dir, 'zel.db'));
     try {
-      expect(store.searchPastors("' OR 1=1 --", 0, 10)).toEqual([]);
-      expect(store.searchPastors('%', 0, 10)).toEqual([]);
-      expect(store.searchPastors('', 0, 10)).toHaveLength(10);
+      expect(store.backend.searchPastors("' OR 1=1 --", 0, 10)).toEqual([]);
+      expect(store.backend.searchPastors('%', 0, 10)).toEqual([]);
+      expect(store.backend.searchPastors('', 0, 10)).toHaveLength(10);
     } finally {
       store.close();
       rmSync(dir, { recursive: true, force: true });
@@ -90,7 +90,7 @@ describe('the seed', () => {
     try {
       const attendance = realtimeSeed({ votingApi: 'http://127.0.0.1:1' }).attendanceList as string[];
       for (const pinDollar of [...attendance, ...BALLOTS.flatMap((ballot) => ballot.candidates)]) {
-        expect(store.pastor(pinDollar)).toBeDefined();
+        expect(store.backend.pastor(pinDollar)).toBeDefined();
       }
     } finally {
       store.close();

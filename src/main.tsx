@@ -24,10 +24,10 @@ import { createSmsCodeListener } from './platform/sms-code';
 import { createTokenVault } from './platform/token-vault';
 import { createWakeLock } from './platform/wake-lock';
 import { createApi } from './services/api';
-import { ServicesProvider, type Services } from './services/context';
+import { ServicesProvider, type Services } from './state/context';
 import { createEarlyReplies, type EarlyReplies } from './services/early-replies';
 import { MyHttpOverrides } from './services/http';
-import { consoleLog } from './services/log';
+import { logger } from './logger';
 import { logOut } from './services/log-out';
 import { initRealtime } from './services/realtime';
 import { runSessionExpiryCheck } from './services/session-expiry';
@@ -37,7 +37,7 @@ import { loadScriptFonts, textFont } from './ui/fonts';
 import { MessageBarProvider, type MessageKind } from './ui/message-bar';
 import { PaperIcon } from './ui/paper-icon';
 import './ui/text-wrap';
-import { theme } from './ui/theme';
+import { fontSizes, theme } from './ui/theme';
 
 export const STARTUP_FAILURE_TEXT =
   'ZEL could not start: the connection to the live voting data could not be set up. Please close the app and open it again.';
@@ -155,7 +155,7 @@ export async function startUp(): Promise<Services> {
     biometrics: createBiometrics(),
     contacts: createContactsStore(),
     pdfViewer: createPdfViewer(),
-    log: consoleLog,
+    log: logger,
     earlyReplies: createEarlyReplies(clock.now),
   };
   // now, not after the app root's first draw: the Welcome screen takes a while to build
@@ -170,7 +170,7 @@ export function StartUp({ start = startUp }: { start?: () => Promise<Services> }
     start().then(
       (services) => setState({ kind: 'ready', services }),
       (error: unknown) => {
-        consoleLog.error('start-up failed: realtime database not initialised', error);
+        logger.error('start-up failed: realtime database not initialised', error);
         setState({ kind: 'failed' });
       },
     );
@@ -204,5 +204,5 @@ export function StartUp({ start = startUp }: { start?: () => Promise<Services> }
 
 const styles = StyleSheet.create({
   boot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
-  failure: { ...textFont, fontSize: 16, textAlign: 'center', color: '#1B1B1F' },
+  failure: { ...textFont, fontSize: fontSizes.base, textAlign: 'center', color: '#1B1B1F' },
 });

@@ -1,10 +1,13 @@
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 
+import { servedPath } from '../../src/test/endpoint-paths';
 import { readDemoSettings } from '../demo-settings';
 import { signJwt } from '../jwt';
 import { cinDollarOf, pinDigitsOf } from '../keys';
-import { passwordMatches, storeFor, type PastorRow, type SandboxStore } from '../store';
+import { storeFor } from '../store';
+import type { BackendStore, PastorRow } from '../store/backend';
+import { passwordMatches } from '../store/password';
 import {
   basicRecord,
   candidateRecord,
@@ -52,12 +55,12 @@ type Params<Names extends string> = { Params: Record<Names, string> };
  * The control API and the console share this server under `/__sandbox/`.
  */
 export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
-  const store = storeFor(ctx);
+  const store = storeFor(ctx).backend;
   const { jwtSecret } = readDemoSettings();
 
   // --- sign-in and portal tokens
 
-  app.post('/api/auth/loginPastor', async (request, reply) => {
+  app.post(servedPath('loginPastor'), async (request, reply) => {
     const credentials = readBody(reply, LoginCredentialsSchema, request.body);
     if (!credentials) return reply;
     const pastor = credentials.credentialNumber.trim() === '' ? undefined : store.pastorByPinNo(credentials.credentialNumber.trim());
@@ -66,7 +69,7 @@ export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
     return sendData(reply, pastorAccount(pastor), { message: token });
   });
 
-  app.post('/api/auth/loginStaff', async (request, reply) => {
+  app.post(servedPath('loginStaff'), async (request, reply) => {
     const credentials = readBody(reply, LoginCredentialsSchema, request.body);
     if (!credentials) return reply;
     const member = store.staffById(credentials.credentialNumber.trim());
@@ -79,7 +82,7 @@ export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
     return sendData(reply, staffRecord(member), { message: token });
   });
 
-  app.post('/api/email/sendOtpByMail', async (request, reply) => {
+  app.post(servedPath('sendOtpByMail'), async (request, reply) => {
     const email = readBody(reply, EmailDtoSchema, request.body);
     if (!email) return reply;
     if (!email.to.includes('@')) return sendFailure(reply, 400, 'The address is not an e-mail address');
@@ -93,14 +96,14 @@ export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
       .type(JSON_UTF8)
       .send(JSON.stringify({ message: 'Token generated', token: signJwt(claims, jwtSecret, PORTAL_TOKEN_SECONDS) }));
 
-  app.post('/api/auth/generateCredentialsToken', async (request, reply) => {
+  app.post(servedPath('generateCredentialsToken'), async (request, reply) => {
     const body = readBody(reply, CredentialTokenRequestSchema, request.body);
     if (!body) return reply;
     if (!store.pastor(body.pindollar)) return sendFailure(reply, 404, 'No such pastor');
     return sendToken(reply, { form: 'credentials-renewals', pindollar: body.pindollar });
   });
 
-  app.post('/api/auth/generateCarToken', async (request, reply) => {
+  app.post(servedPath('generateCarToken'), async (request, reply) => {
     const body = readBody(reply, CarTokenRequestSchema, request.body);
     if (!body) return reply;
     const pastor = store.pastor(body.pindollar);
@@ -111,7 +114,7 @@ export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
     return sendToken(reply, { form: 'car', pindollar: body.pindollar, cindollar: body.cindollar });
   });
 
-  app.post('/api/auth/generateEditProfileToken', async (request, reply) => {
+  app.post(servedPath('generateEditProfileToken'), async (request, reply) => {
     const body = readBody(reply, ProfileTokenRequestSchema, request.body);
     if (!body) return reply;
     if (!store.pastor(body.pindollar)) return sendFailure(reply, 404, 'No such pastor');
@@ -125,18 +128,18 @@ export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
     return pastor ? sendData(reply, answer(pastor)) : sendFailure(reply, 404, 'No such pastor');
   };
 
-  app.get<Params<'pinDollar'>>('/api/pastor/getPastorsDashboardDetailsByPinDollar/:pinDollar', async (request, reply) =>
+  app.get<Params<'pinDollar'>>(servedPath('getPastorDashboardDetails'), async (request, reply) =>
     withPastor(reply, request.params.pinDollar, dashboardRecord),
   );
-  app.get<Params<'pinDollar'>>('/api/pastor/getPastorsContactDetailsByPinDollar/:pinDollar', async (request, reply) =>
+  app.get<Params<'pinDollar'>>(servedPath('getPastorContactDetails'), async (request, reply) =>
     withPastor(reply, request.params.pinDollar, contactRecord),
   );
-  app.get<Params<'pinDollar'>>('/api/pastor/getPastorsBasicDetailsByPinDollar/:pinDollar', async (request, reply) =>
+  app.get<Params<'pinDollar'>>(servedPath('getPastorBasicDetails'), async (request, reply) =>
     withPastor(reply, request.params.pinDollar, basicRecord),
   );
 
   app.get<Params<'pinDollar' | 'renewalYear'>>(
-    '/api/pastor/getCredentialRenewalApprovalDetails/:pinDollar/:renewalYear',
+    servedPath('getCredentialRenewalApprovalDetails'),
     async (request, reply) => {
       if (yearParam(request.params.renewalYear) === undefined) return sendFailure(reply, 400, 'Not a year');
       // the latest renewal, whatever year was asked for: the app compares it with its own renewal year
@@ -148,7 +151,7 @@ export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
   );
 
   app.get<Params<'pinDollar' | 'renewalYear'>>(
-    '/api/pastor/getSeniorPastorsDashboardCarReport/:pinDollar/:renewalYear',
+    servedPath('getSeniorPastorCarReportDetails'),
     async (request, reply) => {
       if (yearParam(request.params.renewalYear) === undefined) return sendFailure(reply, 400, 'Not a year');
       return withPastor(reply, request.params.pinDollar, (pastor) => [carReport(store, pastor)]);
@@ -156,7 +159,7 @@ export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
   );
 
   app.get<Params<'seniorPin' | 'cinDollar' | 'renewalYear'>>(
-    '/api/pastor/getAlternateSeniorPastorsDashboardCarReport/:seniorPin/:cinDollar/:renewalYear',
+    servedPath('getAlternateSeniorPastorCarReportDetails'),
     async (request, reply) => {
       const { seniorPin, cinDollar, renewalYear } = request.params;
       if (yearParam(renewalYear) === undefined) return sendFailure(reply, 400, 'Not a year');
@@ -169,7 +172,7 @@ export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
     },
   );
 
-  app.get('/api/pastor/pastorSearchForPastors', async (request, reply) => {
+  app.get(servedPath('pastorSearchForPastors'), async (request, reply) => {
     const query = SearchQuery.safeParse(request.query);
     if (!query.success) return sendFailure(reply, 400, 'searchString and startIndex, please');
     const rows = store.searchPastors(query.data.searchString.trim(), Number(query.data.startIndex), DIRECTORY_PAGE);
@@ -178,12 +181,12 @@ export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
 
   // --- staff and files
 
-  app.get<Params<'pinDollar'>>('/api/staff/getAllStaffDetailsByPinDollar/:pinDollar', async (request, reply) => {
+  app.get<Params<'pinDollar'>>(servedPath('getStaffDetails'), async (request, reply) => {
     const member = store.staff(request.params.pinDollar);
     return member ? sendData(reply, staffRecord(member)) : sendFailure(reply, 404, 'No such staff member');
   });
 
-  app.get<Params<'pinDollar'>>('/api/file/getStaffImage/:pinDollar', async (request, reply) => {
+  app.get<Params<'pinDollar'>>(servedPath('getStaffImage'), async (request, reply) => {
     const member = store.staff(request.params.pinDollar);
     if (!member) return sendFailure(reply, 404, 'No such staff member');
     return sendData(reply, { StaffPinDollar: member.staff_pin_dollar, StaffImageUrl: member.staff_image_url });
@@ -209,23 +212,23 @@ export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
       store.tithes(kind, owner, 3).map((row) => ({ Memo: row.memo, Credit: row.credit, MonthYear: row.month_year })),
     );
 
-  app.get<Params<'pinDollar'>>('/api/finance/getRecentMinisterTithesMonthYear/:pinDollar', async (request, reply) =>
+  app.get<Params<'pinDollar'>>(servedPath('getRecentMinisterTithesMonthYear'), async (request, reply) =>
     store.pastor(request.params.pinDollar) ? recentMonth(reply, 'MT', request.params.pinDollar) : sendFailure(reply, 404, 'No such pastor'),
   );
-  app.get<Params<'cinDollar'>>('/api/finance/getRecentChurchTithesMonthYear/:cinDollar', async (request, reply) =>
+  app.get<Params<'cinDollar'>>(servedPath('getRecentChurchTithesMonthYear'), async (request, reply) =>
     store.church(request.params.cinDollar) ? recentMonth(reply, 'CT', request.params.cinDollar) : sendFailure(reply, 404, 'No such church'),
   );
-  app.get<Params<'pinDollar'>>('/api/finance/getLastThreeMinisterTithes/:pinDollar', async (request, reply) =>
+  app.get<Params<'pinDollar'>>(servedPath('getLastThreeMinisterTithes'), async (request, reply) =>
     store.pastor(request.params.pinDollar) ? lastThree(reply, 'MT', request.params.pinDollar) : sendFailure(reply, 404, 'No such pastor'),
   );
-  app.get<Params<'cinDollar'>>('/api/finance/getLastThreeChurchTithes/:cinDollar', async (request, reply) =>
+  app.get<Params<'cinDollar'>>(servedPath('getLastThreeChurchTithes'), async (request, reply) =>
     store.church(request.params.cinDollar) ? lastThree(reply, 'CT', request.params.cinDollar) : sendFailure(reply, 404, 'No such church'),
   );
 
   // --- church and admin
 
   app.get<Params<'cinDollar' | 'renewalYear'>>(
-    '/api/church/getCarApprovalDetailsByCinDollar/:cinDollar/:renewalYear',
+    servedPath('getCarReportDetails'),
     async (request, reply) => {
       if (yearParam(request.params.renewalYear) === undefined) return sendFailure(reply, 400, 'Not a year');
       const church = store.church(request.params.cinDollar);
@@ -240,15 +243,15 @@ export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
     },
   );
 
-  app.get('/api/admin/getGlobalVariables', async (_request, reply) => sendData(reply, [store.globalVariables()]));
+  app.get(servedPath('getAllGlobalVariables'), async (_request, reply) => sendData(reply, [store.globalVariables()]));
 
-  app.get('/api/admin/getAllEbooks', async (_request, reply) =>
+  app.get(servedPath('getAllEbooks'), async (_request, reply) =>
     sendData(reply, store.ebooks().map((ebook, index) => ({ EbookId: index + 1, EbookName: ebook.name, EbookUrl: ebook.url }))),
   );
 
   // --- voting (the candidate's card comes from the backend, not the voting service)
 
-  app.get<Params<'candidateNo'>>('/api/voting/getActiveOmPastorDetailsForVoting/:candidateNo', async (request, reply) =>
+  app.get<Params<'candidateNo'>>(servedPath('getVotingPastorDetails'), async (request, reply) =>
     withPastor(reply, request.params.candidateNo, candidateRecord),
   );
 };
@@ -265,7 +268,7 @@ function decodePassword(encoded: string): string | undefined {
   }
 }
 
-function carReport(store: SandboxStore, senior: PastorRow) {
+function carReport(store: BackendStore, senior: PastorRow) {
   const churches = store.churchesManagedBy(senior.pin_dollar);
   return {
     PinDollar: senior.pin_dollar,
@@ -275,7 +278,7 @@ function carReport(store: SandboxStore, senior: PastorRow) {
 }
 
 /** Whether the pastor may fill in the church's annual report. */
-export function mayReportFor(store: SandboxStore, pastor: PastorRow, cinDollar: string): boolean {
+export function mayReportFor(store: BackendStore, pastor: PastorRow, cinDollar: string): boolean {
   if (pastor.cin_number !== null && cinDollarOf(pastor.cin_number) === cinDollar) return true;
   const church = store.church(cinDollar);
   if (!church?.managed_by) return false;

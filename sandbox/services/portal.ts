@@ -1,10 +1,12 @@
 import type { FastifyReply } from 'fastify';
 
+import { servedPath } from '../../src/test/endpoint-paths';
 import { renewalYear } from '../calendar';
 import { readDemoSettings } from '../demo-settings';
 import { verifyJwt } from '../jwt';
 import { fullName } from '../keys';
-import { storeFor, type ChurchRow, type PastorRow } from '../store';
+import { storeFor } from '../store';
+import type { ChurchRow, PastorRow } from '../store/backend';
 import { mayReportFor, type PortalForm } from './backend';
 import type { RegisterRoutes } from './types';
 
@@ -24,7 +26,7 @@ type Holder = { pastor: PastorRow; church?: ChurchRow };
  * annual report can be sent, so that the app shows them done.
  */
 export const registerPortalRoutes: RegisterRoutes = (app, ctx) => {
-  const store = storeFor(ctx);
+  const { backend, portal } = storeFor(ctx);
   const { jwtSecret } = readDemoSettings();
 
   /** The person (and church) the token stands for, or an error page already sent. */
@@ -40,14 +42,14 @@ export const registerPortalRoutes: RegisterRoutes = (app, ctx) => {
       sendPage(reply, 401, 'Link not valid', [paragraph('This link belongs to another form.')]);
       return undefined;
     }
-    const pastor = typeof pindollar === 'string' ? store.pastor(pindollar) : undefined;
+    const pastor = typeof pindollar === 'string' ? backend.pastor(pindollar) : undefined;
     if (!pastor) {
       sendPage(reply, 404, 'Not found', [paragraph('The person of this link is not known.')]);
       return undefined;
     }
     if (form !== 'car') return { pastor };
-    const church = typeof cindollar === 'string' ? store.church(cindollar) : undefined;
-    if (!church || !mayReportFor(store, pastor, church.cin_dollar)) {
+    const church = typeof cindollar === 'string' ? backend.church(cindollar) : undefined;
+    if (!church || !mayReportFor(backend, pastor, church.cin_dollar)) {
       sendPage(reply, 404, 'Not found', [paragraph('The church of this link is not known.')]);
       return undefined;
     }
@@ -56,11 +58,11 @@ export const registerPortalRoutes: RegisterRoutes = (app, ctx) => {
 
   type Token = { Params: { token: string } };
 
-  app.get<Token>('/applications/credentials-renewals/:token', async (request, reply) => {
+  app.get<Token>(servedPath('credentialsRenewalsForm'), async (request, reply) => {
     const holder = holderOf(reply, 'credentials-renewals', request.params.token);
     if (!holder) return reply;
     const year = renewalYear(new Date());
-    const last = store.latestCredentialRenewal(holder.pastor.pin_dollar);
+    const last = backend.latestCredentialRenewal(holder.pastor.pin_dollar);
     return sendPage(reply, 200, 'Credential renewal', [
       personLine(holder.pastor),
       field('Renewal year', String(year)),
@@ -69,15 +71,15 @@ export const registerPortalRoutes: RegisterRoutes = (app, ctx) => {
     ]);
   });
 
-  app.post<Token>('/applications/credentials-renewals/:token', async (request, reply) => {
+  app.post<Token>(servedPath('credentialsRenewalsForm'), async (request, reply) => {
     const holder = holderOf(reply, 'credentials-renewals', request.params.token);
     if (!holder) return reply;
     const year = renewalYear(new Date());
-    store.recordCredentialRenewal(holder.pastor.pin_dollar, year);
+    portal.recordCredentialRenewal(holder.pastor.pin_dollar, year);
     return sendPage(reply, 200, 'Credential renewal sent', [personLine(holder.pastor), field('Renewal year', String(year))]);
   });
 
-  app.get<Token>('/applications/car/:token', async (request, reply) => {
+  app.get<Token>(servedPath('carForm'), async (request, reply) => {
     const holder = holderOf(reply, 'car', request.params.token);
     if (!holder?.church) return reply;
     const year = renewalYear(new Date());
@@ -90,18 +92,18 @@ export const registerPortalRoutes: RegisterRoutes = (app, ctx) => {
     ]);
   });
 
-  app.post<Token>('/applications/car/:token', async (request, reply) => {
+  app.post<Token>(servedPath('carForm'), async (request, reply) => {
     const holder = holderOf(reply, 'car', request.params.token);
     if (!holder?.church) return reply;
     const year = renewalYear(new Date());
-    store.recordCarReport(holder.church.cin_dollar, year);
+    portal.recordCarReport(holder.church.cin_dollar, year);
     return sendPage(reply, 200, 'Church Annual Report sent', [
       field('Church', `${holder.church.church_name} (${holder.church.cin_number})`),
       field('Report year', String(year)),
     ]);
   });
 
-  app.get<Token>('/applications/edit-my-profile/:token', async (request, reply) => {
+  app.get<Token>(servedPath('editMyProfileForm'), async (request, reply) => {
     const holder = holderOf(reply, 'edit-my-profile', request.params.token);
     if (!holder) return reply;
     const pastor = holder.pastor;

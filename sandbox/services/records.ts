@@ -1,4 +1,5 @@
-import type { ChurchRow, PastorRow, RegistrationRow, StaffRow } from '../store';
+import type { ChurchRow, PastorRow, StaffRow } from '../store/backend';
+import type { RegistrationRow } from '../store/voting';
 
 /**
  * The backend's reply records, in its own field names. Fields that hold JSON themselves

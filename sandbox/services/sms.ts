@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
+import { servedPath } from '../../src/test/endpoint-paths';
 import { readDemoSettings } from '../demo-settings';
 import type { RegisterRoutes } from './types';
 import { JSON_UTF8, readBody, sendFailure, SmsDtoSchema } from './wire';
@@ -8,7 +9,7 @@ import { JSON_UTF8, readBody, sendFailure, SmsDtoSchema } from './wire';
 export const registerSmsRoutes: RegisterRoutes = (app, ctx) => {
   const account = readDemoSettings();
 
-  app.post('/api/v1/send', async (request, reply) => {
+  app.post(servedPath('sendSms'), async (request, reply) => {
     const sms = readBody(reply, SmsDtoSchema, request.body);
     if (!sms) return reply;
     if (!sameText(sms.user_id, account.smsUserId) || !sameText(sms.api_key, account.smsApiKey)) {

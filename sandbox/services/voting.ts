@@ -1,8 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { servedPath } from '../../src/test/endpoint-paths';
 import type { SandboxContext } from '../context';
 import type { JsonValue } from '../seed/realtime';
-import { storeFor, type Ballot, type SandboxStore, type VoteKind } from '../store';
+import { storeFor } from '../store';
+import type { Ballot, VoteKind, VotingStore } from '../store/voting';
 import { registrationRecord } from './records';
 import type { RegisterRoutes } from './types';
 import {
@@ -18,18 +20,18 @@ import {
 
 /** The voting service at the address published in `votingApi`: every path under `/api/voting/`. */
 export const registerVotingRoutes: RegisterRoutes = (app, ctx) => {
-  const store = storeFor(ctx);
+  const { backend, voting: store } = storeFor(ctx);
 
   app.get<{ Params: { pinDollar: string } }>(
-    '/api/voting/getMobileVotingRegistrationByPinDollar/:pinDollar',
+    servedPath('getMobileVotingRegistrationByPinDollar'),
     async (request, reply) => sendData(reply, registrationRecord(store.registration(request.params.pinDollar))),
   );
 
-  app.post('/api/voting/saveMobileVotingRegistration', async (request, reply) => {
+  app.post(servedPath('saveMobileVotingRegistration'), async (request, reply) => {
     const registration = readBody(reply, MobileVoteRegistrationSchema, request.body);
     if (!registration) return reply;
     if (registration.device.trim() === '') return sendFailure(reply, 400, 'A device, please');
-    if (!store.pastor(registration.pinDollar)) return sendFailure(reply, 404, 'No such pastor');
+    if (!backend.pastor(registration.pinDollar)) return sendFailure(reply, 404, 'No such pastor');
     const existing = store.registration(registration.pinDollar);
     // a voter votes either at the booth or from the app: registering again only renews the same choice
     if (existing && existing.device !== registration.device) {
@@ -39,20 +41,20 @@ export const registerVotingRoutes: RegisterRoutes = (app, ctx) => {
     return sendDone(reply, 'Registration saved');
   });
 
-  app.post('/api/voting/alreadyVotedCheck', async (request, reply) => {
+  app.post(servedPath('alreadyVotedCheck'), async (request, reply) => {
     const check = readBody(reply, VoteCheckSchema, request.body);
     if (!check) return reply;
     return sendAnswer(reply, store.hasVoted(check, check.votePinDollar));
   });
 
-  app.post('/api/voting/checkForPinDollarInVotingList', async (request, reply) => {
+  app.post(servedPath('checkForPinDollarInVotingList'), async (request, reply) => {
     const check = readBody(reply, VoteCheckSchema, request.body);
     if (!check) return reply;
     return sendAnswer(reply, store.isCandidate(check, check.votePinDollar));
   });
 
-  app.post('/api/voting/saveValidVote', async (request, reply) => castVote(ctx, store, 'valid', request, reply));
-  app.post('/api/voting/saveAbstainVote', async (request, reply) => castVote(ctx, store, 'abstain', request, reply));
+  app.post(servedPath('saveValidVote'), async (request, reply) => castVote(ctx, store, 'valid', request, reply));
+  app.post(servedPath('saveAbstainVote'), async (request, reply) => castVote(ctx, store, 'abstain', request, reply));
 };
 
 /**
@@ -62,7 +64,7 @@ export const registerVotingRoutes: RegisterRoutes = (app, ctx) => {
  */
 async function castVote(
   ctx: SandboxContext,
-  store: SandboxStore,
+  store: VotingStore,
   kind: VoteKind,
   request: FastifyRequest,
   reply: FastifyReply,

@@ -1,5 +1,5 @@
 import { addressProblem, hostNameProblem } from './hosts';
-import { sandboxDefaults } from './index';
+import { checkedBy, sandboxDefaults, type ReleaseCheck } from './variables';
 
 type Env = Record<string, string | undefined>;
 
@@ -8,13 +8,22 @@ export function isReleaseBuild(env: Env): boolean {
   return env.EXPO_PUBLIC_REALTIME_EMULATOR === 'off';
 }
 
-/** The address settings: each must be an https URL on a public host in a release build. */
-const ADDRESSES = [
-  'EXPO_PUBLIC_BACKEND_ROOT_URL',
-  'EXPO_PUBLIC_API_BASE_URL',
-  'EXPO_PUBLIC_SMS_GATEWAY_URL',
-  'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
-] as const;
+/** Why a value given to a release build is refused, by the check its variable takes (none: it passes). */
+const problems: Record<ReleaseCheck, (value: string) => string[]> = {
+  address: (value) => listed(addressProblem(value)),
+  host: (value) => listed(hostNameProblem(value)),
+  https: (value) => (value === 'https' ? [] : [`not https (${value})`]),
+  hosts: (value) =>
+    value
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((host) => host !== '')
+      .flatMap((host) => listed(hostNameProblem(host)).map((problem) => `${host}: ${problem}`)),
+};
+
+function listed(problem: string | null): string[] {
+  return problem === null ? [] : [problem];
+}
 
 /**
  * The variables that would leave a release build talking to the sandbox, to this machine, to
@@ -28,24 +37,13 @@ export function sandboxLeftovers(env: Env): string[] {
     if (value === undefined || value === '' || value === fallback) leftovers.push(`${name} (sandbox default)`);
   }
   const reported = new Set(leftovers.map((line) => line.split(' ')[0]));
-  for (const name of ADDRESSES) {
-    const value = env[name];
-    // the API base is optional (it follows the backend root); the others are reported above when unset
-    if (value === undefined || value === '' || reported.has(name)) continue;
-    const problem = addressProblem(value);
-    if (problem !== null) leftovers.push(`${name} (${problem})`);
-  }
-  const portalHost = env.EXPO_PUBLIC_PORTAL_HOST;
-  if (portalHost && !reported.has('EXPO_PUBLIC_PORTAL_HOST')) {
-    const problem = hostNameProblem(portalHost);
-    if (problem !== null) leftovers.push(`EXPO_PUBLIC_PORTAL_HOST (${problem})`);
-  }
-  const scheme = env.EXPO_PUBLIC_PORTAL_SCHEME;
-  if (scheme !== undefined && scheme !== '' && scheme !== 'https') leftovers.push(`EXPO_PUBLIC_PORTAL_SCHEME (not https (${scheme}))`);
-  for (const host of (env.EXPO_PUBLIC_VOTING_HOSTS ?? '').split(',').map((entry) => entry.trim())) {
-    if (host === '') continue;
-    const problem = hostNameProblem(host);
-    if (problem !== null) leftovers.push(`EXPO_PUBLIC_VOTING_HOSTS (${host}: ${problem})`);
+  for (const check of Object.keys(problems) as ReleaseCheck[]) {
+    for (const name of checkedBy(check)) {
+      const value = env[name];
+      // an unset optional variable takes its default; an unset sandbox one is reported above
+      if (value === undefined || value === '' || reported.has(name)) continue;
+      leftovers.push(...problems[check](value).map((problem) => `${name} (${problem})`));
+    }
   }
   return leftovers;
 }

@@ -1,4 +1,4 @@
-import { en, type Catalogue } from './en';
+import { en, type Catalogue, type CatalogueKey } from './en';
 import { si } from './si';
 import { ta } from './ta';
 
@@ -26,6 +26,14 @@ export function translate(language: string | null | undefined, key: string): str
   // own keys only, so names inherited from Object.prototype are not texts
   if (!Object.hasOwn(catalogue, key)) return NOT_FOUND;
   return (catalogue as Readonly<Record<string, string>>)[key] ?? NOT_FOUND;
+}
+
+/** A screen's texts in one language: `t('login')`. */
+export type Translate = (key: CatalogueKey) => string;
+
+/** The catalogue's texts in `language`, for a screen that shows many of them. */
+export function translator(language: string | null | undefined): Translate {
+  return (key) => translate(language, key);
 }
 
 export function languageOrDefault(stored: string | null | undefined): string {

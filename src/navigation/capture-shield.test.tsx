@@ -5,11 +5,11 @@ import { MyHttpOverrides } from '../services/http';
 import { NOW } from '../test/clock';
 import { fakeCaptureShield } from '../test/fakes';
 import { startMockServer } from '../test/msw';
-import { rootNavigation } from '../test/opener';
 import { renderApp } from '../test/render';
-import { candidate, openBallot, voter, votingWorld } from '../test/voting';
+import { rootNavigation } from '../test/screens/opener';
+import { candidate, openBallot, voter, votingWorld } from '../test/screens/voting';
 
-jest.mock('../screens/home', () => ({ HomeScreen: jest.requireActual('../test/opener').openerPage('voting', 'page-home') }));
+jest.mock('../screens/home', () => ({ HomeScreen: jest.requireActual('../test/screens/opener').openerPage('voting', 'page-home') }));
 
 const { world, handlers } = votingWorld();
 // the tithes screen's own requests: a refusal is enough, the shield is what is looked at

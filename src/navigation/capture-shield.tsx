@@ -1,7 +1,7 @@
 import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 
-import { useServices } from '../services/context';
+import { useServices } from '../state/context';
 
 /** Keeps its screen out of screenshots and the app switcher while the screen is in front. */
 function Shielded({ children }: { children: ReactElement }) {

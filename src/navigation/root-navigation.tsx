@@ -1,4 +1,4 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, type createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { RootStackParamList, RouteName } from './routes';

@@ -31,7 +31,7 @@ jest.mock('../screens/misc', () => ({ MiscScreen: mockPage('more') }));
 
 /* eslint-disable import/first */
 import { MainLayout } from '../screens/layout';
-import { ServicesProvider } from '../services/context';
+import { ServicesProvider } from '../state/context';
 import { MessageBarProvider, useMessageBar } from '../ui/message-bar';
 import { barOwnerLayout, dialogOptions } from './app-navigator';
 /* eslint-enable import/first */

@@ -1,5 +1,5 @@
 import type { CandidateCard } from '../services/candidate-card';
-import type { BallotKey } from '../services/voting-conditions';
+import type { BallotKey } from '../models/ballot';
 
 export type RootStackParamList = {
   welcome: undefined;

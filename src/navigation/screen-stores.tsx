@@ -1,6 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { liveValue } from '../state/live-value';
+
 /**
  * Live state a screen shares with the dialog routes it opens. Route params are snapshots;
  * a dialog that must act on its opener's current values looks the opener's store up here by
@@ -35,66 +37,52 @@ function useScreenStores(): ScreenStores {
   return stores;
 }
 
-/** What every opener's store offers the dialogs it opens, whatever else it holds. */
-export type OpenerStore = {
+/** The opener's lifetime as its dialogs see it. */
+export type OpenerBase = {
   /** False once the opener has closed: a dialog then acts on nothing. */
   isOpen(): boolean;
   /** Called once when the opener closes; returns the way to stop listening. */
   onClosed(listener: () => void): () => void;
+};
+
+/** What every opener's store offers the dialogs it opens, whatever else it holds. */
+export type OpenerStore = OpenerBase & {
   /** Called after every change of the opener's shared values; returns the way to stop listening. */
   subscribe(listener: () => void): () => void;
 };
-
-/** Handed to an opener's `make`: the common part of the store, and how to tell dialogs of a change. */
-export type OpenerBase = OpenerStore & { notify(): void };
 
 /**
  * The calling screen's store for its dialogs, made once and registered under the screen's
  * route key for as long as the screen is open. Dialogs are opened with `{ owner: key }`.
  */
-export function useOpenerStore<T extends object>(
-  make: (base: OpenerBase) => T & Partial<OpenerStore>,
+export function useOpenerStore<T extends Omit<OpenerStore, keyof OpenerBase>>(
+  make: (base: OpenerBase) => T,
 ): { key: string; store: T & OpenerStore } {
   const stores = useScreenStores();
   const key = useRoute().key;
-  const [lists] = useState(() => {
-    let open = false;
-    return {
-      closed: new Set<() => void>(),
-      changed: new Set<() => void>(),
-      isOpen: () => open,
-      setOpen: (value: boolean) => {
-        open = value;
-      },
-    };
-  });
+  const [open] = useState(() => liveValue(false));
   const [store] = useState(() => {
     const base: OpenerBase = {
-      isOpen: lists.isOpen,
+      isOpen: open.get,
       onClosed(listener) {
-        lists.closed.add(listener);
-        return () => lists.closed.delete(listener);
+        const stop = open.subscribe(() => {
+          if (open.get()) return;
+          stop();
+          listener();
+        });
+        return stop;
       },
-      subscribe(listener) {
-        lists.changed.add(listener);
-        return () => lists.changed.delete(listener);
-      },
-      notify: () => lists.changed.forEach((listener) => listener()),
     };
-    // The opener may watch something of its own in place of `subscribe`.
-    return { ...base, ...make(base) };
+    return { ...make(base), ...base };
   });
   useEffect(() => {
-    lists.setOpen(true);
+    open.set(true);
     const unregister = stores.register(key, store);
     return () => {
-      lists.setOpen(false);
       unregister();
-      lists.closed.forEach((listener) => listener());
-      lists.closed.clear();
-      lists.changed.clear();
+      open.set(false);
     };
-  }, [stores, key, store, lists]);
+  }, [stores, key, store, open]);
   return { key, store };
 }
 

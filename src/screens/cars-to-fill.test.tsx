@@ -2,6 +2,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { ta } from '../l10n';
 import { MyHttpOverrides } from '../services/http';
+import { NOW } from '../test/clock';
+import { loggedWarnings } from '../test/log';
+import { startMockServer } from '../test/msw';
+import { pullToRefresh } from '../test/pull';
+import { renderApp } from '../test/render';
+import { data, plain, raw, status, tokenReply } from '../test/replies';
 import {
   alternate,
   branch,
@@ -13,19 +19,14 @@ import {
   staff,
   type Backend,
   type Persona,
-} from '../test/dashboard';
-import { NOW } from '../test/clock';
-import { startMockServer } from '../test/msw';
-import { renderApp } from '../test/render';
-import { pullToRefresh } from '../test/pull';
-import { data, plain, raw, status, tokenReply } from '../test/replies';
+} from '../test/screens/dashboard';
 import { PASTOR_DETAILS_FAILED } from './use-cars-to-fill-screen';
 
-jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/cars-opener').CarsToFillOpener }));
+jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/screens/cars-opener').CarsToFillOpener }));
 
 const mock = startMockServer();
 
-const warnings = () => (console.warn as jest.Mock).mock.calls.map(([line]) => String(line));
+const warnings = loggedWarnings;
 
 async function openCarsToFill(persona: Persona, backend: Backend = {}, now = NOW) {
   mock.use(...handlers({ ...persona.backend, ...backend }));

@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { translate, type CatalogueKey } from '../l10n';
+import { translate, translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
-import { Progress, pullToRefresh } from '../ui/feedback';
-import { useFootPadding } from '../ui/safe-foot';
-import { scrollRegion } from '../ui/scroll-region';
-import { dashboardColors as c } from '../ui/theme';
+import { Progress } from '../ui/feedback';
+import { ScreenScroll } from '../ui/screen-scroll';
+import { dashboardColors as c, fontSizes } from '../ui/theme';
 import { useCarsToFillScreen } from './use-cars-to-fill-screen';
 
 function TitleBar({ language }: { language: string }) {
@@ -38,18 +37,17 @@ function Cell({ children, style }: { children: ReactNode; style?: StyleProp<View
 }
 
 export function CarsToFillScreen() {
-  const foot = useFootPadding(32);
   const { language, rows, loading, refreshing, refresh, renew } = useCarsToFillScreen();
-  const t = (key: CatalogueKey) => translate(language, key);
+  const t = translator(language);
   return (
     <View style={styles.root} testID="screen-cars-to-fill">
       <TitleBar language={language} />
-      <ScrollView
+      <ScreenScroll
         style={styles.scroll}
-        contentContainerStyle={[styles.content, foot]}
-        refreshControl={pullToRefresh(refreshing, refresh)}
+        contentContainerStyle={styles.content}
+        foot={32}
+        refresh={{ refreshing, onRefresh: refresh }}
         testID="cars-scroll"
-        {...scrollRegion}
       >
         <View style={styles.panel}>
           <Text style={styles.heading}>{t('cars_for_churches_under_management')}</Text>
@@ -94,7 +92,7 @@ export function CarsToFillScreen() {
           </View>
           {loading && <Progress label={t('loading')} color={c.actionBlue} testID="cars-progress" />}
         </View>
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }
@@ -108,8 +106,8 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   panel: { backgroundColor: c.panelGrey, borderRadius: 12, padding: 16 },
-  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: c.ink },
-  lead: { fontSize: 15, textAlign: 'center', color: c.ink, marginTop: 8, marginBottom: 16 },
+  heading: { fontSize: fontSizes.xl, fontWeight: 'bold', textAlign: 'center', color: c.ink },
+  lead: { fontSize: fontSizes.md, textAlign: 'center', color: c.ink, marginTop: 8, marginBottom: 16 },
   table: { alignSelf: 'stretch', borderTopWidth: StyleSheet.hairlineWidth, borderLeftWidth: StyleSheet.hairlineWidth, borderColor: c.tableLine },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   headingRow: { borderBottomWidth: 2, borderBottomColor: c.black },
@@ -126,9 +124,9 @@ const styles = StyleSheet.create({
   statusColumn: { flex: 3 },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
-  headingText: { fontSize: 14, fontWeight: 'bold', color: c.ink },
-  cellText: { fontSize: 14, color: c.ink },
-  applied: { fontSize: 14, fontWeight: 'bold', color: c.appliedGreen },
+  headingText: { fontSize: fontSizes.sm, fontWeight: 'bold', color: c.ink },
+  cellText: { fontSize: fontSizes.sm, color: c.ink },
+  applied: { fontSize: fontSizes.sm, fontWeight: 'bold', color: c.appliedGreen },
   renew: { borderRadius: 8, backgroundColor: c.actionBlue, alignSelf: 'stretch', minWidth: 48 },
-  renewLabel: { color: c.white, fontSize: 14, fontWeight: '500', marginHorizontal: 12 },
+  renewLabel: { color: c.white, fontSize: fontSizes.sm, fontWeight: '500', marginHorizontal: 12 },
 });

@@ -3,12 +3,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { useServices } from '../services/context';
+import { useServices } from '../state/context';
 import { useStoredSession } from '../state/use-stored-session';
 import { AppbarBack } from '../ui/appbar-back';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { useEbookViewScreen } from './use-ebook-view-screen';
-import { textFont } from '../ui/fonts';
+import { textFamily, textFont } from '../ui/fonts';
 
 const NO_DATA = 'No data';
 
@@ -24,7 +24,7 @@ export function EbookViewScreen() {
         <AppbarBack language={language} color={colors.black} />
       </Appbar.Header>
       {state.kind === 'ready' ? (
-        <PdfViewer data={state.data} onOpenLink={openLink} />
+        <PdfViewer data={state.data} onOpenLink={openLink} fontFamily={textFamily} fontSize={fontSizes.base} />
       ) : (
         <View style={styles.centre}>
           {state.kind === 'fetching' && <ActivityIndicator size="large" color={colors.darkGrey} testID="reader-progress" />}
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   bar: { backgroundColor: colors.white, elevation: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { ...textFont, fontSize: 16, textAlign: 'center', color: colors.text },
+  message: { ...textFont, fontSize: fontSizes.base, textAlign: 'center', color: colors.text },
 });

@@ -2,19 +2,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 
 import { testSettings } from '../test/fakes';
-import { recordMessages, renderMemberScreen } from '../test/member-render';
-import { startMockServer } from '../test/msw';
+import { recordMessages } from '../test/message-bar';
+import { on, startMockServer } from '../test/msw';
 import { pullToRefresh } from '../test/pull';
+import { renderMemberScreen } from '../test/render';
 import { data, dropped, failedReplies, heldReply, type Answer } from '../test/replies';
 import { EbookViewScreen } from './ebook-view';
 import { EbooksScreen } from './ebooks';
 import { EBOOKS_FAILED } from './use-ebooks-screen';
 
-const api = testSettings.ApiBaseUrl;
 const root = testSettings.ApiRootUrl;
 const mock = startMockServer();
 
-const list = (entries: unknown[]) => http.get(`${api}/admin/getAllEbooks`, data(entries));
+const list = (entries: unknown[]) => on('getAllEbooks', data(entries));
 const pdf = new TextEncoder().encode('%PDF-1.4 a small document');
 const file = (reply: Answer) => http.get(`${root}books/:name`, reply);
 
@@ -49,7 +49,7 @@ describe('e-books list', () => {
   });
 
   it('an empty list shows an empty grid and no message', async () => {
-    mock.use(http.get(`${api}/admin/getAllEbooks`, () => HttpResponse.json({ data: '[]' })));
+    mock.use(on('getAllEbooks', () => HttpResponse.json({ data: '[]' })));
     renderMemberScreen(EbooksScreen);
     await waitFor(() => expect(screen.queryByTestId('ebooks-progress')).toBeNull());
     expect(captions()).toEqual([]);
@@ -59,7 +59,7 @@ describe('e-books list', () => {
 
   it.each(failedReplies)('%s: progress while out, then the red bar and a retry that loads the list', async (_case, reply) => {
     const held = heldReply(reply);
-    mock.use(http.get(`${api}/admin/getAllEbooks`, held.answer));
+    mock.use(on('getAllEbooks', held.answer));
     const messages = recordMessages();
     renderMemberScreen(EbooksScreen);
     expect(await screen.findByTestId('ebooks-progress')).toBeTruthy();
@@ -82,7 +82,7 @@ describe('e-books list', () => {
     mock.use(list([{ EbookName: 'Guide', EbookUrl: 'books\\guide.pdf' }, { EbookName: 'Hymns', EbookUrl: 'books\\hymns.pdf' }]));
     await pullToRefresh('ebooks-list');
     await waitFor(() => expect(captions()).toEqual(['Guide', 'Hymns']));
-    mock.use(http.get(`${api}/admin/getAllEbooks`, dropped()));
+    mock.use(on('getAllEbooks', dropped()));
     await pullToRefresh('ebooks-list');
     await waitFor(() => expect(messages).toEqual([['failure', EBOOKS_FAILED]]));
     expect(captions()).toEqual(['Guide', 'Hymns']);

@@ -1,21 +1,19 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { translate, type CatalogueKey } from '../l10n';
-import { Notice, Progress, pullToRefresh } from '../ui/feedback';
-import { useFootPadding } from '../ui/safe-foot';
-import { scrollRegion } from '../ui/scroll-region';
+import { translator } from '../l10n';
+import { Notice, Progress } from '../ui/feedback';
+import { ScreenScroll } from '../ui/screen-scroll';
 import { AppbarBack } from '../ui/appbar-back';
-import { colors, moreColors } from '../ui/theme';
+import { colors, fontSizes, moreColors } from '../ui/theme';
 import { EBOOKS_FAILED, useEbooksScreen } from './use-ebooks-screen';
 import { textFont } from '../ui/fonts';
 
 const bookPicture = require('../../assets/images/ebook.png');
 
 export function EbooksScreen() {
-  const foot = useFootPadding(GAP / 2);
   const { language, entries, failed, loading, refreshing, refresh, openEpubFile } = useEbooksScreen();
-  const t = (key: CatalogueKey) => translate(language, key);
+  const t = translator(language);
   // A first load, or a retry of a failed one, turns in place; a pull on a loaded grid turns at the top.
   const waiting = entries.length === 0 && (loading || (refreshing && failed));
   return (
@@ -23,11 +21,11 @@ export function EbooksScreen() {
       <Appbar.Header style={styles.bar}>
         <AppbarBack language={language} color={colors.white} />
       </Appbar.Header>
-      <ScrollView
+      <ScreenScroll
         testID="ebooks-list"
-        {...scrollRegion}
-        contentContainerStyle={[styles.grid, foot]}
-        refreshControl={pullToRefresh(refreshing && !waiting, refresh)}
+        contentContainerStyle={styles.grid}
+        foot={GAP / 2}
+        refresh={{ refreshing: refreshing && !waiting, onRefresh: refresh }}
       >
         {waiting && <Progress label={t('loading')} color={colors.white} style={styles.whole} testID="ebooks-progress" />}
         {!waiting && failed && entries.length === 0 && (
@@ -49,7 +47,7 @@ export function EbooksScreen() {
             </Pressable>
           </View>
         ))}
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }
@@ -74,6 +72,6 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
   },
   picture: { width: 50, height: 50 },
-  caption: { ...textFont, color: colors.white, fontWeight: '700', fontSize: 15, textAlign: 'center', marginTop: 12 },
+  caption: { ...textFont, color: colors.white, fontWeight: '700', fontSize: fontSizes.md, textAlign: 'center', marginTop: 12 },
   pressed: { opacity: 0.7 },
 });

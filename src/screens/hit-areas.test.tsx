@@ -1,13 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { http } from 'msw';
 import type { ComponentType } from 'react';
 
-import { senior, handlers as dashboardHandlers, registered, votingOpen } from '../test/dashboard';
 import { storedSession } from '../test/fakes';
 import { undersized } from '../test/hit-box';
-import { renderMemberScreen } from '../test/member-render';
-import { startMockServer } from '../test/msw';
+import { on, startMockServer } from '../test/msw';
+import { renderMemberScreen } from '../test/render';
 import { data, plain } from '../test/replies';
+import { handlers as dashboardHandlers, registered, senior, votingOpen } from '../test/screens/dashboard';
 import { eventLoopTurns } from '../test/turns';
 import { CarsToFillScreen } from './cars-to-fill';
 import { EbooksScreen } from './ebooks';
@@ -20,7 +19,6 @@ import { ProfileScreen } from './profile';
 import { TithesScreen } from './tithes';
 import { WelcomeScreen } from './welcome';
 
-const api = 'http://127.0.0.1:4000/api';
 const mock = startMockServer();
 const holder = storedSession('SP0042XY', '0042');
 
@@ -64,12 +62,12 @@ describe('every control is large enough for a thumb', () => {
     mock.use(
       // the dashboard and the More page look the voting registration up, and the dashboard asks whether he voted
       ...dashboardHandlers({ ...senior.backend, registration: registered('Mobile'), alreadyVoted: plain('No') }),
-      http.get(`${api}/pastor/pastorSearchForPastors`, data([member])),
-      http.get(`${api}/pastor/getPastorsBasicDetailsByPinDollar/:pin`, data({ DateOfBirth: '1980-12-01T00:00:00' })),
-      http.get(`${api}/pastor/getPastorsContactDetailsByPinDollar/:pin`, data({ Email: member.Email, SmsNo: member.SmsNo, SmsCountryCode: member.SmsCountryCode })),
-      http.get(`${api}/finance/getLastThreeMinisterTithes/:pin`, data([{ Memo: 'MT 2026-11', Credit: 12500 }])),
-      http.get(`${api}/finance/getLastThreeChurchTithes/:cin`, data([{ Memo: 'CT 2026-11', Credit: 1 }])),
-      http.get(`${api}/admin/getAllEbooks`, data([{ EbookName: 'Pastoral Care Handbook', EbookUrl: 'books/a.pdf', EbookImageUrl: '' }])),
+      on('pastorSearchForPastors', data([member])),
+      on('getPastorBasicDetails', data({ DateOfBirth: '1980-12-01T00:00:00' })),
+      on('getPastorContactDetails', data({ Email: member.Email, SmsNo: member.SmsNo, SmsCountryCode: member.SmsCountryCode })),
+      on('getLastThreeMinisterTithes', data([{ Memo: 'MT 2026-11', Credit: 12500 }])),
+      on('getLastThreeChurchTithes', data([{ Memo: 'CT 2026-11', Credit: 1 }])),
+      on('getAllEbooks', data([{ EbookName: 'Pastoral Care Handbook', EbookUrl: 'books/a.pdf', EbookImageUrl: '' }])),
     );
   });
 

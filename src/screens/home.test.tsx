@@ -1,14 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import { en, languageNames, ta, translate, type CatalogueKey } from '../l10n';
+import { testSettings, VOTING } from '../test/fakes';
+import { loggedWarnings } from '../test/log';
+import { on, startMockServer } from '../test/msw';
+import { openDashboard } from '../test/render';
+import { data, dropped, plain, raw, status } from '../test/replies';
 import {
   alternate,
   branch,
   carReport,
   churches,
   logged,
-  openDashboard,
   pastorRecord,
   paths,
   registered,
@@ -17,11 +21,8 @@ import {
   votingOpen,
   type Backend,
   type Persona,
-} from '../test/dashboard';
-import { testSettings, VOTING } from '../test/fakes';
-import { startMockServer } from '../test/msw';
+} from '../test/screens/dashboard';
 import { eventLoopTurns } from '../test/turns';
-import { data, dropped, plain, raw, status } from '../test/replies';
 import { PASTOR_DETAILS_FAILED, STAFF_DETAILS_FAILED, STAFF_IMAGE_FAILED } from './use-home-screen';
 
 const mock = startMockServer();
@@ -47,7 +48,7 @@ const CT = (cin: string) => `/api/finance/getRecentChurchTithesMonthYear/${cin}`
 const STAFF = '/api/staff/getAllStaffDetailsByPinDollar/5001';
 const STAFF_IMAGE = '/api/file/getStaffImage/5001';
 
-const warnings = () => (console.warn as jest.Mock).mock.calls.map(([line]) => String(line));
+const warnings = loggedWarnings;
 const button = (label: string) => screen.queryByRole('button', { name: label });
 const nextPage = (language = 'English') => fireEvent.press(screen.getByLabelText(translate(language, 'next_page')));
 
@@ -198,7 +199,7 @@ describe('dashboard: the loading chain', () => {
     });
     await waitFor(async () => expect(await paths(mock)).toContain(PASTOR('0042')));
     // the directory page, which asks nothing of the pastor record
-    mock.use(http.get('*/pastor/pastorSearchForPastors', data([])));
+    mock.use(on('pastorSearchForPastors', data([]), { base: '*' }));
     fireEvent.press(screen.getByTestId('bar-item-2'));
     answer();
     await act(() => app.replied('/getPastorsDashboardDetailsByPinDollar/'));

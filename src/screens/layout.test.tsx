@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fakeDeviceStorage, fakeServices } from '../test/fakes';
+import { servicesWrapper } from '../test/render';
 
 const mockMounts: string[] = [];
 const mockUnmounts: string[] = [];
@@ -27,8 +28,6 @@ jest.mock('./misc', () => ({ MiscScreen: mockTracked('misc') }));
 
 // eslint-disable-next-line import/first
 import { MainLayout } from './layout';
-// eslint-disable-next-line import/first
-import { ServicesProvider } from '../services/context';
 
 describe('main layout', () => {
   // read before the layout is built, as after sign-in: no read lands after a test has ended
@@ -39,12 +38,7 @@ describe('main layout', () => {
     mockUnmounts.length = 0;
   });
 
-  const renderLayout = () =>
-    render(
-      <ServicesProvider services={fakeServices({ preferences })}>
-        <MainLayout />
-      </ServicesProvider>,
-    );
+  const renderLayout = () => render(<MainLayout />, { wrapper: servicesWrapper(fakeServices({ preferences })) });
 
   it('opens on the dashboard with the house item raised', () => {
     renderLayout();
@@ -72,10 +66,9 @@ describe('main layout', () => {
   it('keeps the bar above the system navigation buttons: the bottom inset lies below it', () => {
     render(
       <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 48, left: 0, right: 0 }}>
-        <ServicesProvider services={fakeServices({ preferences })}>
-          <MainLayout />
-        </ServicesProvider>
+        <MainLayout />
       </SafeAreaInsetsContext.Provider>,
+      { wrapper: servicesWrapper(fakeServices({ preferences })) },
     );
     const inset = screen.getByTestId('bottom-inset');
     expect(StyleSheet.flatten(inset.props.style).height).toBe(48);

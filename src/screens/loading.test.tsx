@@ -1,22 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { http } from 'msw';
 
 import { en } from '../l10n';
-import { carReport, handlers, openDashboard, pastorRecord, senior } from '../test/dashboard';
 import { NOW } from '../test/clock';
-import { testSettings } from '../test/fakes';
-import { renderMemberScreen } from '../test/member-render';
-import { startMockServer } from '../test/msw';
+import { on, startMockServer } from '../test/msw';
 import { pullToRefresh } from '../test/pull';
+import { openDashboard, renderMemberScreen } from '../test/render';
 import { data, dropped, heldReply, status, type Answer } from '../test/replies';
+import { carReport, handlers, pastorRecord, senior } from '../test/screens/dashboard';
 import { eventLoopTurns } from '../test/turns';
 import { CarsToFillScreen } from './cars-to-fill';
 import { EbooksScreen } from './ebooks';
-import { EBOOKS_FAILED } from './use-ebooks-screen';
 import { ProfileScreen } from './profile';
 import { TithesScreen } from './tithes';
+import { EBOOKS_FAILED } from './use-ebooks-screen';
 
-const api = testSettings.ApiBaseUrl;
 const mock = startMockServer();
 
 // Timers of the screens (the dashboard pager builds its later pages on one) fire on Jest's
@@ -66,9 +63,9 @@ const profileHolder = { pinDollar: '1001', isStaffMember: 'false' };
 const profile: Wiring = {
   async open(last) {
     mock.use(
-      http.get(`${api}/pastor/getPastorsDashboardDetailsByPinDollar/:pin`, data({ PinNo: 'XO0001AB', NameOnCard: 'N', Title: '["Rev."]', PastorImageUrl: 'a.png' })),
-      http.get(`${api}/pastor/getPastorsBasicDetailsByPinDollar/:pin`, data({ DateOfBirth: '1980-12-01T00:00:00' })),
-      http.get(`${api}/pastor/getPastorsContactDetailsByPinDollar/:pin`, last),
+      on('getPastorDashboardDetails', data({ PinNo: 'XO0001AB', NameOnCard: 'N', Title: '["Rev."]', PastorImageUrl: 'a.png' })),
+      on('getPastorBasicDetails', data({ DateOfBirth: '1980-12-01T00:00:00' })),
+      on('getPastorContactDetails', last),
     );
     return renderMemberScreen(ProfileScreen, { stored: profileHolder });
   },
@@ -77,7 +74,7 @@ const profile: Wiring = {
   progress: 'profile-progress',
   scroll: 'page-profile',
   noReply: en.no_connection,
-  marked: (answer) => mock.use(http.get(`${api}/pastor/getPastorsContactDetailsByPinDollar/:pin`, answer)),
+  marked: (answer) => mock.use(on('getPastorContactDetails', answer)),
   mark: (email) => data({ SmsNo: 771234567, SmsCountryCode: country, PostalAddress: '4 Chapel Lane', Email: email }),
   shown: () => screen.queryByTestId('card-email-value')?.props.children,
 };
@@ -86,12 +83,12 @@ const profileStaff: Wiring = {
   ...profile,
   async open(last) {
     profileStaff.marked(profileStaff.mark('priya@velmora.example'));
-    mock.use(http.get(`${api}/file/getStaffImage/:pin`, last));
+    mock.use(on('getStaffImage', last));
     return renderMemberScreen(ProfileScreen, { stored: { pinDollar: '5001', isStaffMember: 'true' } });
   },
   lastReply: data({ StaffImageUrl: 'Uploads\\Images\\Staff\\HO0001AB.png' }),
   outstanding: 2,
-  marked: (answer) => mock.use(http.get(`${api}/staff/getAllStaffDetailsByPinDollar/:pin`, answer)),
+  marked: (answer) => mock.use(on('getStaffDetails', answer)),
   mark: (email) => data({ StaffId: 'HO0001AB', StaffName: 'Priya Hollinshead', StaffEmail: email, StaffNicNo: '198734501234', StaffContactNo: '771005001', StaffCountryCode: country }),
 };
 
@@ -99,8 +96,8 @@ const tithes: Wiring = {
   async open(last) {
     tithes.marked(tithes.mark('MT 2026-11'));
     mock.use(
-      http.get(`${api}/pastor/getPastorsDashboardDetailsByPinDollar/:pin`, data({ CinNumber: 'C1234-2', Position: 'Senior Pastor' })),
-      http.get(`${api}/finance/getLastThreeChurchTithes/:cin`, last),
+      on('getPastorDashboardDetails', data({ CinNumber: 'C1234-2', Position: 'Senior Pastor' })),
+      on('getLastThreeChurchTithes', last),
     );
     return renderMemberScreen(TithesScreen, { stored: profileHolder });
   },
@@ -109,7 +106,7 @@ const tithes: Wiring = {
   progress: 'tithes-progress',
   scroll: 'tithes-scroll',
   noReply: en.no_connection,
-  marked: (answer) => mock.use(http.get(`${api}/finance/getLastThreeMinisterTithes/:pin`, answer)),
+  marked: (answer) => mock.use(on('getLastThreeMinisterTithes', answer)),
   mark: (memo) => data([{ Memo: memo, Credit: 12500 }]),
   shown: () => screen.queryAllByTestId('mt-table-row').map((row) => within(row).getAllByText(/.*/)[0]?.props.children)[0],
 };
@@ -140,7 +137,7 @@ const ebooks: Wiring = {
   scroll: 'ebooks-list',
   // its one request: every failure, a missing reply included, has the list's own bar
   noReply: EBOOKS_FAILED,
-  marked: (answer) => mock.use(http.get(`${api}/admin/getAllEbooks`, answer)),
+  marked: (answer) => mock.use(on('getAllEbooks', answer)),
   mark: (name) => data([{ EbookName: name, EbookUrl: 'books\\guide.pdf' }]),
   shown: () => screen.queryAllByTestId('ebook-tile')[0]?.props.accessibilityLabel,
 };

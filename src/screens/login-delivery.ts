@@ -4,9 +4,9 @@ import { SmsDto } from '../models/login/sms_dto';
 import type { Api } from '../services/api';
 import { gatewayNumber, joinTitle } from '../services/derived';
 import { sendOtpByMail, sendSms } from '../services/endpoints';
-import type { Log } from '../services/log';
+import type { Log } from '../logger';
 import { CODE_EMAIL_SUBJECT, codeEmailBody, codeSmsMessage, maskAddress, maskNumber } from '../services/otp';
-import { ok, type Result } from '../services/result';
+import { ok, type Result } from '../lib/result';
 import type { PastorAccount, StaffAccount } from '../services/schemas';
 import type { MessageBar } from '../ui/message-bar';
 

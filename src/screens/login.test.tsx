@@ -5,12 +5,11 @@ import { Platform, StyleSheet } from 'react-native';
 import { en, languageNames, si, ta, translate } from '../l10n';
 import { MyHttpOverrides } from '../services/http';
 import { testSettings } from '../test/fakes';
-import { startMockServer } from '../test/msw';
+import { on, startMockServer } from '../test/msw';
 import { barOffset } from '../test/message-bar';
 import { renderApp } from '../test/render';
 
 const api = testSettings.ApiBaseUrl;
-const gateway = testSettings.SmsGatewayUrl;
 // After a sign-in the dashboard starts loading; those requests are not this file's concern.
 const mock = startMockServer(http.all('*', () => new HttpResponse(null, { status: 404 })));
 
@@ -37,8 +36,8 @@ const loginReply = (account: object | null, message: string | null = 'jwt.sessio
   HttpResponse.json({ ...(message === null ? {} : { message }), data: JSON.stringify(account) });
 
 const okDeliveries = [
-  http.post(`${api}/email/sendOtpByMail`, () => HttpResponse.json({ data: 'sent' })),
-  http.post(gateway, () => HttpResponse.json({ status: 'success' })),
+  on('sendOtpByMail', () => HttpResponse.json({ data: 'sent' })),
+  on('sendSms', () => HttpResponse.json({ status: 'success' })),
 ];
 
 function renderLogin(language?: string) {
@@ -138,7 +137,7 @@ describe('Login: credential check', () => {
   });
 
   it('a password typed before the leading space is still sent', async () => {
-    mock.use(http.post(`${api}/auth/loginStaff`, () => new HttpResponse(null, { status: 500 })));
+    mock.use(on('loginStaff', () => new HttpResponse(null, { status: 500 })));
     const app = await openLogin();
     type(NUMBER, 'HO0001AB');
     type(PASSWORD, 'secret');
@@ -155,7 +154,7 @@ describe('Login: credential check', () => {
     ['a reply of the wrong shape', 'English', () => HttpResponse.json({ data: 42 }), 'Failed to load data. Please refresh try again.'],
     ['a reply that is not JSON', 'English', () => new HttpResponse('<html>', { status: 200 }), 'Failed to load data. Please refresh try again.'],
   ])('%s shows a red bar and sends no code', async (_name, language, reply, text) => {
-    mock.use(http.post(`${api}/auth/loginPastor`, reply));
+    mock.use(on('loginPastor', reply));
     const app = await openLogin(language === 'English' ? undefined : language);
     type(language === 'Tamil' ? ta.my_credential_number : NUMBER, 'XO0001AB');
     fireEvent.press(field(language === 'Tamil' ? ta.login : 'Login'));
@@ -172,7 +171,7 @@ describe('Login: credential check', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     mock.use(
-      http.post(`${api}/auth/loginPastor`, async () => {
+      on('loginPastor', async () => {
         await held;
         return reply();
       }),
@@ -199,7 +198,7 @@ describe('Login: credential check', () => {
 
 describe('Send code', () => {
   it('e-mails and texts the code, reports both, and opens the dialog', async () => {
-    mock.use(http.post(`${api}/auth/loginPastor`, () => loginReply(holder)), ...okDeliveries);
+    mock.use(on('loginPastor', () => loginReply(holder)), ...okDeliveries);
     const app = await openLogin();
     type(NUMBER, 'XO0001AB');
     fireEvent.press(field('Login'));
@@ -236,7 +235,7 @@ describe('Send code', () => {
       'the e-mail fails: no SMS',
       holder,
       '/auth/loginPastor',
-      [http.post(`${api}/email/sendOtpByMail`, () => new HttpResponse(null, { status: 500 }))],
+      [on('sendOtpByMail', () => new HttpResponse(null, { status: 500 }))],
       ['Failed to send email. Please refresh try again.', 'Error occurred: Exception: Failed to send email'],
       0,
     ],
@@ -244,7 +243,7 @@ describe('Send code', () => {
       'the SMS fails for a holder',
       holder,
       '/auth/loginPastor',
-      [okDeliveries[0]!, http.post(gateway, () => new HttpResponse(null, { status: 502 }))],
+      [okDeliveries[0]!, on('sendSms', () => new HttpResponse(null, { status: 502 }))],
       ['OTP email sent successfully to pa******@velmora.example', 'Failed to send SMS. Please refresh try again.', 'Error occurred: Exception: Failed to send SMS'],
       1,
     ],
@@ -252,7 +251,7 @@ describe('Send code', () => {
       'the SMS fails for staff',
       staff,
       '/auth/loginStaff',
-      [okDeliveries[0]!, http.post(gateway, () => new HttpResponse(null, { status: 502 }))],
+      [okDeliveries[0]!, on('sendSms', () => new HttpResponse(null, { status: 502 }))],
       ['OTP email sent successfully to of****@velmora.example', 'Failed to send sms. Please refresh try again.', 'Error occurred: Exception: Failed to send sms'],
       1,
     ],
@@ -268,7 +267,7 @@ describe('Send code', () => {
       'the gateway answers 200 without "success": the SMS was refused',
       holder,
       '/auth/loginPastor',
-      [okDeliveries[0]!, http.post(gateway, () => HttpResponse.json({ status: 'error' }))],
+      [okDeliveries[0]!, on('sendSms', () => HttpResponse.json({ status: 'error' }))],
       ['OTP email sent successfully to pa******@velmora.example', 'Failed to send SMS. Please refresh try again.', 'Error occurred: Exception: Failed to send SMS'],
       1,
     ],
@@ -276,7 +275,7 @@ describe('Send code', () => {
       'the e-mail answer is a page, not the backend: no SMS',
       holder,
       '/auth/loginPastor',
-      [http.post(`${api}/email/sendOtpByMail`, () => HttpResponse.text('<html>Sign in to the Wi-Fi</html>'))],
+      [on('sendOtpByMail', () => HttpResponse.text('<html>Sign in to the Wi-Fi</html>'))],
       ['Failed to send email. Please refresh try again.', 'Error occurred: Exception: Failed to send email'],
       0,
     ],
@@ -284,7 +283,7 @@ describe('Send code', () => {
       'no connection for the e-mail',
       holder,
       '/auth/loginPastor',
-      [http.post(`${api}/email/sendOtpByMail`, () => HttpResponse.error())],
+      [on('sendOtpByMail', () => HttpResponse.error())],
       ['Error occurred: Failed to fetch'],
       0,
     ],
@@ -301,7 +300,7 @@ describe('Send code', () => {
 describe('the code dialog for screen readers', () => {
   it.each(languageNames)('is a modal dialog whose code field waits to be tapped, named in %s; its close control closes it', async (language) => {
     const t = (key: 'one_time_code' | 'close_dialog' | 'otp_confirmation') => translate(language, key);
-    mock.use(http.post(`${api}/auth/loginPastor`, () => loginReply(holder)), ...okDeliveries);
+    mock.use(on('loginPastor', () => loginReply(holder)), ...okDeliveries);
     await openLogin(language);
     type(translate(language, 'my_credential_number'), 'XO0001AB');
     fireEvent(field(translate(language, 'my_credential_number')), 'submitEditing');
@@ -323,7 +322,7 @@ describe('Send code: an e-mail that cannot be written', () => {
     ['staff without an address', { ...staff, StaffEmail: null }, 'the account has no e-mail address', 1],
     ['neither address nor number', { ...holder, Email: null, SmsNo: null }, 'the account has no e-mail address', 0],
   ])('%s: says why, still texts any number on file and opens the dialog', async (_name, account, why, smsCount) => {
-    mock.use(http.post(`${api}/auth/${'StaffId' in account ? 'loginStaff' : 'loginPastor'}`, () => loginReply(account)), ...okDeliveries);
+    mock.use(on('StaffId' in account ? 'loginStaff' : 'loginPastor', () => loginReply(account)), ...okDeliveries);
     const app = await pressLoginAs(account);
     const reason = typeof why === 'string' ? `Error occurred: ${why}` : why;
     expect(app.messages).toEqual([
@@ -337,7 +336,7 @@ describe('Send code: an e-mail that cannot be written', () => {
 
 describe('Confirm', () => {
   async function signInAs(kind: 'holder' | 'staff', reply = loginReply(kind === 'holder' ? holder : staff)) {
-    mock.use(http.post(`${api}/auth/${kind === 'holder' ? 'loginPastor' : 'loginStaff'}`, () => reply), ...okDeliveries);
+    mock.use(on(kind === 'holder' ? 'loginPastor' : 'loginStaff', () => reply), ...okDeliveries);
     const app = await openLogin();
     type(NUMBER, kind === 'holder' ? 'XO0001AB' : 'HO0001AB');
     if (kind === 'staff') type(PASSWORD, 'pw');
@@ -448,7 +447,7 @@ describe('Confirm', () => {
 
   it('the review account gets no e-mail and only its fixed code signs it in', async () => {
     const review = { ...staff, StaffId: testSettings.ReviewCredentialNo };
-    mock.use(http.post(`${api}/auth/loginStaff`, () => loginReply(review)), ...okDeliveries);
+    mock.use(on('loginStaff', () => loginReply(review)), ...okDeliveries);
     const app = await openLogin();
     type(NUMBER, testSettings.ReviewCredentialNo);
     type(PASSWORD, 'pw');

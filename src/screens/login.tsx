@@ -1,11 +1,11 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { translate, type CatalogueKey } from '../l10n';
+import { translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { decorative } from '../ui/decorative';
 import { LoginBg, SIDE_PADDING } from '../ui/login_bg';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, lineHeights } from '../ui/theme';
 import { useLoginScreen } from './use-login-screen';
 
 const logo = require('../../assets/images/quillon_logo.png');
@@ -16,7 +16,7 @@ const MIN_FIELD = 240;
 export function LoginScreen() {
   const { language, credentialNumber, setCredentialNumber, password, setPassword, showPassword, signingIn, signIn } =
     useLoginScreen();
-  const t = (key: CatalogueKey) => translate(language, key);
+  const t = translator(language);
   const submit = () => void signIn();
   // 60 beside the fields where there is room; less on a narrow or zoomed screen.
   const margin = Math.max(0, Math.min(FIELD_MARGIN, (useWindowDimensions().width - MIN_FIELD) / 2) - SIDE_PADDING);
@@ -90,11 +90,11 @@ function formatOf(label: string): string | undefined {
 }
 
 const styles = StyleSheet.create({
-  fieldLabel: { color: colors.text, fontSize: 14, marginBottom: 4, marginHorizontal: 4 },
+  fieldLabel: { color: colors.text, fontSize: fontSizes.sm, marginBottom: 4, marginHorizontal: 4 },
   logo: { width: 240, maxWidth: '100%', height: 100, marginBottom: 30 },
-  title: { color: colors.blue, fontSize: 20, fontWeight: '600', textAlign: 'center', marginHorizontal: 24 - SIDE_PADDING },
+  title: { color: colors.blue, fontSize: fontSizes.xl2, fontWeight: '600', textAlign: 'center', marginHorizontal: 24 - SIDE_PADDING },
   fieldRow: { alignSelf: 'stretch', marginTop: 40 },
   passwordRow: { marginTop: 20 },
   button: { marginTop: 20, width: '100%', maxWidth: 300, borderRadius: 8 },
-  buttonLabel: { fontSize: 18, lineHeight: 26 },
+  buttonLabel: { fontSize: fontSizes.xl, lineHeight: lineHeights.xl },
 });

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { languageNames, ta, translate, type CatalogueKey } from '../l10n';
 import type { ContactsPermission } from '../platform/contacts/types';
 import { testSettings } from '../test/fakes';
 import { fakeContacts } from '../test/member-services';
-import { recordMessages, renderMemberScreen } from '../test/member-render';
-import { startMockServer } from '../test/msw';
+import { recordMessages } from '../test/message-bar';
+import { on, startMockServer } from '../test/msw';
 import { pullToRefresh } from '../test/pull';
-import { eventLoopTurns } from '../test/turns';
+import { renderMemberScreen } from '../test/render';
 import { data, failedReplies, heldReply, status } from '../test/replies';
+import { eventLoopTurns } from '../test/turns';
 import { colors } from '../ui/theme';
 import { MembersScreen } from './members';
 import {
@@ -21,7 +22,6 @@ import {
   PERMISSION_PERMANENTLY_DENIED,
 } from './use-members-screen';
 
-const api = testSettings.ApiBaseUrl;
 const root = testSettings.ApiRootUrl;
 const mock = startMockServer();
 
@@ -56,7 +56,7 @@ type Reply = (query: { searchString: string; startIndex: number }) => Response |
 
 function directory(reply: Reply) {
   mock.use(
-    http.get(`${api}/pastor/pastorSearchForPastors`, ({ request }) => {
+    on('pastorSearchForPastors', ({ request }) => {
       const query = new URL(request.url).searchParams;
       return reply({ searchString: query.get('searchString') ?? '?', startIndex: Number(query.get('startIndex')) });
     }),

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useRef, useState, type ComponentProps } from 'react';
 import {
-  FlatList,
   Image,
   Pressable,
   StyleSheet,
@@ -15,14 +14,15 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { translate, type CatalogueKey } from '../l10n';
+import { translate, translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
-import { Notice, Progress, pullToRefresh } from '../ui/feedback';
+import { Notice, Progress } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
-import { scrollRegion } from '../ui/scroll-region';
-import { colors, membersColors } from '../ui/theme';
+import { ScreenList } from '../ui/screen-scroll';
+import { colors, fontSizes, membersColors } from '../ui/theme';
 import { breakLongWords } from '../ui/text-wrap';
-import { LOAD_FAILED, useMembersScreen, type MemberEntry } from './use-members-screen';
+import type { MemberEntry, MembersFooterState } from './members-list';
+import { LOAD_FAILED, useMembersScreen } from './use-members-screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -95,7 +95,7 @@ type CardProps = {
 };
 
 const MemberCard = memo(function MemberCard({ member, index, saveLabel, language, onToggle, onCall, onMail, onSave }: CardProps) {
-  const t = (key: CatalogueKey) => translate(language, key);
+  const t = translator(language);
   const open = member.isExpanded ?? false;
   const toggle = () => onToggle(index);
   const name = member.NameOnCard ?? '';
@@ -163,16 +163,41 @@ const MemberCard = memo(function MemberCard({ member, index, saveLabel, language
   );
 });
 
+/** The foot of the list: the first page's progress or failure in place of the cards, or below them the next page's. */
+function MembersFooter({ state, language, onRetry }: { state: MembersFooterState; language: string; onRetry: () => void }) {
+  const loading = translate(language, 'loading');
+  const tryAgain = translate(language, 'try_again');
+  switch (state) {
+    case 'firstPageLoading':
+      return <Progress label={loading} color={colors.white} style={styles.progressRow} testID="members-progress" />;
+    case 'firstPageFailed':
+      return <Notice text={LOAD_FAILED} color={colors.white} retry={{ label: tryAgain, onPress: onRetry }} testID="members-failed" />;
+    case 'noPastors':
+      return <Notice text={translate(language, 'no_pastors_found')} color={colors.white} testID="members-empty" />;
+    case 'nothing':
+      return null;
+    case 'nextPageLoading':
+    case 'nextPageFailed':
+    case 'idle':
+      // One height whatever it holds: a footer that grew or shrank would move the end of
+      // the list and ask for the next page by itself.
+      return (
+        <View style={styles.footer}>
+          {state === 'nextPageLoading' && <Progress label={loading} color={colors.white} size="small" testID="members-more" />}
+          {state === 'nextPageFailed' && <AppButton tone="blue" label={tryAgain} onPress={onRetry} style={styles.retry} testID="retryBtn" />}
+        </View>
+      );
+  }
+}
+
 export function MembersScreen() {
   const {
     language,
     searchText,
     entries,
     generation,
-    loading,
     refreshing,
-    failed,
-    empty,
+    footer,
     onSearchChanged,
     onReachedEnd,
     retry,
@@ -182,8 +207,7 @@ export function MembersScreen() {
     _openEmail,
     requestPermissionAndSaveContact,
   } = useMembersScreen();
-  const t = (key: CatalogueKey) => translate(language, key);
-  const saveLabel = t('add_to_phone_contacts');
+  const saveLabel = translate(language, 'add_to_phone_contacts');
   const atEnd = useRef(false);
   const viewport = useRef(0);
   const content = useRef(0);
@@ -237,9 +261,8 @@ export function MembersScreen() {
           testID="searchField"
         />
       </View>
-      <FlatList
+      <ScreenList
         testID="members-list"
-        {...scrollRegion}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={entries}
@@ -264,25 +287,8 @@ export function MembersScreen() {
         windowSize={2}
         maxToRenderPerBatch={4}
         updateCellsBatchingPeriod={40}
-        refreshControl={pullToRefresh(refreshing, refresh)}
-        ListFooterComponent={
-          entries.length === 0 ? (
-            failed ? (
-              <Notice text={LOAD_FAILED} color={colors.white} retry={{ label: t('try_again'), onPress: retry }} testID="members-failed" />
-            ) : empty ? (
-              <Notice text={t('no_pastors_found')} color={colors.white} testID="members-empty" />
-            ) : refreshing ? null : (
-              <Progress label={t('loading')} color={colors.white} style={styles.progressRow} testID="members-progress" />
-            )
-          ) : (
-            // One height whatever it holds: a footer that grew or shrank would move the end of
-            // the list and ask for the next page by itself.
-            <View style={styles.footer}>
-              {loading && !refreshing && <Progress label={t('loading')} color={colors.white} size="small" testID="members-more" />}
-              {failed && <AppButton tone="blue" label={t('try_again')} onPress={retry} style={styles.retry} testID="retryBtn" />}
-            </View>
-          )
-        }
+        refresh={{ refreshing, onRefresh: refresh }}
+        ListFooterComponent={<MembersFooter state={footer} language={language} onRetry={retry} />}
       />
     </View>
   );
@@ -306,7 +312,7 @@ const styles = StyleSheet.create({
     minHeight: 46,
   },
   // minWidth 0: a field's own width would keep it from shrinking on a narrow screen
-  search: { flex: 1, minWidth: 0, marginLeft: 8, fontSize: 16, color: colors.text, minHeight: 46 },
+  search: { flex: 1, minWidth: 0, marginLeft: 8, fontSize: fontSizes.base, color: colors.text, minHeight: 46 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingTop: 4 },
   progressRow: { paddingVertical: 32, alignItems: 'center' },
@@ -319,8 +325,8 @@ const styles = StyleSheet.create({
   photo: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden', backgroundColor: membersColors.photoGround },
   verticalLine: { width: 1, alignSelf: 'stretch', backgroundColor: membersColors.line, marginHorizontal: 12 },
   headText: { flex: 1, minWidth: MIN_TEXT },
-  name: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  pin: { color: colors.white, fontSize: 13, marginTop: 2 },
+  name: { color: colors.white, fontSize: fontSizes.base, fontWeight: '600' },
+  pin: { color: colors.white, fontSize: fontSizes.xs, marginTop: 2 },
   // each control of the card a thumb's height (44), the name and number centred in theirs
   head: { minHeight: 44, justifyContent: 'center' },
   smsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2, minHeight: 44 },
@@ -334,11 +340,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 8,
   },
-  smsText: { color: colors.white, fontSize: 14 },
+  smsText: { color: colors.white, fontSize: fontSizes.sm },
   rule: { height: 1, backgroundColor: membersColors.line, marginRight: 10, marginVertical: 2 },
   detailRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6, paddingRight: 10 },
   detailIcon: { width: 28, marginLeft: 4 },
-  detailText: { flex: 1, color: colors.white, fontSize: 14 },
+  detailText: { flex: 1, color: colors.white, fontSize: fontSizes.sm },
   saveButton: { marginTop: 10, marginBottom: 4, marginRight: 10, borderRadius: 8 },
   pressed: { opacity: 0.6 },
 });

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { http } from 'msw';
 
 import { si } from '../l10n';
 import type { RegistrationState } from '../services/voting-conditions';
 import { testSettings, VOTING } from '../test/fakes';
-import { renderMemberScreen } from '../test/member-render';
-import { startMockServer } from '../test/msw';
+import { on, startMockServer } from '../test/msw';
+import { renderMemberScreen } from '../test/render';
 import { data, status } from '../test/replies';
 import { MiscScreen } from './misc';
 import { registrationSlot, type RegistrationSlot } from './use-misc-screen';
@@ -25,7 +24,7 @@ const nodes = { enableVotingRegistration: true, votingApi: VOTING, version: '6.0
 
 function registration(record: object | null) {
   mock.use(
-    http.get(`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, data(record)),
+    on('getMobileVotingRegistrationByPinDollar', data(record)),
   );
 }
 
@@ -117,7 +116,7 @@ describe('More screen', () => {
 
   it('a lookup answered with a status other than 200 offers the registration', async () => {
     mock.use(
-      http.get(`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, status(500)),
+      on('getMobileVotingRegistrationByPinDollar', status(500)),
     );
     renderMemberScreen(MiscScreen, { stored: session, nodes });
     expect(await screen.findByTestId('registerBtn')).toBeTruthy();
@@ -204,7 +203,7 @@ describe('More screen', () => {
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
     fireEvent.press(await screen.findByTestId('podcastBtn'));
     expect(app.launcher.opened).toEqual([{ url: testSettings.PodcastPageUrl, mode: 'external' }]);
-    mock.use(http.get(`${testSettings.ApiBaseUrl}/admin/getAllEbooks`, data([])));
+    mock.use(on('getAllEbooks', data([])));
     fireEvent.press(screen.getByTestId('ebooksBtn'));
     await waitFor(() => expect(app.routes()).toEqual(['layout', 'ebooks']));
   });

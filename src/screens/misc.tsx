@@ -1,9 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { translate, type CatalogueKey, type LanguageName } from '../l10n';
+import { translator, type CatalogueKey, type LanguageName, type Translate } from '../l10n';
 import { decorative } from '../ui/decorative';
-import { scrollRegion } from '../ui/scroll-region';
-import { colors, moreColors } from '../ui/theme';
+import { ScreenScroll } from '../ui/screen-scroll';
+import { colors, fontSizes, moreColors } from '../ui/theme';
 import { useMiscScreen, type RegistrationSlot } from './use-misc-screen';
 import { textFont } from '../ui/fonts';
 
@@ -68,7 +68,7 @@ function Slot({
   onRegister,
 }: {
   slot: RegistrationSlot;
-  t: (key: CatalogueKey) => string;
+  t: Translate;
   onRegister: () => void;
 }) {
   switch (slot) {
@@ -107,9 +107,9 @@ export function MiscScreen() {
     openEbooks,
     openRegistration,
   } = useMiscScreen();
-  const t = (key: CatalogueKey) => translate(selectedLanguage, key);
+  const t = translator(selectedLanguage);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="page-misc" {...scrollRegion}>
+    <ScreenScroll style={styles.page} contentContainerStyle={styles.content} testID="page-misc">
       <View style={styles.languageRow}>
         <Text style={styles.languageTitle}>{t('change_language')}</Text>
         <View style={styles.flags}>
@@ -153,7 +153,7 @@ export function MiscScreen() {
       <Text style={styles.footer} testID="misc-footer">
         {`${t('orvane_copyright')} ${year} | ${t('version')} ${publishedVersion ?? ''}`}
       </Text>
-    </ScrollView>
+    </ScreenScroll>
   );
 }
 
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     rowGap: 8,
     marginBottom: 16,
   },
-  languageTitle: { ...textFont, color: colors.white, fontSize: 18, fontWeight: '700', flexShrink: 1, marginRight: 12 },
+  languageTitle: { ...textFont, color: colors.white, fontSize: fontSizes.xl, fontWeight: '700', flexShrink: 1, marginRight: 12 },
   flags: { flexDirection: 'row' },
   // 48 to press around a 32 flag; the margins give the extra back, so the flags stay where they were
   flagButton: { padding: 8, marginLeft: 6, marginRight: -6, marginVertical: -6 },
@@ -193,8 +193,8 @@ const styles = StyleSheet.create({
   mutedCard: { backgroundColor: moreColors.mutedCard },
   space: { flexGrow: 1, flexBasis: 0, minWidth: MIN_CARD },
   picture: { width: 50, height: 50, marginBottom: 10 },
-  cardTitle: { ...textFont, color: colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  cardSubtitle: { ...textFont, color: colors.white, fontSize: 14, textAlign: 'center', marginTop: 4 },
-  footer: { ...textFont, color: moreColors.footer, textAlign: 'center', fontSize: 13, marginTop: 16 },
+  cardTitle: { ...textFont, color: colors.white, fontSize: fontSizes.base, fontWeight: '700', textAlign: 'center' },
+  cardSubtitle: { ...textFont, color: colors.white, fontSize: fontSizes.sm, textAlign: 'center', marginTop: 4 },
+  footer: { ...textFont, color: moreColors.footer, textAlign: 'center', fontSize: fontSizes.xs, marginTop: 16 },
   pressed: { opacity: 0.7 },
 });

@@ -1,17 +1,17 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { Divider, Text } from 'react-native-paper';
 
-import { translate, type CatalogueKey } from '../l10n';
+import { translator } from '../l10n';
 import type { RootStackParamList } from '../navigation/routes';
 import { useOpenedBy } from '../navigation/screen-stores';
-import { useServices } from '../services/context';
+import { useServices } from '../state/context';
 import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
-import { scrollRegion } from '../ui/scroll-region';
-import { codeDialogColors } from '../ui/theme';
+import { ScreenScroll } from '../ui/screen-scroll';
+import { codeDialogColors, fontSizes } from '../ui/theme';
 import type { SignInStore } from './sign-in-store';
 
 const CELLS = 6;
@@ -35,7 +35,7 @@ export function OtpDialog() {
     return smsCode.watch((code) => store.changeCode(code));
   }, [store, smsCode]);
 
-  const t = (key: CatalogueKey) => translate(snapshot.language, key);
+  const t = translator(snapshot.language);
   // Six cells 16 apart need more room than a zoomed page has.
   const narrow = useWindowDimensions().width < NARROW;
   return (
@@ -44,7 +44,7 @@ export function OtpDialog() {
       <Text accessibilityRole="header" style={styles.title}>
         {t('otp_confirmation')}
       </Text>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" {...scrollRegion}>
+      <ScreenScroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Divider style={styles.divider} />
         {snapshot.hasPendingAccount && (
           <>
@@ -77,7 +77,7 @@ export function OtpDialog() {
             </View>
           )}
         />
-      </ScrollView>
+      </ScreenScroll>
       <View style={styles.actions}>
         <AppButton
           tone="blue"
@@ -93,10 +93,10 @@ export function OtpDialog() {
 
 const styles = StyleSheet.create({
   card: { maxWidth: 380 },
-  title: { color: codeDialogColors.text, fontSize: 20, fontWeight: '700', marginBottom: 16 },
+  title: { color: codeDialogColors.text, fontSize: fontSizes.xl2, fontWeight: '700', marginBottom: 16 },
   content: { alignItems: 'center' },
   divider: { alignSelf: 'stretch' },
-  text: { fontSize: 20, textAlign: 'center', marginTop: 20, color: codeDialogColors.text },
+  text: { fontSize: fontSizes.xl2, textAlign: 'center', marginTop: 20, color: codeDialogColors.text },
   bold: { fontWeight: '700' },
   // 20 above the drawn cells: each cell is 48 high to a thumb, its digit and line at its foot
   fieldGap: { height: 20 - (CELL_REACH - 40) },
@@ -112,8 +112,8 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   narrowCell: { width: 22 },
-  digit: { fontSize: 20, color: codeDialogColors.text },
+  digit: { fontSize: fontSizes.xl2, color: codeDialogColors.text },
   actions: { alignItems: 'center', marginTop: 24 },
   button: { width: '100%', maxWidth: 300, borderRadius: 8 },
-  buttonLabel: { fontSize: 16 },
+  buttonLabel: { fontSize: fontSizes.base },
 });

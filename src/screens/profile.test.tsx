@@ -3,9 +3,10 @@ import { http, HttpResponse } from 'msw';
 
 import { si } from '../l10n';
 import { testSettings } from '../test/fakes';
+import { loggedWarnings } from '../test/log';
 import { fakeBiometrics } from '../test/member-services';
-import { renderMemberScreen } from '../test/member-render';
-import { startMockServer } from '../test/msw';
+import { on, startMockServer } from '../test/msw';
+import { renderMemberScreen } from '../test/render';
 import { data, status, tokenReply, type Answer } from '../test/replies';
 import { ProfileScreen } from './profile';
 import {
@@ -44,9 +45,9 @@ function holderBackend({
   }),
 }: { dashboard?: Answer; basic?: Answer; contact?: Answer } = {}) {
   mock.use(
-    http.get(`${api}/pastor/getPastorsDashboardDetailsByPinDollar/:pin`, dashboard),
-    http.get(`${api}/pastor/getPastorsBasicDetailsByPinDollar/:pin`, basic),
-    http.get(`${api}/pastor/getPastorsContactDetailsByPinDollar/:pin`, contact),
+    on('getPastorDashboardDetails', dashboard),
+    on('getPastorBasicDetails', basic),
+    on('getPastorContactDetails', contact),
   );
 }
 
@@ -62,8 +63,8 @@ function staffBackend({
   image = data({ StaffImageUrl: 'Uploads\\Images\\Staff\\HO0001AB.png' }),
 }: { details?: Answer; image?: Answer } = {}) {
   mock.use(
-    http.get(`${api}/staff/getAllStaffDetailsByPinDollar/:pin`, details),
-    http.get(`${api}/file/getStaffImage/:pin`, image),
+    on('getStaffDetails', details),
+    on('getStaffImage', image),
   );
 }
 
@@ -153,7 +154,7 @@ describe('profile of a credential holder', () => {
     holderBackend(replies);
     renderMemberScreen(ProfileScreen, { stored: holder });
     await waitFor(async () => expect(await paths()).toHaveLength(requests));
-    await waitFor(() => expect(console.warn).toHaveBeenCalled());
+    await waitFor(() => expect(loggedWarnings()).not.toHaveLength(0));
     expect(screen.queryByTestId('message-bar-failure')).toBeNull();
     if (requests === 3) expect(value('sms')).toBe('');
   });
@@ -171,7 +172,7 @@ describe('profile of a credential holder', () => {
 
   it('Edit opens the profile form in the browser with a fresh token', async () => {
     holderBackend();
-    mock.use(http.post(`${api}/auth/generateEditProfileToken`, tokenReply('tok.en')));
+    mock.use(on('generateEditProfileToken', tokenReply('tok.en')));
     const app = renderMemberScreen(ProfileScreen, { stored: holder });
     fireEvent.press(await screen.findByLabelText('Edit'));
     await waitFor(() =>

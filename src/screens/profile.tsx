@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { translate, type CatalogueKey } from '../l10n';
-import { Progress, pullToRefresh } from '../ui/feedback';
+import { translator, type CatalogueKey } from '../l10n';
+import { Progress } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
-import { scrollRegion } from '../ui/scroll-region';
-import { colors, profileColors } from '../ui/theme';
+import { ScreenScroll } from '../ui/screen-scroll';
+import { colors, fontSizes, lineHeights, profileColors } from '../ui/theme';
 import { useProfileScreen, type ProfileValues } from './use-profile-screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -110,17 +110,16 @@ const staffCards: readonly CardSpec[] = [
 
 export function ProfileScreen() {
   const { language, kind, values, loading, refreshing, refresh, _checkBiometrics, _openProfileEdit } = useProfileScreen();
-  const t = (key: CatalogueKey) => translate(language, key);
+  const t = translator(language);
   // Until the stored user kind is read only the (empty) header is drawn.
   const nameLine = kind === 'holder' ? `${values.title ?? ''} ${values.name ?? ''}` : (values.name ?? '');
   const cards = kind === 'holder' ? holderCards : kind === 'staff' ? staffCards : [];
   return (
-    <ScrollView
+    <ScreenScroll
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={pullToRefresh(refreshing, refresh, colors.blue)}
+      refresh={{ refreshing, onRefresh: refresh, tint: colors.blue }}
       testID="page-profile"
-      {...scrollRegion}
     >
       <View style={styles.header}>
         <Photo key={values.photo ?? ''} uri={values.photo} />
@@ -154,7 +153,7 @@ export function ProfileScreen() {
           <InfoCard key={card.key} icon={card.icon} label={t(card.label)} value={values[card.value]} testID={`card-${card.key}`} />
         ))}
       </View>
-    </ScrollView>
+    </ScreenScroll>
   );
 }
 
@@ -174,8 +173,8 @@ const styles = StyleSheet.create({
   photo: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
   photoImage: { width: 80, height: 80 },
   headerText: { flex: 1, minWidth: 120, marginLeft: 16 },
-  identity: { color: colors.white, fontSize: 22, fontWeight: '600' },
-  nameLine: { color: colors.white, fontSize: 15, marginTop: 4, lineHeight: 20 },
+  identity: { color: colors.white, fontSize: fontSizes.xl3, fontWeight: '600' },
+  nameLine: { color: colors.white, fontSize: fontSizes.md, marginTop: 4, lineHeight: lineHeights.sm },
   actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20, marginBottom: 4 },
   // Three share the row; on a narrow screen they shrink and their labels wrap.
   roundSlot: { alignItems: 'center', flexShrink: 1, width: 104 },
@@ -188,7 +187,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundLabel: { marginTop: 8, fontSize: 14, color: colors.text, fontWeight: '500', textAlign: 'center' },
+  roundLabel: { marginTop: 8, fontSize: fontSizes.sm, color: colors.text, fontWeight: '500', textAlign: 'center' },
   cards: { marginTop: 16, gap: 10 },
   card: {
     flexDirection: 'row',
@@ -207,6 +206,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardText: { flex: 1, marginLeft: 14 },
-  cardLabel: { color: profileColors.label, fontSize: 13 },
-  cardValue: { color: colors.text, fontSize: 15, fontWeight: '600', marginTop: 2 },
+  cardLabel: { color: profileColors.label, fontSize: fontSizes.xs },
+  cardValue: { color: colors.text, fontSize: fontSizes.md, fontWeight: '600', marginTop: 2 },
 });

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { http } from 'msw';
 
-import type { NodeName } from '../services/realtime-nodes';
 import { MyHttpOverrides, type HttpClientFactory } from '../services/http';
-import { openDashboard, registered, senior, votingOpen } from '../test/dashboard';
+import type { NodeName } from '../services/realtime-nodes';
 import { VOTING } from '../test/fakes';
-import { startMockServer } from '../test/msw';
+import { on, startMockServer } from '../test/msw';
 import { valueKindNames, valueKinds, type ValueKind } from '../test/realtime-values';
+import { openDashboard } from '../test/render';
 import { data, plain, status } from '../test/replies';
+import { registered, senior, votingOpen } from '../test/screens/dashboard';
 import { eventLoopTurns } from '../test/turns';
 
 const mock = startMockServer();
@@ -94,7 +94,7 @@ const rows: Row[] = [
 async function openScreen(name: Screen) {
   const recorder = recordingHttp();
   // Registration is offered only to a voter who has none; its save fails, so the screen stays.
-  mock.use(http.post(`${VOTING}${SAVE}`, status(500)));
+  mock.use(on('saveMobileVotingRegistration', status(500)));
   const app = await openDashboard(mock, senior, {
     nodes: { ...votingOpen, enableVotingRegistration: true },
     backend: { registration: name === 'registration' ? data({ PinDollar: null }) : registered('Mobile'), alreadyVoted: plain('No') },

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import { si } from '../l10n';
-import { startMockServer } from '../test/msw';
-import { rootNavigation } from '../test/opener';
 import { NOW } from '../test/clock';
 import { VOTING } from '../test/fakes';
-import { bodiesTo, openBallot, openScreen, voter, votingWorld } from '../test/voting';
+import { on, startMockServer } from '../test/msw';
+import { openScreen } from '../test/render';
+import { rootNavigation } from '../test/screens/opener';
+import { bodiesTo, openBallot, voter, votingWorld } from '../test/screens/voting';
 
 // The first page of every new layout stands in for the More page's "Register For Voting" entry.
-jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/opener').openerPage('registerVoting', 'page-home') }));
+jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/screens/opener').openerPage('registerVoting', 'page-home') }));
 
 const { world, handlers } = votingWorld();
 const mock = startMockServer(...handlers);
@@ -104,7 +105,7 @@ describe('voting registration screen', () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     await openScreen('registerVoting', { stored: { ...voter, selectedLanguage: 'Sinhala' } });
     world.registration = lookup;
-    mock.use(http.post(`${VOTING}/api/voting/saveMobileVotingRegistration`, reply));
+    mock.use(on('saveMobileVotingRegistration', reply));
     fireEvent.press(await screen.findByLabelText(si.register));
     expect(await screen.findByRole('progressbar')).toBeTruthy();
     // a registration's bar goes with the screen when the main layout opens 2 s after it: look before

@@ -1,22 +1,20 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { translate, type CatalogueKey } from '../l10n';
+import { translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
-import { useFootPadding } from '../ui/safe-foot';
-import { scrollRegion } from '../ui/scroll-region';
-import { colors, votingColors } from '../ui/theme';
+import { ScreenScroll } from '../ui/screen-scroll';
+import { colors, fontSizes, lineHeights, votingColors } from '../ui/theme';
 import { useRegisterVotingScreen } from './use-register-voting-screen';
 import { BackTopBar } from './voting-parts';
 
 export function RegisterVotingScreen() {
-  const foot = useFootPadding(20);
   const { language, registering, registerMobileVoting } = useRegisterVotingScreen();
-  const t = (key: CatalogueKey) => translate(language, key);
+  const t = translator(language);
   return (
     <View style={styles.root} testID="screen-register-voting">
       <BackTopBar background={colors.darkGrey} tint={colors.white} language={language} />
-      <ScrollView contentContainerStyle={[styles.content, foot]} {...scrollRegion}>
+      <ScreenScroll contentContainerStyle={styles.content} foot={20}>
         <View style={styles.panel}>
           <Text style={styles.heading}>{t('are_you_sure')}</Text>
           <Text style={styles.disclaimer}>{t('register_device_for_voting_disclaimer')}</Text>
@@ -31,7 +29,7 @@ export function RegisterVotingScreen() {
             testID="registerBtn"
           />
         </View>
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }
@@ -40,9 +38,9 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.darkGrey },
   content: { padding: 20 },
   panel: { backgroundColor: votingColors.amberPanel, borderRadius: 16, padding: 24, alignItems: 'center' },
-  heading: { fontSize: 22, fontWeight: '700', color: votingColors.ink, marginBottom: 16 },
-  disclaimer: { fontSize: 16, lineHeight: 24, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
+  heading: { fontSize: fontSizes.xl3, fontWeight: '700', color: votingColors.ink, marginBottom: 16 },
+  disclaimer: { fontSize: fontSizes.base, lineHeight: lineHeights.lg, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
   button: { marginTop: 28, alignSelf: 'stretch', borderRadius: 8 },
   buttonContent: { minHeight: 48 },
-  buttonLabel: { fontSize: 17, lineHeight: 24 },
+  buttonLabel: { fontSize: fontSizes.lg, lineHeight: lineHeights.lg },
 });

@@ -1,4 +1,5 @@
 import type { OpenerBase, OpenerStore } from '../navigation/screen-stores';
+import { liveValue, patch } from '../state/live-value';
 
 /** What the code dialog shows and edits; owned by the Login screen for as long as it is open. */
 export type SignInSnapshot = {
@@ -18,21 +19,19 @@ export type SignInStore = OpenerStore & {
   setConfirm(handler: (codeText: string) => void): void;
 };
 
-export function createSignInStore(base: OpenerBase): Omit<SignInStore, keyof OpenerStore> {
+export function createSignInStore(): Omit<SignInStore, keyof OpenerBase> {
   let onConfirm: (codeText: string) => void = () => undefined;
-  let snapshot: SignInSnapshot = { language: 'English', codeText: '', hasPendingAccount: false };
+  const snapshot = liveValue<SignInSnapshot>({ language: 'English', codeText: '', hasPendingAccount: false });
   const store = {
-    getSnapshot: () => snapshot,
-    update(change: Partial<SignInSnapshot>) {
-      snapshot = { ...snapshot, ...change };
-      base.notify();
-    },
+    getSnapshot: snapshot.get,
+    subscribe: snapshot.subscribe,
+    update: (change: Partial<SignInSnapshot>) => patch(snapshot, change),
     changeCode(text: string) {
       store.update({ codeText: text });
       onConfirm(text);
     },
     confirm() {
-      onConfirm(snapshot.codeText);
+      onConfirm(snapshot.get().codeText);
     },
     setConfirm(handler: (codeText: string) => void) {
       onConfirm = handler;

@@ -1,18 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { http } from 'msw';
 import { View } from 'react-native';
 
 import { ta } from '../l10n';
-import { testSettings } from '../test/fakes';
-import { renderMemberScreen } from '../test/member-render';
-import { startMockServer } from '../test/msw';
+import { on, startMockServer } from '../test/msw';
 import { pullToRefresh } from '../test/pull';
+import { renderMemberScreen } from '../test/render';
 import { data, status, type Answer } from '../test/replies';
 import { TithesScreen } from './tithes';
 import { formatAmount, PASTOR_DETAILS_FAILED, TITHE_DETAILS_FAILED } from './use-tithes-screen';
 
-const api = testSettings.ApiBaseUrl;
 const mock = startMockServer();
 
 
@@ -24,9 +21,9 @@ function backend({
   ct = data([{ Memo: 'CT 2026-11', Credit: -1234.5 }]),
 }: { dashboard?: Answer; mt?: Answer; ct?: Answer } = {}) {
   mock.use(
-    http.get(`${api}/pastor/getPastorsDashboardDetailsByPinDollar/:pin`, dashboard),
-    http.get(`${api}/finance/getLastThreeMinisterTithes/:pin`, mt),
-    http.get(`${api}/finance/getLastThreeChurchTithes/:cin`, ct),
+    on('getPastorDashboardDetails', dashboard),
+    on('getLastThreeMinisterTithes', mt),
+    on('getLastThreeChurchTithes', ct),
   );
 }
 

@@ -1,12 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { translate, type CatalogueKey } from '../l10n';
-import { Progress, pullToRefresh } from '../ui/feedback';
-import { useFootPadding } from '../ui/safe-foot';
-import { scrollRegion } from '../ui/scroll-region';
+import { translator, type Translate } from '../l10n';
+import { Progress } from '../ui/feedback';
+import { ScreenScroll } from '../ui/screen-scroll';
 import { AppbarBack } from '../ui/appbar-back';
-import { colors, tithesColors } from '../ui/theme';
+import { colors, fontSizes, tithesColors } from '../ui/theme';
 import { useTithesScreen, type TitheRow } from './use-tithes-screen';
 
 function DepositTable({
@@ -17,7 +16,7 @@ function DepositTable({
 }: {
   title: string;
   rows: readonly TitheRow[];
-  t: (key: CatalogueKey) => string;
+  t: Translate;
   testID: string;
 }) {
   return (
@@ -38,19 +37,18 @@ function DepositTable({
 }
 
 export function TithesScreen() {
-  const foot = useFootPadding(16);
   const { language, isSeniorPastor, mtRows, ctRows, loading, refreshing, refresh } = useTithesScreen();
-  const t = (key: CatalogueKey) => translate(language, key);
+  const t = translator(language);
   return (
     <View style={styles.page} testID="screen-tithes">
       <Appbar.Header style={styles.bar}>
         <AppbarBack language={language} color={colors.white} />
       </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={[styles.content, foot]}
-        refreshControl={pullToRefresh(refreshing, refresh)}
+      <ScreenScroll
+        contentContainerStyle={styles.content}
+        foot={16}
+        refresh={{ refreshing, onRefresh: refresh }}
         testID="tithes-scroll"
-        {...scrollRegion}
       >
         <View style={styles.panel}>
           <Text style={styles.title}>{t('most_recent_deposit_for_mt_ct')}</Text>
@@ -58,7 +56,7 @@ export function TithesScreen() {
           {isSeniorPastor && <DepositTable title={t('church_tithes_ct')} rows={ctRows} t={t} testID="ct-table" />}
           {loading && <Progress label={t('loading')} color={tithesColors.ink} testID="tithes-progress" />}
         </View>
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }
@@ -68,12 +66,12 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.darkGrey, elevation: 0 },
   content: { padding: 16 },
   panel: { backgroundColor: tithesColors.panel, borderRadius: 16, paddingHorizontal: 18, paddingVertical: 20 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: tithesColors.ink, marginBottom: 8 },
+  title: { fontSize: fontSizes.xl, fontWeight: '700', textAlign: 'center', color: tithesColors.ink, marginBottom: 8 },
   section: { marginTop: 16 },
-  heading: { fontSize: 16, fontWeight: '600', color: tithesColors.ink, marginBottom: 8 },
+  heading: { fontSize: fontSizes.base, fontWeight: '600', color: tithesColors.ink, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 34 },
   headerRow: { borderBottomWidth: 1, borderBottomColor: tithesColors.headerLine },
-  cell: { flex: 2, fontSize: 15, color: tithesColors.ink, paddingVertical: 6, paddingRight: 8 },
+  cell: { flex: 2, fontSize: fontSizes.md, color: tithesColors.ink, paddingVertical: 6, paddingRight: 8 },
   headerCell: { fontWeight: '700' },
   amountCell: { flex: 1, textAlign: 'right', paddingRight: 0, fontVariant: ['tabular-nums'] },
 });

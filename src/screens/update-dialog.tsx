@@ -1,7 +1,7 @@
 import { Text } from 'react-native-paper';
 
 import { storePageUrl } from '../platform/store-page';
-import { useServices } from '../services/context';
+import { useServices } from '../state/context';
 import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
 

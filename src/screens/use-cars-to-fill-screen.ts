@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
 import type { Api } from '../services/api';
-import { useApi, useServices } from '../services/context';
+import { useApi, useServices } from '../state/context';
 import { renewalYear } from '../services/derived';
 import { getPastorDashboardDetails } from '../services/endpoints';
-import { scopedLog } from '../services/log';
+import { scopedLog } from '../logger';
 import { _openBranchCarForm as openBranchCarForm } from '../services/portal';
 import { noConnectionBar, useLoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';

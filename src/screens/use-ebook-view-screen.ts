@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useApi, useServices } from '../services/context';
+import { useApi, useServices } from '../state/context';
 import { fetchPdfBytes } from '../services/endpoints';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useRootNavigation } from '../navigation/root-navigation';
-import { useApi, useServices } from '../services/context';
+import { useApi, useServices } from '../state/context';
 import { fileUrl } from '../services/derived';
 import { shownName } from '../services/display-text';
 import { getAllEbooks } from '../services/endpoints';

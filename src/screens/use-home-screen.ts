@@ -1,11 +1,12 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useRootNavigation } from '../navigation/root-navigation';
-import { useApi, useServices } from '../services/context';
-import { scopedLog } from '../services/log';
+import { useApi, useServices } from '../state/context';
+import { scopedLog } from '../logger';
 import { _openBranchCarForm as openBranchCarForm, _openCredentialsForm as openCredentialsForm } from '../services/portal';
-import { isInAttendance, type BallotKey, type RegistrationState } from '../services/voting-conditions';
-import { unchanged } from '../state/unchanged';
+import type { BallotKey } from '../models/ballot';
+import { isInAttendance, type RegistrationState } from '../services/voting-conditions';
+import { liveValue, patch, useLive } from '../state/live-value';
 import { noConnectionBar, useLoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
@@ -64,11 +65,11 @@ export function useHomeScreen() {
   const messages = useMessageBar();
   const navigation = useRootNavigation();
   const lifetime = useScreenLifetime();
-  const { session, whenRead } = useStoredSession();
+  const { session, whenRead, current: currentSession } = useStoredSession();
 
-  const [records, setRecords] = useState(noDashboardRecords);
-  // The same records for the chain's steps, which must see changes made since they started.
-  const liveRecords = useRef(noDashboardRecords);
+  // The chain's steps and the taps read the records as they are now; the screen draws them.
+  const [liveRecords] = useState(() => liveValue(noDashboardRecords));
+  const records = useLive(liveRecords);
 
   // The loading chain, once the stored values have been read; again on every pull to refresh.
   const chain = useLoadingChain({ lifetime, log, api: earlyApi, onNoReply: noConnectionBar(whenRead, messages.showFailure) }, async (isCurrent, chainApi) => {
@@ -81,11 +82,9 @@ export function useHomeScreen() {
         clock,
         log,
         isOpen: isCurrent,
-        current: () => liveRecords.current,
+        current: liveRecords.get,
         update(change) {
-          if (!isCurrent() || unchanged(liveRecords.current, change)) return;
-          liveRecords.current = { ...liveRecords.current, ...change };
-          setRecords(liveRecords.current);
+          if (isCurrent()) patch(liveRecords, change);
         },
         showFailure(text) {
           if (isCurrent()) messages.showFailure(text);
@@ -160,25 +159,25 @@ export function useHomeScreen() {
   const portal = useCallback(() => ({ api, settings, launcher }), [api, settings, launcher]);
 
   const _openBranchCarForm = useCallback(() => {
-    const { branchCinDollar } = liveRecords.current;
-    const pinDollar = session.pinDollar;
+    const { branchCinDollar } = liveRecords.get();
+    const { pinDollar } = currentSession();
     if (pinDollar === undefined || branchCinDollar === null) return log.warn('branch CAR form: no church key');
     void openBranchCarForm(portal(), pinDollar, branchCinDollar);
-  }, [portal, session.pinDollar, log]);
+  }, [portal, liveRecords, currentSession, log]);
 
   const _openCredentialsForm = useCallback(() => {
-    const pinDollar = session.pinDollar;
+    const { pinDollar } = currentSession();
     if (pinDollar === undefined) return log.warn('credentials form: no stored pinDollar');
     void openCredentialsForm(portal(), pinDollar);
-  }, [portal, session.pinDollar, log]);
+  }, [portal, currentSession, log]);
 
   const _showCarsToFill = useCallback(() => navigation.push('carsToFill'), [navigation]);
 
   const openVoting = useCallback(() => {
     // once voted, the button stays but does nothing
-    if (voting.live().alreadyVoted) return;
+    if (voting.live.get().alreadyVoted) return;
     navigation.push('voting');
-  }, [navigation, voting]);
+  }, [navigation, voting.live]);
 
   return {
     state,

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useRootNavigation } from '../navigation/root-navigation';
 import type { Api } from '../services/api';
-import { useApi, useServices } from '../services/context';
+import { useApi, useServices } from '../state/context';
 import { fileUrl, joinTitle, phoneNumber } from '../services/derived';
 import {
   getPastorBasicDetails,
@@ -12,7 +12,7 @@ import {
   getStaffImage,
 } from '../services/endpoints';
 import { _openProfileEdit as openProfileEdit } from '../services/portal';
-import { failure, ok, type RequestFailure, type Result } from '../services/result';
+import { failure, ok, type RequestFailure, type Result } from '../lib/result';
 import { noConnectionBar, useLoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';

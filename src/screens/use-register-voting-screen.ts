@@ -2,13 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 
 import { MobileVoteRegistration } from '../models/login/mobile_vote_registration';
 import { useRootNavigation } from '../navigation/root-navigation';
-import { useApi, useServices } from '../services/context';
+import { useApi, useServices } from '../state/context';
 import { registrationDate } from '../services/derived';
 import { saveMobileVotingRegistration } from '../services/endpoints';
 import { getMobileVotingRegistration } from '../services/registration';
-import { describeError, isUnanswered } from '../services/result';
+import { describeError, isUnanswered } from '../lib/result';
 import { noConnectionBar } from '../state/use-loading-chain';
-import { useRealtimeNodes } from '../services/use-realtime-nodes';
+import { useRealtimeNodes } from '../state/use-realtime-nodes';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
 import { useMessageBar } from '../ui/message-bar';

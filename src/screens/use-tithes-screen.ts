@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { useApi, useServices } from '../services/context';
+import { useApi, useServices } from '../state/context';
 import { cinDollar } from '../services/derived';
 import { getLastThreeChurchTithes, getLastThreeMinisterTithes, getPastorDashboardDetails } from '../services/endpoints';
-import type { RequestFailure } from '../services/result';
+import type { RequestFailure } from '../lib/result';
 import type { TitheRecord } from '../services/schemas';
 import { noConnectionBar, useLoadingChain, type LoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';

@@ -4,11 +4,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { VoteCast } from '../models/login/vote-cast';
 import type { RootStackParamList } from '../navigation/routes';
 import { useOpenedBy } from '../navigation/screen-stores';
-import { useApi, useServices } from '../services/context';
+import { useApi, useServices } from '../state/context';
 import { saveAbstainVote, saveValidVote } from '../services/endpoints';
-import { describeError, type Result } from '../services/result';
+import { describeError, type Result } from '../lib/result';
 import { askUntilRecorded, saveOutcome } from '../services/vote-outcome';
-import { sameBallot } from '../services/voting-conditions';
+import { sameBallot } from '../models/ballot';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import type { VotingLive, VotingStore } from './voting-store';
 

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { LanguageName } from '../l10n';
 import { useRootNavigation } from '../navigation/root-navigation';
-import { useServices } from '../services/context';
-import { scopedLog } from '../services/log';
+import { useServices } from '../state/context';
+import { scopedLog } from '../logger';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 
 export function useWelcomeScreen() {

@@ -1,12 +1,12 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { translate, type CatalogueKey } from '../l10n';
+import { translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
 import { Progress } from '../ui/feedback';
-import { scrollRegion } from '../ui/scroll-region';
-import { votingColors } from '../ui/theme';
+import { ScreenScroll } from '../ui/screen-scroll';
+import { fontSizes, votingColors } from '../ui/theme';
 import { useVoteConfirmation, type ConfirmationLook } from './use-vote-confirmation';
 import { CandidateBlock } from './voting-parts';
 
@@ -20,7 +20,7 @@ const background: Record<ConfirmationLook, string> = {
 export function VoteConfirmationDialog() {
   const { language, candidate, look, saving, phase, againIn, onCastVoteClicked, onCancelClicked, onSendAgainClicked } =
     useVoteConfirmation();
-  const t = (key: CatalogueKey) => translate(language, key);
+  const t = translator(language);
   // locked while a save or its checks are out: the outcome is not known yet
   const locked = saving !== null || phase === 'checking';
   // in place of the button whose vote could not be confirmed: the same vote, sent again unchanged
@@ -42,7 +42,7 @@ export function VoteConfirmationDialog() {
       style={[styles.card, { backgroundColor: background[look] }]}
       testID="vote-confirmation"
     >
-      <ScrollView contentContainerStyle={styles.content} {...scrollRegion}>
+      <ScreenScroll contentContainerStyle={styles.content}>
         {look === 'amber' && (
           <View style={[styles.warning, styles.warningOne]} testID="votingWarningOne">
             <Text style={[styles.warningText, styles.darkText]}>{t('voting_warning_message_one')}</Text>
@@ -95,7 +95,7 @@ export function VoteConfirmationDialog() {
             testID="castYourVoteBtn"
           />
         )}
-      </ScrollView>
+      </ScreenScroll>
     </DialogFrame>
   );
 }
@@ -106,14 +106,14 @@ const styles = StyleSheet.create({
   warning: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 12, marginBottom: 16 },
   warningOne: { backgroundColor: votingColors.warningYellow },
   warningTwo: { backgroundColor: votingColors.warningRed },
-  warningText: { fontWeight: '700', fontSize: 15, textAlign: 'center' },
+  warningText: { fontWeight: '700', fontSize: fontSizes.md, textAlign: 'center' },
   darkText: { color: votingColors.ink },
   lightText: { color: votingColors.paper },
-  instruction: { fontWeight: '700', fontSize: 17, textAlign: 'center', color: votingColors.ink },
+  instruction: { fontWeight: '700', fontSize: fontSizes.lg, textAlign: 'center', color: votingColors.ink },
   button: { marginTop: 12, borderRadius: 8 },
   status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8, paddingVertical: 8 },
   statusProgress: { marginRight: 10, padding: 0 },
-  statusText: { flexShrink: 1, fontSize: 15, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
+  statusText: { flexShrink: 1, fontSize: fontSizes.md, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
   unconfirmed: { backgroundColor: votingColors.warningYellow, borderRadius: 8, paddingHorizontal: 12 },
   buttonContent: { minHeight: 48 },
 });

@@ -2,12 +2,12 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { translate } from '../l10n';
+import { translate, translator } from '../l10n';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppButton } from '../ui/app-button';
 import { decorative } from '../ui/decorative';
 import { DialogFrame } from '../ui/dialog-frame';
-import { votingColors } from '../ui/theme';
+import { fontSizes, votingColors } from '../ui/theme';
 import { useAbstainVoteDialog, useInvalidVoteDialog } from './use-voting-dialogs';
 import { CandidateBlock } from './voting-parts';
 
@@ -62,7 +62,7 @@ export function InvalidVoteDialog() {
 /** The thank-you dialog after a valid vote. */
 export function VotedDialog() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'votedDialog'>>();
-  const t = (key: 'thank_you_for_voting' | 'your_vote_for' | 'has_been_casted') => translate(params.language, key);
+  const t = translator(params.language);
   return (
     // The vote is in: a tap beside it must not uncover the panel for the moment before the layout opens.
     <DialogFrame label={t('thank_you_for_voting')} dismissable={false} style={styles.card} testID="voted-dialog">
@@ -100,8 +100,8 @@ const styles = StyleSheet.create({
   card: { maxWidth: 360, backgroundColor: votingColors.paper },
   column: { alignItems: 'center' },
   picture: { width: 80, height: 80, marginBottom: 16 },
-  title: { fontSize: 22, fontWeight: '700', color: votingColors.ink, marginBottom: 16 },
-  message: { fontSize: 17, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
+  title: { fontSize: fontSizes.xl3, fontWeight: '700', color: votingColors.ink, marginBottom: 16 },
+  message: { fontSize: fontSizes.lg, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
   button: { marginTop: 24, alignSelf: 'stretch', borderRadius: 8 },
   recorded: { marginTop: 16 },
   buttonContent: { minHeight: 48 },

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translate } from '../l10n';
-import { votingColors } from '../ui/theme';
+import { fontSizes, votingColors } from '../ui/theme';
 import type { CandidateCard } from '../services/candidate-card';
 
 /** A top bar with only a back arrow, which closes its screen. */
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
   back: { padding: 12, margin: -4, alignSelf: 'flex-start' },
   candidate: { alignItems: 'center', alignSelf: 'stretch', marginVertical: 12 },
   photo: { width: 140, maxWidth: '100%', height: 140, borderRadius: 7, backgroundColor: votingColors.photoGround },
-  number: { marginTop: 10, fontSize: 22, fontWeight: '700', color: votingColors.ink },
-  name: { marginTop: 4, fontSize: 17, textAlign: 'center', color: votingColors.ink },
+  number: { marginTop: 10, fontSize: fontSizes.xl3, fontWeight: '700', color: votingColors.ink },
+  name: { marginTop: 4, fontSize: fontSizes.lg, textAlign: 'center', color: votingColors.ink },
 });

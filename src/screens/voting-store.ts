@@ -1,6 +1,26 @@
-import type { OpenerStore } from '../navigation/screen-stores';
-import type { CandidateCard } from '../services/candidate-card';
-import type { BallotKey } from '../services/voting-conditions';
+import type { Settings } from '../config';
+import { describeError, isUnanswered } from '../lib/result';
+import type { Log } from '../logger';
+import { sameBallot, type BallotKey } from '../models/ballot';
+import type { VoteCheck } from '../models/login/vote-check';
+import type { RootNavigation } from '../navigation/root-navigation';
+import type { OpenerBase, OpenerStore } from '../navigation/screen-stores';
+import type { Api } from '../services/api';
+import { decodeCandidateCard, type CandidateCard } from '../services/candidate-card';
+import { checkForPinDollarInVotingList, getVotingPastorDetails as fetchCandidateCard } from '../services/endpoints';
+import { isInAttendance, voteCheckOn } from '../services/voting-conditions';
+import { liveValue, subscribeAll, type Live } from '../state/live-value';
+import type { ScreenLifetime } from '../state/use-screen-lifetime';
+import type { StoredSessionRead } from '../state/use-stored-session';
+import type { VotingEventHandle } from '../state/use-voting-event';
+import type { Preferences } from '../storage/preferences';
+import { forgetUnconfirmedVote, rememberUnconfirmedVote, unconfirmedVoteOn } from '../storage/unconfirmed-vote';
+import { recordedVoteText } from './recorded-vote';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong. Please refresh and try again';
+
+/** How long the already-voted, thank-you and spoilt-vote dialogs stay before the new main layout. */
+export const CLOSING_DIALOG_MS = 4000;
 
 /** The entry field's text as the checks send it: padded on the left with "0" to four characters. */
 export function padCandidateNumber(text: string): string {
@@ -48,3 +68,224 @@ export type VotingStore = OpenerStore & {
   goBackHome(): void;
   showSaveFailure(): void;
 };
+
+export type VoteEntry = {
+  /** What the checks send: the field's text padded to four characters, "" before the first edit. */
+  enteredNumber: string;
+  fieldText: string;
+};
+
+const emptyEntry: VoteEntry = { enteredNumber: '', fieldText: '' };
+
+/** The whole of the voting screen's store: what its dialogs use, and what the screen draws and its taps do. */
+export type VotingScreenStore = VotingStore & {
+  entry: Live<VoteEntry>;
+  /** The Cast Vote button shows its progress while the number and the card are checked. */
+  checking: Live<boolean>;
+  changeEntry(text: string): void;
+  onVoteClicked(): Promise<void>;
+  /** The already-voted dialog; it names the vote this phone sent on `ballot` when it kept one. */
+  _showAlreadyVoteDialog(ballot: BallotKey): void;
+};
+
+/** What the store works with; every part of it lives as long as the screen. */
+export type VotingStoreDeps = {
+  api: Api;
+  settings: Pick<Settings, 'ApiRootUrl'>;
+  preferences: Preferences;
+  log: Log;
+  navigation: RootNavigation;
+  lifetime: ScreenLifetime;
+  /** The screen's route key: the dialogs it opens name it as their owner. */
+  routeKey: string;
+  session: Pick<StoredSessionRead, 'whenRead' | 'current'>;
+  voting: Pick<VotingEventHandle, 'live' | 'liveRegistration' | 'askAlreadyVoted'>;
+  showFailure(text: string): void;
+  showNoConnection(): void;
+};
+
+/**
+ * The voting screen's store, made once when the screen is built. Handlers and dialogs read
+ * the values of this very moment through it, never those of a past render.
+ */
+export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, keyof OpenerBase> {
+  const { api, settings, preferences, log, navigation, lifetime, routeKey, session, voting, showNoConnection } = deps;
+  const entry = liveValue(emptyEntry);
+  const checking = liveValue(false);
+  let attemptCount = 0;
+  let saving = false;
+  let cancelHome: (() => void) | null = null;
+  // Dialogs opened from work begun earlier speak the language read since.
+  const language = () => session.current().language;
+
+  const changeEntryTo = (next: VoteEntry) => {
+    if (lifetime.isOpen()) entry.set(next);
+  };
+  const clearEntry = () => changeEntryTo(emptyEntry);
+  const showSnackBar = () => deps.showFailure(SOMETHING_WENT_WRONG);
+
+  const openNewMainLayout = () => navigation.push('layout');
+  const openLayoutLater = () => {
+    cancelHome = lifetime.later(CLOSING_DIALOG_MS, openNewMainLayout);
+  };
+
+  const _showAlreadyVoteDialog = (ballot: BallotKey) => {
+    const store = preferences.opened();
+    const pin = session.current().pinDollar;
+    const kept = store && pin !== undefined ? unconfirmedVoteOn(store, pin, ballot) : null;
+    navigation.push('alreadyVotedDialog', {
+      language: language(),
+      ...(kept ? { recorded: recordedVoteText(language(), kept) } : {}),
+    });
+    openLayoutLater();
+  };
+
+  /** A check for `ballot`; null when a value cannot go on the wire (logged). */
+  const voteCheck = (votePinDollar: string, ballot: BallotKey): VoteCheck | null => {
+    try {
+      return voteCheckOn(votePinDollar, ballot);
+    } catch (error) {
+      log.warn(`vote check not built: ${describeError(error)}`);
+      return null;
+    }
+  };
+
+  const _showVotedConfirmationDialog = (candidate: CandidateCard, voterPinDollar: string, count: number, ballot: BallotKey) =>
+    navigation.push('voteConfirmation', { owner: routeKey, language: language(), candidate, voterPinDollar, count, ballot });
+
+  /**
+   * The card of a number the service confirmed on `ballot`. Only a dialog the voter actually
+   * sees counts as an attempt: a failed or empty card counts nothing, and neither does a card
+   * that arrives after the ballot moved on (its number was checked on the old one).
+   */
+  const getVotingPastorDetails = async (candidateNo: string, ballot: BallotKey) => {
+    const result = await fetchCandidateCard(api, candidateNo);
+    if (!lifetime.isOpen()) return;
+    if (!result.ok && isUnanswered(result)) {
+      showNoConnection();
+      return log.warn(`Failed to load pastor details (${result.error})`);
+    }
+    const card = result.ok ? decodeCandidateCard(result.value, settings.ApiRootUrl) : result;
+    if (!card.ok) {
+      showSnackBar();
+      return log.warn(`Failed to load pastor details (${card.error})`);
+    }
+    const stored = await session.whenRead;
+    if (!lifetime.isOpen()) return;
+    if (stored?.pinDollar === undefined) return log.warn('vote entry: no stored pinDollar');
+    if (!sameBallot(voting.live.get().ballot, ballot)) {
+      clearEntry();
+      return log.warn('candidate card dropped: the ballot changed after the check');
+    }
+    attemptCount += 1;
+    _showVotedConfirmationDialog(card.value, stored.pinDollar, attemptCount, ballot);
+  };
+
+  // The dialog closes itself 4 seconds later, and only itself.
+  const _showInvalidVoteDialog = () => navigation.push('invalidVoteDialog', { language: language() });
+
+  const checkIfPinDollarExistsInVotingList = async (check: VoteCheck, ballot: BallotKey): Promise<true> => {
+    const result = await checkForPinDollarInVotingList(api, voting.live.get().votingApi, check);
+    if (!lifetime.isOpen()) return true;
+    if (!result.ok) {
+      if (result.kind === 'status') {
+        showSnackBar();
+        log.warn('Failed to load data');
+      } else {
+        // No answer: the voter is told so; an answer of the wrong shape says nothing.
+        if (isUnanswered(result)) showNoConnection();
+        log.warn(`candidate check failed: ${result.error}`);
+      }
+      return true;
+    }
+    if (result.value === 'Yes') {
+      // The card of the number the voting service confirmed, even if the field changed
+      // meanwhile: a number that was never checked must not reach the confirmation dialog.
+      await getVotingPastorDetails(check.votePinDollar, ballot);
+    } else if (result.value === 'No') {
+      _showInvalidVoteDialog();
+    }
+    return true;
+  };
+
+  return {
+    entry,
+    checking,
+    _showAlreadyVoteDialog,
+    changeEntry: (text) => changeEntryTo({ fieldText: text, enteredNumber: padCandidateNumber(text) }),
+    async onVoteClicked() {
+      // One tap, one attempt: a second tap while the number is being checked does nothing.
+      if (checking.get()) return;
+      const { ballot } = voting.live.get();
+      const check = voteCheck(entry.get().enteredNumber, ballot);
+      if (!check) return;
+      checking.set(true);
+      try {
+        await checkIfPinDollarExistsInVotingList(check, ballot);
+      } finally {
+        checking.set(false);
+      }
+    },
+
+    // what a dialog watches: the voting event (a ballot that moves on, a gate) and the registration
+    subscribe: (listener) => subscribeAll([voting.live, voting.liveRegistration], listener),
+    live() {
+      const now = voting.live.get();
+      const pin = preferences.opened()?.get('pinDollar');
+      return {
+        votingApi: now.votingApi,
+        ballot: now.ballot,
+        attendanceSession: now.attendanceSession,
+        attemptCount,
+        gatesOpen:
+          now.votingEnabled &&
+          now.votingOpen &&
+          isInAttendance(now.attendance, pin) &&
+          voting.liveRegistration.get() === 'Mobile',
+      };
+    },
+    beginSave() {
+      if (saving) return false;
+      saving = true;
+      return true;
+    },
+    endSave() {
+      saving = false;
+    },
+    isSaving: () => saving,
+    clearEntry,
+    isRecorded: async (ballot) => (await voting.askAlreadyVoted(ballot)) === 'Yes',
+    showAlreadyVoted(ballot) {
+      clearEntry();
+      _showAlreadyVoteDialog(ballot);
+    },
+    rememberUnconfirmed(kind, candidate, ballot) {
+      const store = preferences.opened();
+      const pin = store?.get('pinDollar');
+      if (!store || pin === undefined) return log.warn('unconfirmed vote not kept: no stored pinDollar');
+      const { pinNo, title, name } = candidate;
+      void rememberUnconfirmedVote(store, { voterPinDollar: pin, ballot, kind, pinNo, title, name }, log);
+    },
+    forgetUnconfirmed() {
+      const store = preferences.opened();
+      if (store) void forgetUnconfirmedVote(store, log);
+    },
+    // The entry is emptied before the closing dialog shows: nothing can be cast beneath it.
+    showVoted(candidate) {
+      clearEntry();
+      navigation.push('votedDialog', { language: language(), candidate });
+      openLayoutLater();
+    },
+    showAbstained() {
+      clearEntry();
+      navigation.push('abstainVoteDialog', { owner: routeKey, language: language() });
+      openLayoutLater();
+    },
+    goBackHome() {
+      cancelHome?.();
+      cancelHome = null;
+      openNewMainLayout();
+    },
+    showSaveFailure: showSnackBar,
+  };
+}

@@ -2,14 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 
-import { rootNavigation } from '../test/opener';
-import { startMockServer } from '../test/msw';
 import { si } from '../l10n';
 import { testSettings, VOTING } from '../test/fakes';
+import { on, startMockServer } from '../test/msw';
+import { openScreen } from '../test/render';
 import { plain } from '../test/replies';
-import { bodiesTo, candidate, openBallot, openScreen, voter, votingWorld } from '../test/voting';
+import { rootNavigation } from '../test/screens/opener';
+import { bodiesTo, candidate, openBallot, voter, votingWorld } from '../test/screens/voting';
 
-jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/opener').openerPage('voting', 'page-home') }));
+jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/screens/opener').openerPage('voting', 'page-home') }));
 
 const { world, handlers } = votingWorld();
 const mock = startMockServer(...handlers);
@@ -97,9 +98,9 @@ async function closeConfirmation(button: 'Cancel and Go Back' | 'Cast Your Vote'
 function boothService() {
   const other = 'http://127.0.0.1:4011';
   mock.use(
-    http.get(`${other}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, () =>
-      HttpResponse.json({ data: JSON.stringify({ PinDollar: '0042', Device: 'Console' }) }),
-    ),
+    on('getMobileVotingRegistrationByPinDollar', () => HttpResponse.json({ data: JSON.stringify({ PinDollar: '0042', Device: 'Console' }) }), {
+      base: other,
+    }),
   );
   return other;
 }
@@ -633,8 +634,8 @@ describe('voting screen: a save without the service\'s answer is an unknown outc
     await confirmCandidate('7');
     const answers = [...checkAnswers[checks]];
     mock.use(
-      http.post(`${VOTING}/api/voting/saveValidVote`, () => saveReply(fault)),
-      http.post(`${VOTING}/api/voting/alreadyVotedCheck`, () => {
+      on('saveValidVote', () => saveReply(fault)),
+      on('alreadyVotedCheck', () => {
         const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
         return answer === 'fail' ? HttpResponse.json({ message: 'Busy', data: null }, { status: 503 }) : plain(answer)();
       }),
@@ -696,7 +697,7 @@ describe('voting screen: a save without the service\'s answer is an unknown outc
     await confirmCandidate('7');
     let drop = true;
     mock.use(
-      http.post(`${VOTING}/api/voting/saveValidVote`, () => (drop ? HttpResponse.error() : HttpResponse.json({ message: 'Vote saved', data: null }))),
+      on('saveValidVote', () => (drop ? HttpResponse.error() : HttpResponse.json({ message: 'Vote saved', data: null }))),
     );
     await closeConfirmation('Cast Your Vote');
     await waitFor(async () => expect(await sent('saveValidVote')).toHaveLength(1));
@@ -717,7 +718,7 @@ describe('voting screen: a save without the service\'s answer is an unknown outc
     useFakeTimers();
     await openPanel();
     await confirmCandidate('7');
-    mock.use(http.post(`${VOTING}/api/voting/saveValidVote`, () => HttpResponse.error(), { once: true }));
+    mock.use(on('saveValidVote', () => HttpResponse.error(), { once: true }));
     await closeConfirmation('Cast Your Vote');
     await runChecks();
     expect(await screen.findByText(NOT_CONFIRMED)).toBeTruthy();
@@ -910,7 +911,7 @@ describe('voting event: what the one already-voted answer does', () => {
 describe('voting screen: a candidate check\'s answer', () => {
   it.each(['yes', 'NO', ' Yes', '', 'Maybe'])('%p is neither "Yes" nor "No": no card, no dialog, the entry kept', async (answer) => {
     await openPanel();
-    mock.use(http.post(`${VOTING}/api/voting/checkForPinDollarInVotingList`, plain(answer)));
+    mock.use(on('checkForPinDollarInVotingList', plain(answer)));
     await castVote('7');
     await waitFor(async () => expect(await sent('checkForPinDollarInVotingList')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
@@ -948,7 +949,7 @@ describe('voting screen: a reply that lands after the screen closed', () => {
 describe('vote confirmation: the recorded-vote check after a save', () => {
   it.each([
     ['refused', () => (world.saveStatus = 409)],
-    ['without an answer', () => mock.use(http.post(`${VOTING}/api/voting/saveValidVote`, () => HttpResponse.error()))],
+    ['without an answer', () => mock.use(on('saveValidVote', () => HttpResponse.error()))],
   ])('a save %s whose check answers after the voting screen closed opens nothing and shows nothing', async (_name, setUp) => {
     await openPanel();
     await waitFor(async () => expect(await sent('alreadyVotedCheck')).toHaveLength(1));

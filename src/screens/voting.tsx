@@ -1,12 +1,11 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { translate, type CatalogueKey } from '../l10n';
+import { translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { decorative } from '../ui/decorative';
-import { useFootPadding } from '../ui/safe-foot';
-import { scrollRegion } from '../ui/scroll-region';
-import { votingColors } from '../ui/theme';
+import { ScreenScroll } from '../ui/screen-scroll';
+import { fontSizes, lineHeights, votingColors } from '../ui/theme';
 import { useVotingScreen } from './use-voting-screen';
 import { BackTopBar } from './voting-parts';
 
@@ -24,7 +23,6 @@ function Notice({ text, testID }: { text: string; testID: string }) {
 }
 
 export function VotingScreen() {
-  const foot = useFootPadding(32);
   const {
     language,
     votingPosition,
@@ -37,11 +35,11 @@ export function VotingScreen() {
     changeEntry,
     onVoteClicked,
   } = useVotingScreen();
-  const t = (key: CatalogueKey) => translate(language, key);
+  const t = translator(language);
   return (
     <View style={styles.root} testID="screen-voting">
       <BackTopBar background={votingColors.paper} tint={votingColors.ink} language={language} />
-      <ScrollView contentContainerStyle={[styles.content, foot]} keyboardShouldPersistTaps="handled" {...scrollRegion}>
+      <ScreenScroll contentContainerStyle={styles.content} foot={32} keyboardShouldPersistTaps="handled">
         {showNotInAttendance && <Notice text={t('not_in_attendance')} testID="notInAttendanceNotice" />}
         {showNotOpen && <Notice text={t('voting_has_not_yet_started')} testID="votingNotStartedNotice" />}
         {showNotRegistered && <Notice text={t('you_are_not_registered_to_vote')} testID="notRegisteredNotice" />}
@@ -75,7 +73,7 @@ export function VotingScreen() {
             />
           </View>
         )}
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }
@@ -84,13 +82,13 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: votingColors.screen },
   content: { paddingBottom: 32 },
   notice: { backgroundColor: votingColors.notice, paddingVertical: 14, paddingHorizontal: 16, marginBottom: 2 },
-  noticeText: { color: votingColors.paper, fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  noticeText: { color: votingColors.paper, fontWeight: '700', fontSize: fontSizes.base, textAlign: 'center' },
   panel: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
   logo: { width: 100, height: 100, marginBottom: 20 },
-  position: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: votingColors.ink, marginBottom: 16 },
-  prompt: { fontSize: 16, textAlign: 'center', color: votingColors.ink, marginBottom: 16 },
+  position: { fontSize: fontSizes.xl, fontWeight: '700', textAlign: 'center', color: votingColors.ink, marginBottom: 16 },
+  prompt: { fontSize: fontSizes.base, textAlign: 'center', color: votingColors.ink, marginBottom: 16 },
   field: { alignSelf: 'stretch', backgroundColor: votingColors.paper },
   button: { alignSelf: 'stretch', marginTop: 24, borderRadius: 8 },
   buttonContent: { minHeight: 48 },
-  buttonLabel: { fontSize: 17, lineHeight: 24 },
+  buttonLabel: { fontSize: fontSizes.lg, lineHeight: lineHeights.lg },
 });

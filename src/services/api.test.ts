@@ -6,7 +6,7 @@ import { JwtCarTokenRequest } from '../models/login/jwt-car-token-request';
 import { LoginCredentials } from '../models/login/login_credentials';
 import { VoteCheck } from '../models/login/vote-check';
 import { VOTING } from '../test/fakes';
-import { startMockServer } from '../test/msw';
+import { on, startMockServer } from '../test/msw';
 import { createApi, REQUEST_TIME_LIMIT_MS } from './api';
 import {
   alreadyVotedCheck,
@@ -28,7 +28,8 @@ const votingBase = VOTING;
 const api = createApi({ http: MyHttpOverrides.standard(), settings });
 const mock = startMockServer();
 
-const dashboardUrl = `${base}/pastor/getPastorsDashboardDetailsByPinDollar/1001`;
+/** The dashboard record of 1001: the vehicle of the tests that are about the client, not an endpoint. */
+const dashboard = (resolver: Parameters<typeof on>[1]) => on('getPastorDashboardDetails', resolver, { values: { pinDollar: '1001' } });
 const check = new VoteCheck({
   votePinDollar: '1001',
   eventId: 1,
@@ -50,7 +51,7 @@ const envelope = (data: unknown) => JSON.stringify({ data: JSON.stringify(data) 
 
 describe('request form', () => {
   it('sends JSON requests with the one Content-Type and a compact UTF-8 body, nothing else of its own', async () => {
-    mock.use(http.post(`${base}/email/sendOtpByMail`, () => raw('{}', null)));
+    mock.use(on('sendOtpByMail', () => raw('{}', null)));
     const email = new EmailDto({ to: 'a@b.example', subject: 'OTP', body: 'ශ්‍රී லங்கா 123456' });
     expect(await sendOtpByMail(api, email)).toEqual({ ok: true, value: undefined });
     const [sent] = await mock.sent();
@@ -65,7 +66,7 @@ describe('request form', () => {
   it('puts the same Content-Type on a GET, and no header at all on the e-book download', async () => {
     const pdf = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0xff, 0x00]);
     mock.use(
-      http.get(dashboardUrl, () => raw(envelope({}), 'application/json')),
+      dashboard(() => raw(envelope({}), 'application/json')),
       http.get(`${settings.ApiRootUrl}books/guide.pdf`, () => raw(pdf, 'application/pdf')),
     );
     await getPastorDashboardDetails(api, '1001');
@@ -79,7 +80,7 @@ describe('request form', () => {
 
 describe('status', () => {
   it.each([201, 204, 400, 404, 500])('status %i is a failure', async (status) => {
-    mock.use(http.get(dashboardUrl, () => raw(status === 204 ? '' : envelope({ PinNo: 'X' }), 'application/json', status)));
+    mock.use(dashboard(() => raw(status === 204 ? '' : envelope({ PinNo: 'X' }), 'application/json', status)));
     expect(await getPastorDashboardDetails(api, '1001')).toEqual({
       ok: false,
       kind: 'status',
@@ -89,7 +90,7 @@ describe('status', () => {
   });
 
   it('a dropped connection is a network failure, told apart from a status', async () => {
-    mock.use(http.get(dashboardUrl, () => HttpResponse.error()));
+    mock.use(dashboard(() => HttpResponse.error()));
     expect(await getPastorDashboardDetails(api, '1001')).toMatchObject({ ok: false, kind: 'network' });
   });
 });
@@ -109,7 +110,7 @@ describe('charset of the reply', () => {
     ['text/plain, none named', 'text/plain', new TextEncoder().encode(envelope({ NameOnCard: name })), name],
     ['an empty charset', 'application/json; charset=', new TextEncoder().encode(envelope({ NameOnCard: name })), name],
   ])('%s', async (_case, contentType, body, expected) => {
-    mock.use(http.get(dashboardUrl, () => raw(body, contentType)));
+    mock.use(dashboard(() => raw(body, contentType)));
     const result = await getPastorDashboardDetails(api, '1001');
     expect(result.ok && result.value?.NameOnCard).toBe(expected);
   });
@@ -118,14 +119,14 @@ describe('charset of the reply', () => {
     ['an unknown charset', 'application/json; charset=koi8-r', new TextEncoder().encode(envelope({}))],
     ['bytes that are not UTF-8', 'application/json', latin1(envelope({ NameOnCard: 'Café' }))],
   ])('%s is a shape failure', async (_case, contentType, body) => {
-    mock.use(http.get(dashboardUrl, () => raw(body, contentType)));
+    mock.use(dashboard(() => raw(body, contentType)));
     expect(await getPastorDashboardDetails(api, '1001')).toMatchObject({ ok: false, kind: 'shape' });
   });
 });
 
 describe('envelopes', () => {
   it('double-encoded data: the record, passing through fields the app does not read', async () => {
-    mock.use(http.get(dashboardUrl, () => raw(envelope({ PinNo: 'XO0001AB', Extra: [1] }), 'application/json')));
+    mock.use(dashboard(() => raw(envelope({ PinNo: 'XO0001AB', Extra: [1] }), 'application/json')));
     const result = await getPastorDashboardDetails(api, '1001');
     expect(result).toEqual({
       ok: true,
@@ -143,13 +144,13 @@ describe('envelopes', () => {
   });
 
   it('double-encoded data of null reads as no record', async () => {
-    mock.use(http.get(dashboardUrl, () => raw(envelope(null), 'application/json')));
+    mock.use(dashboard(() => raw(envelope(null), 'application/json')));
     expect(await getPastorDashboardDetails(api, '1001')).toEqual({ ok: true, value: null });
   });
 
   it('double-encoded list', async () => {
-    const url = `${base}/pastor/getSeniorPastorsDashboardCarReport/1001/2027`;
-    mock.use(http.get(url, () => raw(envelope([{ ChurchesUnderManagement: '[]' }]), 'application/json')));
+    const report = { values: { pinDollar: '1001', renewalYear: 2027 } };
+    mock.use(on('getSeniorPastorCarReportDetails', () => raw(envelope([{ ChurchesUnderManagement: '[]' }]), 'application/json'), report));
     expect(await getSeniorPastorCarReportDetails(api, '1001', 2027)).toEqual({
       ok: true,
       value: [{ ChurchesUnderManagement: '[]' }],
@@ -157,12 +158,12 @@ describe('envelopes', () => {
   });
 
   it.each(['Yes', 'No', 'Maybe'])('plain answer %s comes back as its text', async (answer) => {
-    mock.use(http.post(`${votingBase}/api/voting/alreadyVotedCheck`, () => HttpResponse.json({ data: answer })));
+    mock.use(on('alreadyVotedCheck', () => HttpResponse.json({ data: answer })));
     expect(await alreadyVotedCheck(api, votingBase, check)).toEqual({ ok: true, value: answer });
   });
 
   it('token at the top level, not inside data', async () => {
-    mock.use(http.post(`${base}/auth/generateCarToken`, () => HttpResponse.json({ data: '"x"', token: 'e.y.j' })));
+    mock.use(on('generateCarToken', () => HttpResponse.json({ data: '"x"', token: 'e.y.j' })));
     const body = new JwtCarTokenRequest({ pindollar: '1001', cindollar: '1234' });
     expect(await generateCarToken(api, body)).toEqual({ ok: true, value: 'e.y.j' });
   });
@@ -171,7 +172,7 @@ describe('envelopes', () => {
     ['with message', { data: JSON.stringify({ PinNo: 'XO1', PinDollar: '1001' }), message: 'jwt' }, 'jwt'],
     ['without message', { data: JSON.stringify({ PinNo: 'XO1', PinDollar: '1001' }) }, null],
   ])('login reply %s', async (_case, reply, message) => {
-    mock.use(http.post(`${base}/auth/loginPastor`, () => HttpResponse.json(reply)));
+    mock.use(on('loginPastor', () => HttpResponse.json(reply)));
     const result = await loginPastor(api, new LoginCredentials({ credentialNumber: 'XO1', password: '' }));
     expect(result).toMatchObject({ ok: true, value: { account: { PinNo: 'XO1', PinDollar: '1001' }, message } });
   });
@@ -187,13 +188,13 @@ describe('replies of the wrong shape are failures, never thrown', () => {
     ['a record with a field of the wrong kind', envelope({ PinNo: 42 })],
     ['a list where a record is expected', envelope([{ PinNo: 'X' }])],
   ])('%s', async (_case, body) => {
-    mock.use(http.get(dashboardUrl, () => raw(body, 'application/json')));
+    mock.use(dashboard(() => raw(body, 'application/json')));
     const result = await getPastorDashboardDetails(api, '1001');
     expect(result).toMatchObject({ ok: false, kind: 'shape' });
   });
 
   it('says in English what is wrong and where, for the log', async () => {
-    mock.use(http.get(dashboardUrl, () => raw(envelope({ PinNo: 42 }), 'application/json')));
+    mock.use(dashboard(() => raw(envelope({ PinNo: 42 }), 'application/json')));
     expect(await getPastorDashboardDetails(api, '1001')).toMatchObject({
       ok: false,
       kind: 'shape',
@@ -203,10 +204,12 @@ describe('replies of the wrong shape are failures, never thrown', () => {
 
   it('a list with a broken item fails, except e-books, where the item alone is dropped', async () => {
     mock.use(
-      http.get(`${base}/pastor/getSeniorPastorsDashboardCarReport/1001/2027`, () =>
-        raw(envelope([{ ChurchesUnderManagement: '[]' }, null]), 'application/json'),
+      on(
+        'getSeniorPastorCarReportDetails',
+        () => raw(envelope([{ ChurchesUnderManagement: '[]' }, null]), 'application/json'),
+        { values: { pinDollar: '1001', renewalYear: 2027 } },
       ),
-      http.get(`${base}/admin/getAllEbooks`, () =>
+      on('getAllEbooks', () =>
         raw(envelope([{ EbookName: 'A', EbookUrl: 'a.pdf' }, null, 7, { EbookName: 3 }]), 'application/json'),
       ),
     );
@@ -219,13 +222,13 @@ describe('replies of the wrong shape are failures, never thrown', () => {
     ['an empty token', { token: '' }],
     ['a token that is not text', { token: 5 }],
   ])('a token reply with %s', async (_case, reply) => {
-    mock.use(http.post(`${base}/auth/generateCarToken`, () => HttpResponse.json(reply)));
+    mock.use(on('generateCarToken', () => HttpResponse.json(reply)));
     const body = new JwtCarTokenRequest({ pindollar: '1001', cindollar: '1234' });
     expect(await generateCarToken(api, body)).toMatchObject({ ok: false, kind: 'shape' });
   });
 
   it('a plain answer that is not text', async () => {
-    mock.use(http.post(`${votingBase}/api/voting/alreadyVotedCheck`, () => HttpResponse.json({ data: true })));
+    mock.use(on('alreadyVotedCheck', () => HttpResponse.json({ data: true })));
     expect(await alreadyVotedCheck(api, votingBase, check)).toMatchObject({ ok: false, kind: 'shape' });
   });
 });
@@ -270,7 +273,7 @@ describe('time limit and what a save answer must be', () => {
     ['a gateway\'s 502 page', 502, '<html>Bad gateway</html>', 'text/html', { ok: false, kind: 'status', status: 502, foreign: true }],
     ['a 409 with no body', 409, '', null, { ok: false, kind: 'status', status: 409 }],
   ])('a save answered with %s', async (_name, status, body, contentType, outcome) => {
-    mock.use(http.post(`${votingBase}/api/voting/saveValidVote`, () => raw(body, contentType, status)));
+    mock.use(on('saveValidVote', () => raw(body, contentType, status)));
     const result = await saveValidVote(api, votingBase, vote);
     expect(result).toMatchObject(outcome);
     if (!('foreign' in outcome)) expect(result).not.toHaveProperty('foreign');
@@ -288,7 +291,7 @@ describe('voting base', () => {
   it.each(['http://127.0.0.1:4001', 'http://127.0.0.1:4001/', 'http://127.0.0.1:4001//'])(
     'the base %p addresses the same endpoint',
     async (given) => {
-      mock.use(http.post(`${votingBase}/api/voting/alreadyVotedCheck`, () => HttpResponse.json({ data: 'No' })));
+      mock.use(on('alreadyVotedCheck', () => HttpResponse.json({ data: 'No' })));
       expect(await alreadyVotedCheck(api, given, check)).toEqual({ ok: true, value: 'No' });
       expect((await mock.sent()).map((sent) => sent.url)).toEqual([`${votingBase}/api/voting/alreadyVotedCheck`]);
     },
@@ -319,7 +322,7 @@ describe('voting base', () => {
       ['any public https host', 'https://vote.velmora.org', ''],
       ['a listed host', 'https://vote.velmora.org/', 'Vote.Velmora.org., other.velmora.org'],
     ])('takes %s', async (_name, published, hosts) => {
-      mock.use(http.post('https://vote.velmora.org/api/voting/alreadyVotedCheck', () => HttpResponse.json({ data: 'No' })));
+      mock.use(on('alreadyVotedCheck', () => HttpResponse.json({ data: 'No' }), { base: 'https://vote.velmora.org' }));
       expect(await alreadyVotedCheck(releaseApi(hosts), published, check)).toEqual({ ok: true, value: 'No' });
     });
   });

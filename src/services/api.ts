@@ -2,8 +2,8 @@ import type { Settings } from '../config';
 import { decode, type Decoder, type Issue } from '../lib/decode';
 import { compactJson, type WireRecord } from '../models/login/wire';
 import { decodeReplyText, JSON_CONTENT_TYPE, parseContentType, type HttpClient, type HttpClientFactory, type HttpReply } from './http';
-import { consoleLog, type Log } from './log';
-import { describeError, failure, foreign, ok, type Result } from './result';
+import { logger, type Log } from '../logger';
+import { describeError, failure, foreign, ok, type Result } from '../lib/result';
 import { votingBaseProblem } from './voting-address';
 
 /** What every endpoint function needs: the settings (its bases), one client from the factory, and where to log. */
@@ -13,7 +13,7 @@ export type Api = {
   readonly log: Log;
 };
 
-export function createApi({ http, settings, log = consoleLog }: { http: HttpClientFactory; settings: Settings; log?: Log }): Api {
+export function createApi({ http, settings, log = logger }: { http: HttpClientFactory; settings: Settings; log?: Log }): Api {
   return { settings, client: http.createHttpClient(), log };
 }
 

@@ -1,6 +1,6 @@
 import { fileUrl, joinTitle } from './derived';
 import { shownName } from './display-text';
-import { failure, ok, type Result } from './result';
+import { failure, ok, type Result } from '../lib/result';
 import type { CandidateRecord } from './schemas';
 
 /** The candidate as the confirmation and thank-you dialogs show it, decoded once from the card reply. */

@@ -1,7 +1,7 @@
-import { encodeBase64 } from './base64';
-import { failure, ok, type Result } from './result';
+import { encodeBase64 } from '../lib/base64';
+import { failure, ok, type Result } from '../lib/result';
 import { parseCountryCode, parseTitle } from './schemas';
-import { encodeUtf8 } from './utf8';
+import { encodeUtf8 } from '../lib/utf8';
 
 /**
  * A church's key from its CIN number: drop the first character and, when there is no "-",

@@ -1,5 +1,5 @@
-import { failure, ok, type Result } from './result';
-import { charsetFor, decodeCharset } from './utf8';
+import { failure, ok, type Result } from '../lib/result';
+import { charsetFor, decodeCharset } from '../lib/utf8';
 
 /** One reply as the app sees it: the status and the body bytes, decoded later by charset. */
 export type HttpReply = {

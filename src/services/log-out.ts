@@ -1,7 +1,7 @@
 import type { Preferences } from '../storage/preferences';
 import { removeSessionAndLanguage } from '../storage/session';
 import { forgetUnconfirmedVote } from '../storage/unconfirmed-vote';
-import type { Log } from './log';
+import type { Log } from '../logger';
 
 /**
  * Clears the language choice and the session record, in their order. Resolves true when all

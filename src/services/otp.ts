@@ -1,6 +1,7 @@
 import type { Settings } from '../config';
-import { uniformInt, type RandomSource } from '../platform/random/types';
-import { failure, ok, type Result } from './result';
+import { failure, ok, type Result } from '../lib/result';
+import { uniformInt } from '../lib/uniform-int';
+import type { RandomSource } from '../platform/random/types';
 
 /** A six-digit code, 100000 to 999999, from the secure source: a guessable code would let anyone in. */
 export function makeCode(random: RandomSource): number {

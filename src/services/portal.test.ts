@@ -1,8 +1,8 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import { buildSettings } from '../config';
 import { fakeLauncher, VOTING } from '../test/fakes';
-import { startMockServer } from '../test/msw';
+import { on, startMockServer } from '../test/msw';
 import { data, plain, raw, status, tokenReply } from '../test/replies';
 import { createApi } from './api';
 import { MyHttpOverrides } from './http';
@@ -11,16 +11,15 @@ import { getMobileVotingRegistration } from './registration';
 
 const settings = buildSettings({ EXPO_PUBLIC_PORTAL_HOST: 'portal.velmora.example' });
 const api = createApi({ http: MyHttpOverrides.standard(), settings });
-const base = settings.ApiBaseUrl;
 const mock = startMockServer();
 
 describe('portal hand-off', () => {
   it.each([
-    ['credentials renewal', '/auth/generateCredentialsToken', (d: Parameters<typeof _openCredentialsForm>[0]) => _openCredentialsForm(d, '1001'), { pindollar: '1001' }, 'https://portal.velmora.example/applications/credentials-renewals/tok.en'],
-    ['church annual report', '/auth/generateCarToken', (d: Parameters<typeof _openCredentialsForm>[0]) => _openBranchCarForm(d, '1001', '1234-2'), { pindollar: '1001', cindollar: '1234-2' }, 'https://portal.velmora.example/applications/car/tok.en'],
-    ['profile edit', '/auth/generateEditProfileToken', (d: Parameters<typeof _openCredentialsForm>[0]) => _openProfileEdit(d, '1001'), { pindollar: '1001' }, 'https://portal.velmora.example/applications/edit-my-profile/tok.en'],
+    ['credentials renewal', 'generateCredentialsToken' as const, (d: Parameters<typeof _openCredentialsForm>[0]) => _openCredentialsForm(d, '1001'), { pindollar: '1001' }, 'https://portal.velmora.example/applications/credentials-renewals/tok.en'],
+    ['church annual report', 'generateCarToken' as const, (d: Parameters<typeof _openCredentialsForm>[0]) => _openBranchCarForm(d, '1001', '1234-2'), { pindollar: '1001', cindollar: '1234-2' }, 'https://portal.velmora.example/applications/car/tok.en'],
+    ['profile edit', 'generateEditProfileToken' as const, (d: Parameters<typeof _openCredentialsForm>[0]) => _openProfileEdit(d, '1001'), { pindollar: '1001' }, 'https://portal.velmora.example/applications/edit-my-profile/tok.en'],
   ])('%s: fresh token, record sent, form opened in the browser', async (_name, endpoint, open, body, address) => {
-    mock.use(http.post(`${base}${endpoint}`, tokenReply('tok.en')));
+    mock.use(on(endpoint, tokenReply('tok.en')));
     const launcher = fakeLauncher();
     await open({ api, settings, launcher: launcher.launcher });
     const [sent] = await mock.sent();
@@ -34,14 +33,14 @@ describe('portal hand-off', () => {
     ['no token member', plain('x')],
     ['no connection', () => HttpResponse.error()],
   ])('%s opens nothing and shows nothing', async (_name, reply) => {
-    mock.use(http.post(`${base}/auth/generateCredentialsToken`, reply));
+    mock.use(on('generateCredentialsToken', reply));
     const launcher = fakeLauncher();
     await _openCredentialsForm({ api, settings, launcher: launcher.launcher }, '1001');
     expect(launcher.opened).toEqual([]);
   });
 
   it('a token with a slash stays in the last path segment', async () => {
-    mock.use(http.post(`${base}/auth/generateCarToken`, tokenReply('a/b')));
+    mock.use(on('generateCarToken', tokenReply('a/b')));
     const launcher = fakeLauncher();
     await _openBranchCarForm({ api, settings, launcher: launcher.launcher }, '1001', '1234');
     expect(launcher.opened[0]?.url).toBe('https://portal.velmora.example/applications/car/a%2Fb');
@@ -50,7 +49,7 @@ describe('portal hand-off', () => {
 
 describe('registration lookup', () => {
   const lookup = (reply: () => Response) =>
-    mock.use(http.get(`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, reply));
+    mock.use(on('getMobileVotingRegistrationByPinDollar', reply));
 
   it.each([
     ['Device "Mobile"', data({ PinDollar: '1001', Device: 'Mobile' }), 'Mobile'],

@@ -5,7 +5,7 @@ import { JwtProfileTokenRequest } from '../models/login/jwt-profile-token-reques
 import type { Launcher } from '../platform/launcher/types';
 import { segment, type Api } from './api';
 import { generateCarToken, generateCredentialsToken, generateEditProfileToken } from './endpoints';
-import type { Result } from './result';
+import type { Result } from '../lib/result';
 
 export type PortalDeps = { api: Api; settings: Settings; launcher: Launcher };
 

@@ -1,7 +1,8 @@
 import { fakeRealtime } from '../test/fakes';
 import { valueKindNames, valueKinds, type ValueKind } from '../test/realtime-values';
 import { acceptNodeValue, subscribeNode, type NodeName } from './realtime-nodes';
-import { emptyBallot, isBallotReady, isInAttendance, waitForDataReady, type BallotKey } from './voting-conditions';
+import { emptyBallot, type BallotKey } from '../models/ballot';
+import { isBallotReady, isInAttendance, waitForDataReady } from './voting-conditions';
 
 const IGNORED = 'ignored';
 

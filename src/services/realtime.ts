@@ -2,7 +2,7 @@ import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, forceWebSockets, getDatabase, onValue, ref } from 'firebase/database';
 
 import type { RealtimeDbConfig, RealtimeEmulator } from '../config';
-import { consoleLog, type Log } from './log';
+import { logger, type Log } from '../logger';
 
 export type Unsubscribe = () => void;
 
@@ -19,7 +19,7 @@ export type RealtimeClient = {
 export async function initRealtime(
   config: RealtimeDbConfig,
   emulator: RealtimeEmulator | null,
-  log: Log = consoleLog,
+  log: Log = logger,
 ): Promise<RealtimeClient> {
   const app: FirebaseApp = initializeApp(config);
   const db = getDatabase(app);

@@ -14,7 +14,7 @@ import { VOTING } from '../test/fakes';
 import { createApi, type Api } from './api';
 import * as endpoints from './endpoints';
 import { MyHttpOverrides } from './http';
-import type { RequestFailure, Result } from './result';
+import type { RequestFailure, Result } from '../lib/result';
 import { parseChurches, parseCountryCode, parseTitle } from './schemas';
 
 // Generated replies of every kind through the real client, over a stubbed fetch (a Response

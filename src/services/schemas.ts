@@ -14,7 +14,7 @@ import {
   type Decoder,
   type Output,
 } from '../lib/decode';
-import { failure, ok, type Result } from './result';
+import { failure, ok, type Result } from '../lib/result';
 
 // Reply records as the backend and the voting service send them. Every field may be absent
 // and then reads as null; fields the app does not read pass through untouched.

@@ -1,7 +1,7 @@
-import { decodeBase64 } from './base64';
-import { decodeUtf8Strict } from './utf8';
+import { decodeBase64 } from '../lib/base64';
+import { decodeUtf8Strict } from '../lib/utf8';
 import type { PreferenceStore } from '../storage/preferences';
-import { consoleLog, type Log } from './log';
+import { logger, type Log } from '../logger';
 
 /**
  * The instant a session token expires, in milliseconds since the epoch, or null when the
@@ -40,7 +40,7 @@ export async function runSessionExpiryCheck(deps: {
   try {
     store = await deps.openStore();
   } catch (error) {
-    (deps.log ?? consoleLog).warn('session expiry check: preferences unreadable', error);
+    (deps.log ?? logger).warn('session expiry check: preferences unreadable', error);
     return;
   }
   const token = store.get('jwtToken');

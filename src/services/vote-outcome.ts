@@ -1,4 +1,4 @@
-import { isUnanswered, type Result } from './result';
+import { isUnanswered, type Result } from '../lib/result';
 
 /**
  * What became of a save, as the voter must be told it:

@@ -1,18 +1,5 @@
+import type { BallotKey } from '../models/ballot';
 import { VoteCheck } from '../models/login/vote-check';
-
-/** The five values that identify the ballot now open; held at 0 / "" until their first values. */
-export type BallotKey = {
-  eventIndex: number;
-  votingIndex: number;
-  votingPosition: string;
-  votingPhase: number;
-  votingRound: number;
-};
-
-export const emptyBallot: BallotKey = { eventIndex: 0, votingIndex: 0, votingPosition: '', votingPhase: 0, votingRound: 0 };
-
-export type BallotNode = keyof BallotKey;
-export const ballotNodes: readonly BallotNode[] = ['eventIndex', 'votingIndex', 'votingPosition', 'votingPhase', 'votingRound'];
 
 /** Both checks' record: `votePinDollar` asked about on `ballot`. Throws when a value cannot go on the wire. */
 export function voteCheckOn(votePinDollar: string, ballot: BallotKey): VoteCheck {
@@ -24,11 +11,6 @@ export function voteCheckOn(votePinDollar: string, ballot: BallotKey): VoteCheck
     votingPhase: ballot.votingPhase,
     votingRound: ballot.votingRound,
   });
-}
-
-/** The same ballot: all five values equal. */
-export function sameBallot(a: BallotKey, b: BallotKey): boolean {
-  return ballotNodes.every((node) => a[node] === b[node]);
 }
 
 export function isBallotReady(ballot: BallotKey): boolean {

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { translate } from '../l10n';
 import type { Api } from '../services/api';
-import type { Log } from '../services/log';
-import { describeError } from '../services/result';
+import type { Log } from '../logger';
+import { describeError } from '../lib/result';
 import type { ScreenLifetime } from './use-screen-lifetime';
 import { noStoredSession, type StoredSession } from './use-stored-session';
 

@@ -1,14 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useApi } from '../services/context';
-import type { Log } from '../services/log';
+import { useApi } from './context';
+import type { Log } from '../logger';
 import { getMobileVotingRegistration } from '../services/registration';
 import type { RegistrationState } from '../services/voting-conditions';
+import { liveValue, useLive, type Live } from './live-value';
 import type { StoredSession } from './use-stored-session';
 import { useScreenLifetime } from './use-screen-lifetime';
 
 export type RegistrationLookup = {
   registration: RegistrationState;
+  /** The same state at this very moment, for dialogs that follow it. */
+  live: Live<RegistrationState>;
   /** Looks the stored user's registration up at `votingApi`; only the newest lookup's answer counts. */
   lookUp(votingApi: string | null): Promise<void>;
   /** Sets the state and makes every lookup still out stale. */
@@ -28,7 +31,8 @@ export function useRegistrationLookup({
 }): RegistrationLookup {
   const api = useApi();
   const lifetime = useScreenLifetime();
-  const [registration, setRegistration] = useState(initial);
+  const [live] = useState(() => liveValue(initial));
+  const registration = useLive(live);
   const lookups = useRef(0);
 
   const lookUp = useCallback(
@@ -39,18 +43,18 @@ export function useRegistrationLookup({
       if (stored?.pinDollar === undefined) return log.warn('registration: no stored pinDollar');
       const next = await getMobileVotingRegistration(api, votingApi, stored.pinDollar);
       if (!lifetime.isOpen() || lookup !== lookups.current || next === null) return;
-      setRegistration(next);
+      live.set(next);
     },
-    [api, session, log, lifetime],
+    [api, session, log, lifetime, live],
   );
 
   const forget = useCallback(
     (state: RegistrationState) => {
       lookups.current += 1;
-      if (lifetime.isOpen()) setRegistration(state);
+      if (lifetime.isOpen()) live.set(state);
     },
-    [lifetime],
+    [lifetime, live],
   );
 
-  return { registration, lookUp, forget };
+  return { registration, live, lookUp, forget };
 }

@@ -1,15 +1,13 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { ServicesProvider } from '../services/context';
 import { fakeDeviceStorage, fakeServices } from '../test/fakes';
+import { servicesWrapper } from '../test/render';
 import { useStoredSession, type StoredSessionRead } from './use-stored-session';
 
 const stored = { selectedLanguage: 'Tamil', pinDollar: '1001', credentialNo: 'XO0001AB', isStaffMember: 'false' } as const;
 
 function firstDraws(preferences = fakeDeviceStorage(stored).preferences()) {
-  const services = fakeServices({ preferences });
-  const wrapper = ({ children }: { children: ReactNode }) => <ServicesProvider services={services}>{children}</ServicesProvider>;
+  const wrapper = servicesWrapper(fakeServices({ preferences }));
   const draws: StoredSessionRead['session'][] = [];
   const hook = renderHook(
     () => {

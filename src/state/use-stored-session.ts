@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { languageOrDefault } from '../l10n';
-import { useServices } from '../services/context';
+import { useServices } from './context';
 import type { PreferenceStore } from '../storage/preferences';
 import { isStaffSession } from '../storage/session';
+import { liveValue, patch, useLive } from './live-value';
 import { useScreenLifetime } from './use-screen-lifetime';
 
 /** What a screen knows of the signed-in user, read once when it opens. */
@@ -29,6 +30,8 @@ export type StoredSessionRead = {
   read: boolean;
   /** Settles once per screen: the session, or null when the store could not be read (logged). */
   whenRead: Promise<StoredSession | null>;
+  /** The session as the screen knows it at this very moment, for work that outlives a render. */
+  current(): StoredSession;
 };
 
 const sessionOf = (store: PreferenceStore): StoredSession => ({
@@ -47,18 +50,21 @@ export function useStoredSession(): StoredSessionRead {
   const lifetime = useScreenLifetime();
   // Once the store is in memory, a screen reads it as it is built: no first draw with the
   // defaults, and no second draw when they are replaced.
-  const [state, setState] = useState<{ session: StoredSession; read: boolean }>(() => {
+  const [known] = useState(() => {
     const store = preferences.opened();
-    return store ? { session: sessionOf(store), read: true } : { session: noStoredSession, read: false };
+    return liveValue(store ? { session: sessionOf(store), read: true } : { session: noStoredSession, read: false });
   });
+  const state = useLive(known);
   const [reading] = useState(() => {
-    if (state.read) return { whenRead: Promise.resolve<StoredSession | null>(state.session), settle: () => undefined };
+    const first = known.get();
+    if (first.read) return { whenRead: Promise.resolve<StoredSession | null>(first.session), settle: () => undefined };
     let settle: (session: StoredSession | null) => void = () => undefined;
     const whenRead = new Promise<StoredSession | null>((resolve) => (settle = resolve));
     return { whenRead, settle };
   });
   // Read at once, or once per screen even if the effect runs again.
   const started = useRef(state.read);
+  const [current] = useState(() => () => known.get().session);
 
   useEffect(() => {
     if (started.current) return;
@@ -66,16 +72,16 @@ export function useStoredSession(): StoredSessionRead {
     preferences.open().then(
       (store) => {
         const session = sessionOf(store);
-        if (lifetime.isOpen()) setState({ session, read: true });
+        if (lifetime.isOpen()) known.set({ session, read: true });
         reading.settle(session);
       },
       (error: unknown) => {
         log.warn('preferences unreadable', error);
-        if (lifetime.isOpen()) setState((current) => ({ ...current, read: true }));
+        if (lifetime.isOpen()) patch(known, { read: true });
         reading.settle(null);
       },
     );
-  }, [preferences, log, lifetime, reading]);
+  }, [preferences, log, lifetime, reading, known]);
 
-  return { ...state, whenRead: reading.whenRead };
+  return { ...state, whenRead: reading.whenRead, current };
 }

@@ -1,24 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { VoteCheck } from '../models/login/vote-check';
-import { useApi, useServices } from '../services/context';
+import { useApi, useServices } from './context';
 import { alreadyVotedCheck } from '../services/endpoints';
-import type { Log } from '../services/log';
-import { describeError, isUnanswered } from '../services/result';
-import { useRealtimeNodes, type NodeHandlers } from '../services/use-realtime-nodes';
-import {
-  emptyBallot,
-  isBallotReady,
-  sameBallot,
-  voteCheckOn,
-  waitForDataReady,
-  type BallotKey,
-  type RegistrationState,
-} from '../services/voting-conditions';
+import type { Log } from '../logger';
+import { describeError, isUnanswered } from '../lib/result';
+import { useRealtimeNodes, type NodeHandlers } from './use-realtime-nodes';
+import { emptyBallot, sameBallot, type BallotKey } from '../models/ballot';
+import { isBallotReady, voteCheckOn, waitForDataReady, type RegistrationState } from '../services/voting-conditions';
 import { forgetUnconfirmedVoteOff } from '../storage/unconfirmed-vote';
+import { liveValue, patch, useLive, type Live } from './live-value';
 import { useRegistrationLookup } from './use-registration-lookup';
 import type { StoredSession } from './use-stored-session';
-import { unchanged } from './unchanged';
 import { useScreenLifetime } from './use-screen-lifetime';
 
 /** The live state of a voting event as one screen follows it. */
@@ -58,10 +51,9 @@ export type VotingEventOptions = {
 export type VotingEventHandle = {
   event: VotingEvent;
   registration: RegistrationState;
-  /** The values of this very moment, for handlers and dialogs that outlive a render. */
-  live(): VotingEvent;
-  /** Called after every change; returns the way to stop listening. */
-  subscribe(listener: () => void): () => void;
+  /** The same values at this very moment, for handlers and dialogs that outlive a render. */
+  live: Live<VotingEvent>;
+  liveRegistration: Live<RegistrationState>;
   /** The voting service's already-voted answer for this voter on `ballot`; null when it could not be asked (logged). */
   askAlreadyVoted(ballot: BallotKey): Promise<string | null>;
 };
@@ -77,44 +69,32 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
   const api = useApi();
   const { preferences } = useServices();
   const lifetime = useScreenLifetime();
-  const [initial] = useState<VotingEvent>(() => ({
-    votingApi: options.initialVotingApi ?? null,
-    votingEnabled: false,
-    votingOpen: false,
-    attendance: null,
-    ballot: emptyBallot,
-    attendanceSession: 0,
-    alreadyVoted: false,
-  }));
-  const [event, setEvent] = useState(initial);
-  const live = useRef(initial);
-  const listeners = useRef(new Set<() => void>());
+  const [live] = useState(() =>
+    liveValue<VotingEvent>({
+      votingApi: options.initialVotingApi ?? null,
+      votingEnabled: false,
+      votingOpen: false,
+      attendance: null,
+      ballot: emptyBallot,
+      attendanceSession: 0,
+      alreadyVoted: false,
+    }),
+  );
+  const event = useLive(live);
   // Every change that makes an already-voted answer stale moves this on.
   const votingState = useRef(0);
   const lookup = useRegistrationLookup({ session, log, initial: options.initialRegistration });
-  const onAlreadyVoted = useRef(options.onAlreadyVoted);
-  const onNoReply = useRef(options.onNoReply);
-  useEffect(() => {
-    onAlreadyVoted.current = options.onAlreadyVoted;
-    onNoReply.current = options.onNoReply;
-  });
 
-  const update = useCallback(
-    (change: Partial<VotingEvent>) => {
-      if (!lifetime.isOpen() || unchanged(live.current, change)) return;
-      live.current = { ...live.current, ...change };
-      setEvent(live.current);
-      listeners.current.forEach((listener) => listener());
-    },
-    [lifetime],
-  );
+  const update = (change: Partial<VotingEvent>) => {
+    if (lifetime.isOpen()) patch(live, change);
+  };
 
   const withPinDollar = useCallback(async (): Promise<string | undefined> => {
     const stored = await session;
     return lifetime.isOpen() ? stored?.pinDollar : undefined;
   }, [session, lifetime]);
 
-  const lookUpRegistration = () => void lookup.lookUp(live.current.votingApi);
+  const lookUpRegistration = () => void lookup.lookUp(live.get().votingApi);
 
   const ask = useCallback(
     async (ballot: BallotKey): Promise<Asked> => {
@@ -130,7 +110,7 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
         log.warn(`Failed to data: ${describeError(error)}`);
         return { answer: null, noReply: false };
       }
-      const result = await alreadyVotedCheck(api, live.current.votingApi, check);
+      const result = await alreadyVotedCheck(api, live.get().votingApi, check);
       if (!lifetime.isOpen()) return { answer: null, noReply: false };
       if (!result.ok) {
         log.warn(result.kind === 'status' ? 'Failed to data' : `already-voted check: ${result.error}`);
@@ -138,13 +118,13 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
       }
       return { answer: result.value, noReply: false };
     },
-    [api, log, lifetime, withPinDollar],
+    [api, log, lifetime, withPinDollar, live],
   );
   const askAlreadyVoted = useCallback(async (ballot: BallotKey) => (await ask(ballot)).answer, [ask]);
 
   const setBallot = (change: Partial<BallotKey>) => {
-    const ballot = { ...live.current.ballot, ...change };
-    if (sameBallot(ballot, live.current.ballot)) return;
+    const ballot = { ...live.get().ballot, ...change };
+    if (sameBallot(ballot, live.get().ballot)) return;
     votingState.current += 1;
     update({ ballot });
     // A vote kept for an earlier ballot names nothing on this one.
@@ -178,36 +158,33 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
   };
   useRealtimeNodes(handlers);
 
-  // The readiness wait, then the already-voted check: once per opening of the screen. An
-  // answer that lands after voting was switched off or the ballot moved on is stale.
-  useEffect(() => {
-    void waitForDataReady(() => isBallotReady(live.current.ballot), lifetime.signal).then(async () => {
-      const askedOn = votingState.current;
-      update({ alreadyVoted: false });
-      const { answer, noReply } = await ask(live.current.ballot);
-      if (!lifetime.isOpen()) return;
-      if (askedOn !== votingState.current) return log.warn('already-voted answer dropped: the voting state changed');
-      if (noReply) onNoReply.current?.();
-      update({ alreadyVoted: answer === 'Yes' });
-      if (answer === 'Yes') onAlreadyVoted.current?.(live.current.ballot);
-    });
-    // Once per opening: later ballot changes do not repeat the check.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The answer lands long after the check began: it goes to the screen's callbacks of that moment.
+  const answered = useEffectEvent(({ answer, noReply }: Asked) => {
+    if (noReply) options.onNoReply?.();
+    update({ alreadyVoted: answer === 'Yes' });
+    if (answer === 'Yes') options.onAlreadyVoted?.(live.get().ballot);
+  });
+  const checkAlreadyVoted = useEffectEvent(async () => {
+    const askedOn = votingState.current;
+    update({ alreadyVoted: false });
+    const asked = await ask(live.get().ballot);
+    if (!lifetime.isOpen()) return;
+    if (askedOn !== votingState.current) return log.warn('already-voted answer dropped: the voting state changed');
+    answered(asked);
+  });
 
-  const [handle] = useState(() => ({
-    live: () => live.current,
-    subscribe(listener: () => void) {
-      listeners.current.add(listener);
-      return () => listeners.current.delete(listener);
-    },
-  }));
+  // The readiness wait, then the already-voted check: once per opening of the screen (later
+  // ballot changes do not repeat it). An answer that lands after voting was switched off or
+  // the ballot moved on is stale.
+  useEffect(() => {
+    void waitForDataReady(() => isBallotReady(live.get().ballot), lifetime.signal).then(() => checkAlreadyVoted());
+  }, [live, lifetime]);
 
   return {
     event,
     registration: lookup.registration,
-    live: handle.live,
-    subscribe: handle.subscribe,
+    live,
+    liveRegistration: lookup.live,
     askAlreadyVoted,
   };
 }

@@ -1,5 +1,5 @@
+import { INSTALL_MARKER } from '../lib/storage-keys';
 import { fakeDeviceStorage } from '../test/fakes';
-import { INSTALL_MARKER } from './preferences';
 import { isStaffSession, removeSessionAndLanguage, writeSessionRecord } from './session';
 
 const record = { jwtToken: 'a.b.c', credentialNo: 'XO0001AB', pinDollar: '1001', isStaffMember: 'false' } as const;

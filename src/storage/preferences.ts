@@ -1,25 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { INSTALL_MARKER, PLAIN_PREFIX, preferenceKeys, type PreferenceKey } from '../lib/storage-keys';
 import type { TokenVault } from '../platform/token-vault/types';
-import { consoleLog, type Log } from '../services/log';
-
-export type PreferenceKey =
-  | 'selectedLanguage'
-  | 'jwtToken'
-  | 'credentialNo'
-  | 'pinDollar'
-  | 'isStaffMember'
-  /** A vote sent from this phone whose outcome was not known (storage/unconfirmed-vote). */
-  | 'unconfirmedVote';
-
-export const preferenceKeys: readonly PreferenceKey[] = [
-  'selectedLanguage',
-  'jwtToken',
-  'credentialNo',
-  'pinDollar',
-  'isStaffMember',
-  'unconfirmedVote',
-];
+import { logger, type Log } from '../logger';
 
 /** The plain values; the session token goes through the token vault instead. */
 export type PlainStorage = {
@@ -41,28 +24,19 @@ export type Preferences = {
   opened(): PreferenceStore | null;
 };
 
-const PREFIX = 'zel.';
-
 export function asyncStoragePlain(): PlainStorage {
   return {
-    multiGet: (keys) => AsyncStorage.multiGet(keys.map((key) => PREFIX + key)).then((pairs) =>
-      pairs.map(([key, value]) => [key.slice(PREFIX.length), value] as const),
+    multiGet: (keys) => AsyncStorage.multiGet(keys.map((key) => PLAIN_PREFIX + key)).then((pairs) =>
+      pairs.map(([key, value]) => [key.slice(PLAIN_PREFIX.length), value] as const),
     ),
-    setItem: (key, value) => AsyncStorage.setItem(PREFIX + key, value),
-    removeItem: (key) => AsyncStorage.removeItem(PREFIX + key),
+    setItem: (key, value) => AsyncStorage.setItem(PLAIN_PREFIX + key, value),
+    removeItem: (key) => AsyncStorage.removeItem(PLAIN_PREFIX + key),
   };
 }
 
-/**
- * Set in the ordinary store at the first open. The iOS keychain keeps the token through an
- * uninstall while the ordinary store is wiped, so a token found without the marker belongs
- * to an earlier install. Where both stores go together the marker changes nothing.
- */
-export const INSTALL_MARKER = 'installed';
-
 type VaultRead = { readable: true; value: string | null } | { readable: false; error: unknown };
 
-export function createPreferences(plain: PlainStorage, vault: TokenVault, log: Log = consoleLog): Preferences {
+export function createPreferences(plain: PlainStorage, vault: TokenVault, log: Log = logger): Preferences {
   let loading: Promise<PreferenceStore> | null = null;
 
   /** Best effort, so the next write starts clean; a token that stays behind is still never read in. */
@@ -85,6 +59,9 @@ export function createPreferences(plain: PlainStorage, vault: TokenVault, log: L
         (error: unknown): VaultRead => ({ readable: false, error }),
       ),
     ]);
+    // The iOS keychain keeps the token through an uninstall while the ordinary store is wiped,
+    // so a token found without the install marker belongs to an earlier install. Where both
+    // stores go together the marker changes nothing.
     let marked = false;
     for (const [key, value] of pairs) {
       if (value === null) continue;

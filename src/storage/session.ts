@@ -1,6 +1,8 @@
-import { consoleLog, type Log } from '../services/log';
+import { sessionKeys } from '../lib/storage-keys';
+import { logger, type Log } from '../logger';
 import type { PreferenceStore } from './preferences';
 
+/** One value per session key (the writes below go by that list). */
 export type SessionRecord = {
   jwtToken: string;
   credentialNo: string;
@@ -12,12 +14,9 @@ export type SessionRecord = {
  * Writes the session record one key after another. A failed write ends the procedure
  * silently: the keys after it stay unwritten. Returns whether every write succeeded.
  */
-export async function writeSessionRecord(store: PreferenceStore, record: SessionRecord, log: Log = consoleLog): Promise<boolean> {
+export async function writeSessionRecord(store: PreferenceStore, record: SessionRecord, log: Log = logger): Promise<boolean> {
   try {
-    await store.set('jwtToken', record.jwtToken);
-    await store.set('credentialNo', record.credentialNo);
-    await store.set('pinDollar', record.pinDollar);
-    await store.set('isStaffMember', record.isStaffMember);
+    for (const key of sessionKeys) await store.set(key, record[key]);
     return true;
   } catch (error) {
     log.warn('session record not fully written', error);
@@ -26,13 +25,10 @@ export async function writeSessionRecord(store: PreferenceStore, record: Session
 }
 
 /** Removes the language choice and the session record in their order; stops at a failed removal. */
-export async function removeSessionAndLanguage(store: PreferenceStore, log: Log = consoleLog): Promise<boolean> {
+export async function removeSessionAndLanguage(store: PreferenceStore, log: Log = logger): Promise<boolean> {
   try {
     await store.remove('selectedLanguage');
-    await store.remove('jwtToken');
-    await store.remove('credentialNo');
-    await store.remove('pinDollar');
-    await store.remove('isStaffMember');
+    for (const key of sessionKeys) await store.remove(key);
     return true;
   } catch (error) {
     log.warn('log out stopped at a failed removal', error);

@@ -1,5 +1,5 @@
-import { consoleLog, type Log } from '../services/log';
-import { sameBallot, type BallotKey } from '../services/voting-conditions';
+import { logger, type Log } from '../logger';
+import { sameBallot, type BallotKey } from '../models/ballot';
 import type { PreferenceStore } from './preferences';
 
 /**
@@ -61,7 +61,7 @@ export function unconfirmedVoteOn(store: PreferenceStore, voterPinDollar: string
 }
 
 /** Kept in memory at once (every later read sees it), and written to the device. */
-export async function rememberUnconfirmedVote(store: PreferenceStore, vote: UnconfirmedVote, log: Log = consoleLog): Promise<void> {
+export async function rememberUnconfirmedVote(store: PreferenceStore, vote: UnconfirmedVote, log: Log = logger): Promise<void> {
   try {
     await store.set(KEY, JSON.stringify(vote));
   } catch (error) {
@@ -69,7 +69,7 @@ export async function rememberUnconfirmedVote(store: PreferenceStore, vote: Unco
   }
 }
 
-export async function forgetUnconfirmedVote(store: PreferenceStore, log: Log = consoleLog): Promise<void> {
+export async function forgetUnconfirmedVote(store: PreferenceStore, log: Log = logger): Promise<void> {
   if (store.get(KEY) === undefined) return;
   try {
     await store.remove(KEY);
@@ -79,7 +79,7 @@ export async function forgetUnconfirmedVote(store: PreferenceStore, log: Log = c
 }
 
 /** A new ballot: a vote kept for another one is of no use any more. */
-export async function forgetUnconfirmedVoteOff(store: PreferenceStore, ballot: BallotKey, log: Log = consoleLog): Promise<void> {
+export async function forgetUnconfirmedVoteOff(store: PreferenceStore, ballot: BallotKey, log: Log = logger): Promise<void> {
   const vote = parse(store.get(KEY));
   if (vote === null ? store.get(KEY) !== undefined : !sameBallot(vote.ballot, ballot)) await forgetUnconfirmedVote(store, log);
 }

@@ -1,14 +1,15 @@
 import { randomFillSync } from 'node:crypto';
 
 import { buildSettings, type Settings } from '../config';
+import { INSTALL_MARKER, type PreferenceKey } from '../lib/storage-keys';
+import { logger } from '../logger';
 import type { CaptureShield } from '../platform/capture-shield/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { TokenVault } from '../platform/token-vault/types';
-import type { Services } from '../services/context';
-import type { HttpClientFactory } from '../services/http';
-import { consoleLog } from '../services/log';
+import { MyHttpOverrides, type HttpClientFactory } from '../services/http';
 import type { RealtimeClient } from '../services/realtime';
-import { createPreferences, INSTALL_MARKER, type PlainStorage, type PreferenceKey } from '../storage/preferences';
+import type { Services } from '../state/context';
+import { createPreferences, type PlainStorage } from '../storage/preferences';
 import { NOW } from './clock';
 import { fakeBiometrics, fakeContacts, FakePdfViewer } from './member-services';
 
@@ -212,7 +213,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     biometrics: fakeBiometrics().biometrics,
     contacts: fakeContacts().contacts,
     pdfViewer: FakePdfViewer,
-    log: consoleLog,
+    log: logger,
     ...overrides,
   };
 }
@@ -225,4 +226,38 @@ export function jwt(payload: unknown): string {
 /** A signed-in session as the device keeps it, its token good for an hour after NOW. */
 export function storedSession(credentialNo: string, pinDollar: string, isStaffMember: 'true' | 'false' = 'false') {
   return { jwtToken: jwt({ exp: NOW / 1000 + 3600 }), credentialNo, pinDollar, isStaffMember };
+}
+
+/**
+ * The real HTTP client, watched: `replied(part, times)` settles once `times` replies to URLs
+ * containing `part` have been handed to the app.
+ */
+export function watchedHttp() {
+  const standard = MyHttpOverrides.standard();
+  const delivered: string[] = [];
+  const waiting = new Set<() => void>();
+  const http: HttpClientFactory = {
+    createHttpClient: () => {
+      const client = standard.createHttpClient();
+      return {
+        async send(request) {
+          const reply = await client.send(request);
+          delivered.push(request.url);
+          waiting.forEach((check) => check());
+          return reply;
+        },
+      };
+    },
+  };
+  const replied = (part: string, times: number) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (delivered.filter((url) => url.includes(part)).length < times) return;
+        waiting.delete(check);
+        resolve();
+      };
+      waiting.add(check);
+      check();
+    });
+  return { http, replied };
 }

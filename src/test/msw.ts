@@ -1,5 +1,8 @@
-import type { RequestHandler } from 'msw';
+import { http, type HttpResponseResolver, type RequestHandler, type RequestHandlerOptions } from 'msw';
 import { setupServer } from 'msw/node';
+
+import { endpointPaths, withValues, type EndpointName, type Party } from './endpoint-paths';
+import { testSettings, VOTING } from './fakes';
 
 export type RecordedRequest = {
   method: string;
@@ -42,4 +45,32 @@ export function startMockServer(...handlers: RequestHandler[]) {
     /** Every request received so far in this test, in order, bodies read. */
     sent: () => Promise.all(pending),
   };
+}
+
+/** Each party's base under the tests' settings; the voting service's is the address the tests publish in `votingApi`. */
+const bases: Record<Party, string> = {
+  backend: testSettings.ApiBaseUrl,
+  voting: VOTING,
+  sms: new URL(testSettings.SmsGatewayUrl).origin,
+  portal: `${testSettings.PortalScheme}://${testSettings.PortalHost}`,
+};
+
+type Where = {
+  /** Fill these `:name` segments: the handler then answers only those values (the others match any). */
+  values?: Readonly<Record<string, string | number>>;
+  /** Another base than the tests' settings give its party (a voting service elsewhere; "*" for any). */
+  base?: string;
+};
+
+/** The URL msw matches for an endpoint of the table. */
+export function urlOf(name: EndpointName, { values = {}, base }: Where = {}): string {
+  const endpoint = endpointPaths[name];
+  return `${base ?? bases[endpoint.party]}${withValues(endpoint.path, values)}`;
+}
+
+/** An msw handler that answers one endpoint of the table, by the endpoint's method. */
+export function on(name: EndpointName, resolver: HttpResponseResolver, options: Where & RequestHandlerOptions = {}): RequestHandler {
+  const { values, base, ...handlerOptions } = options;
+  const method = endpointPaths[name].method === 'GET' ? http.get : http.post;
+  return method(urlOf(name, { values, base }), resolver, handlerOptions);
 }

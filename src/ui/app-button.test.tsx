@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppButton } from './app-button';
+import { AppButton, AppButtonNote } from './app-button';
 import { theme } from './theme';
 
 function renderButton(props: { loading?: boolean; disabled?: boolean } = {}) {
@@ -35,5 +35,15 @@ describe('AppButton', () => {
     expect(screen.queryAllByRole('progressbar')).toHaveLength(indicators);
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('a note drawn in the wide shape shows its text and is no button', () => {
+    render(
+      <PaperProvider theme={theme}>
+        <AppButtonNote shape="wide" tone="doneGrey" label="Please use voting booth" testID="boothNote" />
+      </PaperProvider>,
+    );
+    expect(screen.getByTestId('boothNote')).toHaveTextContent('Please use voting booth');
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

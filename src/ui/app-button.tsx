@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { buttonColors, colors } from './theme';
+import { buttonColors, colors, dashboardColors, fontSizes, lineHeights } from './theme';
 
 /** The looks the app's buttons come in. */
 export type AppButtonTone =
@@ -13,22 +13,41 @@ export type AppButtonTone =
   /** filled light grey: going back from a vote */
   | 'lightGrey'
   /** text only, in the theme's primary colour: a dialog's action */
-  | 'plain';
+  | 'plain'
+  /** the dashboard's own fills: its actions, casting a vote, and a vote already cast */
+  | 'actionBlue'
+  | 'voteGreen'
+  | 'doneGrey';
 
-type Props = {
+/** The outlines the app's buttons come in. */
+export type AppButtonShape =
+  /** Material's: 40 high, taking presses 48 high */
+  | 'standard'
+  /**
+   * the dashboard's actions: as wide as their column up to 300, 48 high, a larger label on as
+   * many lines as it takes (the Sinhala and Tamil ones need two or three)
+   */
+  | 'wide';
+
+type Look = {
+  tone: AppButtonTone;
+  /** `standard` unless given. */
+  shape?: AppButtonShape;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+};
+
+type Props = Look & {
   /** The visible text, and the name screen readers and tests find the button by. */
   label: string;
-  tone: AppButtonTone;
   onPress: () => void;
   /** Shows a progress indicator and takes no presses. */
   loading?: boolean;
   disabled?: boolean;
-  testID?: string;
   /** Drawn before the label; decorative, so screen readers skip it. */
   icon?: () => ReactNode;
-  style?: StyleProp<ViewStyle>;
-  contentStyle?: StyleProp<ViewStyle>;
-  labelStyle?: StyleProp<TextStyle>;
 };
 
 // The ripple is the label's colour at 12 %, as in Material; a pointer over the button shows half of it.
@@ -38,83 +57,120 @@ const tones: Record<AppButtonTone, { fill?: string; ink?: string; ripple?: strin
   green: { fill: buttonColors.green, ink: buttonColors.onGreen, ripple: onDark },
   lightGrey: { fill: buttonColors.lightGrey, ink: buttonColors.onLightGrey, ripple: 'rgba(27, 27, 31, 0.12)' },
   plain: {},
+  actionBlue: { fill: dashboardColors.actionBlue, ink: dashboardColors.white, ripple: dashboardColors.ripple },
+  voteGreen: { fill: dashboardColors.voteGreen, ink: dashboardColors.white, ripple: dashboardColors.ripple },
+  doneGrey: { fill: dashboardColors.doneGrey, ink: dashboardColors.white, ripple: dashboardColors.ripple },
 };
 
 /**
- * A Material button whose label wraps: with large text or a zoomed page a long label takes
- * more lines instead of being cut.
+ * A Material button whose label wraps: with large text, a zoomed page or a long translation
+ * a label takes more lines instead of being cut.
  */
-export function AppButton({
-  label,
-  tone,
-  onPress,
-  loading = false,
-  disabled = false,
-  testID,
-  icon,
-  style,
-  contentStyle,
-  labelStyle,
-}: Props) {
+export function AppButton({ label, onPress, loading = false, disabled = false, icon, testID, ...look }: Props) {
   const theme = useTheme();
   const off = disabled || loading;
-  const filled = tone !== 'plain';
-  const { fill, ink = theme.colors.primary, ripple } = tones[tone];
-  const background = filled ? (off ? theme.colors.surfaceDisabled : fill) : 'transparent';
-  // A disabled button's own grey would leave its progress indicator barely visible.
+  const { fill, ink = theme.colors.primary, ripple } = tones[look.tone];
   const textColour = loading ? colors.text : off ? theme.colors.onSurfaceDisabled : ink;
-  // The slot keeps the drawn size in the layout; the pressable reaches past it above and below,
+  const shape = shapes[look.shape ?? 'standard'];
+  // The slot keeps the drawn size in the layout; the pressable may reach past it above and below,
   // so a 40-high button still takes a 48-high press, and the drawn part carries the look.
-  const { slot, drawn } = splitStyle(style);
+  const { slot, drawn } = splitStyle(look.style);
+  const filled = look.tone !== 'plain';
+  const adornment = filled ? styles.adornment : styles.plainAdornment;
   return (
-    <View style={[styles.slot, slot]}>
+    <View style={[styles.slot, shape.slot, slot]}>
       <Pressable
         onPress={onPress}
         disabled={off}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: off, busy: loading }}
-        style={styles.hit}
+        style={shape.hit}
         testID={testID}
       >
         {(state) => (
-          <View style={[styles.container, { backgroundColor: background }, drawn]}>
-            {/* Material's state layer: the label's colour at 12 % while pressed, half of it under a pointer. */}
-            <View
-              pointerEvents="none"
-              style={[StyleSheet.absoluteFill, { backgroundColor: ripple ?? stateLayer(ink) }, { opacity: off ? 0 : state.pressed ? 1 : (state as { hovered?: boolean }).hovered ? 0.5 : 0 }]}
-            />
-            <View style={[styles.content, contentStyle]}>
-              {loading ? (
-                <ActivityIndicator
-                  size="small"
-                  color={textColour}
-                  accessible
-                  accessibilityRole="progressbar"
-                  style={filled ? styles.adornment : styles.plainAdornment}
-                />
+          <Face
+            look={look}
+            drawn={drawn}
+            // A disabled button's own grey would leave its progress indicator barely visible.
+            background={filled && off ? theme.colors.surfaceDisabled : (fill ?? 'transparent')}
+            textColour={textColour}
+            label={label}
+            // Material's state layer: the label's colour at 12 % while pressed, half of it under a pointer.
+            layer={
+              <View
+                pointerEvents="none"
+                style={[StyleSheet.absoluteFill, { backgroundColor: ripple ?? stateLayer(ink) }, { opacity: off ? 0 : state.pressed ? 1 : (state as { hovered?: boolean }).hovered ? 0.5 : 0 }]}
+              />
+            }
+            adornment={
+              loading ? (
+                <ActivityIndicator size="small" color={textColour} accessible accessibilityRole="progressbar" style={adornment} />
               ) : icon ? (
-                <View style={filled ? styles.adornment : styles.plainAdornment} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                <View style={adornment} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
                   {icon()}
                 </View>
-              ) : null}
-              <Text
-                variant="labelLarge"
-                selectable={false}
-                style={[
-                  styles.label,
-                  filled ? styles.filledLabel : styles.plainLabel,
-                  (loading || icon) && (filled ? styles.labelAfterAdornment : styles.plainLabelAfterAdornment),
-                  { color: textColour },
-                  labelStyle,
-                ]}
-              >
-                {label}
-              </Text>
-            </View>
-          </View>
+              ) : undefined
+            }
+          />
         )}
       </Pressable>
+    </View>
+  );
+}
+
+/** Text drawn in a button's shape and tone that takes no presses: it tells, and does nothing. */
+export function AppButtonNote({ label, ...look }: Look & { label: string }) {
+  const theme = useTheme();
+  const { fill, ink = theme.colors.primary } = tones[look.tone];
+  const shape = shapes[look.shape ?? 'standard'];
+  const { slot, drawn } = splitStyle(look.style);
+  return (
+    <View style={[styles.slot, shape.slot, slot]} testID={look.testID}>
+      <Face look={look} drawn={drawn} background={fill ?? 'transparent'} textColour={ink} label={label} />
+    </View>
+  );
+}
+
+/** The drawn part of a button: its fill and outline, a layer over the fill, and the label after its adornment. */
+function Face({
+  look,
+  drawn,
+  background,
+  textColour,
+  label,
+  layer,
+  adornment,
+}: {
+  look: Look;
+  drawn: ViewStyle;
+  background: string;
+  textColour: string;
+  label: string;
+  layer?: ReactNode;
+  adornment?: ReactNode;
+}) {
+  const shape = shapes[look.shape ?? 'standard'];
+  const filled = look.tone !== 'plain';
+  return (
+    <View style={[styles.container, shape.container, { backgroundColor: background }, drawn]}>
+      {layer}
+      <View style={[shape.content, look.contentStyle]}>
+        {adornment}
+        <Text
+          variant={shape.variant}
+          selectable={false}
+          style={[
+            styles.label,
+            filled ? shape.filledLabel : shape.plainLabel,
+            adornment !== undefined && (filled ? styles.labelAfterAdornment : styles.plainLabelAfterAdornment),
+            { color: textColour },
+            look.labelStyle,
+          ]}
+        >
+          {label}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -144,14 +200,45 @@ function stateLayer(colour: string): string {
 
 const styles = StyleSheet.create({
   slot: { minWidth: 64, maxWidth: '100%' },
-  hit: { flexGrow: 1, marginVertical: -REACH, paddingVertical: REACH },
   container: { flexGrow: 1, borderRadius: 20, overflow: 'hidden' },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 40 },
   adornment: { marginLeft: 16, marginRight: -16 },
   plainAdornment: { marginLeft: 12, marginRight: -4 },
   label: { textAlign: 'center', flexShrink: 1 },
-  filledLabel: { marginVertical: 10, marginHorizontal: 24 },
-  plainLabel: { marginVertical: 10, marginHorizontal: 12 },
   labelAfterAdornment: { marginLeft: 24 },
   plainLabelAfterAdornment: { marginLeft: 12 },
+  // standard
+  hit: { flexGrow: 1, marginVertical: -REACH, paddingVertical: REACH },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 40 },
+  filledLabel: { marginVertical: 10, marginHorizontal: 24 },
+  plainLabel: { marginVertical: 10, marginHorizontal: 12 },
+  // wide
+  wideSlot: { width: '100%', maxWidth: 300 },
+  wideHit: { flexGrow: 1 },
+  wideContainer: { minHeight: 48, borderRadius: 24, paddingHorizontal: 20, paddingVertical: 10, justifyContent: 'center' },
+  wideContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  wideLabel: { fontSize: fontSizes.base, lineHeight: lineHeights.base, fontWeight: '500' },
 });
+
+type ShapeStyles = {
+  slot?: ViewStyle;
+  hit: ViewStyle;
+  container?: ViewStyle;
+  content: ViewStyle;
+  filledLabel: TextStyle;
+  plainLabel: TextStyle;
+  /** The paper type the label takes; without it, the text's own (as other texts on the screen). */
+  variant?: 'labelLarge';
+};
+
+const shapes: Record<AppButtonShape, ShapeStyles> = {
+  standard: { hit: styles.hit, content: styles.content, filledLabel: styles.filledLabel, plainLabel: styles.plainLabel, variant: 'labelLarge' },
+  // 48 high as drawn: the press needs no reach past it
+  wide: {
+    slot: styles.wideSlot,
+    hit: styles.wideHit,
+    container: styles.wideContainer,
+    content: styles.wideContent,
+    filledLabel: styles.wideLabel,
+    plainLabel: styles.wideLabel,
+  },
+};

@@ -1,8 +1,8 @@
-import { ActivityIndicator, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppButton } from './app-button';
-import { colors } from './theme';
+import { fontSizes } from './theme';
 
 /**
  * A progress indicator in place of what is being loaded; screen readers hear `label`. It is
@@ -54,14 +54,9 @@ export function Notice({
   );
 }
 
-/** Pull to refresh on a phone; the indicator takes the colour of the page's text. */
-export function pullToRefresh(refreshing: boolean, onRefresh: () => void, tint: string = colors.white) {
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={tint} colors={[colors.blue]} />;
-}
-
 const styles = StyleSheet.create({
   progress: { paddingVertical: 24, alignItems: 'center', justifyContent: 'center' },
   notice: { paddingVertical: 28, paddingHorizontal: 24, alignItems: 'center' },
-  noticeText: { fontSize: 16, textAlign: 'center' },
+  noticeText: { fontSize: fontSizes.base, textAlign: 'center' },
   retry: { marginTop: 16, borderRadius: 8, minWidth: 160, maxWidth: '100%' },
 });

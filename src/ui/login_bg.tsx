@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { translate } from '../l10n';
-import { scrollRegion } from './scroll-region';
+import { ScreenScroll } from './screen-scroll';
 import { colors, signInColors } from './theme';
 
 // Material's arrow-back, drawn: the icon font's glyph table would otherwise load with the
@@ -55,9 +55,9 @@ export function LoginBg({ children, language }: { children: ReactNode; language?
             </Pressable>
           )}
         </View>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" {...scrollRegion}>
+        <ScreenScroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
-        </ScrollView>
+        </ScreenScroll>
       </SafeAreaView>
     </View>
   );

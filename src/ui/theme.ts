@@ -117,6 +117,34 @@ export const moreColors = {
   footer: 'rgba(255, 255, 255, 0.8)',
 } as const;
 
+/**
+ * The type scale: every text size the app draws, smallest first. Styles name a step instead
+ * of writing a number, so the sizes in use stay few and can be seen in one place.
+ */
+export const fontSizes = {
+  xs: 13,
+  sm: 14,
+  md: 15,
+  base: 16,
+  lg: 17,
+  xl: 18,
+  xl2: 20,
+  xl3: 22,
+  xl4: 24,
+} as const;
+
+/**
+ * Line heights for texts that wrap or stand in a button; each suits the font size of the
+ * same step, and the next one up opens the lines a little more.
+ */
+export const lineHeights = {
+  sm: 20,
+  md: 21,
+  base: 22,
+  lg: 24,
+  xl: 26,
+} as const;
+
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   // Every variant names the same list on the web, with the Sinhala and Tamil fallbacks.

@@ -1,7 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import type { Biometrics } from './types';
-import { consoleLog, type Log } from '../../services/log';
+import { logger, type Log } from '../../logger';
 
 /** Outcomes that mean "not authenticated" rather than a fault of the service. */
 const NOT_AUTHENTICATED: readonly string[] = [
@@ -15,7 +15,7 @@ const NOT_AUTHENTICATED: readonly string[] = [
 
 // A sensor is enough: without an enrolled biometric the prompt falls back to the screen
 // lock, which this check accepts anyway.
-export function createBiometrics(log: Log = consoleLog): Biometrics {
+export function createBiometrics(log: Log = logger): Biometrics {
   return {
     async canCheckBiometrics() {
       try {

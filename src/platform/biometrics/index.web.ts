@@ -1,6 +1,7 @@
-import { decodeBase64, encodeBase64 } from '../../services/base64';
+import { decodeBase64, encodeBase64 } from '../../lib/base64';
+import { webAuthnKeys } from '../../lib/storage-keys';
 import type { Biometrics } from './types';
-import { consoleLog, type Log } from '../../services/log';
+import { logger, type Log } from '../../logger';
 
 // In a browser the check is WebAuthn user verification with the device's own (platform)
 // authenticator: Windows Hello, Touch ID, the phone's screen lock. No server takes part: the
@@ -10,8 +11,7 @@ import { consoleLog, type Log } from '../../services/log';
 // preference and says nothing about the user); later checks ask for that passkey. The user
 // handle stays the same, so a passkey made anew replaces the old one in the authenticator.
 
-const CREDENTIAL_KEY = 'zel-webauthn.credential';
-const USER_KEY = 'zel-webauthn.user';
+const { credential: CREDENTIAL_KEY, user: USER_KEY } = webAuthnKeys;
 
 const AVAILABILITY_LIMIT_MS = 3000;
 const PROMPT_LIMIT_MS = 60000;
@@ -108,7 +108,7 @@ async function verify(credentialId: string, signal: AbortSignal): Promise<boolea
   return userVerified((assertion.response as AuthenticatorAssertionResponse).authenticatorData);
 }
 
-export function createBiometrics(log: Log = consoleLog): Biometrics {
+export function createBiometrics(log: Log = logger): Biometrics {
   return {
     async canCheckBiometrics() {
       try {

@@ -7,13 +7,13 @@ import {
 import { Platform } from 'react-native';
 
 import type { CaptureShield } from './types';
-import { consoleLog, type Log } from '../../services/log';
+import { logger, type Log } from '../../logger';
 
 // Android's secure window flag also blanks the recent-apps preview; iOS needs its app-switcher
 // cover as well, or the last frame of a ballot stays in the switcher.
 const coversAppSwitcher = Platform.OS === 'ios';
 
-export function createCaptureShield(log: Log = consoleLog): CaptureShield {
+export function createCaptureShield(log: Log = logger): CaptureShield {
   const active = new Set<string>();
   const warn = (what: string) => (error: unknown) => log.warn(`capture shield: ${what}`, error);
   return {

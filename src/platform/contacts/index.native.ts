@@ -2,9 +2,9 @@ import { Contact, ContactField, requestPermissionsAsync } from 'expo-contacts';
 import { Linking } from 'react-native';
 
 import type { ContactsStore } from './types';
-import { consoleLog, type Log } from '../../services/log';
+import { logger, type Log } from '../../logger';
 
-export function createContactsStore(log: Log = consoleLog): ContactsStore {
+export function createContactsStore(log: Log = logger): ContactsStore {
   return {
     async requestPermission() {
       try {

@@ -1,9 +1,9 @@
 import type { Launcher } from './types';
-import { consoleLog, type Log } from '../../services/log';
+import { logger, type Log } from '../../logger';
 
 // In a browser an "external application" is a new tab; tel: and mailto: go to the
 // browser's own handler without leaving the app's page.
-export function createLauncher(log: Log = consoleLog): Launcher {
+export function createLauncher(log: Log = logger): Launcher {
   return {
     async launch(url, mode) {
       try {

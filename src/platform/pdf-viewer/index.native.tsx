@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import Pdf from 'react-native-pdf';
 
-import { encodeBase64 } from '../../services/base64';
+import { encodeBase64 } from '../../lib/base64';
 import type { PdfViewer, PdfViewerProps } from './types';
 
 let opened = 0;
 
 // react-native-pdf reads from a file: it writes the bytes to the app's cache under the name
 // given here, and the file is deleted again when the reader closes, so nothing stays behind.
-function NativePdfViewer({ data, onOpenLink }: PdfViewerProps) {
+function NativePdfViewer({ data, onOpenLink, fontSize }: PdfViewerProps) {
   const [failure, setFailure] = useState<string | null>(null);
   const [fileName] = useState(() => {
     opened += 1;
@@ -31,7 +31,7 @@ function NativePdfViewer({ data, onOpenLink }: PdfViewerProps) {
   if (failure !== null) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.failure}>{`Error: ${failure}`}</Text>
+        <Text style={[styles.failure, { fontSize }]}>{`Error: ${failure}`}</Text>
       </View>
     );
   }
@@ -58,5 +58,5 @@ export function createPdfViewer(): PdfViewer {
 const styles = StyleSheet.create({
   pdf: { flex: 1, width: '100%', backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { fontSize: 16, textAlign: 'center', color: '#1B1B1F' },
+  failure: { textAlign: 'center', color: '#1B1B1F' },
 });

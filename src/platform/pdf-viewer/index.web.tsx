@@ -3,8 +3,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PdfViewer, PdfViewerProps } from './types';
-import { consoleLog } from '../../services/log';
-import { textFont } from '../../ui/fonts';
+import { logger } from '../../logger';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -117,7 +116,7 @@ function PdfPage({ opened, index, width, root, onOpenLink, onGoTo, holderRef }: 
       const annotations = (await page.getAnnotations({ intent: 'display' })) as LinkAnnotation[];
       if (!cancelled) setLinks(pageLinks(opened.pdfjs, annotations, viewport));
     })().catch((error: unknown) => {
-      if (!isCancelled(error)) consoleLog.warn(`page ${index + 1} not drawn`, error);
+      if (!isCancelled(error)) logger.warn(`page ${index + 1} not drawn`, error);
     });
     return () => {
       cancelled = true;
@@ -158,7 +157,7 @@ function PdfPage({ opened, index, width, root, onOpenLink, onGoTo, holderRef }: 
   );
 }
 
-function WebPdfViewer({ data, onOpenLink }: PdfViewerProps) {
+function WebPdfViewer({ data, onOpenLink, fontFamily, fontSize }: PdfViewerProps) {
   const [state, setState] = useState<ViewerState>({ kind: 'opening' });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
@@ -219,7 +218,7 @@ function WebPdfViewer({ data, onOpenLink }: PdfViewerProps) {
         }
         const element = index === null ? undefined : holders.current.get(index);
         if (element && scroller) scroller.scrollTo({ top: element.offsetTop });
-      })().catch((error: unknown) => consoleLog.warn('link inside the document not followed', error));
+      })().catch((error: unknown) => logger.warn('link inside the document not followed', error));
     },
     [opened, scroller],
   );
@@ -227,7 +226,7 @@ function WebPdfViewer({ data, onOpenLink }: PdfViewerProps) {
   if (state.kind === 'failed') {
     return (
       <View style={styles.centre}>
-        <Text style={styles.failure}>{`Error: ${state.message}`}</Text>
+        <Text style={[styles.failure, { fontFamily, fontSize }]}>{`Error: ${state.message}`}</Text>
       </View>
     );
   }
@@ -289,5 +288,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#FFFFFF' },
   opening: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { ...textFont, fontSize: 16, textAlign: 'center', color: '#1B1B1F' },
+  failure: { textAlign: 'center', color: '#1B1B1F' },
 });

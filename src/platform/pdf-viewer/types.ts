@@ -5,6 +5,10 @@ export type PdfViewerProps = {
   data: Uint8Array;
   /** A link inside the document that leads out of it (a web address, mail, a phone number). */
   onOpenLink(url: string): void;
+  /** The family list of the viewer's own texts, where the platform's default lacks a script. */
+  fontFamily?: string;
+  /** The size of the viewer's own texts, a step of the app's type scale. */
+  fontSize?: number;
 };
 
 /**

@@ -1,13 +1,13 @@
 import * as OtpVerify from 'react-native-otp-verify';
 
 import { codeFromMessage, type SmsCodeListener } from './types';
-import { consoleLog, type Log } from '../../services/log';
+import { logger, type Log } from '../../logger';
 
 type Subscription = { remove(): void };
 
 // The SMS Retriever: Android hands the app an SMS that ends with the app's hash, no
 // SMS permission needed.
-export function createSmsCodeListener(log: Log = consoleLog): SmsCodeListener {
+export function createSmsCodeListener(log: Log = logger): SmsCodeListener {
   return {
     async appSignature() {
       try {

@@ -1,8 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { tokenVaultNames } from '../../lib/storage-keys';
 import type { TokenVault } from './types';
 
-const KEY = 'jwtToken';
+const KEY = tokenVaultNames.keyStoreEntry;
 
 // The platform key store (Keychain / Android Keystore) encrypts the value.
 export function createTokenVault(): TokenVault {

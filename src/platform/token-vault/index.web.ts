@@ -1,4 +1,5 @@
-import { decodeBase64, encodeBase64 } from '../../services/base64';
+import { decodeBase64, encodeBase64 } from '../../lib/base64';
+import { tokenVaultNames } from '../../lib/storage-keys';
 import type { TokenVault } from './types';
 
 // The browser has no key store the page can hand a secret to, so the token is sealed with
@@ -6,10 +7,7 @@ import type { TokenVault } from './types';
 // CryptoKey objects without ever exposing their bytes). Only the ciphertext and its IV
 // reach local storage.
 
-const DB_NAME = 'zel-vault';
-const STORE = 'keys';
-const KEY_ID = 'session-token-key';
-const CIPHERTEXT_KEY = 'zel.jwtToken.sealed';
+const { database: DB_NAME, objectStore: STORE, keyId: KEY_ID, sealedToken: CIPHERTEXT_KEY } = tokenVaultNames;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

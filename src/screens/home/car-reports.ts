@@ -1,7 +1,7 @@
 import type { Api } from '../../services/api';
 import { cinDollar, seniorPinDigits } from '../../services/derived';
 import { getAlternateSeniorPastorCarReportDetails, getSeniorPastorCarReportDetails } from '../../services/endpoints';
-import { failure, ok, type Result } from '../../services/result';
+import { failure, ok, type Result } from '../../lib/result';
 import { parseChurches, type ChurchRecord, type DashboardRecord } from '../../services/schemas';
 
 export const SENIOR_PASTOR = 'Senior Pastor';

@@ -3,10 +3,11 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { createEarlyReplies } from '../../services/early-replies';
 import { MyHttpOverrides } from '../../services/http';
 import { NOW } from '../../test/clock';
-import { handlers, openDashboard, paths, senior, staff } from '../../test/dashboard';
+import { loggedWarnings } from '../../test/log';
 import { startMockServer } from '../../test/msw';
-import { renderApp } from '../../test/render';
+import { openDashboard, renderApp } from '../../test/render';
 import { status } from '../../test/replies';
+import { handlers, paths, senior, staff } from '../../test/screens/dashboard';
 
 const mock = startMockServer();
 
@@ -35,7 +36,7 @@ describe("a returning user's dashboard requests, sent at start", () => {
 
   it('stop where the chain stops: switches that fail end both, and the dashboard says so as before', async () => {
     const app = await openDashboard(mock, senior, { backend: { switches: status(500) }, services: early() });
-    await waitFor(() => expect((console.warn as jest.Mock).mock.calls.map(([line]) => String(line))).toContain('dashboard: No records'));
+    await waitFor(() => expect(loggedWarnings()).toContain('dashboard: No records'));
     expect(await paths(mock)).toEqual([SWITCHES]);
     expect(app.messages).toEqual([]);
   });

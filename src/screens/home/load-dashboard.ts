@@ -1,6 +1,8 @@
 import type { Settings } from '../../config';
+import type { RequestFailure, Result } from '../../lib/result';
+import type { Log } from '../../logger';
 import type { Api } from '../../services/api';
-import type { Clock } from '../../services/context';
+import type { Clock } from '../../state/context';
 import { cinDollar, fileUrl, isSwitchOn, joinTitle, renewalYear } from '../../services/derived';
 import { shownName, shownNameOrNull } from '../../services/display-text';
 import {
@@ -13,7 +15,6 @@ import {
   getStaffDetails,
   getStaffImage,
 } from '../../services/endpoints';
-import type { Log } from '../../services/log';
 import type { StoredSession } from '../../state/use-stored-session';
 import { BRANCH_PASTOR, carApplied, loadChurchesUnderManagement, managesChurches } from './car-reports';
 
@@ -71,98 +72,67 @@ export type DashboardLoad = {
   showFailure(text: string): void;
 };
 
-/** Logs why a step failed and ends the chain. */
-const stop = (load: DashboardLoad, text: string): false => {
-  load.log.warn(text);
-  return false;
+/** What a step works with: the screen's services and records, and what the run knows so far. */
+type StepRun = Pick<DashboardLoad, 'api' | 'settings' | 'current' | 'update'> & {
+  pinDollar: string;
+  /** The renewal year as the run began: every step of the run asks for the same year. */
+  year: number;
+  /** Read only by the alternate senior pastor's report request. */
+  found: { seniorPastorPinNo: string | null };
 };
 
 /**
- * The dashboard's records in one fixed chain: every request waits for the one before, and a
- * failing step ends the chain after showing its bar, where it has one.
+ * One request of the chain and what its reply does. The loop that runs the steps owns what
+ * they all share: nothing changes once the dashboard has closed, and a failure ends the chain.
  */
-export async function loadDashboard(load: DashboardLoad, session: StoredSession): Promise<void> {
-  const { api, settings, clock } = load;
+type Step<T> = {
+  /** Begins the log line of the step's failures; without it, the failure's own text says where it came from. */
+  name?: string;
+  /** Whether the records found so far call for the step; when not, the chain goes on without it. */
+  when?(records: DashboardRecords): boolean;
+  /** Sent before the stored pinDollar is looked at (the step reads none). */
+  withoutPin?: true;
+  /** Sends the request; a failure returned instead (no usable key) ends the chain with nothing sent. */
+  send(run: StepRun): Promise<Result<T>> | RequestFailure;
+  /**
+   * A reply whose status is not 200: a bar for the user, or a log line and what the step
+   * records then. Without it, such a reply is logged like any other failure.
+   */
+  onStatus?: { bar: string } | { log: string; record?: Partial<DashboardRecords> };
+  /** Takes the reply in; a text returned is why the chain ends there. */
+  take(value: T, run: StepRun): string | undefined;
+};
 
-  
-  // read only by the alternate senior pastor's report request
-  let seniorPastorPinNo: string | null = null;
+// The table holds steps of different reply types; each is checked against its own where it is written.
+const chainStep = <T>(definition: Step<T>) => definition as unknown as Step<unknown>;
 
-  const getAllGlobalVariablesStep = async (): Promise<boolean> => {
-    const result = await getAllGlobalVariables(api);
-    if (!load.isOpen()) return false;
-    if (!result.ok) return stop(load, result.kind === 'status' ? 'No records' : `global variables: ${result.error}`);
-    const switches = result.value[0];
-    if (switches === undefined) return stop(load, 'global variables: empty list');
-    load.update({
-      showCarRenewals: isSwitchOn(switches.ShowCarRenewalsForPastors),
-      showCredentialRenewals: isSwitchOn(switches.ShowCredentialRenewalsForPastors),
+const switches = chainStep({
+  name: 'global variables',
+  withoutPin: true,
+  send: ({ api }) => getAllGlobalVariables(api),
+  onStatus: { log: 'No records' },
+  take(list, { update }) {
+    const first = list[0];
+    if (first === undefined) return 'empty list';
+    update({
+      showCarRenewals: isSwitchOn(first.ShowCarRenewalsForPastors),
+      showCredentialRenewals: isSwitchOn(first.ShowCredentialRenewalsForPastors),
     });
-    return true;
-  };
+  },
+});
 
-  const checkRenewals = async (pinDollar: string): Promise<boolean> => {
-    const year = renewalYear(clock.now());
-    const result = await getCredentialRenewalApprovalDetails(api, pinDollar, year);
-    if (!load.isOpen()) return false;
-    if (!result.ok) {
-      if (result.kind === 'status') load.update({ credentialRenewed: false });
-      return stop(load, result.kind === 'status' ? 'No records' : `renewal: ${result.error}`);
-    }
-    if (result.value === null) return stop(load, 'renewal: no record');
-    load.update({ credentialRenewed: result.value.CredentialRenewalYear === year });
-    return true;
-  };
-
-  const getManagedCarReports = async (pinDollar: string): Promise<boolean> => {
-    const { position, cinNumber } = load.current();
-    const year = renewalYear(clock.now());
-    const churches = await loadChurchesUnderManagement(
-      api,
-      { Position: position, CinNumber: cinNumber, SeniorPastorPinNo: seniorPastorPinNo },
-      pinDollar,
-      year,
-    );
-    if (!load.isOpen()) return false;
-    if (!churches.ok) return stop(load, churches.error);
-    // once pending, it stays so until the dashboard closes
-    if (churches.value?.some((church) => !carApplied(church, year))) load.update({ managedCarPending: true });
-    return true;
-  };
-
-  const getCarReportDetailsStep = async (): Promise<boolean> => {
-    const year = renewalYear(clock.now());
-    const key = cinDollar(load.current().cinNumber);
-    if (!key.ok) return stop(load, `branch CAR: ${key.error}`);
-    load.update({ branchCinDollar: key.value });
-    const result = await getCarReportDetails(api, key.value, year);
-    if (!load.isOpen()) return false;
-    if (!result.ok) {
-      if (result.kind === 'status') load.update({ branchCarPending: true });
-      return stop(load, result.kind === 'status' ? 'No data' : `branch CAR: ${result.error}`);
-    }
-    // an empty record is a report not yet applied
-    const applied = result.value !== null && carApplied(result.value, year);
-    load.update({ branchCarPending: !applied });
-    return true;
-  };
-
-  const getPastorDetails = async (pinDollar: string): Promise<boolean> => {
-    const result = await getPastorDashboardDetails(api, pinDollar);
-    if (!load.isOpen()) return false;
-    if (!result.ok) {
-      if (result.kind === 'status') load.showFailure(PASTOR_DETAILS_FAILED);
-      else load.log.warn(`pastor details: ${result.error}`);
-      return false;
-    }
-    const pastor = result.value;
-    if (pastor === null) return stop(load, 'pastor details: no record');
+const pastorDetails = chainStep({
+  name: 'pastor details',
+  send: ({ api, pinDollar }) => getPastorDashboardDetails(api, pinDollar),
+  onStatus: { bar: PASTOR_DETAILS_FAILED },
+  take(pastor, { settings, update, found }) {
+    if (pastor === null) return 'no record';
     const title = joinTitle(pastor.Title);
-    if (!title.ok) return stop(load, `pastor details: ${title.error}`);
+    if (!title.ok) return title.error;
     const photo = fileUrl(settings.ApiRootUrl, pastor.PastorImageUrl);
-    if (!photo.ok) return stop(load, `pastor details: ${photo.error}`);
-    seniorPastorPinNo = pastor.SeniorPastorPinNo;
-    load.update({
+    if (!photo.ok) return photo.error;
+    found.seniorPastorPinNo = pastor.SeniorPastorPinNo;
+    update({
       pinNo: pastor.PinNo,
       displayTitle: shownName(title.value),
       displayName: shownNameOrNull(pastor.NameOnCard),
@@ -170,77 +140,140 @@ export async function loadDashboard(load: DashboardLoad, session: StoredSession)
       cinNumber: pastor.CinNumber,
       position: pastor.Position,
     });
-    if (!(await checkRenewals(pinDollar))) return false;
-    const { position } = load.current();
-    if (managesChurches(position)) return getManagedCarReports(pinDollar);
-    if (position === BRANCH_PASTOR) return getCarReportDetailsStep();
-    return true;
-  };
+  },
+});
 
-  const getRecentMinisterTithes = async (pinDollar: string): Promise<boolean> => {
-    const result = await getRecentMinisterTithesMonthYear(api, pinDollar);
-    if (!load.isOpen()) return false;
-    if (!result.ok) return stop(load, result.kind === 'status' ? 'No MT Records' : `MT month: ${result.error}`);
-    load.update({ mtMonthYear: result.value?.MonthYear ?? null });
-    return true;
-  };
+const renewal = chainStep({
+  name: 'renewal',
+  send: ({ api, pinDollar, year }) => getCredentialRenewalApprovalDetails(api, pinDollar, year),
+  onStatus: { log: 'No records', record: { credentialRenewed: false } },
+  take(approval, { year, update }) {
+    if (approval === null) return 'no record';
+    update({ credentialRenewed: approval.CredentialRenewalYear === year });
+  },
+});
 
-  const getRecentChurchTithes = async (): Promise<boolean> => {
-    const key = cinDollar(load.current().cinNumber);
-    if (!key.ok) return stop(load, `CT month: ${key.error}`);
-    const result = await getRecentChurchTithesMonthYear(api, key.value);
-    if (!load.isOpen()) return false;
-    if (!result.ok) return stop(load, result.kind === 'status' ? 'No CT Records' : `CT month: ${result.error}`);
-    load.update({ ctMonthYear: result.value?.MonthYear ?? null });
-    return true;
-  };
+// The loader's failures already say what failed ("No data" for a status that is not 200).
+const managedCarReports = chainStep({
+  when: ({ position }) => managesChurches(position),
+  send({ api, pinDollar, year, current, found }) {
+    const { position, cinNumber } = current();
+    const pastor = { Position: position, CinNumber: cinNumber, SeniorPastorPinNo: found.seniorPastorPinNo };
+    return loadChurchesUnderManagement(api, pastor, pinDollar, year);
+  },
+  take(churches, { year, update }) {
+    // once pending, it stays so until the dashboard closes
+    if (churches?.some((church) => !carApplied(church, year))) update({ managedCarPending: true });
+  },
+});
 
-  const getStaffDetailsStep = async (pinDollar: string): Promise<boolean> => {
-    const result = await getStaffDetails(api, pinDollar);
-    if (!load.isOpen()) return false;
-    if (!result.ok) {
-      if (result.kind === 'status') load.showFailure(STAFF_DETAILS_FAILED);
-      else load.log.warn(`staff details: ${result.error}`);
-      return false;
-    }
-    load.update({
-      pinNo: result.value?.StaffId ?? null,
+const branchCarReport = chainStep({
+  name: 'branch CAR',
+  when: ({ position }) => position === BRANCH_PASTOR,
+  send({ api, year, current, update }) {
+    const key = cinDollar(current().cinNumber);
+    if (!key.ok) return key;
+    update({ branchCinDollar: key.value });
+    return getCarReportDetails(api, key.value, year);
+  },
+  onStatus: { log: 'No data', record: { branchCarPending: true } },
+  take(approval, { year, update }) {
+    // an empty record is a report not yet applied
+    const applied = approval !== null && carApplied(approval, year);
+    update({ branchCarPending: !applied });
+  },
+});
+
+const ministerTithesMonth = chainStep({
+  name: 'MT month',
+  send: ({ api, pinDollar }) => getRecentMinisterTithesMonthYear(api, pinDollar),
+  onStatus: { log: 'No MT Records' },
+  take(month, { update }) {
+    update({ mtMonthYear: month?.MonthYear ?? null });
+  },
+});
+
+const churchTithesMonth = chainStep({
+  name: 'CT month',
+  send({ api, current }) {
+    const key = cinDollar(current().cinNumber);
+    return key.ok ? getRecentChurchTithesMonthYear(api, key.value) : key;
+  },
+  onStatus: { log: 'No CT Records' },
+  take(month, { update }) {
+    update({ ctMonthYear: month?.MonthYear ?? null });
+  },
+});
+
+const staffDetails = chainStep({
+  name: 'staff details',
+  send: ({ api, pinDollar }) => getStaffDetails(api, pinDollar),
+  onStatus: { bar: STAFF_DETAILS_FAILED },
+  take(staff, { update }) {
+    update({
+      pinNo: staff?.StaffId ?? null,
       displayTitle: '',
-      displayName: shownNameOrNull(result.value?.StaffName ?? null),
+      displayName: shownNameOrNull(staff?.StaffName ?? null),
       imageUrl: '',
     });
-    return true;
-  };
+  },
+});
 
-  const getStaffImageStep = async (pinDollar: string): Promise<boolean> => {
-    const result = await getStaffImage(api, pinDollar);
-    if (!load.isOpen()) return false;
-    if (!result.ok) {
-      if (result.kind === 'status') load.showFailure(STAFF_IMAGE_FAILED);
-      else load.log.warn(`staff image: ${result.error}`);
-      return false;
-    }
-    const photo = fileUrl(settings.ApiRootUrl, result.value?.StaffImageUrl ?? null);
-    if (!photo.ok) return stop(load, `staff image: ${photo.error}`);
-    load.update({ imageUrl: photo.value });
-    return true;
-  };
+const staffImage = chainStep({
+  name: 'staff image',
+  send: ({ api, pinDollar }) => getStaffImage(api, pinDollar),
+  onStatus: { bar: STAFF_IMAGE_FAILED },
+  take(image, { settings, update }) {
+    const photo = fileUrl(settings.ApiRootUrl, image?.StaffImageUrl ?? null);
+    if (!photo.ok) return photo.error;
+    update({ imageUrl: photo.value });
+  },
+});
 
-  const _loadLoggedInDetails = async (pinDollar: string | null, staff: boolean) => {
-    const steps: ((pin: string) => Promise<boolean>)[] = staff
-      ? [getStaffDetailsStep, getStaffImageStep]
-      : [getPastorDetails, getRecentMinisterTithes, getRecentChurchTithes];
-    if (staff) {
-      load.update({ isStaff: true });
-    } else {
-      load.update({ isStaff: false });
-      if (!(await getAllGlobalVariablesStep())) return;
-    }
-    if (pinDollar === null) return load.log.warn('no stored pinDollar');
-    for (const step of steps) {
-      if (!(await step(pinDollar))) return;
-    }
-  };
+/** A pastor's chain: the switches, the person, then what the person's position calls for, then the deposit months. */
+const pastorChain = [switches, pastorDetails, renewal, managedCarReports, branchCarReport, ministerTithesMonth, churchTithesMonth];
+const staffChain = [staffDetails, staffImage];
 
-  await _loadLoggedInDetails(session.pinDollar ?? null, session.isStaff);
+/** Logs why a step failed; the chain ends. */
+const stop = (load: DashboardLoad, step: Step<unknown>, text: string) =>
+  load.log.warn(step.name === undefined ? text : `${step.name}: ${text}`);
+
+/** A failed request ends the chain: with its bar for a non-200 status where it has one, else with a log line. */
+function failed(load: DashboardLoad, step: Step<unknown>, result: RequestFailure): void {
+  const onStatus = result.kind === 'status' ? step.onStatus : undefined;
+  if (onStatus === undefined) return stop(load, step, result.error);
+  if ('bar' in onStatus) return load.showFailure(onStatus.bar);
+  if (onStatus.record) load.update(onStatus.record);
+  load.log.warn(onStatus.log);
+}
+
+/**
+ * The dashboard's records in one fixed chain: every request waits for the one before, and a
+ * failing step ends the chain after showing its bar, where it has one.
+ */
+export async function loadDashboard(load: DashboardLoad, session: StoredSession): Promise<void> {
+  const { isStaff } = session;
+  const pinDollar = session.pinDollar ?? null;
+  load.update({ isStaff });
+  const run: StepRun = {
+    api: load.api,
+    settings: load.settings,
+    current: () => load.current(),
+    update: (change) => load.update(change),
+    // read only once the loop has found it stored: the one step sent before reads none
+    pinDollar: pinDollar ?? '',
+    year: renewalYear(load.clock.now()),
+    found: { seniorPastorPinNo: null },
+  };
+  for (const step of isStaff ? staffChain : pastorChain) {
+    if (step.when && !step.when(load.current())) continue;
+    if (!step.withoutPin && pinDollar === null) return load.log.warn('no stored pinDollar');
+    const sent = step.send(run);
+    if ('ok' in sent) return stop(load, step, sent.error);
+    const result = await sent;
+    if (!load.isOpen()) return;
+    if (!result.ok) return failed(load, step, result);
+    const why = step.take(result.value, run);
+    if (why !== undefined) return stop(load, step, why);
+  }
 }

@@ -11,10 +11,10 @@ import { SmsDto } from '../../models/login/sms_dto';
 import { VoteCast } from '../../models/login/vote-cast';
 import { VoteCheck } from '../../models/login/vote-check';
 import { VOTING } from '../../test/fakes';
-import { startMockServer } from '../../test/msw';
+import { on, startMockServer } from '../../test/msw';
 import { createApi, type Api } from '../api';
 import { MyHttpOverrides } from '../http';
-import type { Result } from '../result';
+import type { Result } from '../../lib/result';
 import * as endpoints from './index';
 
 const settings = buildSettings({});
@@ -242,7 +242,7 @@ describe('values in the URL', () => {
   ])('%s stays one path segment', async (_case, candidateNo, encoded) => {
     let received: unknown;
     mock.use(
-      http.get(`${B}/voting/getActiveOmPastorDetailsForVoting/:candidateNo`, ({ params }) => {
+      on('getVotingPastorDetails', ({ params }) => {
         received = params.candidateNo;
         return HttpResponse.json({ data: 'null' });
       }),
@@ -262,7 +262,7 @@ describe('values in the URL', () => {
   it('a search text with "&", "=", "+" and spaces arrives as one searchString value', async () => {
     let query: [string, string][] = [];
     mock.use(
-      http.get(`${B}/pastor/pastorSearchForPastors`, ({ request }) => {
+      on('pastorSearchForPastors', ({ request }) => {
         query = [...new URL(request.url).searchParams.entries()];
         return HttpResponse.json({ data: '[]' });
       }),
@@ -296,7 +296,7 @@ describe('code deliveries: a 200 counts only with the confirming answer', () => 
     ['a page instead of the backend', 'email', text('<html>Sign in to the Wi-Fi</html>'), false],
     ['an empty e-mail answer', 'email', text('', 'application/json'), false],
   ])('%s', async (_case, kind, reply, delivered) => {
-    mock.use(http.post(kind === 'sms' ? settings.SmsGatewayUrl : `${B}/email/sendOtpByMail`, () => reply));
+    mock.use(on(kind === 'sms' ? 'sendSms' : 'sendOtpByMail', () => reply));
     const result = kind === 'sms' ? await endpoints.sendSms(api, sms) : await endpoints.sendOtpByMail(api, email);
     expect(result).toEqual(delivered ? { ok: true, value: undefined } : expect.objectContaining({ ok: false, kind: 'shape' }));
   });

@@ -1,5 +1,5 @@
 import { backendUrl, bytes, list, path, record, request, wholeNumber, type Api } from '../api';
-import type { Result } from '../result';
+import type { Result } from '../../lib/result';
 import {
   CarApprovalRecordSchema,
   EbookEntrySchema,

@@ -6,7 +6,7 @@ import type { JwtProfileTokenRequest } from '../../models/login/jwt-profile-toke
 import type { LoginCredentials } from '../../models/login/login_credentials';
 import type { SmsDto } from '../../models/login/sms_dto';
 import { backendUrl, envelope, login, request, token, type Api, type LoginReply, type Reader } from '../api';
-import { ok, type Result } from '../result';
+import { ok, type Result } from '../../lib/result';
 import {
   PastorAccountSchema,
   StaffAccountSchema,

@@ -2,7 +2,7 @@ import type { MobileVoteRegistration } from '../../models/login/mobile_vote_regi
 import type { VoteCast } from '../../models/login/vote-cast';
 import type { VoteCheck } from '../../models/login/vote-check';
 import { answer, backendUrl, path, record, request, savedReply, votingUrl, type Api } from '../api';
-import type { Result } from '../result';
+import type { Result } from '../../lib/result';
 import {
   CandidateRecordSchema,
   RegistrationRecordSchema,

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { useServices } from './context';
-import { subscribeNode, type NodeName, type NodeValues } from './realtime-nodes';
+import { subscribeNode, type NodeName, type NodeValues } from '../services/realtime-nodes';
 
 export type NodeHandlers = { [N in NodeName]?: (value: NodeValues[N]) => void };
 
@@ -11,19 +11,14 @@ export type NodeHandlers = { [N in NodeName]?: (value: NodeValues[N]) => void };
  */
 export function useRealtimeNodes(handlers: NodeHandlers): void {
   const { realtime } = useServices();
-  const latest = useRef(handlers);
-  useEffect(() => {
-    latest.current = handlers;
+  // A value is handed to the handler of the latest render, whenever it arrives.
+  const deliver = useEffectEvent((node: NodeName, value: unknown) => {
+    (handlers[node] as ((v: unknown) => void) | undefined)?.(value);
   });
   const order = Object.keys(handlers).join(',');
   useEffect(() => {
     const names = order.split(',').filter(Boolean) as NodeName[];
-    const unsubscribes = names.map((node) =>
-      subscribeNode(realtime, node, (value) => {
-        const handler = latest.current[node] as ((v: typeof value) => void) | undefined;
-        handler?.(value);
-      }),
-    );
+    const unsubscribes = names.map((node) => subscribeNode(realtime, node, (value) => deliver(node, value)));
     return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
   }, [realtime, order]);
 }

@@ -10,11 +10,11 @@ import type { RandomSource } from '../platform/random/types';
 import type { SmsCodeListener } from '../platform/sms-code/types';
 import type { WakeLock } from '../platform/wake-lock/types';
 import type { Preferences } from '../storage/preferences';
-import { createApi, type Api } from './api';
-import type { EarlyReplies } from './early-replies';
-import type { HttpClientFactory } from './http';
-import type { Log } from './log';
-import type { RealtimeClient } from './realtime';
+import { createApi, type Api } from '../services/api';
+import type { EarlyReplies } from '../services/early-replies';
+import type { HttpClientFactory } from '../services/http';
+import type { Log } from '../logger';
+import type { RealtimeClient } from '../services/realtime';
 
 export type Clock = { now(): number };
 

@@ -1,6 +1,6 @@
 import { Button, View } from 'react-native';
 
-import { useRootNavigation } from '../navigation/root-navigation';
+import { useRootNavigation } from '../../navigation/root-navigation';
 
 // Loaded by jest.mock factories while the app's modules load, so it stays free of render helpers.
 

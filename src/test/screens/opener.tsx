@@ -1,7 +1,7 @@
 import { Button, View } from 'react-native';
 
-import { useRootNavigation, type RootNavigation } from '../navigation/root-navigation';
-import type { RouteName } from '../navigation/routes';
+import { useRootNavigation, type RootNavigation } from '../../navigation/root-navigation';
+import type { RouteName } from '../../navigation/routes';
 
 // Kept apart from the render helpers: jest.mock factories load this file while the app's modules load.
 

@@ -1,20 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { act } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
 
-import { MyHttpOverrides } from '../services/http';
-import type { PreferenceKey } from '../storage/preferences';
-import { NOW } from './clock';
-import { storedSession, testSettings, VOTING } from './fakes';
-import type { RecordedRequest } from './msw';
-import { renderApp } from './render';
-import { data, plain, status } from './replies';
+import type { PreferenceKey } from '../../lib/storage-keys';
+import { storedSession, VOTING } from '../fakes';
+import { on, type RecordedRequest } from '../msw';
+import { data, plain, status } from '../replies';
 
 /** The voting service's own answer to a save: a JSON object, with the status it chose. */
 export function serviceAnswer(code: number): Response {
   return HttpResponse.json({ message: code === 200 ? 'Saved' : 'Refused', data: null }, { status: code });
 }
-
-const BACKEND = testSettings.ApiBaseUrl;
 
 export const voter: Partial<Record<PreferenceKey, string>> = storedSession('SP0042XY', '0042');
 
@@ -82,58 +77,41 @@ export function votingWorld() {
   const saved = () => serviceAnswer(world.saveStatus);
 
   const handlers = [
-    http.get(`${VOTING}/api/voting/getMobileVotingRegistrationByPinDollar/:pin`, async () => {
+    on('getMobileVotingRegistrationByPinDollar', async () => {
       await wait('registration');
       if (world.registrationStatus !== 200) return status(world.registrationStatus)();
       return data(world.registration)();
     }),
-    http.post(`${VOTING}/api/voting/alreadyVotedCheck`, async () => {
+    on('alreadyVotedCheck', async () => {
       await wait('alreadyVotedCheck');
       return plain(world.alreadyVoted)();
     }),
-    http.post(`${VOTING}/api/voting/checkForPinDollarInVotingList`, async ({ request }) => {
+    on('checkForPinDollarInVotingList', async ({ request }) => {
       await wait('checkForPinDollarInVotingList');
       if (world.checkStatus !== 200) return status(world.checkStatus)();
       const number = String((await body(request)).votePinDollar);
       return plain(number in world.candidates ? 'Yes' : 'No')();
     }),
-    http.get(`${BACKEND}/voting/getActiveOmPastorDetailsForVoting/:number`, async ({ params }) => {
+    on('getVotingPastorDetails', async ({ params }) => {
       await wait('card');
       if (world.cardStatus !== 200) return status(world.cardStatus)();
-      const card = world.candidates[String(params.number)] ?? null;
+      const card = world.candidates[String(params.candidateNo)] ?? null;
       return data(card)();
     }),
-    http.post(`${VOTING}/api/voting/saveValidVote`, async () => {
+    on('saveValidVote', async () => {
       await wait('saveValidVote');
       return saved();
     }),
-    http.post(`${VOTING}/api/voting/saveAbstainVote`, async () => {
+    on('saveAbstainVote', async () => {
       await wait('saveAbstainVote');
       return saved();
     }),
-    http.post(`${VOTING}/api/voting/saveMobileVotingRegistration`, async () => {
+    on('saveMobileVotingRegistration', async () => {
       await wait('saveMobileVotingRegistration');
       return saved();
     }),
   ];
   return { world, handlers };
-}
-
-/** Signs the voter in (stored session), then opens the screen from the stand-in page. */
-export async function openScreen(
-  route: 'voting' | 'registerVoting',
-  options: { nodes?: Record<string, unknown>; stored?: Partial<Record<PreferenceKey, string>> } = {},
-) {
-  const app = renderApp({
-    nodes: options.nodes ?? openBallot,
-    stored: options.stored ?? voter,
-    now: NOW,
-    services: { http: MyHttpOverrides.standard() },
-  });
-  fireEvent.press(await screen.findByLabelText(`Open ${route}`));
-  // the screen's preference read lands here, not in the middle of the test
-  await act(async () => undefined);
-  return app;
 }
 
 /** The bodies sent to one endpoint (path after the host), parsed. */

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ScreenScroll } from '../../ui/screen-scroll';
+import type { useHomeScreen } from '../use-home-screen';
+
+// What the dashboard's three pages share.
+
+export type Home = ReturnType<typeof useHomeScreen>;
+
+/** Absent values are drawn as empty text. */
+export const shown = (value: string | null) => value ?? '';
+
+/** A page's scroll; with `home`, a pull to refresh loads the dashboard again, its indicator in `tint`. */
+export function PageScroll({
+  children,
+  testID,
+  home,
+  tint,
+}: {
+  children: ReactNode;
+  testID: string;
+  home?: Pick<Home, 'refreshing' | 'refresh'>;
+  tint?: string;
+}) {
+  return (
+    <ScreenScroll
+      style={styles.scroll}
+      contentContainerStyle={styles.scrollContent}
+      dragSurface
+      refresh={home && { refreshing: home.refreshing, onRefresh: home.refresh, tint }}
+      testID={testID}
+    >
+      {children}
+    </ScreenScroll>
+  );
+}
+
+/** The body of the two dark pages (contacts, deposits). */
+export function DarkPage({ children }: { children: ReactNode }) {
+  return <View style={styles.darkPage}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  // every page is at least as tall as the screen
+  scrollContent: { flexGrow: 1 },
+  darkPage: { flexGrow: 1, paddingTop: 28, paddingHorizontal: 16 },
+});
