@@ -25,7 +25,7 @@ import { createTokenVault } from './platform/token-vault';
 import { createWakeLock } from './platform/wake-lock';
 import { createApi } from './services/api';
 import { ServicesProvider, type Services } from './state/context';
-import { createEarlyReplies } from './services/early-replies';
+import { createEarlyReplies, type EarlyReplies } from './services/early-replies';
 import { MyHttpOverrides } from './services/http';
 import { logger } from './logger';
 import { logOut } from './services/log-out';
@@ -55,25 +55,8 @@ export function MyApp({
     return { navigationRef: container, rootNavigation: createRootNavigation(container) };
   });
 
-  useEffect(() => {
-    // Where start-up had no early hint of a stored session (phones), the later screens are
-    // still loaded while the Welcome screen waits for the version: the layout then draws at once.
-    // The dashboard's first requests go out meanwhile too; it takes their replies if it opens.
-    services.preferences
-      .open()
-      .then(async (store) => {
-        const token = store.get('jwtToken');
-        if (token === undefined || token === '') return;
-        const screens = await preloadLaterScreens();
-        const { earlyReplies } = services;
-        if (!earlyReplies) return;
-        await screens.prefetchDashboard(earlyReplies.sending(createApi(services)), {
-          pinDollar: store.get('pinDollar'),
-          isStaff: isStaffSession(store.get('isStaffMember')),
-        });
-      })
-      .catch(() => undefined);
-  }, [services]);
+  // start-up has sent them already; a root given its services sends them here
+  useEffect(() => sendEarlyRequests(services), [services]);
 
   useEffect(() => {
     // Once per root, alongside the Welcome screen's own start; neither waits for the other.
@@ -113,6 +96,32 @@ export function MyApp({
 
 const paperSettings = { icon: PaperIcon };
 
+const earlyRequestsSent = new WeakSet<EarlyReplies>();
+
+/**
+ * For a stored session, once per set of services: the later screens are loaded while the
+ * Welcome screen waits for the version (where start-up had no early hint of a stored session,
+ * as on phones), so the layout then draws at once, and the dashboard's first requests go out;
+ * the dashboard takes their replies if it opens.
+ */
+function sendEarlyRequests(services: Services): void {
+  const { earlyReplies } = services;
+  if (!earlyReplies || earlyRequestsSent.has(earlyReplies)) return;
+  earlyRequestsSent.add(earlyReplies);
+  services.preferences
+    .open()
+    .then(async (store) => {
+      const token = store.get('jwtToken');
+      if (token === undefined || token === '') return;
+      const screens = await preloadLaterScreens();
+      await screens.prefetchDashboard(earlyReplies.sending(createApi(services)), {
+        pinDollar: store.get('pinDollar'),
+        isStaff: isStaffSession(store.get('isStaffMember')),
+      });
+    })
+    .catch(() => undefined);
+}
+
 type StartState = { kind: 'starting' } | { kind: 'failed' } | { kind: 'ready'; services: Services };
 
 /**
@@ -125,14 +134,18 @@ export async function startUp(): Promise<Services> {
   // A stored session goes straight to the main layout: its chunk downloads while the realtime
   // client starts, instead of after.
   if (tokenVault.mayHoldToken()) void preloadLaterScreens();
+  // The stored values are read meanwhile, so a stored session's first requests can go out as
+  // soon as there is an HTTP client; a failed read is tried again by the next one who opens.
+  const preferences = createPreferences(asyncStoragePlain(), tokenVault);
+  preferences.open().catch(() => undefined);
   const realtime = await initRealtime(settings.RealtimeDbConfig, settings.RealtimeEmulator);
   const http = MyHttpOverrides.standard();
   const clock = { now: () => Date.now() };
-  return {
+  const services: Services = {
     settings,
     http,
     realtime,
-    preferences: createPreferences(asyncStoragePlain(), tokenVault),
+    preferences,
     clock,
     launcher: createLauncher(),
     wakeLock: createWakeLock(),
@@ -145,6 +158,9 @@ export async function startUp(): Promise<Services> {
     log: logger,
     earlyReplies: createEarlyReplies(clock.now),
   };
+  // now, not after the app root's first draw: the Welcome screen takes a while to build
+  sendEarlyRequests(services);
+  return services;
 }
 
 export function StartUp({ start = startUp }: { start?: () => Promise<Services> }) {

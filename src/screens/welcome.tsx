@@ -1,9 +1,10 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LanguageName } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { decorative } from '../ui/decorative';
 import { LoginBg } from '../ui/login_bg';
+import { Picture } from '../ui/picture';
 import { useWelcomeScreen } from './use-welcome-screen';
 
 const logo = require('../../assets/images/quillon_logo.png');
@@ -18,14 +19,14 @@ export function WelcomeScreen() {
   const { chooseLanguage } = useWelcomeScreen();
   return (
     <LoginBg>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors {...decorative} />
+      <Picture source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors {...decorative} />
       {languageButtons.map(({ language, flag }) => (
         <View key={language} style={styles.buttonSlot}>
           <AppButton
             tone="blue"
             label={language}
             onPress={() => void chooseLanguage(language)}
-            icon={() => <Image source={flag} style={styles.flag} {...decorative} />}
+            icon={() => <Picture source={flag} style={styles.flag} {...decorative} />}
             style={styles.button}
             contentStyle={styles.buttonContent}
           />

@@ -1,7 +1,5 @@
-// Types only: the schemas (and zod with them) load with the screens that read replies, not at start-up.
-import type { z } from 'zod/mini';
-
 import type { Settings } from '../config';
+import { decode, type Decoder, type Issue } from '../lib/decode';
 import { compactJson, type WireRecord } from '../models/login/wire';
 import { decodeReplyText, JSON_CONTENT_TYPE, parseContentType, type HttpClient, type HttpClientFactory, type HttpReply } from './http';
 import { logger, type Log } from '../logger';
@@ -147,15 +145,15 @@ function parseJson(text: string, what: string): Result<unknown> {
 }
 
 /** One line per problem: where in the value, and what is wrong there. */
-function describeIssues(error: z.core.$ZodError): string {
-  return error.issues
+function describeIssues(issues: readonly Issue[]): string {
+  return issues
     .map((issue) => (issue.path.length === 0 ? issue.message : `${issue.message} at ${issue.path.join('.')}`))
     .join('; ');
 }
 
-function conform<S extends z.ZodMiniType>(value: unknown, schema: S, what: string): Result<z.output<S>> {
-  const result = schema.safeParse(value);
-  return result.success ? ok(result.data) : shape(`${what} has the wrong shape: ${describeIssues(result.error)}`);
+function conform<T>(value: unknown, schema: Decoder<T>, what: string): Result<T> {
+  const result = decode(schema, value);
+  return result.ok ? ok(result.value) : shape(`${what} has the wrong shape: ${describeIssues(result.issues)}`);
 }
 
 /** The reply's JSON object; a body that is no JSON at all is not the service's (`foreign`). */
@@ -184,17 +182,16 @@ function readDataWith<T>(reply: HttpReply, then: (data: unknown) => Result<T>): 
 }
 
 /** `data` decodes to one record, or null (its fields then read as null: the caller decides). */
-export function record<S extends z.ZodMiniType>(schema: S): Reader<z.output<S> | null> {
-  return (reply) =>
-    readDataWith(reply, (data): Result<z.output<S> | null> => (data === null ? ok(null) : conform(data, schema, 'record')));
+export function record<T>(schema: Decoder<T>): Reader<T | null> {
+  return (reply) => readDataWith(reply, (data): Result<T | null> => (data === null ? ok(null) : conform(data, schema, 'record')));
 }
 
 /** `data` decodes to a list of records. */
-export function list<S extends z.ZodMiniType>(item: S): Reader<z.output<S>[]> {
+export function list<T>(item: Decoder<T>): Reader<T[]> {
   return (reply) =>
-    readDataWith(reply, (data): Result<z.output<S>[]> => {
+    readDataWith(reply, (data): Result<T[]> => {
       if (!Array.isArray(data)) return shape('list has the wrong shape: not a list');
-      const items: z.output<S>[] = [];
+      const items: T[] = [];
       for (const [index, entry] of data.entries()) {
         const one = conform(entry, item, `list item ${index}`);
         if (!one.ok) return one;
@@ -224,7 +221,7 @@ export const token: Reader<string> = (reply) => {
 /** A login reply: the account in `data`, and the session token in `message`. */
 export type LoginReply<T> = { account: T | null; message: string | null };
 
-export function login<S extends z.ZodMiniType>(schema: S): Reader<LoginReply<z.output<S>>> {
+export function login<T>(schema: Decoder<T>): Reader<LoginReply<T>> {
   return (reply) => {
     const envelope = readEnvelope(reply);
     if (!envelope.ok) return envelope;
@@ -239,7 +236,7 @@ export function login<S extends z.ZodMiniType>(schema: S): Reader<LoginReply<z.o
 }
 
 /** The reply's JSON object itself, for replies whose answer is not inside `data`. */
-export function envelope<S extends z.ZodMiniType>(schema: S): Reader<z.output<S>> {
+export function envelope<T>(schema: Decoder<T>): Reader<T> {
   return (reply) => {
     const read = readEnvelope(reply);
     return read.ok ? conform(read.value, schema, 'reply') : read;

@@ -1,32 +1,32 @@
-// zod/mini: the same checks as zod's default entry, without the methods on every schema that
-// keep all of zod in the bundle (a phone bundle is read whole at start).
-import { z } from 'zod/mini';
-
+import {
+  anyValue,
+  decode,
+  listOf,
+  looseRecord,
+  nullableNumber,
+  nullableNumberOrText,
+  nullableText,
+  nullWhenUnreadable,
+  numberElseNull,
+  prettifyIssues,
+  requiredText,
+  textOrNumberAsText,
+  type Decoder,
+  type Output,
+} from '../lib/decode';
 import { failure, ok, type Result } from '../lib/result';
-
-// zod/mini has no messages of its own until a locale is set; every reply schema lives in or
-// imports this module, so this runs before any reply is read.
-z.config(z.locales.en());
 
 // Reply records as the backend and the voting service send them. Every field may be absent
 // and then reads as null; fields the app does not read pass through untouched.
 
-const text = z._default(z.nullable(z.string()), null);
-const numberOrText = z._default(z.nullable(z.union([z.number(), z.string()])), null);
+const text = nullableText;
+const numberOrText = nullableNumberOrText;
 /** A text that itself holds JSON; parsed where it is read (parseTitle, parseCountryCode, ...). */
 const jsonText = text;
-/** Any value at all; the reader decides what counts (a switch is on only for "Yes"). */
-const anyValue = z.pipe(
-  z.optional(z.unknown()),
-  z.transform((value) => value ?? null),
-);
 /** A year compared with the renewal year: anything but a number (a year sent as text, say) never matches. */
-const yearNumber = z.pipe(
-  z.optional(z.unknown()),
-  z.transform((value) => (typeof value === 'number' ? value : null)),
-);
+const yearNumber = numberElseNull;
 
-export const PastorAccountSchema = z.looseObject({
+export const PastorAccountSchema = looseRecord({
   PinNo: text,
   PinDollar: text,
   Email: text,
@@ -35,9 +35,9 @@ export const PastorAccountSchema = z.looseObject({
   SmsNo: numberOrText,
   SmsCountryCode: jsonText,
 });
-export type PastorAccount = z.output<typeof PastorAccountSchema>;
+export type PastorAccount = Output<typeof PastorAccountSchema>;
 
-export const StaffAccountSchema = z.looseObject({
+export const StaffAccountSchema = looseRecord({
   StaffId: text,
   StaffPinDollar: text,
   StaffEmail: text,
@@ -45,9 +45,9 @@ export const StaffAccountSchema = z.looseObject({
   StaffContactNo: numberOrText,
   StaffCountryCode: jsonText,
 });
-export type StaffAccount = z.output<typeof StaffAccountSchema>;
+export type StaffAccount = Output<typeof StaffAccountSchema>;
 
-export const DashboardRecordSchema = z.looseObject({
+export const DashboardRecordSchema = looseRecord({
   PinNo: text,
   NameOnCard: text,
   Title: jsonText,
@@ -56,7 +56,7 @@ export const DashboardRecordSchema = z.looseObject({
   CinNumber: text,
   SeniorPastorPinNo: text,
 });
-export type DashboardRecord = z.output<typeof DashboardRecordSchema>;
+export type DashboardRecord = Output<typeof DashboardRecordSchema>;
 
 /** The three numbers with their country records, as both the contact and directory records carry them. */
 const phoneFields = {
@@ -68,23 +68,23 @@ const phoneFields = {
   OtherCountryCode: jsonText,
 };
 
-export const ContactRecordSchema = z.looseObject({
+export const ContactRecordSchema = looseRecord({
   ...phoneFields,
   PostalAddress: text,
   Email: text,
 });
-export type ContactRecord = z.output<typeof ContactRecordSchema>;
+export type ContactRecord = Output<typeof ContactRecordSchema>;
 
-export const BasicRecordSchema = z.looseObject({ DateOfBirth: text });
-export type BasicRecord = z.output<typeof BasicRecordSchema>;
+export const BasicRecordSchema = looseRecord({ DateOfBirth: text });
+export type BasicRecord = Output<typeof BasicRecordSchema>;
 
-export const RenewalRecordSchema = z.looseObject({ CredentialRenewalYear: yearNumber });
-export type RenewalRecord = z.output<typeof RenewalRecordSchema>;
+export const RenewalRecordSchema = looseRecord({ CredentialRenewalYear: yearNumber });
+export type RenewalRecord = Output<typeof RenewalRecordSchema>;
 
-export const CarReportRecordSchema = z.looseObject({ ChurchesUnderManagement: jsonText });
-export type CarReportRecord = z.output<typeof CarReportRecordSchema>;
+export const CarReportRecordSchema = looseRecord({ ChurchesUnderManagement: jsonText });
+export type CarReportRecord = Output<typeof CarReportRecordSchema>;
 
-export const ChurchRecordSchema = z.looseObject({
+export const ChurchRecordSchema = looseRecord({
   CinNumber: text,
   ChurchName: text,
   CinDollar: text,
@@ -92,12 +92,12 @@ export const ChurchRecordSchema = z.looseObject({
   HoApproval: text,
   ChurchIsInactive: text,
 });
-export type ChurchRecord = z.output<typeof ChurchRecordSchema>;
+export type ChurchRecord = Output<typeof ChurchRecordSchema>;
 
-export const CarApprovalRecordSchema = z.looseObject({ CarRenewalYear: yearNumber });
-export type CarApprovalRecord = z.output<typeof CarApprovalRecordSchema>;
+export const CarApprovalRecordSchema = looseRecord({ CarRenewalYear: yearNumber });
+export type CarApprovalRecord = Output<typeof CarApprovalRecordSchema>;
 
-export const DirectoryEntrySchema = z.looseObject({
+export const DirectoryEntrySchema = looseRecord({
   PinNo: text,
   NameOnCard: text,
   Title: jsonText,
@@ -106,9 +106,9 @@ export const DirectoryEntrySchema = z.looseObject({
   PostalAddress: text,
   ...phoneFields,
 });
-export type DirectoryEntry = z.output<typeof DirectoryEntrySchema>;
+export type DirectoryEntry = Output<typeof DirectoryEntrySchema>;
 
-export const StaffRecordSchema = z.looseObject({
+export const StaffRecordSchema = looseRecord({
   StaffId: text,
   StaffName: text,
   StaffEmail: text,
@@ -116,56 +116,56 @@ export const StaffRecordSchema = z.looseObject({
   StaffContactNo: numberOrText,
   StaffCountryCode: jsonText,
 });
-export type StaffRecord = z.output<typeof StaffRecordSchema>;
+export type StaffRecord = Output<typeof StaffRecordSchema>;
 
-export const StaffImageRecordSchema = z.looseObject({ StaffImageUrl: text });
-export type StaffImageRecord = z.output<typeof StaffImageRecordSchema>;
+export const StaffImageRecordSchema = looseRecord({ StaffImageUrl: text });
+export type StaffImageRecord = Output<typeof StaffImageRecordSchema>;
 
-export const MonthRecordSchema = z.looseObject({ MonthYear: text });
-export type MonthRecord = z.output<typeof MonthRecordSchema>;
+export const MonthRecordSchema = looseRecord({ MonthYear: text });
+export type MonthRecord = Output<typeof MonthRecordSchema>;
 
-export const TitheRecordSchema = z.looseObject({
+export const TitheRecordSchema = looseRecord({
   // shown in its text form, whatever its kind
   Memo: anyValue,
-  Credit: z._default(z.nullable(z.number()), null),
+  Credit: nullableNumber,
 });
-export type TitheRecord = z.output<typeof TitheRecordSchema>;
+export type TitheRecord = Output<typeof TitheRecordSchema>;
 
-export const SwitchesRecordSchema = z.looseObject({
+export const SwitchesRecordSchema = looseRecord({
   ShowCarRenewalsForPastors: anyValue,
   ShowCredentialRenewalsForPastors: anyValue,
 });
-export type SwitchesRecord = z.output<typeof SwitchesRecordSchema>;
+export type SwitchesRecord = Output<typeof SwitchesRecordSchema>;
 
-export const EbookRecordSchema = z.looseObject({ EbookName: text, EbookUrl: text });
-export type EbookRecord = z.output<typeof EbookRecordSchema>;
+export const EbookRecordSchema = looseRecord({ EbookName: text, EbookUrl: text });
+export type EbookRecord = Output<typeof EbookRecordSchema>;
 
 /** One e-book entry that cannot be read (null, a number, a name that is not text) must not hide the others. */
-export const EbookEntrySchema = z.catch(z.nullable(EbookRecordSchema), null);
+export const EbookEntrySchema = nullWhenUnreadable(EbookRecordSchema);
 
-export const CandidateRecordSchema = z.looseObject({
+export const CandidateRecordSchema = looseRecord({
   PinDollar: text,
   PinNo: text,
   NameOnCard: text,
   Title: jsonText,
   PastorImageUrl: text,
 });
-export type CandidateRecord = z.output<typeof CandidateRecordSchema>;
+export type CandidateRecord = Output<typeof CandidateRecordSchema>;
 
-export const RegistrationRecordSchema = z.looseObject({
+export const RegistrationRecordSchema = looseRecord({
   // null (or absent) when the account has no registration; any other value is one
   PinDollar: anyValue,
   Device: anyValue,
 });
-export type RegistrationRecord = z.output<typeof RegistrationRecordSchema>;
+export type RegistrationRecord = Output<typeof RegistrationRecordSchema>;
 
 /** Country record inside `SmsCountryCode` and its kin; only the dialling code is read. */
-export const CountryRecordSchema = z.looseObject({
-  dialCode: z.pipe(z.union([z.string(), z.number()]), z.transform(String)),
+export const CountryRecordSchema = looseRecord({
+  dialCode: textOrNumberAsText,
 });
-export type CountryRecord = z.output<typeof CountryRecordSchema>;
+export type CountryRecord = Output<typeof CountryRecordSchema>;
 
-function parseJsonField<S extends z.ZodMiniType>(field: string, value: string | null, schema: S): Result<z.output<S>> {
+function parseJsonField<T>(field: string, value: string | null, schema: Decoder<T>): Result<T> {
   if (value === null) return failure('shape', `${field} is missing`);
   let parsed: unknown;
   try {
@@ -173,13 +173,13 @@ function parseJsonField<S extends z.ZodMiniType>(field: string, value: string | 
   } catch {
     return failure('shape', `${field} is not JSON text`);
   }
-  const result = schema.safeParse(parsed);
-  return result.success ? ok(result.data) : failure('shape', `${field} has the wrong shape: ${z.prettifyError(result.error)}`);
+  const result = decode(schema, parsed);
+  return result.ok ? ok(result.value) : failure('shape', `${field} has the wrong shape: ${prettifyIssues(result.issues)}`);
 }
 
 // built once, not at every call
-const WordsSchema = z.array(z.string());
-const ChurchesSchema = z.array(ChurchRecordSchema);
+const WordsSchema = listOf(requiredText);
+const ChurchesSchema = listOf(ChurchRecordSchema);
 
 /** `Title`: JSON text of a list of words. */
 export function parseTitle(title: string | null): Result<string[]> {

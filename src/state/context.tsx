@@ -34,7 +34,7 @@ export type Services = {
   contacts: ContactsStore;
   pdfViewer: PdfViewer;
   log: Log;
-  /** Where the dashboard's first requests wait, when they were sent at start (see MyApp). */
+  /** Where the dashboard's first requests wait, when they were sent at start (see main.tsx). */
   earlyReplies?: EarlyReplies;
 };
 

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { translator, type Translate } from '../../l10n';
 import { AppButton, AppButtonNote } from '../../ui/app-button';
 import { decorative } from '../../ui/decorative';
 import { Progress } from '../../ui/feedback';
+import { Picture } from '../../ui/picture';
 import { dashboardColors as c, fontSizes, lineHeights } from '../../ui/theme';
 import { PageScroll, shown, type Home } from './page-parts';
 
@@ -39,7 +40,7 @@ function LinkButton({
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} style={[styles.link, reachAround(size)]}>
-      <Image source={source} style={{ width: size, height: size }} resizeMode="contain" {...decorative} />
+      <Picture source={source} style={{ width: size, height: size }} resizeMode="contain" {...decorative} />
     </Pressable>
   );
 }
@@ -66,8 +67,8 @@ const PersonHeader = memo(function PersonHeader({
   const t = translator(language);
   return (
     <>
-      <Image source={productLogo} style={styles.productLogo} resizeMode="contain" {...decorative} />
-      {imageUrl ? <Image source={{ uri: imageUrl }} style={styles.photo} resizeMode="cover" testID="profilePhoto" /> : null}
+      <Picture source={productLogo} style={styles.productLogo} resizeMode="contain" {...decorative} />
+      {imageUrl ? <Picture source={{ uri: imageUrl }} style={styles.photo} resizeMode="cover" testID="profilePhoto" /> : null}
       <Text style={styles.role}>{isStaff ? t('admin_office') : t('credential_holder')}</Text>
       <Text style={styles.pinNo} testID="pinNo">
         {shown(pinNo)}
@@ -89,7 +90,7 @@ const OrgLinks = memo(function OrgLinks({ language, links }: { language: string;
           style={[styles.link, reachAround(ORG_BADGE)]}
         >
           <View style={styles.orgBadge}>
-            <Image source={orgLogo} style={styles.orgLogo} resizeMode="contain" {...decorative} />
+            <Picture source={orgLogo} style={styles.orgLogo} resizeMode="contain" {...decorative} />
           </View>
         </Pressable>
         <LinkButton source={facebook} size={52} label={t('facebook_page')} onPress={links._launchFacebook} />

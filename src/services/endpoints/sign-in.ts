@@ -1,5 +1,4 @@
-import { z } from 'zod/mini';
-
+import { exactly, looseRecord, type Decoder } from '../../lib/decode';
 import type { EmailDto } from '../../models/login/email_dto';
 import type { JwtCarTokenRequest } from '../../models/login/jwt-car-token-request';
 import type { JwtCredentialTokenRequest } from '../../models/login/jwt-credential-token-request';
@@ -35,10 +34,10 @@ export function loginStaff(api: Api, credentials: LoginCredentials): Promise<Res
  * The backend answers a sent e-mail with its JSON; any other 200 body (a proxy's or a
  * captive portal's page) means the request never reached it.
  */
-const MailReplySchema = z.looseObject({});
+const MailReplySchema = looseRecord({});
 
 /** The gateway says "success" when it has taken the SMS; every other answer is a refusal. */
-const GatewayReplySchema = z.looseObject({ status: z.literal('success') });
+const GatewayReplySchema = looseRecord({ status: exactly('success') });
 
 export function sendOtpByMail(api: Api, email: EmailDto): Promise<Result<void>> {
   return request(
@@ -53,7 +52,7 @@ export function sendSms(api: Api, sms: SmsDto): Promise<Result<void>> {
 }
 
 /** Only whether the reply has the confirming shape matters; nothing in it is kept. */
-function done(schema: z.ZodMiniType): Reader<void> {
+function done(schema: Decoder<unknown>): Reader<void> {
   const read = envelope(schema);
   return (reply) => {
     const result = read(reply);
