@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from './config';
 import { AppNavigator } from './navigation/app-navigator';
-import { preloadLaterScreens } from './navigation/lazy-screens';
+import { prepareLaterScreen, preloadLaterScreens } from './navigation/lazy-screens';
 import { linking } from './navigation/linking';
 import { startOver } from './navigation/start-over';
 import { createRootNavigation, RootNavigationProvider } from './navigation/root-navigation';
@@ -55,8 +55,8 @@ export function MyApp({
     return { navigationRef: container, rootNavigation: createRootNavigation(container) };
   });
 
-  // start-up has sent them already; a root given its services sends them here
-  useEffect(() => sendEarlyRequests(services), [services]);
+  // start-up has done it already; a root given its services does it here
+  useEffect(() => prepareStoredSession(services), [services]);
 
   useEffect(() => {
     // Once per root, alongside the Welcome screen's own start; neither waits for the other.
@@ -96,23 +96,24 @@ export function MyApp({
 
 const paperSettings = { icon: PaperIcon };
 
-const earlyRequestsSent = new WeakSet<EarlyReplies>();
+const prepared = new WeakSet<EarlyReplies>();
 
 /**
- * For a stored session, once per set of services: the later screens are loaded while the
- * Welcome screen waits for the version (where start-up had no early hint of a stored session,
- * as on phones), so the layout then draws at once, and the dashboard's first requests go out;
- * the dashboard takes their replies if it opens.
+ * For a stored session, once per set of services, while the Welcome screen waits for the
+ * version: the later screens are loaded (where start-up had no early hint of a stored session,
+ * as on phones) and the layout's modules run when the app is idle, so the layout then draws at
+ * once; and the dashboard's first requests go out, whose replies it takes if it opens.
  */
-function sendEarlyRequests(services: Services): void {
+function prepareStoredSession(services: Services): void {
   const { earlyReplies } = services;
-  if (!earlyReplies || earlyRequestsSent.has(earlyReplies)) return;
-  earlyRequestsSent.add(earlyReplies);
+  if (!earlyReplies || prepared.has(earlyReplies)) return;
+  prepared.add(earlyReplies);
   services.preferences
     .open()
     .then(async (store) => {
       const token = store.get('jwtToken');
       if (token === undefined || token === '') return;
+      prepareLaterScreen('MainLayout');
       const screens = await preloadLaterScreens();
       await screens.prefetchDashboard(earlyReplies.sending(createApi(services)), {
         pinDollar: store.get('pinDollar'),
@@ -159,7 +160,7 @@ export async function startUp(): Promise<Services> {
     earlyReplies: createEarlyReplies(clock.now),
   };
   // now, not after the app root's first draw: the Welcome screen takes a while to build
-  sendEarlyRequests(services);
+  prepareStoredSession(services);
   return services;
 }
 

@@ -1,5 +1,7 @@
 import { memo, Suspense, use, useState, type ComponentType } from 'react';
 
+import { whenIdle } from '../lib/when-idle';
+
 type LaterScreens = typeof import('./later-screens');
 type LaterName = keyof LaterScreens;
 
@@ -14,6 +16,15 @@ let loaded: LaterScreens | null = null;
 export function preloadLaterScreens(): Promise<LaterScreens> {
   loading ??= import('./later-screens').then((screens) => (loaded = screens));
   return loading;
+}
+
+/**
+ * Runs a later screen's module, and those it draws with, once the app is idle: a stored
+ * session's layout then has them ready when the version check lets the user in, instead of
+ * running them in the middle of its first draw.
+ */
+export function prepareLaterScreen(name: LaterName): void {
+  void preloadLaterScreens().then((screens) => whenIdle(() => void screens[name]));
 }
 
 function Arriving({ name }: { name: LaterName }) {
