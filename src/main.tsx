@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from './config';
 import { AppNavigator } from './navigation/app-navigator';
-import { prepareLaterScreen, preloadLaterScreens } from './navigation/lazy-screens';
+import { preloadLaterScreens } from './navigation/lazy-screens';
 import { linking } from './navigation/linking';
 import { startOver } from './navigation/start-over';
 import { createRootNavigation, RootNavigationProvider } from './navigation/root-navigation';
@@ -99,10 +99,10 @@ const paperSettings = { icon: PaperIcon };
 const prepared = new WeakSet<EarlyReplies>();
 
 /**
- * For a stored session, once per set of services, while the Welcome screen waits for the
- * version: the later screens are loaded (where start-up had no early hint of a stored session,
- * as on phones) and the layout's modules run when the app is idle, so the layout then draws at
- * once; and the dashboard's first requests go out, whose replies it takes if it opens.
+ * For a stored session, once per set of services: the later screens are loaded while the
+ * Welcome screen waits for the version (where start-up had no early hint of a stored session,
+ * as on phones), so the layout then draws at once, and the dashboard's first requests go out;
+ * the dashboard takes their replies if it opens.
  */
 function prepareStoredSession(services: Services): void {
   const { earlyReplies } = services;
@@ -113,7 +113,6 @@ function prepareStoredSession(services: Services): void {
     .then(async (store) => {
       const token = store.get('jwtToken');
       if (token === undefined || token === '') return;
-      prepareLaterScreen('MainLayout');
       const screens = await preloadLaterScreens();
       await screens.prefetchDashboard(earlyReplies.sending(createApi(services)), {
         pinDollar: store.get('pinDollar'),

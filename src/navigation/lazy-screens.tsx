@@ -1,7 +1,5 @@
 import { memo, Suspense, use, useState, type ComponentType } from 'react';
 
-import { whenIdle } from '../lib/when-idle';
-
 type LaterScreens = typeof import('./later-screens');
 type LaterName = keyof LaterScreens;
 
@@ -19,12 +17,12 @@ export function preloadLaterScreens(): Promise<LaterScreens> {
 }
 
 /**
- * Runs a later screen's module, and those it draws with, once the app is idle: a stored
- * session's layout then has them ready when the version check lets the user in, instead of
- * running them in the middle of its first draw.
+ * Runs a later screen's module, and those it draws with, as soon as the chunk is in: called
+ * while an earlier screen waits, so that screen's first draw does not run them as well.
  */
 export function prepareLaterScreen(name: LaterName): void {
-  void preloadLaterScreens().then((screens) => whenIdle(() => void screens[name]));
+  // reading a screen of the chunk runs its module
+  void preloadLaterScreens().then((screens) => screens[name]);
 }
 
 function Arriving({ name }: { name: LaterName }) {

@@ -1,13 +1,22 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { whenIdle } from '../../lib/when-idle';
 import { dragSurface, guardClicksAfterDrag } from '../drag-surface';
 import { NextTab, PageDots, PagerPage, Wave, type Role, type WavePage } from './drawing';
 import type { Reveal } from './geometry';
 import { WaveSwipe } from './gesture';
 
 export type { WavePage } from './drawing';
+
+/** Runs `work` once the app is idle; returns how to cancel it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 300);
+  return () => clearTimeout(timer);
+}
 
 /**
  * Pages side by side in a loop. Swiping (touch or mouse drag) pulls the neighbouring page in
