@@ -23,9 +23,10 @@ const standalone = ['lib', 'models'];
 const zones = layers.flatMap((layer, index) =>
   layer.map((folder) => ({
     target: `./src/${folder}`,
-    from: (standalone.includes(folder) ? [...everyFolder.filter((other) => other !== folder), 'main.tsx', 'test'] : above(index)).map(
-      (other) => `./src/${other}`,
-    ),
+    from: (standalone.includes(folder)
+      ? [...everyFolder.filter((other) => other !== folder), 'main.tsx', 'test']
+      : above(index)
+    ).map((other) => `./src/${other}`),
     message: standalone.includes(folder)
       ? `src/${folder} imports nothing of the app.`
       : `src/${folder} may import only its own layer and those below it (see README: Folders).`,
@@ -37,14 +38,27 @@ const zones = layers.flatMap((layer, index) =>
 // platform files is found when one of them is linted.
 const resolveFor = (...platforms) => ({
   'import/resolver': {
-    node: { extensions: [...platforms, ''].flatMap((platform) => [...jsExtensions, ...tsExtensions].map((ext) => platform + ext)) },
+    node: {
+      extensions: [...platforms, ''].flatMap((platform) =>
+        [...jsExtensions, ...tsExtensions].map((ext) => platform + ext),
+      ),
+    },
   },
 });
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', '.sandbox/*', 'test-results/*', 'playwright-report/*', 'public/pdf.worker.min.mjs'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'node_modules/*',
+      '.sandbox/*',
+      'test-results/*',
+      'playwright-report/*',
+      'public/pdf.worker.min.mjs',
+    ],
   },
   {
     // The cycle walk reads only this repository's modules: parsing packages' exports took it from
@@ -63,6 +77,11 @@ module.exports = defineConfig([
   { files: ['**/*.ios.*'], settings: resolveFor('.ios', '.native') },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }] },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
   },
 ]);

@@ -16,7 +16,10 @@ jest.mock('expo-contacts', () => ({
 jest.mock('react-native-pdf', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
-  return { __esModule: true, default: jest.fn((props: object) => createElement(View, { ...props, testID: 'react-native-pdf' })) };
+  return {
+    __esModule: true,
+    default: jest.fn((props: object) => createElement(View, { ...props, testID: 'react-native-pdf' })),
+  };
 });
 jest.mock('react-native-blob-util', () => ({
   __esModule: true,

@@ -102,7 +102,9 @@ function expoExport(platform: 'web' | 'android', project: string, out: string, e
   });
   if (result.status !== 0) {
     console.error(`${result.stdout ?? ''}${result.stderr ?? ''}`.split('\n').slice(-40).join('\n'));
-    throw new Error(`expo export --platform ${platform} in ${path.relative(root, project) || '.'} failed (${result.status ?? result.signal ?? result.error})`);
+    throw new Error(
+      `expo export --platform ${platform} in ${path.relative(root, project) || '.'} failed (${result.status ?? result.signal ?? result.error})`,
+    );
   }
   console.log(`> exported ${path.relative(root, out)} in ${Math.round((Date.now() - started) / 1000)} s`);
 }
@@ -121,7 +123,8 @@ function exportAndroid(project: string, out: string, env: Record<string, string>
 function androidBundle(out: string): { raw: number; gzip: number } {
   const dir = path.join(out, '_expo', 'static', 'js', 'android');
   const bundles = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.hbc')) : [];
-  if (bundles.length !== 1) throw new Error(`expected one Hermes bundle in ${path.relative(root, dir)}, found ${bundles.length}`);
+  if (bundles.length !== 1)
+    throw new Error(`expected one Hermes bundle in ${path.relative(root, dir)}, found ${bundles.length}`);
   const bytes = readFileSync(path.join(dir, bundles[0]!));
   return { raw: bytes.length, gzip: gzipSync(bytes).length };
 }
@@ -146,7 +149,12 @@ function startSandbox(ports: Parameters<typeof sandboxEnv>[0]): ChildProcess {
   const child = spawn(bin('tsx'), ['sandbox/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ...sandboxEnv(ports), SANDBOX_DATA_DIR: path.join(root, '.sandbox', 'bench'), SANDBOX_QUIET: '1' },
+    env: {
+      ...process.env,
+      ...sandboxEnv(ports),
+      SANDBOX_DATA_DIR: path.join(root, '.sandbox', 'bench'),
+      SANDBOX_QUIET: '1',
+    },
   });
   let output = '';
   const keep = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-4000));
@@ -279,7 +287,9 @@ async function main(): Promise<void> {
             results.sessionRequests.push(stored.requests.length);
             appWaits = stored.requests;
           } else if (appWaits.length > 0) {
-            results.session4xWaits.floor.push((await measureSession(browser!, site, session(), 4, { waits: appWaits })).ms);
+            results.session4xWaits.floor.push(
+              (await measureSession(browser!, site, session(), 4, { waits: appWaits })).ms,
+            );
           }
         }
         const last = (values: number[]) => Math.round(values.at(-1)!);
@@ -313,7 +323,9 @@ async function main(): Promise<void> {
       for (let run = 0; run < runs; run += 1) {
         const order = run % 2 === 0 ? [app, floor] : [floor, app];
         for (const site of order) results.heap[site.name].push(await measureHeap(browser!, site, session()));
-        console.log(`  run ${run + 1}: ${mb(results.heap.app.at(-1)!)} / ${mb(results.heap.floor.at(-1)!)} (app / floor)`);
+        console.log(
+          `  run ${run + 1}: ${mb(results.heap.app.at(-1)!)} / ${mb(results.heap.floor.at(-1)!)} (app / floor)`,
+        );
       }
     },
     vote: async () => {
@@ -364,5 +376,6 @@ main().then(
     await closeAll();
     process.exit(0);
   },
-  (error: unknown) => fail(`The bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`),
+  (error: unknown) =>
+    fail(`The bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`),
 );

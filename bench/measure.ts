@@ -28,7 +28,10 @@ const CONTEXT = { viewport, deviceScaleFactor, isMobile, hasTouch, locale, servi
 const SECOND = 1000;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function open(browser: Browser, targets: Record<string, Target>): Promise<{ context: BrowserContext; page: Page }> {
+async function open(
+  browser: Browser,
+  targets: Record<string, Target>,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(CONTEXT);
   await context.addInitScript({ content: probeScript(targets) });
   const page = await context.newPage();
@@ -39,7 +42,9 @@ async function open(browser: Browser, targets: Record<string, Target>): Promise<
 /** A page of the site's origin that runs none of its scripts: storage is written there before the measured load. */
 async function openBlank(page: Page, site: Site): Promise<void> {
   const blank = `${site.url}/__bench/blank`;
-  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }));
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+  );
   await page.goto(blank);
   await page.unroute(blank);
 }
@@ -71,7 +76,11 @@ async function found(page: Page, key: string, timeout = 60 * SECOND): Promise<nu
   return page.evaluate((k) => window.__bench.found[k]!, key);
 }
 
-async function withPage<T>(browser: Browser, targets: Record<string, Target>, work: (page: Page) => Promise<T>): Promise<T> {
+async function withPage<T>(
+  browser: Browser,
+  targets: Record<string, Target>,
+  work: (page: Page) => Promise<T>,
+): Promise<T> {
   const { context, page } = await open(browser, targets);
   try {
     return await work(page);
@@ -91,7 +100,11 @@ export function measureLoad(browser: Browser, site: Site, rate: number): Promise
       (shownAt) =>
         performance
           .getEntriesByType('resource')
-          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' && (entry as PerformanceResourceTiming).responseEnd <= shownAt)
+          .filter(
+            (entry) =>
+              (entry as PerformanceResourceTiming).initiatorType === 'script' &&
+              (entry as PerformanceResourceTiming).responseEnd <= shownAt,
+          )
           .map((entry) => new URL(entry.name).pathname),
       at,
     );
@@ -126,7 +139,10 @@ export function measureSession(
             performance
               .getEntriesByType('resource')
               .map((entry) => entry as PerformanceResourceTiming)
-              .filter((entry) => entry.initiatorType === 'fetch' && entry.name.startsWith(base) && entry.responseEnd <= shownAt)
+              .filter(
+                (entry) =>
+                  entry.initiatorType === 'fetch' && entry.name.startsWith(base) && entry.responseEnd <= shownAt,
+              )
               .sort((a, b) => a.startTime - b.startTime)
               .map((entry) => entry.name),
           { shownAt: at, base: backend },
@@ -166,7 +182,7 @@ async function settle(page: Page): Promise<number> {
   const count = () => page.evaluate(() => document.getElementsByTagName('*').length);
   let last = await count();
   let steady = 0;
-  for (const until = Date.now() + 15 * SECOND; steady < 3 && Date.now() < until; ) {
+  for (const until = Date.now() + 15 * SECOND; steady < 3 && Date.now() < until;) {
     await sleep(250);
     const now = await count();
     steady = now === last ? steady + 1 : 0;
@@ -228,7 +244,7 @@ export function measureDirectory(
         await list.evaluate((element) => {
           element.scrollTop = element.scrollHeight;
         });
-        for (const wait = Date.now() + 3 * SECOND; lastPage() === before && Date.now() < wait; ) await sleep(20);
+        for (const wait = Date.now() + 3 * SECOND; lastPage() === before && Date.now() < wait;) await sleep(20);
       }
     };
 
@@ -264,7 +280,13 @@ export function measureDirectory(
         }),
       { step: 40, frames: 150 },
     );
-    return { nodes20, nodes1000, heap20, heap1000, slowFrameShare: deltas.filter((delta) => delta > 20).length / deltas.length };
+    return {
+      nodes20,
+      nodes1000,
+      heap20,
+      heap1000,
+      slowFrameShare: deltas.filter((delta) => delta > 20).length / deltas.length,
+    };
   });
 }
 

@@ -88,7 +88,10 @@ function probe(initial: Record<string, Target>): void {
       super(url, protocols);
       // added before the page's own handlers, so it marks the frame's arrival
       this.addEventListener('message', (event: MessageEvent) => {
-        state.frames.push({ at: performance.now(), data: typeof event.data === 'string' ? event.data.slice(0, 300) : '' });
+        state.frames.push({
+          at: performance.now(),
+          data: typeof event.data === 'string' ? event.data.slice(0, 300) : '',
+        });
         if (state.frames.length > 500) state.frames.splice(0, 250);
       });
     }

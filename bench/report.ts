@@ -56,7 +56,14 @@ function pairRow(figure: string, pair: Pair, format: (value: number) => string, 
   const floor = median(pair.floor);
   const runs = Math.min(pair.app.length, pair.floor.length);
   const value = median(pair.app.slice(0, runs).map((value, i) => value / pair.floor[i]!));
-  return { figure, app: format(app), floor: format(floor), ratio: ratio(value), goal: `≤ ${goal.toFixed(2)}`, met: met(value <= goal) };
+  return {
+    figure,
+    app: format(app),
+    floor: format(floor),
+    ratio: ratio(value),
+    goal: `≤ ${goal.toFixed(2)}`,
+    met: met(value <= goal),
+  };
 }
 
 /** Each figure's row, or dashes for one this run left out (--only). */
@@ -84,18 +91,37 @@ export function rows(results: Results): Row[] {
     { count: median(vote.scripts), what: 'script chunk' },
   ].filter(({ count }) => count > 0);
   const webNote =
-    webOnly.length > 0 ? ` (and ${webOnly.map(({ count, what }) => `${count} ${what}${count === 1 ? '' : 's'}`).join(', ')}, web only)` : '';
+    webOnly.length > 0
+      ? ` (and ${webOnly.map(({ count, what }) => `${count} ${what}${count === 1 ? '' : 's'}`).join(', ')}, web only)`
+      : '';
 
   const overRaw = median(realtime.screenMs.map((screen, i) => screen - realtime.frameMs[i]!));
 
   const figures: { row: Row; measured: boolean }[] = [
-    { row: pairRow('phone bundle: Android Hermes bytecode (expo export)', phone('raw'), mb, 1.15), measured: results.phone.app.length > 0 },
-    { row: pairRow('same, gzip', phone('gzip'), mb, 1.15), measured: results.phone.app.length > 0 },
-    { row: pairRow('start-up JavaScript before the Welcome screen, gzip', results.startupBytes, kb, 1.2), measured: results.startupBytes.app.length > 0 },
-    { row: pairRow('load → first Welcome button, CPU 4×', results.load4x, ms, 1.15), measured: results.load4x.app.length > 0 },
-    { row: pairRow('load → first Welcome button, unthrottled', results.load1x, ms, 1.1), measured: results.load1x.app.length > 0 },
     {
-      row: pairRow("stored session: load → dashboard's name, CPU 4× (floor: its first screen)", results.session4x, ms, 1.25),
+      row: pairRow('phone bundle: Android Hermes bytecode (expo export)', phone('raw'), mb, 1.15),
+      measured: results.phone.app.length > 0,
+    },
+    { row: pairRow('same, gzip', phone('gzip'), mb, 1.15), measured: results.phone.app.length > 0 },
+    {
+      row: pairRow('start-up JavaScript before the Welcome screen, gzip', results.startupBytes, kb, 1.2),
+      measured: results.startupBytes.app.length > 0,
+    },
+    {
+      row: pairRow('load → first Welcome button, CPU 4×', results.load4x, ms, 1.15),
+      measured: results.load4x.app.length > 0,
+    },
+    {
+      row: pairRow('load → first Welcome button, unthrottled', results.load1x, ms, 1.1),
+      measured: results.load1x.app.length > 0,
+    },
+    {
+      row: pairRow(
+        "stored session: load → dashboard's name, CPU 4× (floor: its first screen)",
+        results.session4x,
+        ms,
+        1.25,
+      ),
       measured: results.session4x.app.length > 0,
     },
     {
@@ -108,7 +134,7 @@ export function rows(results: Results): Row[] {
       measured: results.session4xWaits.floor.length > 0,
     },
     {
-      row: pairRow("JS heap after a forced GC: dashboard loaded (floor: its first screen)", results.heap, mb, 1.5),
+      row: pairRow('JS heap after a forced GC: dashboard loaded (floor: its first screen)', results.heap, mb, 1.5),
       measured: results.heap.app.length > 0,
     },
     {
@@ -172,7 +198,14 @@ export function rows(results: Results): Row[] {
 
 /** A Markdown table, padded so that it reads in a terminal as well. */
 export function table(results: Results): string {
-  const header: Row = { figure: 'figure', app: 'app', floor: 'floor / baseline', ratio: 'ratio', goal: 'goal', met: 'met' };
+  const header: Row = {
+    figure: 'figure',
+    app: 'app',
+    floor: 'floor / baseline',
+    ratio: 'ratio',
+    goal: 'goal',
+    met: 'met',
+  };
   const all = [header, ...rows(results)];
   const keys = Object.keys(header) as (keyof Row)[];
   const widths = keys.map((key) => Math.max(...all.map((row) => row[key].length)));

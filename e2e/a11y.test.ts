@@ -4,7 +4,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { languageNames, translate, type CatalogueKey, type LanguageName } from '../src/l10n';
 import { requestCode, resetSandbox, seniorPastor, setNode, shoot, signedIn } from './helpers';
 
-type AxeNode = { target: unknown[]; any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] };
+type AxeNode = {
+  target: unknown[];
+  any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
+};
 
 /**
  * Contrasts below 4.5:1 that the screens' fixed colours make, with the ratio axe measured:
@@ -24,8 +27,7 @@ const allowedContrasts: readonly { fg: string; bg: string; ratio: number; where:
 const isAllowedContrast = (node: AxeNode) =>
   node.any.some(
     ({ id, data }) =>
-      id === 'color-contrast' &&
-      allowedContrasts.some((a) => a.fg === data?.fgColor && a.bg === data?.bgColor),
+      id === 'color-contrast' && allowedContrasts.some((a) => a.fg === data?.fgColor && a.bg === data?.bgColor),
   );
 
 /** The serious and critical violations on the page, less the allowed palette contrasts. */
@@ -58,7 +60,9 @@ async function horizontalOverflow(page: Page): Promise<string[]> {
     const root = document.scrollingElement ?? document.documentElement;
     if (root.scrollWidth > root.clientWidth) found.push(`page ${root.scrollWidth} > ${root.clientWidth}`);
     const width = document.documentElement.clientWidth;
-    const controls = document.querySelectorAll('button, a, input, [role="button"], [role="link"], [role="tab"], [dir="auto"]');
+    const controls = document.querySelectorAll(
+      'button, a, input, [role="button"], [role="link"], [role="tab"], [dir="auto"]',
+    );
     for (const element of controls) {
       if (element.closest('[aria-hidden="true"]')) continue;
       const box = element.getBoundingClientRect();
@@ -95,7 +99,13 @@ async function addAuthenticator(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+    },
   });
 }
 
@@ -157,7 +167,9 @@ test.describe('screen readers: no serious axe violation', () => {
     await expectAccessible(page, 'directory-open');
   });
 
-  test('registration, the voting panel, the confirmation dialog at counts 1 to 3 and the thank-you dialog', async ({ page }) => {
+  test('registration, the voting panel, the confirmation dialog at counts 1 to 3 and the thank-you dialog', async ({
+    page,
+  }) => {
     await setNode('enableVoting', true);
     await setNode('votingStatus', 1);
     await signedIn(page, { credentialNo: 'AS1002KD', pinDollar: '1002', isStaffMember: 'false' });
@@ -170,7 +182,11 @@ test.describe('screen readers: no serious axe violation', () => {
     await signedIn(page, seniorPastor);
     await openVoting(page);
     await expectAccessible(page, 'voting-panel');
-    for (const [count, number] of [[1, '7'], [2, '12'], [3, '23']] as const) {
+    for (const [count, number] of [
+      [1, '7'],
+      [2, '12'],
+      [3, '23'],
+    ] as const) {
       const dialog = await confirmCandidate(page, number);
       await expectAccessible(page, `confirmation-${count}`);
       if (count < 3) {
@@ -219,7 +235,11 @@ async function walkThrough(page: Page, language: LanguageName, prefix: string) {
   await page.getByTestId('votingBtn').click();
   await expect(page.getByTestId('votingPanel')).toBeVisible();
   await expectReflows(page, `${tag}-voting`);
-  for (const [count, number] of [[1, '7'], [2, '12'], [3, '23']] as const) {
+  for (const [count, number] of [
+    [1, '7'],
+    [2, '12'],
+    [3, '23'],
+  ] as const) {
     const dialog = await confirmCandidate(page, number);
     await expectReflows(page, `${tag}-confirmation-${count}`);
     if (count < 3) {

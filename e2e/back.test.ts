@@ -7,7 +7,9 @@ test.beforeEach(async () => {
 });
 
 test.describe("the browser's back and Escape, like a phone's back key", () => {
-  test('back from the layout after sign-in shows the code dialog, and back again the Login screen', async ({ page }) => {
+  test('back from the layout after sign-in shows the code dialog, and back again the Login screen', async ({
+    page,
+  }) => {
     await requestCode(page, 'SP0042XY');
     await codeField(page).fill(await latestSmsCode());
     await expect(page.getByTestId('bar-item-0')).toBeVisible();

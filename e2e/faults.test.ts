@@ -3,7 +3,17 @@ import { expect, test, type Browser, type BrowserContext, type Locator, type Pag
 import { en } from '../src/l10n/en';
 import { DOWNLOAD_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS } from '../src/services/api';
 import { anyValues, servedPath } from '../src/test/endpoint-paths';
-import { addFault, control, noProgress, recordedVotes, resetSandbox, seniorPastor, setNode, signedIn, type Account } from './helpers';
+import {
+  addFault,
+  control,
+  noProgress,
+  recordedVotes,
+  resetSandbox,
+  seniorPastor,
+  setNode,
+  signedIn,
+  type Account,
+} from './helpers';
 
 // Every screen's requests failed every way the outside parties can fail them. One table of
 // rows; each screen family shares one signed-in page, and a row leaves it as it found it.
@@ -16,7 +26,11 @@ const faultRules: Record<Fault, Record<string, unknown>> = {
   // the browser sends a request again once when a kept-alive connection drops: fault both
   dropped: { drop: true, count: 3 },
   // a captive portal's or a proxy's page in place of the service's JSON
-  'not JSON': { status: 200, body: '<html><body>Sign in to the Wi-Fi</body></html>', contentType: 'text/html; charset=utf-8' },
+  'not JSON': {
+    status: 200,
+    body: '<html><body>Sign in to the Wi-Fi</body></html>',
+    contentType: 'text/html; charset=utf-8',
+  },
   'wrong shape': { status: 200, body: { data: 42, message: 42, token: 42, status: 42 } },
   // held past the app's time limit, which the page's clock then jumps over
   slow: { drop: true, delayMs: 120_000, count: 3 },
@@ -145,17 +159,19 @@ async function onRedDialog(page: Page) {
 }
 
 /** A backend request of a screen, made by opening the screen the way `open` says. */
-function backendStep(
-  family: Family,
-  path: string,
-  open: Pick<Screen, 'prepare' | 'trigger' | 'leave'>,
-): Screen {
+function backendStep(family: Family, path: string, open: Pick<Screen, 'prepare' | 'trigger' | 'leave'>): Screen {
   return { family, service: 'backend', path, ...open };
 }
 
 // The dashboard and the profile made anew: the More page in between asks the backend for nothing.
-const dashboardAgain = { prepare: (page: Page) => tab(page, 3, 'page-misc'), trigger: (page: Page) => tab(page, 0, 'page-home') };
-const profileAgain = { prepare: (page: Page) => tab(page, 3, 'page-misc'), trigger: (page: Page) => tab(page, 1, 'page-profile') };
+const dashboardAgain = {
+  prepare: (page: Page) => tab(page, 3, 'page-misc'),
+  trigger: (page: Page) => tab(page, 0, 'page-home'),
+};
+const profileAgain = {
+  prepare: (page: Page) => tab(page, 3, 'page-misc'),
+  trigger: (page: Page) => tab(page, 1, 'page-profile'),
+};
 const carsToFill = {
   prepare: openCarsToFill,
   trigger: async (page: Page) => {
@@ -217,12 +233,15 @@ const screens = {
       // page a scroll asks for, not one of those.
       let seen = -1;
       await expect
-        .poll(async () => {
-          const now = await laterPagesAsked();
-          const settled = now === seen;
-          seen = now;
-          return settled;
-        }, { intervals: [1000], timeout: 15_000 })
+        .poll(
+          async () => {
+            const now = await laterPagesAsked();
+            const settled = now === seen;
+            seen = now;
+            return settled;
+          },
+          { intervals: [1000], timeout: 15_000 },
+        )
         .toBe(true);
     },
     trigger: async (page) => {
@@ -239,7 +258,10 @@ const screens = {
         const askedNow = await expect
           .poll(laterPagesAsked, { timeout: 10_000 })
           .toBeGreaterThan(asked)
-          .then(() => true, () => false);
+          .then(
+            () => true,
+            () => false,
+          );
         if (askedNow) break;
       }
     },
@@ -296,7 +318,12 @@ const screens = {
     },
     leave: (page) => backTo(page, 'page-home'),
   },
-  'candidate check': { family: 'voting', service: 'voting', path: servedPath('checkForPinDollarInVotingList'), ...castVote },
+  'candidate check': {
+    family: 'voting',
+    service: 'voting',
+    path: servedPath('checkForPinDollarInVotingList'),
+    ...castVote,
+  },
   'candidate card': backendStep('voting', anyValues('getVotingPastorDetails'), castVote),
   'valid-vote save': {
     family: 'voting',
@@ -329,11 +356,19 @@ const NO_ANSWER: readonly Fault[] = ['dropped', 'not JSON', 'slow'];
  * A loading chain's step: a refusal shows the step's own bar where it has one, a request
  * without a reply the no-connection bar, and a reply that cannot be read nothing.
  */
-function loadingRows(screen: Row['screen'], faults: readonly Fault[], after: Omit<Expect, 'bar'>, refused: string | null = null): Row[] {
+function loadingRows(
+  screen: Row['screen'],
+  faults: readonly Fault[],
+  after: Omit<Expect, 'bar'>,
+  refused: string | null = null,
+): Row[] {
   return faults.map((fault) => ({
     screen,
     fault,
-    expect: { ...after, bar: fault === 'status 500' ? refused : fault === 'dropped' || fault === 'slow' ? NO_CONNECTION : null },
+    expect: {
+      ...after,
+      bar: fault === 'status 500' ? refused : fault === 'dropped' || fault === 'slow' ? NO_CONNECTION : null,
+    },
   }));
 }
 
@@ -352,7 +387,11 @@ const rows: Row[] = [
   { screen: 'code e-mail', fault: 'dropped', expect: { bar: /^Error occurred: /, shows: [CODE_DIALOG] } },
   { screen: 'code e-mail', fault: 'not JSON', expect: { bar: EMAIL_FAILED, shows: [CODE_DIALOG] } },
   // the backend's e-mail answer is any JSON object: only a page that is not the backend's fails it
-  { screen: 'code e-mail', fault: 'wrong shape', expect: { bar: null, success: 'OTP email sent successfully to ', shows: [CODE_DIALOG] } },
+  {
+    screen: 'code e-mail',
+    fault: 'wrong shape',
+    expect: { bar: null, success: 'OTP email sent successfully to ', shows: [CODE_DIALOG] },
+  },
   { screen: 'code SMS', fault: 'status 500', expect: { bar: SMS_FAILED, shows: [CODE_DIALOG] } },
   { screen: 'code SMS', fault: 'dropped', expect: { bar: /^Error occurred: /, shows: [CODE_DIALOG] } },
   { screen: 'code SMS', fault: 'not JSON', expect: { bar: SMS_FAILED, shows: [CODE_DIALOG] } },
@@ -381,23 +420,43 @@ const rows: Row[] = [
   ...loadingRows('profile details', ALL, {}, PASTOR_DETAILS_FAILED),
   ...loadingRows('profile basic details', ALL_BUT_SLOW, {}, PASTOR_DETAILS_FAILED),
   ...loadingRows('profile contact details', ALL_BUT_SLOW, {}, PASTOR_DETAILS_FAILED),
-  ...loadingRows('tithes details', ALL_BUT_SLOW, { absent: ['12,500.00', 'Church Tithes (CT)'] }, PASTOR_DETAILS_FAILED),
-  ...loadingRows('tithes MT', ALL, { shows: ['Most Recent Deposit For MT & CT'], absent: ['12,500.00'] }, TITHE_DETAILS_FAILED),
+  ...loadingRows(
+    'tithes details',
+    ALL_BUT_SLOW,
+    { absent: ['12,500.00', 'Church Tithes (CT)'] },
+    PASTOR_DETAILS_FAILED,
+  ),
+  ...loadingRows(
+    'tithes MT',
+    ALL,
+    { shows: ['Most Recent Deposit For MT & CT'], absent: ['12,500.00'] },
+    TITHE_DETAILS_FAILED,
+  ),
   ...loadingRows('tithes CT', ALL_BUT_SLOW, { shows: ['Church Tithes (CT)', '12,500.00'] }),
 
   // Directory: a failed first page says so in place with a retry; a later one keeps the cards.
-  ...ALL.map(
-    (fault): Row => ({ screen: 'directory first page', fault, expect: { bar: DIRECTORY_FAILED, shows: ['#members-failed'] } }),
-  ),
-  ...ALL_BUT_SLOW.map(
-    (fault): Row => ({ screen: 'directory later page', fault, expect: { bar: DIRECTORY_FAILED, shows: ['#member-card', '#retryBtn'] } }),
-  ),
+  ...ALL.map((fault): Row => ({
+    screen: 'directory first page',
+    fault,
+    expect: { bar: DIRECTORY_FAILED, shows: ['#members-failed'] },
+  })),
+  ...ALL_BUT_SLOW.map((fault): Row => ({
+    screen: 'directory later page',
+    fault,
+    expect: { bar: DIRECTORY_FAILED, shows: ['#member-card', '#retryBtn'] },
+  })),
 
   // E-books: any failed list says so, in place with a retry; a failed document says so in the reader.
-  ...ALL.map(
-    (fault): Row => ({ screen: 'e-books list', fault, expect: { bar: EBOOKS_FAILED, shows: [en.try_again] } }),
-  ),
-  { screen: 'e-book download', fault: 'status 500', expect: { bar: null, shows: ['Error: Exception: Failed to load PDF file'] } },
+  ...ALL.map((fault): Row => ({
+    screen: 'e-books list',
+    fault,
+    expect: { bar: EBOOKS_FAILED, shows: [en.try_again] },
+  })),
+  {
+    screen: 'e-book download',
+    fault: 'status 500',
+    expect: { bar: null, shows: ['Error: Exception: Failed to load PDF file'] },
+  },
   { screen: 'e-book download', fault: 'dropped', expect: { bar: null, shows: [/^Error: /] } },
   // bytes that are not a PDF: what the reader shows for a broken document
   { screen: 'e-book download', fault: 'not JSON', expect: { bar: null, shows: [/^Error: /] } },
@@ -407,44 +466,58 @@ const rows: Row[] = [
   // (a page in place of the service's answer only once the lookup finds no registration). Any
   // JSON 200 counts as registered (the service's answer is read by its status), so it comes last.
   { screen: 'registration', fault: 'status 500', expect: { bar: REGISTER_FAILED, registered: false } },
-  ...(['dropped', 'not JSON', 'slow'] as const).map(
-    (fault): Row => ({ screen: 'registration', fault, expect: { bar: NO_CONNECTION, registered: false } }),
-  ),
-  { screen: 'registration', fault: 'wrong shape', expect: { bar: null, success: 'Successfully Registered', registered: false } },
+  ...(['dropped', 'not JSON', 'slow'] as const).map((fault): Row => ({
+    screen: 'registration',
+    fault,
+    expect: { bar: NO_CONNECTION, registered: false },
+  })),
+  {
+    screen: 'registration',
+    fault: 'wrong shape',
+    expect: { bar: null, success: 'Successfully Registered', registered: false },
+  },
 
   // Voting: no fault ever records a vote, and none leaves the voter without a way on. A request
   // without the service's answer says there is no connection; a save without one is checked on
   // until the voter is told it could not be confirmed, with the same vote to send again.
-  ...ALL.map(
-    (fault): Row => ({
-      screen: 'already-voted check',
-      fault,
-      expect: { bar: NO_ANSWER.includes(fault) ? NO_CONNECTION : null, shows: ['Cast Vote'], votes: 0 },
-    }),
-  ),
-  { screen: 'candidate check', fault: 'status 500', expect: { bar: VOTING_FAILED, absent: ['#vote-confirmation'], votes: 0 } },
-  ...(['dropped', 'not JSON', 'wrong shape', 'slow'] as const).map(
-    (fault): Row => ({
-      screen: 'candidate check',
-      fault,
-      expect: { bar: NO_ANSWER.includes(fault) ? NO_CONNECTION : null, absent: ['#vote-confirmation'], votes: 0 },
-    }),
-  ),
-  ...ALL.map(
-    (fault): Row => ({
-      screen: 'candidate card',
-      fault,
-      expect: { bar: NO_ANSWER.includes(fault) ? NO_CONNECTION : VOTING_FAILED, absent: ['#vote-confirmation'], votes: 0 },
-    }),
-  ),
+  ...ALL.map((fault): Row => ({
+    screen: 'already-voted check',
+    fault,
+    expect: { bar: NO_ANSWER.includes(fault) ? NO_CONNECTION : null, shows: ['Cast Vote'], votes: 0 },
+  })),
+  {
+    screen: 'candidate check',
+    fault: 'status 500',
+    expect: { bar: VOTING_FAILED, absent: ['#vote-confirmation'], votes: 0 },
+  },
+  ...(['dropped', 'not JSON', 'wrong shape', 'slow'] as const).map((fault): Row => ({
+    screen: 'candidate check',
+    fault,
+    expect: { bar: NO_ANSWER.includes(fault) ? NO_CONNECTION : null, absent: ['#vote-confirmation'], votes: 0 },
+  })),
+  ...ALL.map((fault): Row => ({
+    screen: 'candidate card',
+    fault,
+    expect: {
+      bar: NO_ANSWER.includes(fault) ? NO_CONNECTION : VOTING_FAILED,
+      absent: ['#vote-confirmation'],
+      votes: 0,
+    },
+  })),
   ...(['valid-vote save', 'spoilt-vote save'] as const).flatMap((screen): Row[] => [
     { screen, fault: 'status 500', expect: { bar: VOTING_FAILED, shows: ['#vote-confirmation'], votes: 0 } },
-    ...NO_ANSWER.map(
-      (fault): Row => ({ screen, fault, expect: { bar: null, shows: ['#vote-confirmation', NOT_CONFIRMED], votes: 0, backOff: true } }),
-    ),
+    ...NO_ANSWER.map((fault): Row => ({
+      screen,
+      fault,
+      expect: { bar: null, shows: ['#vote-confirmation', NOT_CONFIRMED], votes: 0, backOff: true },
+    })),
   ]),
   // The saves are read by their status only: a 200 of any JSON is taken as recorded.
-  { screen: 'spoilt-vote save', fault: 'wrong shape', expect: { bar: null, shows: ['You have completed 3 times. You are marked as a spoilt vote.'], votes: 0 } },
+  {
+    screen: 'spoilt-vote save',
+    fault: 'wrong shape',
+    expect: { bar: null, shows: ['You have completed 3 times. You are marked as a spoilt vote.'], votes: 0 },
+  },
 ];
 
 // The sandbox
@@ -480,7 +553,9 @@ async function isRegistered(pinDollar: string): Promise<boolean> {
 // The page
 
 const asLocator = (page: Page, what: string | RegExp): Locator =>
-  typeof what === 'string' && what.startsWith('#') ? page.getByTestId(what.slice(1)).first() : page.getByText(what).first();
+  typeof what === 'string' && what.startsWith('#')
+    ? page.getByTestId(what.slice(1)).first()
+    : page.getByText(what).first();
 
 const anyBar = (page: Page) => page.locator('[data-testid^="message-bar-"]');
 
@@ -526,7 +601,13 @@ async function openFamily(browser: Browser, account: Account | null, authenticat
     const cdp = await context.newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+      },
     });
   }
   if (account) await signedIn(page, account, { ready: 'page-home' });

@@ -116,7 +116,14 @@ export async function shoot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-export type OutboxEntry = { kind: 'email' | 'sms'; to: string; subject?: string; body?: string; message?: string; at: string };
+export type OutboxEntry = {
+  kind: 'email' | 'sms';
+  to: string;
+  subject?: string;
+  body?: string;
+  message?: string;
+  at: string;
+};
 
 export async function outbox(): Promise<OutboxEntry[]> {
   const response = await fetch(`${control}/outbox`);

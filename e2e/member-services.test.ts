@@ -23,7 +23,9 @@ async function directoryRequests(): Promise<[string, number][]> {
 async function allPastors(searchString: string): Promise<string[]> {
   const names: string[] = [];
   for (let start = 0; ; start += 10) {
-    const response = await fetch(`${backendApi}/pastor/pastorSearchForPastors?searchString=${encodeURIComponent(searchString)}&startIndex=${start}`);
+    const response = await fetch(
+      `${backendApi}/pastor/pastorSearchForPastors?searchString=${encodeURIComponent(searchString)}&startIndex=${start}`,
+    );
     const page = JSON.parse(((await response.json()) as { data: string }).data) as { NameOnCard: string }[];
     if (page.length === 0) return names;
     names.push(...page.map((p) => p.NameOnCard));
@@ -61,7 +63,10 @@ test.describe('member services', () => {
           await page.getByTestId('members-list').evaluate((list) => {
             list.scrollTop = 0;
           });
-          return (await directoryRequests()).filter(([text]) => text === 'a').map(([, start]) => start).at(-1);
+          return (await directoryRequests())
+            .filter(([text]) => text === 'a')
+            .map(([, start]) => start)
+            .at(-1);
         },
         { timeout: 30_000 },
       )
@@ -116,7 +121,13 @@ test.describe('member services', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+      },
     });
     await page.getByTestId('bar-item-1').click();
     await expect(page.getByText('SP0042XY')).toBeVisible();

@@ -20,7 +20,10 @@ async function drawnWith(target: Locator, family: string): Promise<boolean> {
     if (!style.fontFamily.includes(name)) return false;
     const text = element.textContent ?? '';
     const faces = await document.fonts.load(`${style.fontWeight} ${style.fontSize} "${name}"`, text);
-    return faces.some((face) => face.family.replace(/"/g, '') === name && face.status === 'loaded') && document.fonts.check(`${style.fontSize} "${name}"`, text);
+    return (
+      faces.some((face) => face.family.replace(/"/g, '') === name && face.status === 'loaded') &&
+      document.fonts.check(`${style.fontSize} "${name}"`, text)
+    );
   }, family);
 }
 

@@ -18,7 +18,9 @@ function recordTraffic(page: Page): { console: string[]; sent: Sent[]; tokens: s
     traffic.sent.push({ where: `${request.method()} ${new URL(request.url()).pathname}`, text });
   });
   page.on('websocket', (socket) =>
-    socket.on('framesent', ({ payload }) => traffic.sent.push({ where: `websocket ${socket.url()}`, text: String(payload) })),
+    socket.on('framesent', ({ payload }) =>
+      traffic.sent.push({ where: `websocket ${socket.url()}`, text: String(payload) }),
+    ),
   );
   page.on('response', async (response) => {
     if (!/\/api\/auth\/login(Pastor|Staff)$/.test(response.url())) return;
@@ -36,7 +38,9 @@ for (const persona of [
   { who: 'a credential holder', credential: 'SP0042XY', password: undefined },
   { who: 'a staff member', credential: 'HO0001AB', password: 'Velmora1' },
 ] as const) {
-  test(`${persona.who}'s code, password and session token stay out of the logs and of every other request`, async ({ page }) => {
+  test(`${persona.who}'s code, password and session token stay out of the logs and of every other request`, async ({
+    page,
+  }) => {
     const traffic = recordTraffic(page);
     await requestCode(page, persona.credential, persona.password);
     const code = await latestSmsCode();
@@ -48,7 +52,12 @@ for (const persona of [
     await noProgress(page);
     // a few screens that load and fail, signed in
     await addFault({ service: 'backend', path: '/api/pastor/*', count: 1, status: 500 });
-    for (const [tab, ready] of [[1, 'page-profile'], [2, 'page-members'], [3, 'page-misc'], [0, 'page-home']] as const) {
+    for (const [tab, ready] of [
+      [1, 'page-profile'],
+      [2, 'page-members'],
+      [3, 'page-misc'],
+      [0, 'page-home'],
+    ] as const) {
       await page.getByTestId(`bar-item-${tab}`).click();
       await expect(page.getByTestId(ready)).toBeVisible();
       // each page's requests answered before the next opens
@@ -69,12 +78,21 @@ for (const persona of [
     }
 
     for (const { name, value, carriers } of secrets) {
-      expect(traffic.console.filter((line) => line.includes(value)), `${name} on the console`).toEqual([]);
+      expect(
+        traffic.console.filter((line) => line.includes(value)),
+        `${name} on the console`,
+      ).toEqual([]);
       const carrying = traffic.sent.filter((sent) => sent.text.includes(value)).map((sent) => sent.where);
-      expect(carrying.filter((where) => !carriers.test(where)), `${name} sent`).toEqual([]);
+      expect(
+        carrying.filter((where) => !carriers.test(where)),
+        `${name} sent`,
+      ).toEqual([]);
     }
     // the deliveries and the login did carry them: the scan above looked at the right traffic
     expect(traffic.sent.filter((sent) => sent.text.includes(code)).map((sent) => sent.where)).toHaveLength(2);
-    expect(traffic.console.some((line) => line.includes('status 500')), 'the failures were logged').toBe(true);
+    expect(
+      traffic.console.some((line) => line.includes('status 500')),
+      'the failures were logged',
+    ).toBe(true);
   });
 }

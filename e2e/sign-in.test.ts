@@ -20,7 +20,9 @@ test.describe('sign-in with a one-time code', () => {
     await expect(page.getByTestId('otp-dialog')).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('zel.isStaffMember'))).toBe('false');
     expect(await page.evaluate(() => localStorage.getItem('zel.pinDollar'))).toBe('0042');
-    expect(await page.evaluate(() => localStorage.getItem('zel.jwtToken.sealed'))).toMatch(/^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/);
+    expect(await page.evaluate(() => localStorage.getItem('zel.jwtToken.sealed'))).toMatch(
+      /^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/,
+    );
   });
 
   test('a staff member signs in with staff id and password', async ({ page }) => {

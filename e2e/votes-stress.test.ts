@@ -109,7 +109,7 @@ test.afterEach(() => {
 });
 
 test.describe('votes under stress', () => {
-  test('twenty taps on the dashboard\'s Cast Your Vote open one voting screen', async ({ page }) => {
+  test("twenty taps on the dashboard's Cast Your Vote open one voting screen", async ({ page }) => {
     await page.goBack();
     await expect(page.getByTestId('page-home')).toBeVisible();
     await tapRapidly(page, page.getByRole('button', { name: 'Cast Your Vote', exact: true }));
@@ -131,7 +131,12 @@ test.describe('votes under stress', () => {
   for (const { button, third, outcome, votes } of [
     { button: 'Cast Your Vote', third: false, outcome: THANK_YOU, votes: [{ kind: 'valid', votedPinDollar: '0007' }] },
     { button: 'Cast Your Vote', third: true, outcome: THANK_YOU, votes: [{ kind: 'valid', votedPinDollar: '0023' }] },
-    { button: 'Cancel and Go Back', third: true, outcome: SPOILT, votes: [{ kind: 'abstain', votedPinDollar: '0023' }] },
+    {
+      button: 'Cancel and Go Back',
+      third: true,
+      outcome: SPOILT,
+      votes: [{ kind: 'abstain', votedPinDollar: '0023' }],
+    },
     { button: 'Cancel and Go Back', third: false, outcome: null, votes: [] },
   ] as const) {
     test(`twenty taps on ${button} in the ${third ? 'third' : 'first'} confirmation count once`, async ({ page }) => {
@@ -148,7 +153,10 @@ test.describe('votes under stress', () => {
   }
 
   for (const race of ['one after the other', 'at the same moment'] as const) {
-    test(`two tabs of the same voter cast ${race}: one vote, and the other tab is told it is done`, async ({ page, context }) => {
+    test(`two tabs of the same voter cast ${race}: one vote, and the other tab is told it is done`, async ({
+      page,
+      context,
+    }) => {
       const other = await context.newPage();
       other.on('pageerror', (error) => errors.push(error.message));
       await other.goto('/');
@@ -162,10 +170,14 @@ test.describe('votes under stress', () => {
         await expect(page.getByText(THANK_YOU)).toBeVisible();
         await dialogButton(other, 'Cast Your Vote').click();
       } else {
-        await Promise.all([dialogButton(page, 'Cast Your Vote').click(), dialogButton(other, 'Cast Your Vote').click()]);
+        await Promise.all([
+          dialogButton(page, 'Cast Your Vote').click(),
+          dialogButton(other, 'Cast Your Vote').click(),
+        ]);
       }
       // each tab ends told the truth: thanked for the vote that counted, or told it is done
-      for (const tab of [page, other]) await expect(tab.getByText(new RegExp(`${THANK_YOU}|${ALREADY_VOTED}`))).toBeVisible();
+      for (const tab of [page, other])
+        await expect(tab.getByText(new RegExp(`${THANK_YOU}|${ALREADY_VOTED}`))).toBeVisible();
       await settled(other);
       await expectVotes(1);
     });
@@ -185,7 +197,10 @@ test.describe('votes under stress', () => {
       // a save that takes a moment, so that the second press lands while the first is out
       await addFault({ service: 'voting', path: '/api/voting/save*', count: 1, delayMs: 500, passThrough: true });
       const second = first === 'Cast Your Vote' ? 'Cancel and Go Back' : 'Cast Your Vote';
-      const boxes = [(await dialogButton(page, first).boundingBox())!, (await dialogButton(page, second).boundingBox())!];
+      const boxes = [
+        (await dialogButton(page, first).boundingBox())!,
+        (await dialogButton(page, second).boundingBox())!,
+      ];
       for (const box of boxes) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await expect(confirmation(page)).toBeHidden();
       await settled(page);
@@ -194,7 +209,9 @@ test.describe('votes under stress', () => {
     });
   }
 
-  test('a reload with the confirmation open records nothing; the vote cast afterwards counts once', async ({ page }) => {
+  test('a reload with the confirmation open records nothing; the vote cast afterwards counts once', async ({
+    page,
+  }) => {
     await confirmCandidate(page, '7');
     await page.reload();
     await expect(page.getByTestId('page-home')).toBeVisible();
@@ -208,9 +225,17 @@ test.describe('votes under stress', () => {
     expect(vote).toMatchObject({ votedPinDollar: '0012' });
   });
 
-  test('a reload while the save is out: at most that vote, and a second attempt is told it is done', async ({ page }) => {
+  test('a reload while the save is out: at most that vote, and a second attempt is told it is done', async ({
+    page,
+  }) => {
     await confirmCandidate(page, '7');
-    await addFault({ service: 'voting', path: servedPath('saveValidVote'), count: 1, delayMs: 1000, passThrough: true });
+    await addFault({
+      service: 'voting',
+      path: servedPath('saveValidVote'),
+      count: 1,
+      delayMs: 1000,
+      passThrough: true,
+    });
     await dialogButton(page, 'Cast Your Vote').click();
     await expect.poll(saveRequests).toBe(1);
     await page.reload();
@@ -270,7 +295,8 @@ test.describe('votes under stress', () => {
       await expect(confirmation(page)).toBeHidden();
       await settled(page);
       const votes = await expectVotes('one or none');
-      for (const vote of votes) expect(vote).toMatchObject({ votedPinDollar: '0012', votingRound: 1, votingPosition: 'President' });
+      for (const vote of votes)
+        expect(vote).toMatchObject({ votedPinDollar: '0012', votingRound: 1, votingPosition: 'President' });
     });
   }
 });

@@ -1,7 +1,18 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { servedPath, withValues } from '../src/test/endpoint-paths';
-import { addFault, control, noProgress, recordedVotes, resetSandbox, seniorPastor, setNode, shoot, signedIn, type Account } from './helpers';
+import {
+  addFault,
+  control,
+  noProgress,
+  recordedVotes,
+  resetSandbox,
+  seniorPastor,
+  setNode,
+  shoot,
+  signedIn,
+  type Account,
+} from './helpers';
 
 type LoggedRequest = { method: string; path: string; status?: number; json?: Record<string, unknown> };
 
@@ -119,7 +130,9 @@ test.describe('mobile voting', () => {
     await expect(page.getByRole('button', { name: 'You have completed your vote', exact: true })).toBeVisible();
   });
 
-  test('a holder registers the device from the More page and the voting service then reports Mobile', async ({ page }) => {
+  test('a holder registers the device from the More page and the voting service then reports Mobile', async ({
+    page,
+  }) => {
     await signedIn(page, { credentialNo: 'AS1002KD', pinDollar: '1002', isStaffMember: 'false' });
     await page.getByTestId('bar-item-3').click();
     await page.getByText('Register For Voting', { exact: true }).click();
@@ -137,19 +150,29 @@ test.describe('mobile voting', () => {
     });
     expect(String(registrations[0]!.json!.lastUpdatedDate)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
 
-    const lookup = await fetch(`${await votingBase()}${withValues(servedPath('getMobileVotingRegistrationByPinDollar'), { pinDollar: '1002' })}`);
+    const lookup = await fetch(
+      `${await votingBase()}${withValues(servedPath('getMobileVotingRegistrationByPinDollar'), { pinDollar: '1002' })}`,
+    );
     expect(lookup.status).toBe(200);
     const record = JSON.parse(((await lookup.json()) as { data: string }).data) as Record<string, unknown>;
     expect(record).toMatchObject({ PinDollar: '1002', Device: 'Mobile' });
   });
 
-  test('a save answered only after the time limit: the voter is told it counted, without pressing again', async ({ page }) => {
+  test('a save answered only after the time limit: the voter is told it counted, without pressing again', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     await signedIn(page, seniorPastor);
     await openVotingFromDashboard(page);
     const dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
     // recorded 20 s after it arrives: 5 s past the app's limit, before the checks run out
-    await addFault({ service: 'voting', path: servedPath('saveValidVote'), count: 1, delayMs: 20_000, passThrough: true });
+    await addFault({
+      service: 'voting',
+      path: servedPath('saveValidVote'),
+      count: 1,
+      delayMs: 20_000,
+      passThrough: true,
+    });
     const cast = dialog.getByRole('button', { name: 'Cast Your Vote', exact: true });
     await cast.click();
     const pressed = Date.now();
@@ -168,11 +191,15 @@ test.describe('mobile voting', () => {
     await expect(page.getByTestId('voted-dialog').getByText('Rev. Joseph Calloway')).toBeVisible();
     expect(Date.now() - pressed).toBeLessThan(45_000);
     expect(await votingRequests(servedPath('saveValidVote'))).toHaveLength(1);
-    expect(await recordedVotes()).toEqual([expect.objectContaining({ kind: 'valid', userPinDollar: '0042', votedPinDollar: '0007' })]);
+    expect(await recordedVotes()).toEqual([
+      expect.objectContaining({ kind: 'valid', userPinDollar: '0042', votedPinDollar: '0007' }),
+    ]);
     await expect(page.getByRole('button', { name: 'You have completed your vote', exact: true })).toBeVisible();
   });
 
-  test('a save that was never recorded: the voter is told it could not be confirmed, and the same vote sent again counts once', async ({ page }) => {
+  test('a save that was never recorded: the voter is told it could not be confirmed, and the same vote sent again counts once', async ({
+    page,
+  }) => {
     // the page's clock jumps over the time limit and the checks after it
     await page.clock.install();
     await signedIn(page, seniorPastor);
@@ -185,14 +212,18 @@ test.describe('mobile voting', () => {
       await page.waitForTimeout(300);
       await page.clock.fastForward(5000);
     }
-    await expect(dialog.getByText('Your vote could not be confirmed. You can send the same vote again: it is counted only once.')).toBeVisible();
+    await expect(
+      dialog.getByText('Your vote could not be confirmed. You can send the same vote again: it is counted only once.'),
+    ).toBeVisible();
     await shoot(page, 'vote-not-confirmed');
     expect(await recordedVotes()).toEqual([]);
     await fetch(`${control}/faults`, { method: 'DELETE' });
 
     await dialog.getByRole('button', { name: 'Send The Same Vote Again', exact: true }).click();
     await expect(page.getByText('Thank You For Voting')).toBeVisible();
-    expect(await recordedVotes()).toEqual([expect.objectContaining({ kind: 'valid', userPinDollar: '0042', votedPinDollar: '0007' })]);
+    expect(await recordedVotes()).toEqual([
+      expect.objectContaining({ kind: 'valid', userPinDollar: '0042', votedPinDollar: '0007' }),
+    ]);
   });
 
   test('a vote recorded whose reply was lost is reported as done, not as a failure', async ({ page }) => {
@@ -215,7 +246,14 @@ test.describe('mobile voting', () => {
     await openVotingFromDashboard(page);
     let dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
     // recorded, but late and with its reply lost, after the checks have given up (the page's clock runs ahead)
-    await addFault({ service: 'voting', path: servedPath('saveValidVote'), count: 1, delayMs: 4000, passThrough: true, drop: true });
+    await addFault({
+      service: 'voting',
+      path: servedPath('saveValidVote'),
+      count: 1,
+      delayMs: 4000,
+      passThrough: true,
+      drop: true,
+    });
     await dialog.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
     await expect.poll(async () => (await votingRequests(servedPath('saveValidVote'))).length).toBe(1);
     await page.clock.fastForward(16_000);
@@ -223,7 +261,9 @@ test.describe('mobile voting', () => {
       await page.waitForTimeout(300);
       await page.clock.fastForward(5000);
     }
-    await expect(dialog.getByText('Your vote could not be confirmed. You can send the same vote again: it is counted only once.')).toBeVisible();
+    await expect(
+      dialog.getByText('Your vote could not be confirmed. You can send the same vote again: it is counted only once.'),
+    ).toBeVisible();
     await expect.poll(recordedVotes, { timeout: 10_000 }).toHaveLength(1);
 
     await dialog.getByRole('button', { name: 'Cancel and Go Back', exact: true }).click();
@@ -232,7 +272,9 @@ test.describe('mobile voting', () => {
     await dialog.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
     const told = page.getByTestId('already-voted-dialog');
     await expect(told.getByText('You have completed your vote. Cannot vote till the next round.')).toBeVisible();
-    await expect(told.getByText('Your vote for OM0007JC Rev. Joseph Calloway has been recorded', { exact: true })).toBeVisible();
+    await expect(
+      told.getByText('Your vote for OM0007JC Rev. Joseph Calloway has been recorded', { exact: true }),
+    ).toBeVisible();
     await shoot(page, 'vote-named');
     expect(await recordedVotes()).toEqual([expect.objectContaining({ votedPinDollar: '0007' })]);
   });
@@ -248,10 +290,15 @@ test.describe('mobile voting', () => {
     expect(await votingRequests(servedPath('saveValidVote'))).toHaveLength(0);
   });
 
-  test('a fourth dialog, reached by going back from the third, is red and warns: Cancel spoils the vote', async ({ page }) => {
+  test('a fourth dialog, reached by going back from the third, is red and warns: Cancel spoils the vote', async ({
+    page,
+  }) => {
     await signedIn(page, seniorPastor);
     await openVotingFromDashboard(page);
-    for (const [number, name] of [['7', 'Joseph Calloway'], ['12', 'செல்வம் இராஜநாயகம்']] as const) {
+    for (const [number, name] of [
+      ['7', 'Joseph Calloway'],
+      ['12', 'செல்வம் இராஜநாயகம்'],
+    ] as const) {
       const dialog = await confirmCandidate(page, number, name);
       await dialog.getByRole('button', { name: 'Cancel and Go Back', exact: true }).click();
       await expect(dialog).toBeHidden();

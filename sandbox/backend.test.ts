@@ -34,7 +34,12 @@ describe('sign-in', () => {
     expect(typeof envelope.data).toBe('string');
 
     const account = JSON.parse(envelope.data);
-    expect(account).toMatchObject({ PinNo: 'SP0042XY', PinDollar: '0042', NameOnCard: 'Daniel Ashkell', Email: expect.stringContaining('@') });
+    expect(account).toMatchObject({
+      PinNo: 'SP0042XY',
+      PinDollar: '0042',
+      NameOnCard: 'Daniel Ashkell',
+      Email: expect.stringContaining('@'),
+    });
     expect(JSON.parse(account.Title)).toEqual(['Rev.', 'Dr.']);
     expect(JSON.parse(account.SmsCountryCode).dialCode).toMatch(/^\d+$/);
 
@@ -47,7 +52,10 @@ describe('sign-in', () => {
   });
 
   it('signs in staff with the password sent as base64 of its UTF-8 bytes, the id in any case', async () => {
-    const response = await postJson(`${api}/auth/loginStaff`, { credentialNumber: 'ho0001ab', password: base64('Velmora1') });
+    const response = await postJson(`${api}/auth/loginStaff`, {
+      credentialNumber: 'ho0001ab',
+      password: base64('Velmora1'),
+    });
     const account = await dataOf<Record<string, string>>(response);
     expect(account).toMatchObject({ StaffId: 'HO0001AB', StaffPinDollar: '5001', StaffName: 'Priya Hollinshead' });
 
@@ -64,7 +72,11 @@ describe('sign-in', () => {
     ['an empty credential number', '/auth/loginPastor', { credentialNumber: '', password: '' }],
     ['a staff id at the pastor login', '/auth/loginPastor', { credentialNumber: 'HO0001AB', password: '' }],
     ['a wrong staff password', '/auth/loginStaff', { credentialNumber: 'HO0001AB', password: base64('Velmora2') }],
-    ['the staff password not base64-encoded', '/auth/loginStaff', { credentialNumber: 'HO0001AB', password: 'Velmora1' }],
+    [
+      'the staff password not base64-encoded',
+      '/auth/loginStaff',
+      { credentialNumber: 'HO0001AB', password: 'Velmora1' },
+    ],
     ['an empty staff password', '/auth/loginStaff', { credentialNumber: 'HO0001AB', password: '' }],
     ['an unknown staff id', '/auth/loginStaff', { credentialNumber: 'HO0002AB', password: base64('Velmora1') }],
     ['a body without the password field', '/auth/loginPastor', { credentialNumber: 'SP0042XY' }],
@@ -75,7 +87,11 @@ describe('sign-in', () => {
   });
 
   it('puts the code e-mail in the outbox as it was sent', async () => {
-    const email = { to: 'daniel.ashkell@velmora.example', subject: 'Your OTP Code To Login To Orvane', body: "<div style='x'>Hi Rev. Dr. Daniel Ashkell,</div>" };
+    const email = {
+      to: 'daniel.ashkell@velmora.example',
+      subject: 'Your OTP Code To Login To Orvane',
+      body: "<div style='x'>Hi Rev. Dr. Daniel Ashkell,</div>",
+    };
     expect((await postJson(`${api}/email/sendOtpByMail`, email)).status).toBe(200);
     expect(await (await sandbox.control('GET', '/__sandbox/outbox')).json()).toEqual([
       { kind: 'email', ...email, at: expect.any(String) },
@@ -87,7 +103,9 @@ describe('the dashboard records', () => {
   const year = renewalYear(new Date());
 
   it('give the senior pastor three churches, exactly one with its report for the renewal year', async () => {
-    const pastor = await dataOf<Record<string, string>>(await get('/pastor/getPastorsDashboardDetailsByPinDollar/0042'));
+    const pastor = await dataOf<Record<string, string>>(
+      await get('/pastor/getPastorsDashboardDetailsByPinDollar/0042'),
+    );
     expect(pastor).toMatchObject({ PinNo: 'SP0042XY', Position: 'Senior Pastor', CinNumber: 'C4201VM' });
 
     const [report] = await dataOf<{ ChurchesUnderManagement: string }[]>(
@@ -99,16 +117,22 @@ describe('the dashboard records', () => {
     // the backend's key of each church is the one derived from its CIN number
     for (const church of churches) expect(church.CinDollar).toBe(cinDollarOf(church.CinNumber));
 
-    const renewal = await dataOf<{ CredentialRenewalYear: number }>(await get(`/pastor/getCredentialRenewalApprovalDetails/0042/${year}`));
+    const renewal = await dataOf<{ CredentialRenewalYear: number }>(
+      await get(`/pastor/getCredentialRenewalApprovalDetails/0042/${year}`),
+    );
     expect(renewal.CredentialRenewalYear).toBe(year - 1);
     const mt = await dataOf<{ MonthYear: string }>(await get('/finance/getRecentMinisterTithesMonthYear/0042'));
-    const ct = await dataOf<{ MonthYear: string }>(await get(`/finance/getRecentChurchTithesMonthYear/${cinDollarOf(pastor.CinNumber!)}`));
+    const ct = await dataOf<{ MonthYear: string }>(
+      await get(`/finance/getRecentChurchTithesMonthYear/${cinDollarOf(pastor.CinNumber!)}`),
+    );
     expect(mt.MonthYear).toMatch(/^[A-Z][a-z]+ \d{4}$/);
     expect(ct.MonthYear).toBe(mt.MonthYear);
   });
 
   it("give the alternate senior pastor the senior pastor's churches through the digits of SeniorPastorPinNo", async () => {
-    const alternate = await dataOf<Record<string, string>>(await get('/pastor/getPastorsDashboardDetailsByPinDollar/1002'));
+    const alternate = await dataOf<Record<string, string>>(
+      await get('/pastor/getPastorsDashboardDetailsByPinDollar/1002'),
+    );
     expect(alternate).toMatchObject({ Position: 'Alternate Senior Pastor', SeniorPastorPinNo: 'SP0042XY' });
     const path = `/pastor/getAlternateSeniorPastorsDashboardCarReport/${pinDigitsOf(alternate.SeniorPastorPinNo!)}/${cinDollarOf(alternate.CinNumber!)}/${year}`;
     const [report] = await dataOf<{ ChurchesUnderManagement: string }[]>(await get(path));
@@ -120,9 +144,13 @@ describe('the dashboard records', () => {
   });
 
   it("give the branch pastor's church an empty report record, and known people and churches only", async () => {
-    const branch = await dataOf<Record<string, string>>(await get('/pastor/getPastorsDashboardDetailsByPinDollar/1001'));
+    const branch = await dataOf<Record<string, string>>(
+      await get('/pastor/getPastorsDashboardDetailsByPinDollar/1001'),
+    );
     expect(branch.Position).toBe('Branch Pastor');
-    expect(await dataOf(await get(`/church/getCarApprovalDetailsByCinDollar/${cinDollarOf(branch.CinNumber!)}/${year}`))).toEqual({});
+    expect(
+      await dataOf(await get(`/church/getCarApprovalDetailsByCinDollar/${cinDollarOf(branch.CinNumber!)}/${year}`)),
+    ).toEqual({});
 
     for (const path of [
       '/pastor/getPastorsDashboardDetailsByPinDollar/0000',
@@ -135,7 +163,9 @@ describe('the dashboard records', () => {
   });
 
   it('send the last three tithes, newest first, with their amounts as numbers', async () => {
-    const tithes = await dataOf<{ Memo: string; Credit: number }[]>(await get('/finance/getLastThreeMinisterTithes/0042'));
+    const tithes = await dataOf<{ Memo: string; Credit: number }[]>(
+      await get('/finance/getLastThreeMinisterTithes/0042'),
+    );
     expect(tithes.map((tithe) => tithe.Credit)).toEqual([12500, 12500, 13750.5]);
     expect(tithes[0]!.Memo).toContain('0042');
     expect(await dataOf(await get('/finance/getLastThreeChurchTithes/4203'))).toHaveLength(3);
@@ -146,7 +176,9 @@ describe('the dashboard records', () => {
     expect(await dataOf(await get('/admin/getGlobalVariables'))).toEqual([
       { ShowCarRenewalsForPastors: 'Yes', ShowCredentialRenewalsForPastors: 'Yes' },
     ]);
-    expect(await dataOf(await get('/staff/getAllStaffDetailsByPinDollar/5001'))).toMatchObject({ StaffNicNo: expect.any(String) });
+    expect(await dataOf(await get('/staff/getAllStaffDetailsByPinDollar/5001'))).toMatchObject({
+      StaffNicNo: expect.any(String),
+    });
     const image = await dataOf<{ StaffImageUrl: string }>(await get('/file/getStaffImage/5001'));
     const photo = await fetch(`${sandbox.urls.backend}/${image.StaffImageUrl.replace(/\\/g, '/')}`);
     expect(photo.headers.get('content-type')).toBe('image/png');
@@ -156,7 +188,9 @@ describe('the dashboard records', () => {
 describe('the directory', () => {
   type Entry = { PinDollar: string; NameOnCard: string; Title: string; PastorImageUrl: string };
   const page = async (search: string, start: number) =>
-    dataOf<Entry[]>(await get(`/pastor/pastorSearchForPastors?searchString=${encodeURIComponent(search)}&startIndex=${start}`));
+    dataOf<Entry[]>(
+      await get(`/pastor/pastorSearchForPastors?searchString=${encodeURIComponent(search)}&startIndex=${start}`),
+    );
 
   it('pages through about sixty pastors by ten, each once, and then answers an empty list', async () => {
     const seen: Entry[] = [];
@@ -194,11 +228,15 @@ describe('the directory', () => {
 
 describe('files', () => {
   it('serves each photo path of the records, "\\" read as "/"', async () => {
-    const pastor = await dataOf<{ PastorImageUrl: string }>(await get('/pastor/getPastorsDashboardDetailsByPinDollar/0042'));
+    const pastor = await dataOf<{ PastorImageUrl: string }>(
+      await get('/pastor/getPastorsDashboardDetailsByPinDollar/0042'),
+    );
     expect(pastor.PastorImageUrl).toContain('\\');
     const photo = await fetch(`${sandbox.urls.backend}/${pastor.PastorImageUrl.replace(/\\/g, '/')}`);
     expect(photo.status).toBe(200);
-    expect(Buffer.from(await photo.arrayBuffer()).subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(Buffer.from(await photo.arrayBuffer()).subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
     expect((await fetch(`${sandbox.urls.backend}/Uploads/../zel.db`)).status).toBe(404);
   });
 

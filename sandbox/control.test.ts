@@ -47,7 +47,10 @@ describe('node names', () => {
   });
 
   it('refuses a PUT whose body is not JSON, and a value the database cannot store', async () => {
-    const notJson = await fetch(`${sandbox.urls.backend}/__sandbox/realtime/version`, { method: 'PUT', body: '6.0.7 beta' });
+    const notJson = await fetch(`${sandbox.urls.backend}/__sandbox/realtime/version`, {
+      method: 'PUT',
+      body: '6.0.7 beta',
+    });
     expect(notJson.status).toBe(400);
     const badKey = await sandbox.control('PUT', '/__sandbox/realtime/version', { 'a.b': 1 });
     expect(badKey.status).toBe(400);
@@ -60,7 +63,9 @@ describe('faults', () => {
     await fault({ service: 'voting', path: '/api/voting/alreadyVotedCheck', count: 2, status: 503 });
     const statuses = [];
     for (let i = 0; i < 3; i += 1) {
-      statuses.push((await fetch(`${sandbox.urls.voting}/api/voting/alreadyVotedCheck?x=${i}`, { method: 'POST' })).status);
+      statuses.push(
+        (await fetch(`${sandbox.urls.voting}/api/voting/alreadyVotedCheck?x=${i}`, { method: 'POST' })).status,
+      );
     }
     // the third reaches the route, which refuses a request without a body
     expect(statuses).toEqual([503, 503, 400]);
@@ -78,7 +83,9 @@ describe('faults', () => {
   it('matches a path ending in "*" as a prefix, only on its own service and method', async () => {
     await fault({ service: 'backend', method: 'get', path: '/api/pastor/*', count: 5, status: 418 });
     expect((await fetch(`${sandbox.urls.backend}/api/pastor/getPastorDetails/1001`)).status).toBe(418);
-    expect((await fetch(`${sandbox.urls.backend}/api/pastor/getPastorDetails/1001`, { method: 'POST' })).status).toBe(404);
+    expect((await fetch(`${sandbox.urls.backend}/api/pastor/getPastorDetails/1001`, { method: 'POST' })).status).toBe(
+      404,
+    );
     expect((await fetch(`${sandbox.urls.voting}/api/pastor/getPastorDetails/1001`)).status).toBe(404);
     expect((await fetch(`${sandbox.urls.backend}/api/pastors`)).status).toBe(404);
   });
@@ -110,9 +117,15 @@ describe('faults', () => {
 
   it('leaves a CORS preflight alone unless the fault names OPTIONS', async () => {
     await fault({ service: 'backend', path: '/api/login', count: 1, status: 500 });
-    const preflight = await fetch(`${sandbox.urls.backend}/api/login`, { method: 'OPTIONS', headers: preflightHeaders });
+    const preflight = await fetch(`${sandbox.urls.backend}/api/login`, {
+      method: 'OPTIONS',
+      headers: preflightHeaders,
+    });
     expect(preflight.status).toBe(204);
-    const request = await fetch(`${sandbox.urls.backend}/api/login`, { method: 'POST', headers: { Origin: 'http://localhost:8081' } });
+    const request = await fetch(`${sandbox.urls.backend}/api/login`, {
+      method: 'POST',
+      headers: { Origin: 'http://localhost:8081' },
+    });
     expect(request.status).toBe(500);
     // a browser only reads the fault's reply when it carries the CORS header
     expect(request.headers.get('access-control-allow-origin')).toBe('*');
@@ -145,7 +158,10 @@ const preflightHeaders = {
 
 describe('CORS', () => {
   it.each(SERVICES)('the %s service answers a preflight for the web app', async (service) => {
-    const response = await fetch(`${sandbox.urls[service]}/api/anything`, { method: 'OPTIONS', headers: preflightHeaders });
+    const response = await fetch(`${sandbox.urls[service]}/api/anything`, {
+      method: 'OPTIONS',
+      headers: preflightHeaders,
+    });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE, OPTIONS');
@@ -161,7 +177,11 @@ describe('the request log', () => {
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       body: '{"credentialNumber":"C1234","name":"සිංහල"}',
     });
-    await fetch(`${sandbox.urls.sms}/send`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'not json' });
+    await fetch(`${sandbox.urls.sms}/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: 'not json',
+    });
     await fetch(`${sandbox.urls.voting}/api/voting/x`);
 
     const log = await (await sandbox.control('GET', '/__sandbox/requests')).json();
@@ -189,7 +209,9 @@ describe('the request log', () => {
 
     const all = await (await sandbox.control('GET', '/__sandbox/requests')).json();
     expect(all).toHaveLength(3);
-    const filtered = await (await sandbox.control('GET', '/__sandbox/requests?service=voting&method=get&path=/a')).json();
+    const filtered = await (
+      await sandbox.control('GET', '/__sandbox/requests?service=voting&method=get&path=/a')
+    ).json();
     expect(filtered.map((entry: { path: string }) => entry.path)).toEqual(['/a?q=1']);
   });
 
@@ -238,7 +260,9 @@ describe("the bench's long directory", () => {
   type Entry = { PinDollar: string; NameOnCard: string; PastorImageUrl: string };
   const page = async (search: string, start: number) =>
     dataOf<Entry[]>(
-      await fetch(`${sandbox.urls.backend}/api/pastor/pastorSearchForPastors?searchString=${search}&startIndex=${start}`),
+      await fetch(
+        `${sandbox.urls.backend}/api/pastor/pastorSearchForPastors?searchString=${search}&startIndex=${start}`,
+      ),
     );
   const seedSize = async () => {
     let start = 0;
@@ -252,7 +276,9 @@ describe("the bench's long directory", () => {
       expect((await sandbox.control('POST', '/__sandbox/bench/directory', body)).status).toBe(400);
     }
     for (let round = 0; round < 2; round += 1) {
-      expect(await (await sandbox.control('POST', '/__sandbox/bench/directory', { count: 1000 })).json()).toEqual({ added: 1000 });
+      expect(await (await sandbox.control('POST', '/__sandbox/bench/directory', { count: 1000 })).json()).toEqual({
+        added: 1000,
+      });
     }
     expect(await page('', seeded + 999)).toHaveLength(1);
     expect(await page('', seeded + 1000)).toEqual([]);

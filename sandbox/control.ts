@@ -60,7 +60,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
   app.put<{ Params: { '*': string } }>('/__sandbox/realtime/*', route, async (request, reply) => {
     const node = request.params['*'];
     if (!isNodeName(node)) return badNodeName(reply, node);
-    if (request.body === undefined) return reply.code(400).send({ error: 'the body must be the node\'s new value as JSON' });
+    if (request.body === undefined)
+      return reply.code(400).send({ error: "the body must be the node's new value as JSON" });
     try {
       ctx.realtime.setNode(node, request.body as JsonValue);
     } catch (error) {

@@ -24,10 +24,9 @@ export const FaultRuleSchema = z
     /** After the delay, let the request through to its real handler. */
     passThrough: z.boolean().optional(),
   })
-  .refine(
-    (rule) => !((rule.drop || rule.passThrough) && (rule.status !== undefined || rule.body !== undefined)),
-    { message: 'status and body only apply to a fault that answers' },
-  );
+  .refine((rule) => !((rule.drop || rule.passThrough) && (rule.status !== undefined || rule.body !== undefined)), {
+    message: 'status and body only apply to a fault that answers',
+  });
 
 export type FaultRule = z.infer<typeof FaultRuleSchema>;
 
@@ -83,5 +82,11 @@ function actionOf(fault: Fault): FaultAction {
   if (fault.drop) return { kind: 'drop', delayMs };
   const body =
     fault.body === undefined ? undefined : typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
-  return { kind: 'reply', delayMs, status: fault.status ?? 500, body, contentType: fault.contentType ?? DEFAULT_CONTENT_TYPE };
+  return {
+    kind: 'reply',
+    delayMs,
+    status: fault.status ?? 500,
+    body,
+    contentType: fault.contentType ?? DEFAULT_CONTENT_TYPE,
+  };
 }

@@ -4,13 +4,16 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 export type JwtClaims = Record<string, unknown> & { iat: number; exp: number };
 
-export type JwtCheck =
-  | { ok: true; claims: JwtClaims }
-  | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
+export type JwtCheck = { ok: true; claims: JwtClaims } | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
 
 const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
-export function signJwt(claims: Record<string, unknown>, secret: string, lifetimeSeconds: number, now = new Date()): string {
+export function signJwt(
+  claims: Record<string, unknown>,
+  secret: string,
+  lifetimeSeconds: number,
+  now = new Date(),
+): string {
   const iat = Math.floor(now.getTime() / 1000);
   const payload = base64url(JSON.stringify({ ...claims, iat, exp: iat + lifetimeSeconds }));
   return `${HEADER}.${payload}.${signature(`${HEADER}.${payload}`, secret)}`;

@@ -48,7 +48,11 @@ const routes: [Service, string, number][] = [
 ];
 
 const post = (service: Service, path: string, body: string) =>
-  fetch(sandbox.urls[service] + path, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
+  fetch(sandbox.urls[service] + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body,
+  });
 
 describe('body limits', () => {
   it.each(routes)('%s %s takes %i bytes and answers 413 past them', async (service, path, limit) => {
@@ -57,7 +61,11 @@ describe('body limits', () => {
   });
 
   it('keeps an oversized body neither in the outbox nor in the request log', async () => {
-    const response = await post('backend', '/api/email/sendOtpByMail', JSON.stringify({ to: 'a@b.example', subject: 'OTP', body: 'x'.repeat(10 * 1024 * 1024) }));
+    const response = await post(
+      'backend',
+      '/api/email/sendOtpByMail',
+      JSON.stringify({ to: 'a@b.example', subject: 'OTP', body: 'x'.repeat(10 * 1024 * 1024) }),
+    );
     expect(response.status).toBe(413);
     expect(await (await sandbox.control('GET', '/__sandbox/outbox')).json()).toEqual([]);
     const logged = await (await sandbox.control('GET', '/__sandbox/requests?path=/api/email/sendOtpByMail')).json();
@@ -65,9 +73,17 @@ describe('body limits', () => {
   });
 
   it('takes the code e-mail the app sends, for a long name and the longest settings', async () => {
-    const settings = { OrgFullName: 'O'.repeat(300), OrgPostalAddress: 'A'.repeat(500), OrgPhoneText: '+00 '.repeat(50) };
+    const settings = {
+      OrgFullName: 'O'.repeat(300),
+      OrgPostalAddress: 'A'.repeat(500),
+      OrgPhoneText: '+00 '.repeat(50),
+    };
     const body = codeEmailBody('ශ්‍රී '.repeat(100), 123456, settings);
-    const response = await postJson(`${sandbox.urls.backend}/api/email/sendOtpByMail`, { to: 'a@b.example', subject: 'OTP', body });
+    const response = await postJson(`${sandbox.urls.backend}/api/email/sendOtpByMail`, {
+      to: 'a@b.example',
+      subject: 'OTP',
+      body,
+    });
     expect(response.status).toBe(200);
   });
 
@@ -104,7 +120,9 @@ describe('a burst of directory searches', () => {
     latencies.sort((a, b) => a - b);
     const p = (q: number) => latencies[Math.min(latencies.length - 1, Math.ceil(q * latencies.length) - 1)]!.toFixed(1);
     // Printed, not asserted: the times are this machine's, and a loaded CI machine would fail a bound.
-    console.log(`directory burst: ${total} searches, ${concurrency} at a time, ${seconds.toFixed(2)} s; p50 ${p(0.5)} ms, p99 ${p(0.99)} ms`);
+    console.log(
+      `directory burst: ${total} searches, ${concurrency} at a time, ${seconds.toFixed(2)} s; p50 ${p(0.5)} ms, p99 ${p(0.99)} ms`,
+    );
     expect(Object.fromEntries(statuses)).toEqual({ 200: total });
   }, 120_000);
 });

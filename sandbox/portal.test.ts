@@ -31,9 +31,24 @@ const page = (path: string, init?: RequestInit) => fetch(`${sandbox.urls.portal}
 
 describe('the portal forms', () => {
   it.each([
-    ['credentials-renewals', 'generateCredentialsToken', { pindollar: '0042' }, ['Credential renewal', 'Rev. Dr. Daniel Ashkell (SP0042XY)']],
-    ['car', 'generateCarToken', { pindollar: '1002', cindollar: '4203' }, ['Church Annual Report', 'Kelvale Fellowship Hall (C4203KL)', 'Rev. Miriam Tolvey']],
-    ['edit-my-profile', 'generateEditProfileToken', { pindollar: '1001' }, ['Edit my profile', 'Ps. නිමල් කරුණාතිලක (BP1001NK)']],
+    [
+      'credentials-renewals',
+      'generateCredentialsToken',
+      { pindollar: '0042' },
+      ['Credential renewal', 'Rev. Dr. Daniel Ashkell (SP0042XY)'],
+    ],
+    [
+      'car',
+      'generateCarToken',
+      { pindollar: '1002', cindollar: '4203' },
+      ['Church Annual Report', 'Kelvale Fellowship Hall (C4203KL)', 'Rev. Miriam Tolvey'],
+    ],
+    [
+      'edit-my-profile',
+      'generateEditProfileToken',
+      { pindollar: '1001' },
+      ['Edit my profile', 'Ps. නිමල් කරුණාතිලක (BP1001NK)'],
+    ],
   ])('show the %s form for the person of the token', async (form, endpoint, body, texts) => {
     const response = await page(`${form}/${await tokenFor(endpoint, body)}`);
     expect(response.status).toBe(200);
@@ -47,8 +62,15 @@ describe('the portal forms', () => {
     const { jwtSecret } = readDemoSettings();
     const profile = await tokenFor('generateEditProfileToken', { pindollar: '0042' });
     const [header, , signature] = profile.split('.');
-    const forged = Buffer.from(JSON.stringify({ form: 'edit-my-profile', pindollar: '1002', exp: 9999999999 })).toString('base64url');
-    const expired = signJwt({ form: 'edit-my-profile', pindollar: '0042' }, jwtSecret, 60, new Date(Date.now() - 3_600_000));
+    const forged = Buffer.from(
+      JSON.stringify({ form: 'edit-my-profile', pindollar: '1002', exp: 9999999999 }),
+    ).toString('base64url');
+    const expired = signJwt(
+      { form: 'edit-my-profile', pindollar: '0042' },
+      jwtSecret,
+      60,
+      new Date(Date.now() - 3_600_000),
+    );
 
     for (const path of [
       `credentials-renewals/${profile}`,
@@ -63,9 +85,15 @@ describe('the portal forms', () => {
   });
 
   it('hand out CAR tokens only for churches the pastor reports for', async () => {
-    const refused = await postJson(`${sandbox.urls.backend}/api/auth/generateCarToken`, { pindollar: '1001', cindollar: '4203' });
+    const refused = await postJson(`${sandbox.urls.backend}/api/auth/generateCarToken`, {
+      pindollar: '1001',
+      cindollar: '4203',
+    });
     expect(refused.status).toBe(403);
-    const unknown = await postJson(`${sandbox.urls.backend}/api/auth/generateCarToken`, { pindollar: '0042', cindollar: '9999' });
+    const unknown = await postJson(`${sandbox.urls.backend}/api/auth/generateCarToken`, {
+      pindollar: '0042',
+      cindollar: '9999',
+    });
     expect(unknown.status).toBe(404);
     // the branch pastor's own church
     await tokenFor('generateCarToken', { pindollar: '1001', cindollar: '5101' });
@@ -85,6 +113,8 @@ describe('the portal forms', () => {
 
 describe('escapeHtml', () => {
   it('escapes every character that could end text or an attribute', () => {
-    expect(escapeHtml(`<script>"a" & 'b'</script>`)).toBe('&#60;script&#62;&#34;a&#34; &#38; &#39;b&#39;&#60;/script&#62;');
+    expect(escapeHtml(`<script>"a" & 'b'</script>`)).toBe(
+      '&#60;script&#62;&#34;a&#34; &#38; &#39;b&#39;&#60;/script&#62;',
+    );
   });
 });

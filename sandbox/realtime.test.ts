@@ -27,7 +27,7 @@ afterEach(async () => {
 
 const is = (expected: unknown) => (value: unknown) => JSON.stringify(value) === JSON.stringify(expected);
 
-describe('the realtime database seen by the app\'s firebase client', () => {
+describe("the realtime database seen by the app's firebase client", () => {
   it('delivers version "6.0.6", then the value set through the control API', async () => {
     const version = recordNode(client.db, 'version');
     await version.waitFor(is('6.0.6'));
@@ -136,7 +136,7 @@ describe('the realtime database seen by the app\'s firebase client', () => {
 describe('keeping idle clients connected', () => {
   afterEach(() => enableLogging(false));
 
-  it('answers the client\'s ping, so a client without listeners is marked healthy instead of dropped', async () => {
+  it("answers the client's ping, so a client without listeners is marked healthy instead of dropped", async () => {
     const lines: string[] = [];
     enableLogging((line) => lines.push(line));
     const idle = connectClient(sandbox);
@@ -152,14 +152,22 @@ describe('keeping idle clients connected', () => {
   }, 15000);
 });
 
-describe('the wrapper\'s share of the wire protocol', () => {
+describe("the wrapper's share of the wire protocol", () => {
   it.each([
     ['a ping', { t: 'c', d: { t: 'p', d: {} } }, { kind: 'pong' }],
     ['a stats report', { t: 'd', d: { r: 3, a: 's', b: { c: { 'sdk.js': 1 } } } }, { kind: 'ack', requestId: 3 }],
-    ['a get', { t: 'd', d: { r: 4, a: 'g', b: { p: '/version', q: {} } } }, { kind: 'get', requestId: 4, path: 'version' }],
-    ['an unlisten', { t: 'd', d: { r: 5, a: 'n', b: { p: '/version' } } }, { kind: 'unlisten', requestId: 5, path: 'version' }],
-    ['a listen (firebase-server\'s)', { t: 'd', d: { r: 6, a: 'q', b: { p: '/version', h: '' } } }, { kind: 'none' }],
-    ['a set (firebase-server\'s)', { t: 'd', d: { r: 7, a: 'p', b: { p: '/x', d: 1 } } }, { kind: 'none' }],
+    [
+      'a get',
+      { t: 'd', d: { r: 4, a: 'g', b: { p: '/version', q: {} } } },
+      { kind: 'get', requestId: 4, path: 'version' },
+    ],
+    [
+      'an unlisten',
+      { t: 'd', d: { r: 5, a: 'n', b: { p: '/version' } } },
+      { kind: 'unlisten', requestId: 5, path: 'version' },
+    ],
+    ["a listen (firebase-server's)", { t: 'd', d: { r: 6, a: 'q', b: { p: '/version', h: '' } } }, { kind: 'none' }],
+    ["a set (firebase-server's)", { t: 'd', d: { r: 7, a: 'p', b: { p: '/x', d: 1 } } }, { kind: 'none' }],
     ['something else', 'hello', { kind: 'none' }],
   ])('classifies %s', (_name, message, action) => {
     expect(classifyClientMessage(message)).toEqual(action);

@@ -103,7 +103,9 @@ export async function createServiceApp(service: ServiceName, ctx: SandboxContext
     const entry = logged.get(request);
     if (entry && !repliesToDrop.has(request)) entry.status = reply.statusCode;
     if (!ctx.config.quiet && entry) {
-      console.log(`${service} ${request.method} ${request.url} -> ${reply.statusCode}${entry.faulted ? ' (fault)' : ''}`);
+      console.log(
+        `${service} ${request.method} ${request.url} -> ${reply.statusCode}${entry.faulted ? ' (fault)' : ''}`,
+      );
     }
   });
 
@@ -112,7 +114,9 @@ export async function createServiceApp(service: ServiceName, ctx: SandboxContext
 
 function isControl(request: FastifyRequest): boolean {
   const config = request.routeOptions.config as { sandboxControl?: boolean } | undefined;
-  return config?.sandboxControl === true || pathOf(request.url) === '/__sandbox' || request.url.startsWith('/__sandbox/');
+  return (
+    config?.sandboxControl === true || pathOf(request.url) === '/__sandbox' || request.url.startsWith('/__sandbox/')
+  );
 }
 
 function parseJson(text: string): unknown {

@@ -30,7 +30,7 @@ const SMS = {
 const outbox = async () => (await sandbox.control('GET', '/__sandbox/outbox')).json();
 
 describe('the SMS gateway', () => {
-  it('takes the app\'s request with its demo account and puts the SMS in the outbox', async () => {
+  it("takes the app's request with its demo account and puts the SMS in the outbox", async () => {
     const response = await postJson(gateway, SMS);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
@@ -49,7 +49,12 @@ describe('the SMS gateway', () => {
   });
 
   it('answers an injected fault until it is cleared', async () => {
-    const fault = await sandbox.control('POST', '/__sandbox/faults', { service: 'sms', path: '/api/v1/send', count: 5, status: 503 });
+    const fault = await sandbox.control('POST', '/__sandbox/faults', {
+      service: 'sms',
+      path: '/api/v1/send',
+      count: 5,
+      status: 503,
+    });
     expect(fault.status).toBe(201);
     expect((await postJson(gateway, SMS)).status).toBe(503);
     expect(await outbox()).toEqual([]);
@@ -61,9 +66,11 @@ describe('the SMS gateway', () => {
 });
 
 describe('the demo settings', () => {
-  it('default to the app\'s own demo account and take the variables when set', () => {
+  it("default to the app's own demo account and take the variables when set", () => {
     expect(readDemoSettings({})).toMatchObject({ smsUserId: '00000', smsApiKey: 'sandboxDemoKey000000' });
-    expect(readDemoSettings({ SANDBOX_SMS_USER_ID: '12345', SANDBOX_SMS_API_KEY: 'k', SANDBOX_JWT_SECRET: 's' })).toEqual({
+    expect(
+      readDemoSettings({ SANDBOX_SMS_USER_ID: '12345', SANDBOX_SMS_API_KEY: 'k', SANDBOX_JWT_SECRET: 's' }),
+    ).toEqual({
       smsUserId: '12345',
       smsApiKey: 'k',
       jwtSecret: 's',

@@ -11,14 +11,20 @@ import { FREE_PORTS, startSandbox } from './server';
 import { SandboxStore } from './store';
 import { dataOf, postJson, startTestSandbox } from './test-support';
 
-const REGISTRATION = { pinDollar: '1002', device: 'Mobile', lastUpdatedBy: '1002', lastUpdatedDate: '2026-01-02T03:04:05.678' };
+const REGISTRATION = {
+  pinDollar: '1002',
+  device: 'Mobile',
+  lastUpdatedBy: '1002',
+  lastUpdatedDate: '2026-01-02T03:04:05.678',
+};
 
 describe('the data', () => {
   it('goes back to the seed on reset: registrations, votes and reports included', async () => {
     const sandbox = await startTestSandbox();
     try {
       const voting = `${sandbox.urls.voting}/api/voting`;
-      const lookup = async () => dataOf<{ PinDollar: string | null }>(await fetch(`${voting}/getMobileVotingRegistrationByPinDollar/1002`));
+      const lookup = async () =>
+        dataOf<{ PinDollar: string | null }>(await fetch(`${voting}/getMobileVotingRegistrationByPinDollar/1002`));
       const seeded = await (await sandbox.control('GET', '/__sandbox/registrations')).json();
 
       expect((await postJson(`${voting}/saveMobileVotingRegistration`, REGISTRATION)).status).toBe(200);

@@ -61,7 +61,10 @@ export function recordNode(db: Database, node: string) {
     waitFor(test: (value: unknown) => boolean, timeoutMs = 5000): Promise<unknown> {
       if (values.length > 0 && test(values[values.length - 1])) return Promise.resolve(values[values.length - 1]);
       return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no matching value of ${node} in ${timeoutMs} ms; got ${JSON.stringify(values)}`)), timeoutMs);
+        const timer = setTimeout(
+          () => reject(new Error(`no matching value of ${node} in ${timeoutMs} ms; got ${JSON.stringify(values)}`)),
+          timeoutMs,
+        );
         waiters.push({
           test,
           resolve: (value) => {

@@ -23,11 +23,14 @@ const answer = async (path: string, body: unknown) => {
   expect(response.status).toBe(200);
   return (await response.json()).data as string;
 };
-const alreadyVoted = (pinDollar: string, ballot = BALLOT) => answer('/alreadyVotedCheck', { votePinDollar: pinDollar, ...ballot });
+const alreadyVoted = (pinDollar: string, ballot = BALLOT) =>
+  answer('/alreadyVotedCheck', { votePinDollar: pinDollar, ...ballot });
 const cast = (path: string, voter: string, candidate: string, ballot = BALLOT) =>
   postJson(`${voting}${path}`, { votedPinDollar: candidate, ...ballot, userPinDollar: voter, attendanceSessionId: 1 });
 const registration = async (pinDollar: string) =>
-  dataOf<{ PinDollar: string | null; Device: string | null }>(await fetch(`${voting}/getMobileVotingRegistrationByPinDollar/${pinDollar}`));
+  dataOf<{ PinDollar: string | null; Device: string | null }>(
+    await fetch(`${voting}/getMobileVotingRegistrationByPinDollar/${pinDollar}`),
+  );
 
 async function openVoting(): Promise<void> {
   await sandbox.control('PUT', '/__sandbox/realtime/enableVoting', true);
@@ -39,17 +42,37 @@ describe('registration', () => {
     expect(await registration('1002')).toMatchObject({ PinDollar: null, Device: null });
     expect(await registration('1001')).toMatchObject({ PinDollar: '1001', Device: 'Console' });
 
-    const record = { pinDollar: '1002', device: 'Mobile', lastUpdatedBy: '1002', lastUpdatedDate: '2026-03-04T05:06:07.089' };
+    const record = {
+      pinDollar: '1002',
+      device: 'Mobile',
+      lastUpdatedBy: '1002',
+      lastUpdatedDate: '2026-03-04T05:06:07.089',
+    };
     expect((await postJson(`${voting}/saveMobileVotingRegistration`, record)).status).toBe(200);
-    expect(await registration('1002')).toEqual({ PinDollar: '1002', Device: 'Mobile', LastUpdatedBy: '1002', LastUpdatedDate: '2026-03-04T05:06:07.089' });
+    expect(await registration('1002')).toEqual({
+      PinDollar: '1002',
+      Device: 'Mobile',
+      LastUpdatedBy: '1002',
+      LastUpdatedDate: '2026-03-04T05:06:07.089',
+    });
 
     const listed = await (await sandbox.control('GET', '/__sandbox/registrations')).json();
-    expect(listed).toContainEqual(expect.objectContaining({ pinDollar: '1002', device: 'Mobile', name: 'Miriam Tolvey' }));
+    expect(listed).toContainEqual(
+      expect.objectContaining({ pinDollar: '1002', device: 'Mobile', name: 'Miriam Tolvey' }),
+    );
   });
 
   it.each([
-    ['a booth voter moving to the app', 409, { pinDollar: '1001', device: 'Mobile', lastUpdatedBy: '1001', lastUpdatedDate: 'x' }],
-    ['an unknown PIN identifier', 404, { pinDollar: '0000', device: 'Mobile', lastUpdatedBy: '0000', lastUpdatedDate: 'x' }],
+    [
+      'a booth voter moving to the app',
+      409,
+      { pinDollar: '1001', device: 'Mobile', lastUpdatedBy: '1001', lastUpdatedDate: 'x' },
+    ],
+    [
+      'an unknown PIN identifier',
+      404,
+      { pinDollar: '0000', device: 'Mobile', lastUpdatedBy: '0000', lastUpdatedDate: 'x' },
+    ],
     ['a record without its date', 400, { pinDollar: '1002', device: 'Mobile', lastUpdatedBy: '1002' }],
   ])('refuses %s', async (_case, status, record) => {
     expect((await postJson(`${voting}/saveMobileVotingRegistration`, record)).status).toBe(status);
@@ -68,7 +91,11 @@ describe('the candidate check', () => {
   });
 
   it('refuses a check whose ballot values are not whole numbers', async () => {
-    const response = await postJson(`${voting}/checkForPinDollarInVotingList`, { votePinDollar: '0007', ...BALLOT, eventId: '1' });
+    const response = await postJson(`${voting}/checkForPinDollarInVotingList`, {
+      votePinDollar: '0007',
+      ...BALLOT,
+      eventId: '1',
+    });
     expect(response.status).toBe(400);
   });
 });
@@ -89,7 +116,13 @@ describe('votes', () => {
 
     const votes = await (await sandbox.control('GET', '/__sandbox/votes')).json();
     expect(votes).toEqual([
-      expect.objectContaining({ kind: 'valid', userPinDollar: '0042', votedPinDollar: '0007', ...BALLOT, attendanceSessionId: 1 }),
+      expect.objectContaining({
+        kind: 'valid',
+        userPinDollar: '0042',
+        votedPinDollar: '0007',
+        ...BALLOT,
+        attendanceSessionId: 1,
+      }),
     ]);
   });
 
@@ -105,7 +138,9 @@ describe('votes', () => {
     await expect(cast('/saveValidVote', '0042', '0007')).rejects.toThrow();
     expect(await alreadyVoted('0042')).toBe('Yes');
     expect(await (await sandbox.control('GET', '/__sandbox/votes')).json()).toHaveLength(1);
-    const [save] = await (await sandbox.control('GET', '/__sandbox/requests?service=voting&path=/api/voting/saveValidVote')).json();
+    const [save] = await (
+      await sandbox.control('GET', '/__sandbox/requests?service=voting&path=/api/voting/saveValidVote')
+    ).json();
     expect(save).toMatchObject({ faulted: true });
     expect(save).not.toHaveProperty('status');
   });
@@ -119,9 +154,27 @@ describe('votes', () => {
   });
 
   it.each([
-    ['while voting is closed', 403, async () => sandbox.control('PUT', '/__sandbox/realtime/votingStatus', 0), '0042', '0007'],
-    ['while voting is switched off', 403, async () => sandbox.control('PUT', '/__sandbox/realtime/enableVoting', false), '0042', '0007'],
-    ['from a voter not in the attendance list', 403, async () => sandbox.control('PUT', '/__sandbox/realtime/attendanceList', ['1001']), '0042', '0007'],
+    [
+      'while voting is closed',
+      403,
+      async () => sandbox.control('PUT', '/__sandbox/realtime/votingStatus', 0),
+      '0042',
+      '0007',
+    ],
+    [
+      'while voting is switched off',
+      403,
+      async () => sandbox.control('PUT', '/__sandbox/realtime/enableVoting', false),
+      '0042',
+      '0007',
+    ],
+    [
+      'from a voter not in the attendance list',
+      403,
+      async () => sandbox.control('PUT', '/__sandbox/realtime/attendanceList', ['1001']),
+      '0042',
+      '0007',
+    ],
     ['from a voter registered for the booth', 403, async () => undefined, '1001', '0007'],
     ['for a number that is not a candidate of the ballot', 422, async () => undefined, '0042', '0031'],
   ])('refuses a vote %s, and records nothing', async (_case, status, arrange, voter, candidate) => {

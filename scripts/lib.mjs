@@ -1,7 +1,16 @@
 // Shared helpers of the project's scripts (plain Node, no dependencies).
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,7 +66,12 @@ export function ensureChromium(env = process.env) {
 }
 
 export function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    ...options,
+    env: { ...process.env, ...options.env },
+  });
   if (result.status !== 0) {
     const error = new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
     error.exitCode = result.status ?? 1;
@@ -166,7 +180,17 @@ export async function phase(name, work) {
 }
 
 // What a web export is made of besides node_modules (whose state the lock file stands for).
-const buildInputs = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package.json', 'package-lock.json'];
+const buildInputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+];
 const STAMP = '.build-stamp';
 
 /** A hash of the app's sources, the lock file and the build-time settings a web export would get. */
@@ -184,7 +208,10 @@ export function webBuildStamp(appEnv, env = process.env) {
     hash.update('\0');
   };
   buildInputs.forEach(add);
-  const settings = { ...Object.fromEntries(Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'))), ...appEnv };
+  const settings = {
+    ...Object.fromEntries(Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'))),
+    ...appEnv,
+  };
   hash.update(JSON.stringify(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b))));
   return hash.digest('hex');
 }
@@ -196,7 +223,11 @@ export function webBuildStamp(appEnv, env = process.env) {
 export function exportWebReusing(outDir, appEnv) {
   const stamp = webBuildStamp(appEnv);
   const stampFile = path.join(outDir, STAMP);
-  if (existsSync(path.join(outDir, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+  if (
+    existsSync(path.join(outDir, 'index.html')) &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === stamp
+  ) {
     return false;
   }
   // A failed export leaves no stamp behind to vouch for it.

@@ -3,7 +3,12 @@ import { linkProblems, pinProblems, type LinkedPackage, type ModuleConfig } from
 describe('native packages against the SDK', () => {
   it.each([
     ['a later SDK pulled to the top', '~57.0.4', '59.0.1', ['expo-font 59.0.1 is installed, the SDK pins ~57.0.4']],
-    ['an earlier minor under a tilde pin', '~57.1.0', '57.0.9', ['expo-font 57.0.9 is installed, the SDK pins ~57.1.0']],
+    [
+      'an earlier minor under a tilde pin',
+      '~57.1.0',
+      '57.0.9',
+      ['expo-font 57.0.9 is installed, the SDK pins ~57.1.0'],
+    ],
     ['a later major under a caret pin', '^15.0.2', '16.0.0', ['expo-font 16.0.0 is installed, the SDK pins ^15.0.2']],
     ['a patch beside an exact pin', '15.15.4', '15.15.5', ['expo-font 15.15.5 is installed, the SDK pins 15.15.4']],
     ['a later patch under a tilde pin', '~57.0.4', '57.0.9', []],
@@ -25,7 +30,9 @@ describe('native packages against the SDK', () => {
     required: ['ExpoFontLoader'],
     ...overrides,
   });
-  const linked = (modules: string[]): LinkedPackage[] => [{ packageName: 'expo-font', packageVersion: '57.0.4', modules }];
+  const linked = (modules: string[]): LinkedPackage[] => [
+    { packageName: 'expo-font', packageVersion: '57.0.4', modules },
+  ];
 
   it.each([
     ['every listed module registered', font(), linked(['FontLoaderModule', 'FontUtilsModule']), []],
@@ -33,13 +40,17 @@ describe('native packages against the SDK', () => {
       'a listed module left out',
       font(),
       linked(['FontUtilsModule']),
-      ['expo-font 57.0.4: autolinking on apple registers FontUtilsModule; its expo-module.config.json lists FontLoaderModule'],
+      [
+        'expo-font 57.0.4: autolinking on apple registers FontUtilsModule; its expo-module.config.json lists FontLoaderModule',
+      ],
     ],
     [
       'a package autolinking did not find',
       font(),
       [],
-      ['expo-font 57.0.4: autolinking on apple registers no native module; its expo-module.config.json lists FontLoaderModule, FontUtilsModule'],
+      [
+        'expo-font 57.0.4: autolinking on apple registers no native module; its expo-module.config.json lists FontLoaderModule, FontUtilsModule',
+      ],
     ],
     [
       'nothing registered for a module its JavaScript requires (a later SDK lists none in its config)',

@@ -43,7 +43,8 @@ export function pinProblems(pins: Record<string, string>, installed: Record<stri
     const version = installed[name];
     if (version === undefined) continue;
     const verdict = satisfiesPin(version, pin);
-    if (verdict === 'unknown-pin') problems.push(`${name}: the SDK's pin "${pin}" is of a form this check does not read`);
+    if (verdict === 'unknown-pin')
+      problems.push(`${name}: the SDK's pin "${pin}" is of a form this check does not read`);
     else if (!verdict) problems.push(`${name} ${version} is installed, the SDK pins ${pin}`);
   }
   return problems;
@@ -106,7 +107,8 @@ export function resolveLinked(root: string, platform: Platform): LinkedPackage[]
     ['resolve', '--platform', platform, '--json'],
     { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
-  if (result.status !== 0) throw new Error(`expo-modules-autolinking resolve --platform ${platform} failed: ${result.stderr}`);
+  if (result.status !== 0)
+    throw new Error(`expo-modules-autolinking resolve --platform ${platform} failed: ${result.stderr}`);
   const output = JSON.parse(result.stdout) as ResolveOutput;
   return output.modules.map((entry) => ({
     packageName: entry.packageName,
@@ -126,7 +128,9 @@ export function requiredNativeModules(packageDir: string): string[] {
       const file = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(file);
       else if (entry.name.endsWith('.js')) {
-        for (const match of readFileSync(file, 'utf8').matchAll(/requireNativeModule(?:<[^>]*>)?\(\s*['"]([\w]+)['"]/g)) {
+        for (const match of readFileSync(file, 'utf8').matchAll(
+          /requireNativeModule(?:<[^>]*>)?\(\s*['"]([\w]+)['"]/g,
+        )) {
           names.add(match[1] as string);
         }
       }
@@ -178,7 +182,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename
   if (problems.length > 0) {
     console.error('Native packages off the SDK (the phone build would not link or would not start):');
     for (const problem of problems) console.error(`  - ${problem}`);
-    console.error('Declare each such package in package.json on the pin of node_modules/expo/bundledNativeModules.json.');
+    console.error(
+      'Declare each such package in package.json on the pin of node_modules/expo/bundledNativeModules.json.',
+    );
     process.exit(1);
   }
   console.log('native packages: every SDK package on its pin, every Expo module linked on android and apple');

@@ -56,10 +56,19 @@ describe('the Android project', () => {
     );
 
   it('asks for what the app uses and removes what the template and libraries bring unused', () => {
-    const asked = permissions().filter((permission) => !permission.removed).map((permission) => permission.name);
-    const removed = permissions().filter((permission) => permission.removed).map((permission) => permission.name);
+    const asked = permissions()
+      .filter((permission) => !permission.removed)
+      .map((permission) => permission.name);
+    const removed = permissions()
+      .filter((permission) => permission.removed)
+      .map((permission) => permission.name);
     expect(asked.sort()).toEqual(['INTERNET', 'READ_CONTACTS', 'USE_BIOMETRIC', 'USE_FINGERPRINT', 'WRITE_CONTACTS']);
-    expect(removed.sort()).toEqual(['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE', 'WRITE_EXTERNAL_STORAGE']);
+    expect(removed.sort()).toEqual([
+      'READ_EXTERNAL_STORAGE',
+      'SYSTEM_ALERT_WINDOW',
+      'VIBRATE',
+      'WRITE_EXTERNAL_STORAGE',
+    ]);
   });
 
   it('keeps the preference store out of backups and sends nothing in clear text in a release', () => {
@@ -79,7 +88,9 @@ describe('the Android project', () => {
       '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
     );
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-      expect(existsSync(path.join(copy, `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`))).toBe(true);
+      expect(existsSync(path.join(copy, `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`))).toBe(
+        true,
+      );
     }
     expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
       /name="expo_system_ui_user_interface_style"[^>]*>light</,
@@ -116,7 +127,11 @@ describe('the iOS project', () => {
 
   it('links no SMS Retriever, which is Android only and has no iOS sources', () => {
     const linked = JSON.parse(
-      run(path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking'), ['react-native-config', '--platform', 'ios', '--json'], copy),
+      run(
+        path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
+        ['react-native-config', '--platform', 'ios', '--json'],
+        copy,
+      ),
     ) as { dependencies: Record<string, unknown> };
     expect(Object.keys(linked.dependencies)).not.toContain('react-native-otp-verify');
     expect(Object.keys(linked.dependencies)).toContain('react-native-pdf');

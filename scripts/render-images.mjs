@@ -56,10 +56,13 @@ function loadResvg() {
   for (const dir of candidates) {
     const manifest = path.join(dir, 'package.json');
     // A scratch folder has a package.json of its own; only the renderer's counts.
-    if (existsSync(manifest) && JSON.parse(readFileSync(manifest, 'utf8')).name === '@resvg/resvg-js') return require(dir);
+    if (existsSync(manifest) && JSON.parse(readFileSync(manifest, 'utf8')).name === '@resvg/resvg-js')
+      return require(dir);
   }
   console.error(
-    '@resvg/resvg-js not found (looked in: ' + candidates.join(', ') + ').\n' +
+    '@resvg/resvg-js not found (looked in: ' +
+      candidates.join(', ') +
+      ').\n' +
       'Install it outside the project and run again:\n' +
       '  mkdir -p /tmp/render && cd /tmp/render && npm init -y && npm install @resvg/resvg-js\n' +
       'or point RESVG_JS at an existing install.',

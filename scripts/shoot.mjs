@@ -7,7 +7,14 @@ import { findChromium } from './lib.mjs';
 const [url = 'http://localhost:8081', out = 'screenshot.png', ...clicks] = process.argv.slice(2);
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
 page.on('console', (message) => {

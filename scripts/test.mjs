@@ -1,4 +1,4 @@
-// npm test: install what is missing, then typecheck, lint, the secret scan, the native packages
+// npm test: install what is missing, then typecheck, lint, the formatting check, the secret scan, the native packages
 // against the SDK, the phone bundles, Jest and the browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -18,6 +18,8 @@ try {
   run(bin('tsc'), ['--noEmit']);
   console.log('> lint');
   run(bin('eslint'), ['.', '--max-warnings', '0']);
+  console.log('> formatting');
+  run(bin('prettier'), ['--check', '.']);
   console.log('> secret scan');
   run(bin('secretlint'), trackedFiles());
   console.log('> native packages');

@@ -16,7 +16,10 @@ describe('start-up', () => {
   it('shows the Welcome screen once start-up has finished, and asks to keep the screen on', async () => {
     const keepScreenOn = jest.fn(() => Promise.reject(new Error('not allowed')));
     // the app's own version: no update dialog pushed after the test has looked
-    const services = fakeServices({ wakeLock: { keepScreenOn }, realtime: fakeRealtime({ version: testSettings.AppVersion }).client });
+    const services = fakeServices({
+      wakeLock: { keepScreenOn },
+      realtime: fakeRealtime({ version: testSettings.AppVersion }).client,
+    });
     render(<StartUp start={async () => services} />);
     expect(await screen.findByLabelText('English')).toBeTruthy();
     expect(keepScreenOn).toHaveBeenCalledTimes(1);

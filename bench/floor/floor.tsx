@@ -48,7 +48,8 @@ function StartScreen({ db }: { db: Database }) {
       first = false;
       void (async () => {
         // the app's request headers, so each request has its CORS preflight as the app's do
-        for (const url of thenRequests) await (await fetch(url, { headers: { 'Content-Type': 'application/json' } })).text();
+        for (const url of thenRequests)
+          await (await fetch(url, { headers: { 'Content-Type': 'application/json' } })).text();
         setReady(true);
       })();
     });

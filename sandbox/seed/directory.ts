@@ -3,12 +3,43 @@ import type { PastorSeed } from './types';
 
 // Made-up names, combined so that each pair occurs once: enough pastors to page through by ten.
 const FIRST_NAMES = [
-  'Aaron', 'Beatrice', 'Caleb', 'Deborah', 'Elias', 'Florence', 'Gideon', 'Hazel', 'Isaac', 'Judith', 'Kenneth',
-  'Lydia', 'Matthias', 'Naomi', 'Oliver', 'Priscilla', 'Reuben', 'Sarah', 'Timothy', 'Ursula', 'Victor', 'Winifred',
+  'Aaron',
+  'Beatrice',
+  'Caleb',
+  'Deborah',
+  'Elias',
+  'Florence',
+  'Gideon',
+  'Hazel',
+  'Isaac',
+  'Judith',
+  'Kenneth',
+  'Lydia',
+  'Matthias',
+  'Naomi',
+  'Oliver',
+  'Priscilla',
+  'Reuben',
+  'Sarah',
+  'Timothy',
+  'Ursula',
+  'Victor',
+  'Winifred',
 ];
 const SURNAMES = [
-  'Abernant', 'Brightwater', 'Carrow', 'Dunleigh', 'Everard', 'Fenwick', 'Galloway', 'Hartwell', 'Ingram', 'Jessop',
-  'Kettering', 'Lowther', 'Marlow',
+  'Abernant',
+  'Brightwater',
+  'Carrow',
+  'Dunleigh',
+  'Everard',
+  'Fenwick',
+  'Galloway',
+  'Hartwell',
+  'Ingram',
+  'Jessop',
+  'Kettering',
+  'Lowther',
+  'Marlow',
 ];
 const TITLES: readonly (readonly string[])[] = [['Rev.'], ['Ps.'], ['Rev.', 'Dr.'], ['Pastor']];
 const TOWNS = ['Harbourside', 'Eastfield', 'Kelvale', 'Dunmere', 'Westbrook', 'Orrin Bay'];

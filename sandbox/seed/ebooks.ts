@@ -40,11 +40,7 @@ export const EBOOKS: readonly EbookSeed[] = [
       },
       {
         heading: 'Before you start',
-        lines: [
-          'Have the membership roll, the',
-          'attendance figures and the',
-          'treasurer\'s statement at hand.',
-        ],
+        lines: ['Have the membership roll, the', 'attendance figures and the', "treasurer's statement at hand."],
       },
       {
         heading: 'Sending the report',

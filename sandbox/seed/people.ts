@@ -94,10 +94,38 @@ function candidate(pinDollar: string, pinNo: string, title: string[], nameOnCard
 }
 
 export const CHURCHES: readonly ChurchSeed[] = [
-  { cinNumber: 'C4201VM', cinDollar: '4201', churchName: 'Harbourside Gospel Church', managedBy: '0042', inactive: false, carReport: 'current' },
-  { cinNumber: 'C4201-2', cinDollar: '4201-2', churchName: 'Harbourside Gospel Church, Eastfield', managedBy: '0042', inactive: false, carReport: 'previous' },
-  { cinNumber: 'C4203KL', cinDollar: '4203', churchName: 'Kelvale Fellowship Hall', managedBy: '0042', inactive: false, carReport: 'none' },
-  { cinNumber: 'C5101DN', cinDollar: '5101', churchName: 'Dunmere Mill Street Church', managedBy: null, inactive: false, carReport: 'none' },
+  {
+    cinNumber: 'C4201VM',
+    cinDollar: '4201',
+    churchName: 'Harbourside Gospel Church',
+    managedBy: '0042',
+    inactive: false,
+    carReport: 'current',
+  },
+  {
+    cinNumber: 'C4201-2',
+    cinDollar: '4201-2',
+    churchName: 'Harbourside Gospel Church, Eastfield',
+    managedBy: '0042',
+    inactive: false,
+    carReport: 'previous',
+  },
+  {
+    cinNumber: 'C4203KL',
+    cinDollar: '4203',
+    churchName: 'Kelvale Fellowship Hall',
+    managedBy: '0042',
+    inactive: false,
+    carReport: 'none',
+  },
+  {
+    cinNumber: 'C5101DN',
+    cinDollar: '5101',
+    churchName: 'Dunmere Mill Street Church',
+    managedBy: null,
+    inactive: false,
+    carReport: 'none',
+  },
 ];
 
 export const REGISTRATIONS: readonly RegistrationSeed[] = [

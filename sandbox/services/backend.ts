@@ -44,7 +44,10 @@ const DIRECTORY_PAGE = 10;
 
 const SearchQuery = z.object({
   searchString: z.string().default(''),
-  startIndex: z.string().regex(/^\d{1,9}$/).default('0'),
+  startIndex: z
+    .string()
+    .regex(/^\d{1,9}$/)
+    .default('0'),
 });
 
 type Params<Names extends string> = { Params: Record<Names, string> };
@@ -63,9 +66,14 @@ export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
   app.post(servedPath('loginPastor'), async (request, reply) => {
     const credentials = readBody(reply, LoginCredentialsSchema, request.body);
     if (!credentials) return reply;
-    const pastor = credentials.credentialNumber.trim() === '' ? undefined : store.pastorByPinNo(credentials.credentialNumber.trim());
+    const pastor =
+      credentials.credentialNumber.trim() === '' ? undefined : store.pastorByPinNo(credentials.credentialNumber.trim());
     if (!pastor) return sendFailure(reply, 401, 'Invalid credentials');
-    const token = signJwt({ sub: pastor.pin_no, pindollar: pastor.pin_dollar, staff: false }, jwtSecret, SESSION_SECONDS);
+    const token = signJwt(
+      { sub: pastor.pin_no, pindollar: pastor.pin_dollar, staff: false },
+      jwtSecret,
+      SESSION_SECONDS,
+    );
     return sendData(reply, pastorAccount(pastor), { message: token });
   });
 
@@ -78,7 +86,11 @@ export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
     if (!member || password === undefined || !passwordMatches(password, member.password_hash)) {
       return sendFailure(reply, 401, 'Invalid credentials');
     }
-    const token = signJwt({ sub: member.staff_id, pindollar: member.staff_pin_dollar, staff: true }, jwtSecret, SESSION_SECONDS);
+    const token = signJwt(
+      { sub: member.staff_id, pindollar: member.staff_pin_dollar, staff: true },
+      jwtSecret,
+      SESSION_SECONDS,
+    );
     return sendData(reply, staffRecord(member), { message: token });
   });
 
@@ -168,7 +180,9 @@ export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
       if (!senior || !church) return sendFailure(reply, 404, senior ? 'No such church' : 'No such pastor');
       // the alternate's own church must be one of the senior pastor's; otherwise there is nothing to list
       const linked = church.managed_by === senior.pin_dollar;
-      return sendData(reply, [linked ? carReport(store, senior) : { PinDollar: senior.pin_dollar, ChurchesUnderManagement: null }]);
+      return sendData(reply, [
+        linked ? carReport(store, senior) : { PinDollar: senior.pin_dollar, ChurchesUnderManagement: null },
+      ]);
     },
   );
 
@@ -213,40 +227,48 @@ export const registerBackendRoutes: RegisterRoutes = (app, ctx) => {
     );
 
   app.get<Params<'pinDollar'>>(servedPath('getRecentMinisterTithesMonthYear'), async (request, reply) =>
-    store.pastor(request.params.pinDollar) ? recentMonth(reply, 'MT', request.params.pinDollar) : sendFailure(reply, 404, 'No such pastor'),
+    store.pastor(request.params.pinDollar)
+      ? recentMonth(reply, 'MT', request.params.pinDollar)
+      : sendFailure(reply, 404, 'No such pastor'),
   );
   app.get<Params<'cinDollar'>>(servedPath('getRecentChurchTithesMonthYear'), async (request, reply) =>
-    store.church(request.params.cinDollar) ? recentMonth(reply, 'CT', request.params.cinDollar) : sendFailure(reply, 404, 'No such church'),
+    store.church(request.params.cinDollar)
+      ? recentMonth(reply, 'CT', request.params.cinDollar)
+      : sendFailure(reply, 404, 'No such church'),
   );
   app.get<Params<'pinDollar'>>(servedPath('getLastThreeMinisterTithes'), async (request, reply) =>
-    store.pastor(request.params.pinDollar) ? lastThree(reply, 'MT', request.params.pinDollar) : sendFailure(reply, 404, 'No such pastor'),
+    store.pastor(request.params.pinDollar)
+      ? lastThree(reply, 'MT', request.params.pinDollar)
+      : sendFailure(reply, 404, 'No such pastor'),
   );
   app.get<Params<'cinDollar'>>(servedPath('getLastThreeChurchTithes'), async (request, reply) =>
-    store.church(request.params.cinDollar) ? lastThree(reply, 'CT', request.params.cinDollar) : sendFailure(reply, 404, 'No such church'),
+    store.church(request.params.cinDollar)
+      ? lastThree(reply, 'CT', request.params.cinDollar)
+      : sendFailure(reply, 404, 'No such church'),
   );
 
   // --- church and admin
 
-  app.get<Params<'cinDollar' | 'renewalYear'>>(
-    servedPath('getCarReportDetails'),
-    async (request, reply) => {
-      if (yearParam(request.params.renewalYear) === undefined) return sendFailure(reply, 400, 'Not a year');
-      const church = store.church(request.params.cinDollar);
-      if (!church) return sendFailure(reply, 404, 'No such church');
-      // the latest report, or an empty record when the church has sent none
-      return sendData(
-        reply,
-        church.car_renewal_year === null
-          ? {}
-          : { CinDollar: church.cin_dollar, CarRenewalYear: church.car_renewal_year, HoApproval: church.ho_approval },
-      );
-    },
-  );
+  app.get<Params<'cinDollar' | 'renewalYear'>>(servedPath('getCarReportDetails'), async (request, reply) => {
+    if (yearParam(request.params.renewalYear) === undefined) return sendFailure(reply, 400, 'Not a year');
+    const church = store.church(request.params.cinDollar);
+    if (!church) return sendFailure(reply, 404, 'No such church');
+    // the latest report, or an empty record when the church has sent none
+    return sendData(
+      reply,
+      church.car_renewal_year === null
+        ? {}
+        : { CinDollar: church.cin_dollar, CarRenewalYear: church.car_renewal_year, HoApproval: church.ho_approval },
+    );
+  });
 
   app.get(servedPath('getAllGlobalVariables'), async (_request, reply) => sendData(reply, [store.globalVariables()]));
 
   app.get(servedPath('getAllEbooks'), async (_request, reply) =>
-    sendData(reply, store.ebooks().map((ebook, index) => ({ EbookId: index + 1, EbookName: ebook.name, EbookUrl: ebook.url }))),
+    sendData(
+      reply,
+      store.ebooks().map((ebook, index) => ({ EbookId: index + 1, EbookName: ebook.name, EbookUrl: ebook.url })),
+    ),
   );
 
   // --- voting (the candidate's card comes from the backend, not the voting service)

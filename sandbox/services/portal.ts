@@ -15,7 +15,8 @@ const PAGE_HEADERS = {
   'Content-Type': 'text/html; charset=utf-8',
   'Cache-Control': 'no-store',
   'Referrer-Policy': 'no-referrer',
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+  'Content-Security-Policy':
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
 };
 
 type Holder = { pastor: PastorRow; church?: ChurchRow };
@@ -33,7 +34,10 @@ export const registerPortalRoutes: RegisterRoutes = (app, ctx) => {
   const holderOf = (reply: FastifyReply, form: PortalForm, token: string): Holder | undefined => {
     const check = verifyJwt(token, jwtSecret);
     if (!check.ok) {
-      const why = check.reason === 'expired' ? 'This link has expired. Open the form again from the app.' : 'This link is not valid.';
+      const why =
+        check.reason === 'expired'
+          ? 'This link has expired. Open the form again from the app.'
+          : 'This link is not valid.';
       sendPage(reply, 401, 'Link not valid', [paragraph(why)]);
       return undefined;
     }
@@ -76,7 +80,10 @@ export const registerPortalRoutes: RegisterRoutes = (app, ctx) => {
     if (!holder) return reply;
     const year = renewalYear(new Date());
     portal.recordCredentialRenewal(holder.pastor.pin_dollar, year);
-    return sendPage(reply, 200, 'Credential renewal sent', [personLine(holder.pastor), field('Renewal year', String(year))]);
+    return sendPage(reply, 200, 'Credential renewal sent', [
+      personLine(holder.pastor),
+      field('Renewal year', String(year)),
+    ]);
   });
 
   app.get<Token>(servedPath('carForm'), async (request, reply) => {
@@ -88,7 +95,9 @@ export const registerPortalRoutes: RegisterRoutes = (app, ctx) => {
       field('Church', `${church.church_name} (${church.cin_number})`),
       personLine(holder.pastor, 'Filled in by'),
       field('Report year', String(year)),
-      church.car_renewal_year === year ? paragraph('The report for this year has been received.') : sendForm('Send report'),
+      church.car_renewal_year === year
+        ? paragraph('The report for this year has been received.')
+        : sendForm('Send report'),
     ]);
   });
 

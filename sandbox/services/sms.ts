@@ -18,7 +18,10 @@ export const registerSmsRoutes: RegisterRoutes = (app, ctx) => {
     // the receiver's number: dialling code and number, digits only, no "+"
     if (!/^\d{6,15}$/.test(sms.to)) return sendFailure(reply, 400, 'to must be the number in digits, without "+"');
     ctx.outbox.add({ kind: 'sms', to: sms.to, message: sms.message });
-    return reply.code(200).type(JSON_UTF8).send(JSON.stringify({ status: 'success', data: 'Sent' }));
+    return reply
+      .code(200)
+      .type(JSON_UTF8)
+      .send(JSON.stringify({ status: 'success', data: 'Sent' }));
   });
 };
 

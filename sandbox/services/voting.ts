@@ -35,7 +35,11 @@ export const registerVotingRoutes: RegisterRoutes = (app, ctx) => {
     const existing = store.registration(registration.pinDollar);
     // a voter votes either at the booth or from the app: registering again only renews the same choice
     if (existing && existing.device !== registration.device) {
-      return sendFailure(reply, 409, `Already registered to vote on ${existing.device === 'Mobile' ? 'mobile' : 'the booth'}`);
+      return sendFailure(
+        reply,
+        409,
+        `Already registered to vote on ${existing.device === 'Mobile' ? 'mobile' : 'the booth'}`,
+      );
     }
     store.saveRegistration(registration);
     return sendDone(reply, 'Registration saved');
@@ -73,12 +77,14 @@ async function castVote(
   if (!vote) return reply;
   const nodes = await ctx.realtime.getAll();
   if (nodes.enableVoting !== true || nodes.votingStatus !== 1) return sendFailure(reply, 403, 'Voting is not open');
-  if (!attendanceHolds(nodes.attendanceList, vote.userPinDollar)) return sendFailure(reply, 403, 'The voter is not in the attendance list');
+  if (!attendanceHolds(nodes.attendanceList, vote.userPinDollar))
+    return sendFailure(reply, 403, 'The voter is not in the attendance list');
   if (store.registration(vote.userPinDollar)?.device !== 'Mobile') {
     return sendFailure(reply, 403, 'The voter is not registered for mobile voting');
   }
   const ballot: Ballot = vote;
-  if (!store.isCandidate(ballot, vote.votedPinDollar)) return sendFailure(reply, 422, 'No such candidate on this ballot');
+  if (!store.isCandidate(ballot, vote.votedPinDollar))
+    return sendFailure(reply, 422, 'No such candidate on this ballot');
   if (!store.recordVote({ ...vote, kind })) return sendFailure(reply, 409, 'Already voted on this ballot');
   return sendDone(reply, kind === 'valid' ? 'Vote saved' : 'Spoilt vote saved');
 }
@@ -86,5 +92,7 @@ async function castVote(
 /** The attendance list holds PIN identifiers as text or numbers; compared in their text form. */
 function attendanceHolds(list: JsonValue | undefined, pinDollar: string): boolean {
   if (list === null || list === undefined || typeof list !== 'object') return false;
-  return Object.values(list).some((entry) => (typeof entry === 'string' || typeof entry === 'number') && String(entry) === pinDollar);
+  return Object.values(list).some(
+    (entry) => (typeof entry === 'string' || typeof entry === 'number') && String(entry) === pinDollar,
+  );
 }

@@ -7,21 +7,33 @@ export const JSON_UTF8 = 'application/json; charset=utf-8';
 
 /** The usual envelope: `data` holds the record (an object, a list or null) as JSON text. */
 export function sendData(reply: FastifyReply, value: unknown, extra: Record<string, unknown> = {}): FastifyReply {
-  return reply.code(200).type(JSON_UTF8).send(JSON.stringify({ ...extra, data: JSON.stringify(value) }));
+  return reply
+    .code(200)
+    .type(JSON_UTF8)
+    .send(JSON.stringify({ ...extra, data: JSON.stringify(value) }));
 }
 
 /** A plain answer: `data` is the text "Yes" or "No". */
 export function sendAnswer(reply: FastifyReply, yes: boolean): FastifyReply {
-  return reply.code(200).type(JSON_UTF8).send(JSON.stringify({ data: yes ? 'Yes' : 'No' }));
+  return reply
+    .code(200)
+    .type(JSON_UTF8)
+    .send(JSON.stringify({ data: yes ? 'Yes' : 'No' }));
 }
 
 /** A reply read by its status alone. */
 export function sendDone(reply: FastifyReply, message: string): FastifyReply {
-  return reply.code(200).type(JSON_UTF8).send(JSON.stringify({ message, data: null }));
+  return reply
+    .code(200)
+    .type(JSON_UTF8)
+    .send(JSON.stringify({ message, data: null }));
 }
 
 export function sendFailure(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).type(JSON_UTF8).send(JSON.stringify({ message, data: null }));
+  return reply
+    .code(status)
+    .type(JSON_UTF8)
+    .send(JSON.stringify({ message, data: null }));
 }
 
 /** Parses a request body; on a wrong shape answers 400 and returns undefined. */

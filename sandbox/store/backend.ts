@@ -70,7 +70,16 @@ export function seedPastors(): PastorSeed[] {
  * reports (CAR), staff, tithes, the global switches and the e-books.
  */
 export const backendTables: StorePart = {
-  tables: ['pastors', 'credential_renewals', 'churches', 'car_reports', 'staff', 'tithes', 'global_variables', 'ebooks'],
+  tables: [
+    'pastors',
+    'credential_renewals',
+    'churches',
+    'car_reports',
+    'staff',
+    'tithes',
+    'global_variables',
+    'ebooks',
+  ],
   schema: `
 CREATE TABLE pastors (
   pin_dollar TEXT PRIMARY KEY,
@@ -132,7 +141,8 @@ CREATE TABLE ebooks (id INTEGER PRIMARY KEY, name TEXT NOT NULL, url TEXT NOT NU
 `,
   seed(db, now) {
     const year = renewalYear(now);
-    const yearsFor = (mark: YearMark) => (mark === 'current' ? [year - 1, year] : mark === 'previous' ? [year - 1] : []);
+    const yearsFor = (mark: YearMark) =>
+      mark === 'current' ? [year - 1, year] : mark === 'previous' ? [year - 1] : [];
 
     const insertPastor = db.prepare(`INSERT INTO ${INSERT_PASTOR}`);
     const insertRenewal = db.prepare('INSERT INTO credential_renewals VALUES (?, ?)');
@@ -144,15 +154,28 @@ CREATE TABLE ebooks (id INTEGER PRIMARY KEY, name TEXT NOT NULL, url TEXT NOT NU
     const insertChurch = db.prepare('INSERT INTO churches VALUES (?, ?, ?, ?, ?)');
     const insertReport = db.prepare('INSERT INTO car_reports VALUES (?, ?, ?)');
     for (const church of CHURCHES) {
-      insertChurch.run(church.cinDollar, church.cinNumber, church.churchName, church.managedBy, church.inactive ? 1 : 0);
+      insertChurch.run(
+        church.cinDollar,
+        church.cinNumber,
+        church.churchName,
+        church.managedBy,
+        church.inactive ? 1 : 0,
+      );
       for (const reported of yearsFor(church.carReport)) insertReport.run(church.cinDollar, reported, 'Approved');
     }
 
     const insertStaff = db.prepare('INSERT INTO staff VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
     for (const member of STAFF) {
       insertStaff.run(
-        member.staffPinDollar, member.staffId, member.staffName, member.staffEmail, member.staffNicNo,
-        member.contactNo, countryText(member.country), staffImagePath(member.staffId), member.passwordHash,
+        member.staffPinDollar,
+        member.staffId,
+        member.staffName,
+        member.staffEmail,
+        member.staffNicNo,
+        member.contactNo,
+        countryText(member.country),
+        staffImagePath(member.staffId),
+        member.passwordHash,
       );
     }
 
@@ -245,21 +268,28 @@ export class BackendStore {
   }
 
   churchesManagedBy(pinDollar: string): ChurchRow[] {
-    return this.db.prepare(`${CHURCH_SELECT} WHERE c.managed_by = ? ORDER BY c.cin_number`).all(pinDollar) as ChurchRow[];
+    return this.db
+      .prepare(`${CHURCH_SELECT} WHERE c.managed_by = ? ORDER BY c.cin_number`)
+      .all(pinDollar) as ChurchRow[];
   }
 
   // --- finance
 
   tithes(kind: 'MT' | 'CT', owner: string, limit: number): TitheRow[] {
     return this.db
-      .prepare('SELECT month_year, memo, credit FROM tithes WHERE kind = ? AND owner = ? ORDER BY deposited_on DESC, id LIMIT ?')
+      .prepare(
+        'SELECT month_year, memo, credit FROM tithes WHERE kind = ? AND owner = ? ORDER BY deposited_on DESC, id LIMIT ?',
+      )
       .all(kind, owner, limit) as TitheRow[];
   }
 
   // --- admin
 
   globalVariables(): Record<string, string> {
-    const rows = this.db.prepare('SELECT name, value FROM global_variables ORDER BY name').all() as { name: string; value: string }[];
+    const rows = this.db.prepare('SELECT name, value FROM global_variables ORDER BY name').all() as {
+      name: string;
+      value: string;
+    }[];
     return Object.fromEntries(rows.map((row) => [row.name, row.value]));
   }
 

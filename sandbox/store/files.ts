@@ -28,10 +28,16 @@ export class StoredFiles {
       if (pastor.photo) this.files.set(fileKey(pastorImagePath(pastor.pinDollar)), pastorPhoto(pastor.pinDollar));
     }
     for (const member of STAFF) {
-      this.files.set(fileKey(staffImagePath(member.staffId)), { contentType: 'image/png', bytes: avatarPng(member.staffId) });
+      this.files.set(fileKey(staffImagePath(member.staffId)), {
+        contentType: 'image/png',
+        bytes: avatarPng(member.staffId),
+      });
     }
     for (const ebook of EBOOKS) {
-      this.files.set(fileKey(ebook.path), { contentType: 'application/pdf', bytes: writePdf({ title: ebook.name, pages: ebook.pages }) });
+      this.files.set(fileKey(ebook.path), {
+        contentType: 'application/pdf',
+        bytes: writePdf({ title: ebook.name, pages: ebook.pages }),
+      });
     }
   }
 

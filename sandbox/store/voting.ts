@@ -78,14 +78,24 @@ CREATE TABLE votes (
     const insertCandidate = db.prepare('INSERT INTO ballot_candidates VALUES (?, ?, ?, ?, ?, ?)');
     for (const ballot of BALLOTS) {
       for (const pin of ballot.candidates) {
-        insertCandidate.run(ballot.eventId, ballot.votingIndex, ballot.votingPosition, ballot.votingPhase, ballot.votingRound, pin);
+        insertCandidate.run(
+          ballot.eventId,
+          ballot.votingIndex,
+          ballot.votingPosition,
+          ballot.votingPhase,
+          ballot.votingRound,
+          pin,
+        );
       }
     }
 
     const insertRegistration = db.prepare('INSERT INTO registrations VALUES (?, ?, ?, ?, ?)');
     for (const registration of REGISTRATIONS) {
       insertRegistration.run(
-        registration.pinDollar, registration.device, registration.pinDollar, registration.lastUpdatedDate,
+        registration.pinDollar,
+        registration.device,
+        registration.pinDollar,
+        registration.lastUpdatedDate,
         // as if received when the phone sent it
         new Date(registration.lastUpdatedDate).toISOString(),
       );
@@ -103,12 +113,20 @@ export class VotingStore {
         `SELECT 1 FROM ballot_candidates WHERE event_id = ? AND voting_index = ? AND voting_position = ?
          AND voting_phase = ? AND voting_round = ? AND pin_dollar = ?`,
       )
-      .get(ballot.eventId, ballot.votingIndex, ballot.votingPosition, ballot.votingPhase, ballot.votingRound, pinDollar);
+      .get(
+        ballot.eventId,
+        ballot.votingIndex,
+        ballot.votingPosition,
+        ballot.votingPhase,
+        ballot.votingRound,
+        pinDollar,
+      );
     return row !== undefined;
   }
 
   registration(pinDollar: string): RegistrationRow | undefined {
-    return this.db.prepare('SELECT * FROM registrations WHERE pin_dollar = ?').get(pinDollar) as RegistrationRow | undefined;
+    return this.db.prepare('SELECT * FROM registrations WHERE pin_dollar = ?').get(pinDollar) as
+      RegistrationRow | undefined;
   }
 
   saveRegistration(registration: Registration, now = new Date()): void {
@@ -118,7 +136,13 @@ export class VotingStore {
          ON CONFLICT (pin_dollar) DO UPDATE SET device = excluded.device, last_updated_by = excluded.last_updated_by,
            last_updated_date = excluded.last_updated_date, recorded_at = excluded.recorded_at`,
       )
-      .run(registration.pinDollar, registration.device, registration.lastUpdatedBy, registration.lastUpdatedDate, now.toISOString());
+      .run(
+        registration.pinDollar,
+        registration.device,
+        registration.lastUpdatedBy,
+        registration.lastUpdatedDate,
+        now.toISOString(),
+      );
   }
 
   registrations(): RegistrationRow[] {
@@ -131,7 +155,14 @@ export class VotingStore {
         `SELECT 1 FROM votes WHERE user_pin_dollar = ? AND event_id = ? AND voting_index = ? AND voting_position = ?
          AND voting_phase = ? AND voting_round = ?`,
       )
-      .get(pinDollar, ballot.eventId, ballot.votingIndex, ballot.votingPosition, ballot.votingPhase, ballot.votingRound);
+      .get(
+        pinDollar,
+        ballot.eventId,
+        ballot.votingIndex,
+        ballot.votingPosition,
+        ballot.votingPhase,
+        ballot.votingRound,
+      );
     return row !== undefined;
   }
 
@@ -145,8 +176,16 @@ export class VotingStore {
          ON CONFLICT DO NOTHING`,
       )
       .run(
-        vote.kind, vote.userPinDollar, vote.votedPinDollar, vote.eventId, vote.votingIndex, vote.votingPosition,
-        vote.votingPhase, vote.votingRound, vote.attendanceSessionId, now.toISOString(),
+        vote.kind,
+        vote.userPinDollar,
+        vote.votedPinDollar,
+        vote.eventId,
+        vote.votingIndex,
+        vote.votingPosition,
+        vote.votingPhase,
+        vote.votingRound,
+        vote.attendanceSessionId,
+        now.toISOString(),
       );
     return result.changes === 1;
   }

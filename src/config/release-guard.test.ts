@@ -21,27 +21,49 @@ function failure(env: Record<string, string | undefined>): string {
 }
 
 /** The offending lines of a release build with one setting changed. */
-const offending = (variable: string, value: string) => failure({ ...production, [variable]: value }).split('\n').slice(1);
+const offending = (variable: string, value: string) =>
+  failure({ ...production, [variable]: value })
+    .split('\n')
+    .slice(1);
 
 describe('release guard', () => {
   it.each([
     ['no settings at all', {}],
     ['the default emulator', { EXPO_PUBLIC_REALTIME_EMULATOR: '127.0.0.1:9000' }],
-    ['a sandbox on other ports', { EXPO_PUBLIC_REALTIME_EMULATOR: 'localhost:50123', EXPO_PUBLIC_BACKEND_ROOT_URL: 'http://localhost:50120/' }],
+    [
+      'a sandbox on other ports',
+      { EXPO_PUBLIC_REALTIME_EMULATOR: 'localhost:50123', EXPO_PUBLIC_BACKEND_ROOT_URL: 'http://localhost:50120/' },
+    ],
   ])('never blocks a sandbox build: %s', (_name, env) => {
     expect(failure(env)).toBe('');
   });
 
   it('lets a release build through once every sandbox value is replaced', () => {
     expect(failure(production)).toBe('');
-    expect(failure({ ...production, EXPO_PUBLIC_API_BASE_URL: 'https://api.velmora.org/api', EXPO_PUBLIC_VOTING_HOSTS: 'vote.velmora.org, Vote2.Velmora.org.' })).toBe('');
+    expect(
+      failure({
+        ...production,
+        EXPO_PUBLIC_API_BASE_URL: 'https://api.velmora.org/api',
+        EXPO_PUBLIC_VOTING_HOSTS: 'vote.velmora.org, Vote2.Velmora.org.',
+      }),
+    ).toBe('');
   });
 
   it('names every sandbox default a release build still carries, and only those', () => {
     const message = failure({ EXPO_PUBLIC_REALTIME_EMULATOR: 'off' });
-    const named = message.split('\n').slice(1).map((line) => line.trim().split(' ')[0]);
+    const named = message
+      .split('\n')
+      .slice(1)
+      .map((line) => line.trim().split(' ')[0]);
     expect(named).toEqual(Object.keys(sandboxDefaults).filter((name) => name !== 'EXPO_PUBLIC_REALTIME_EMULATOR'));
-    expect(named).toEqual(expect.arrayContaining(['EXPO_PUBLIC_BACKEND_ROOT_URL', 'EXPO_PUBLIC_SMS_GATEWAY_API_KEY', 'EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_REVIEW_OTP_CODE']));
+    expect(named).toEqual(
+      expect.arrayContaining([
+        'EXPO_PUBLIC_BACKEND_ROOT_URL',
+        'EXPO_PUBLIC_SMS_GATEWAY_API_KEY',
+        'EXPO_PUBLIC_FIREBASE_API_KEY',
+        'EXPO_PUBLIC_REVIEW_OTP_CODE',
+      ]),
+    );
     // the app's own values hold in every build
     expect(message).not.toMatch(/EXPO_PUBLIC_(APP_VERSION|SMS_SENDER_ID|STORE_APP_ID|IOS_STORE_URL|PORTAL_SCHEME)\b/);
   });
@@ -52,8 +74,18 @@ describe('release guard', () => {
     // plain http, on every address setting
     ['an http backend', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'http://api.velmora.org/', 'not https (http)'],
     ['an http API base', 'EXPO_PUBLIC_API_BASE_URL', 'http://api.velmora.org/api', 'not https (http)'],
-    ['an http SMS gateway', 'EXPO_PUBLIC_SMS_GATEWAY_URL', 'http://sms.gateway.example/api/v1/send', 'not https (http)'],
-    ['an http realtime database', 'EXPO_PUBLIC_FIREBASE_DATABASE_URL', 'http://zel-live.firebaseio.com', 'not https (http)'],
+    [
+      'an http SMS gateway',
+      'EXPO_PUBLIC_SMS_GATEWAY_URL',
+      'http://sms.gateway.example/api/v1/send',
+      'not https (http)',
+    ],
+    [
+      'an http realtime database',
+      'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
+      'http://zel-live.firebaseio.com',
+      'not https (http)',
+    ],
     ['an http portal', 'EXPO_PUBLIC_PORTAL_SCHEME', 'http', 'not https (http)'],
     ['no URL at all', 'EXPO_PUBLIC_SMS_GATEWAY_URL', 'sms.gateway.example/api/v1/send', 'not an absolute URL'],
     // loopback in every spelling
@@ -61,7 +93,12 @@ describe('release guard', () => {
     ['at localhost with its final dot', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://localhost./', 'a loopback address'],
     ['at LOCALHOST', 'EXPO_PUBLIC_API_BASE_URL', 'https://LOCALHOST/api', 'a loopback address'],
     ['at a name under localhost', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://api.localhost/', 'a loopback address'],
-    ['at 127.0.0.1 on another port', 'EXPO_PUBLIC_SMS_GATEWAY_URL', 'https://127.0.0.1:5555/api/v1/send', 'a loopback address'],
+    [
+      'at 127.0.0.1 on another port',
+      'EXPO_PUBLIC_SMS_GATEWAY_URL',
+      'https://127.0.0.1:5555/api/v1/send',
+      'a loopback address',
+    ],
     ['at 127.1', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://127.1/', 'a loopback address'],
     ['at 127.0.0.1 in hex', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://0x7f.0.0.1/', 'a loopback address'],
     ['at 127.0.0.1 as one number', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://2130706433/', 'a loopback address'],
@@ -71,7 +108,7 @@ describe('release guard', () => {
     ['at 0.0.0.0', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://0.0.0.0/', 'an unspecified address'],
     ['a loopback host without a scheme', 'EXPO_PUBLIC_PORTAL_HOST', '127.0.0.1:4010', 'a loopback address'],
     // private, link-local, carrier-grade and the emulators' view of the host
-    ['at the Android emulator\'s host', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://10.0.2.2:4000/', 'a private address'],
+    ["at the Android emulator's host", 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://10.0.2.2:4000/', 'a private address'],
     ['on a home network', 'EXPO_PUBLIC_SMS_GATEWAY_URL', 'https://192.168.1.20/api/v1/send', 'a private address'],
     ['at 172.16.x', 'EXPO_PUBLIC_FIREBASE_DATABASE_URL', 'https://172.16.0.9', 'a private address'],
     ['at 172.31.x', 'EXPO_PUBLIC_API_BASE_URL', 'https://172.31.255.1/api', 'a private address'],

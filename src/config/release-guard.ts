@@ -55,7 +55,7 @@ export function assertReleaseSettings(env: Env): void {
   if (leftovers.length === 0) return;
   throw new Error(
     [
-      'A release build (EXPO_PUBLIC_REALTIME_EMULATOR=off) must not use the sandbox, this machine, a private network or plain http. Set these to the real services\' values:',
+      "A release build (EXPO_PUBLIC_REALTIME_EMULATOR=off) must not use the sandbox, this machine, a private network or plain http. Set these to the real services' values:",
       ...leftovers.map((line) => `  ${line}`),
     ].join('\n'),
   );

@@ -15,7 +15,10 @@ describe('.env.example', () => {
     expect(listed.size).toBe(lines.length);
   });
 
-  it.each(Object.entries(variables).filter(([, entry]) => entry.fallback !== ''))('shows the default of %s', (name, entry) => {
-    expect(listed.get(name)).toBe(entry.fallback);
-  });
+  it.each(Object.entries(variables).filter(([, entry]) => entry.fallback !== ''))(
+    'shows the default of %s',
+    (name, entry) => {
+      expect(listed.get(name)).toBe(entry.fallback);
+    },
+  );
 });

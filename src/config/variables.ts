@@ -38,7 +38,12 @@ export const variables = {
   EXPO_PUBLIC_API_BASE_URL: { fallback: '', release: 'address' },
   EXPO_PUBLIC_PORTAL_SCHEME: { fallback: 'https', release: 'https' },
   EXPO_PUBLIC_PORTAL_HOST: { fallback: '127.0.0.1:4003', sandbox: true, text: 'PortalHost', release: 'host' },
-  EXPO_PUBLIC_SMS_GATEWAY_URL: { fallback: 'http://127.0.0.1:4002/api/v1/send', sandbox: true, text: 'SmsGatewayUrl', release: 'address' },
+  EXPO_PUBLIC_SMS_GATEWAY_URL: {
+    fallback: 'http://127.0.0.1:4002/api/v1/send',
+    sandbox: true,
+    text: 'SmsGatewayUrl',
+    release: 'address',
+  },
   EXPO_PUBLIC_SMS_GATEWAY_USER_ID: { fallback: '00000', sandbox: true, text: 'SmsGatewayUserId' },
   EXPO_PUBLIC_SMS_GATEWAY_API_KEY: { fallback: 'sandboxDemoKey000000', sandbox: true, text: 'SmsGatewayApiKey' },
   EXPO_PUBLIC_SMS_SENDER_ID: { fallback: 'ZN Velmora', text: 'SmsSenderId' },
@@ -48,11 +53,23 @@ export const variables = {
   EXPO_PUBLIC_REVIEW_CREDENTIAL_NO: { fallback: 'HO9999RV', sandbox: true, text: 'ReviewCredentialNo' },
   EXPO_PUBLIC_REVIEW_OTP_CODE: { fallback: '246810', sandbox: true, text: 'ReviewOtpCode' },
   EXPO_PUBLIC_ORG_FULL_NAME: { fallback: 'Ostrel of Velmora', text: 'OrgFullName' },
-  EXPO_PUBLIC_ORG_POSTAL_ADDRESS: { fallback: '12 Harbour Road, Velmora 00100', sandbox: true, text: 'OrgPostalAddress' },
+  EXPO_PUBLIC_ORG_POSTAL_ADDRESS: {
+    fallback: '12 Harbour Road, Velmora 00100',
+    sandbox: true,
+    text: 'OrgPostalAddress',
+  },
   EXPO_PUBLIC_ORG_PHONE_TEXT: { fallback: '+00 11 222 3344', sandbox: true, text: 'OrgPhoneText' },
   EXPO_PUBLIC_GENERAL_ENQUIRY_EMAIL: { fallback: 'info@velmora.example', sandbox: true, text: 'GeneralEnquiryEmail' },
-  EXPO_PUBLIC_ACCOUNTS_ENQUIRY_EMAIL: { fallback: 'accounts@velmora.example', sandbox: true, text: 'AccountsEnquiryEmail' },
-  EXPO_PUBLIC_CREDENTIALS_ENQUIRY_EMAIL: { fallback: 'credentials@velmora.example', sandbox: true, text: 'CredentialsEnquiryEmail' },
+  EXPO_PUBLIC_ACCOUNTS_ENQUIRY_EMAIL: {
+    fallback: 'accounts@velmora.example',
+    sandbox: true,
+    text: 'AccountsEnquiryEmail',
+  },
+  EXPO_PUBLIC_CREDENTIALS_ENQUIRY_EMAIL: {
+    fallback: 'credentials@velmora.example',
+    sandbox: true,
+    text: 'CredentialsEnquiryEmail',
+  },
   EXPO_PUBLIC_OFFICE_PHONE_NUMBER: { fallback: '+00112223344', sandbox: true, text: 'OfficePhoneNumber' },
   EXPO_PUBLIC_OFFICE_PHONE_LABEL: { fallback: '+00 11 222 3344', sandbox: true, text: 'OfficePhoneLabel' },
   EXPO_PUBLIC_OFFICE_PHONE2_LABEL: { fallback: '+00 11 222 3355', sandbox: true, text: 'OfficePhone2Label' },
@@ -71,14 +88,34 @@ export const variables = {
   EXPO_PUBLIC_FACEBOOK_PAGE_URL: { fallback: 'https://www.facebook.com/znvelmora', text: 'FacebookPageUrl' },
   EXPO_PUBLIC_TWITTER_PAGE_URL: { fallback: 'https://twitter.com/znvelmora', text: 'TwitterPageUrl' },
   EXPO_PUBLIC_INSTAGRAM_PAGE_URL: { fallback: 'https://www.instagram.com/znvelmora', text: 'InstagramPageUrl' },
-  EXPO_PUBLIC_PODCAST_PAGE_URL: { fallback: 'https://podcasters.spotify.com/pod/show/znvelmora', text: 'PodcastPageUrl' },
-  EXPO_PUBLIC_FIREBASE_API_KEY: { fallback: 'sandbox-demo-api-key-not-a-real-key-000', sandbox: true, realtime: 'apiKey' },
-  EXPO_PUBLIC_FIREBASE_APP_ID: { fallback: '1:000000000000:web:0000000000000000000000', sandbox: true, realtime: 'appId' },
+  EXPO_PUBLIC_PODCAST_PAGE_URL: {
+    fallback: 'https://podcasters.spotify.com/pod/show/znvelmora',
+    text: 'PodcastPageUrl',
+  },
+  EXPO_PUBLIC_FIREBASE_API_KEY: {
+    fallback: 'sandbox-demo-api-key-not-a-real-key-000',
+    sandbox: true,
+    realtime: 'apiKey',
+  },
+  EXPO_PUBLIC_FIREBASE_APP_ID: {
+    fallback: '1:000000000000:web:0000000000000000000000',
+    sandbox: true,
+    realtime: 'appId',
+  },
   EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: { fallback: '000000000000', sandbox: true, realtime: 'messagingSenderId' },
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: { fallback: 'zel-sandbox', sandbox: true, realtime: 'projectId' },
   EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: { fallback: 'zel-sandbox.firebaseapp.com', sandbox: true, realtime: 'authDomain' },
-  EXPO_PUBLIC_FIREBASE_DATABASE_URL: { fallback: 'https://zel-sandbox.firebaseio.com', sandbox: true, realtime: 'databaseURL', release: 'address' },
-  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: { fallback: 'zel-sandbox.appspot.com', sandbox: true, realtime: 'storageBucket' },
+  EXPO_PUBLIC_FIREBASE_DATABASE_URL: {
+    fallback: 'https://zel-sandbox.firebaseio.com',
+    sandbox: true,
+    realtime: 'databaseURL',
+    release: 'address',
+  },
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: {
+    fallback: 'zel-sandbox.appspot.com',
+    sandbox: true,
+    realtime: 'storageBucket',
+  },
   EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: { fallback: 'G-000000000X', sandbox: true, realtime: 'measurementId' },
   // host:port of a local realtime server; a production build sets "off" and talks to databaseURL itself
   EXPO_PUBLIC_REALTIME_EMULATOR: { fallback: '127.0.0.1:9000', sandbox: true },
@@ -115,5 +152,7 @@ export function checkedBy(check: ReleaseCheck): VariableName[] {
 
 /** The variables that are one setting's text, with that setting's name. */
 export function textVariables(key: 'text' | 'realtime'): [VariableName, string][] {
-  return entries.flatMap(([name, entry]) => (entry[key] === undefined ? [] : [[name, entry[key]] as [VariableName, string]]));
+  return entries.flatMap(([name, entry]) =>
+    entry[key] === undefined ? [] : [[name, entry[key]] as [VariableName, string]],
+  );
 }

@@ -15,9 +15,11 @@ export const en = {
   church_tithes_ct: 'Church Tithes (CT)',
   how_to_deposit: 'How To Deposit Your MT & CT',
   method_one: 'Method 1 - Cash / Cheque Deposit',
-  method_one_desc: 'Please use the Ref box (in the deposit slip) to enter your PIN (4 digits) and month(s) paying for. Ex: 1234 - month',
+  method_one_desc:
+    'Please use the Ref box (in the deposit slip) to enter your PIN (4 digits) and month(s) paying for. Ex: 1234 - month',
   method_two: 'Method 2 - Online Transfer',
-  method_two_desc: 'Give your PIN (4 digits) and month(s) paying for in the Beneficiarys Account Narration on your bank App/Web.',
+  method_two_desc:
+    'Give your PIN (4 digits) and month(s) paying for in the Beneficiarys Account Narration on your bank App/Web.',
   important: 'Important',
   important_details: 'Use respective bank account number we have provided for MT (0004217735) or CT (1000398841).',
   branch_name: 'Branch Name',
@@ -46,7 +48,8 @@ export const en = {
   register_for_voting: 'Register For Voting',
   register_device_for_voting: 'Register Device For Voting',
   are_you_sure: 'Are you sure ?',
-  register_device_for_voting_disclaimer: 'Registering to vote from the Orvane Self App will mean that you cannot use the voting consoles to cast your vote. Your vote can be casted only through your Orvane Self App. If you want to continue press the Register button below',
+  register_device_for_voting_disclaimer:
+    'Registering to vote from the Orvane Self App will mean that you cannot use the voting consoles to cast your vote. Your vote can be casted only through your Orvane Self App. If you want to continue press the Register button below',
   register: 'Register',
   go_to_voting: 'Go To Voting',
   voting: 'Voting',
@@ -71,7 +74,8 @@ export const en = {
   fill_car_branch_church: 'Fill CAR For Branch Church',
   fill_car_for_church: 'Fill CAR For Churches',
   cars_for_churches_under_management: 'Church Annual Report For Churches Under Your Management',
-  please_fill_and_submit_the_church_annual_report_for_each_church: 'Please fill and submit the Church Annual Report for each church',
+  please_fill_and_submit_the_church_annual_report_for_each_church:
+    'Please fill and submit the Church Annual Report for each church',
   cin_number: 'CIN Number',
   church: 'Church',
   renewed: 'Renewed',

@@ -156,7 +156,10 @@ describe('catalogue', () => {
     ['are_you_sure', 'Are you sure ?'],
     ['orvane_copyright', '© Orvane'],
     ['welcome_to_orvane', 'Welcome To Orvane !!!'],
-    ['method_two_desc', 'Give your PIN (4 digits) and month(s) paying for in the Beneficiarys Account Narration on your bank App/Web.'],
+    [
+      'method_two_desc',
+      'Give your PIN (4 digits) and month(s) paying for in the Beneficiarys Account Narration on your bank App/Web.',
+    ],
     ['voting_warning_message_one', ' Cancel and Go Back to change vote one more time.'],
     ['zn_velmora', 'Ostrel of Velmora'],
   ])('English %s is %p', (key, expected) => {

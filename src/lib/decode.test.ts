@@ -15,7 +15,10 @@ import {
   type Decoder,
 } from './decode';
 
-const failed = (...issues: [string, (string | number)[]][]) => ({ ok: false, issues: issues.map(([message, path]) => ({ message, path })) });
+const failed = (...issues: [string, (string | number)[]][]) => ({
+  ok: false,
+  issues: issues.map(([message, path]) => ({ message, path })),
+});
 const read = (value: unknown) => ({ ok: true, value });
 const record = looseRecord({ Name: nullableText, No: nullableNumberOrText });
 
@@ -27,7 +30,12 @@ describe('each decoder takes its kinds and names what it refuses', () => {
     ['text, a number', nullableText, 5, failed(['Invalid input: expected string, received number', []])],
     ['text, a list', nullableText, ['a'], failed(['Invalid input: expected string, received array', []])],
     ['text, infinite', nullableText, Infinity, failed(['Invalid input: expected string, received Infinity', []])],
-    ['required text, absent', requiredText, undefined, failed(['Invalid input: expected string, received undefined', []])],
+    [
+      'required text, absent',
+      requiredText,
+      undefined,
+      failed(['Invalid input: expected string, received undefined', []]),
+    ],
     ['number, a text', nullableNumber, '5', failed(['Invalid input: expected number, received string', []])],
     ['number, infinite', nullableNumber, -Infinity, failed(['Invalid input: expected number, received -Infinity', []])],
     ['number or text, each as sent', listOf(nullableNumberOrText), [7, '7', null], read([7, '7', null])],
@@ -40,10 +48,28 @@ describe('each decoder takes its kinds and names what it refuses', () => {
     ['exactly, another text', exactly('success'), 'error', failed(['Invalid input: expected "success"', []])],
     ['a record, null', record, null, failed(['Invalid input: expected object, received null', []])],
     ['a record, a list', record, [], failed(['Invalid input: expected object, received array', []])],
-    ['a record, every field wrong', record, { Name: 1, No: false }, failed(['Invalid input: expected string, received number', ['Name']], ['Invalid input', ['No']])],
+    [
+      'a record, every field wrong',
+      record,
+      { Name: 1, No: false },
+      failed(['Invalid input: expected string, received number', ['Name']], ['Invalid input', ['No']]),
+    ],
     ['a list, an object', listOf(record), {}, failed(['Invalid input: expected array, received object', []])],
-    ['a list, items wrong', listOf(record), [{}, 3, { Name: [] }], failed(['Invalid input: expected object, received number', [1]], ['Invalid input: expected string, received array', [2, 'Name']])],
-    ['an unreadable entry as null', listOf(nullWhenUnreadable(record)), [{ Name: 'A' }, null, 7, { Name: 3 }], read([{ Name: 'A', No: null }, null, null, null])],
+    [
+      'a list, items wrong',
+      listOf(record),
+      [{}, 3, { Name: [] }],
+      failed(
+        ['Invalid input: expected object, received number', [1]],
+        ['Invalid input: expected string, received array', [2, 'Name']],
+      ),
+    ],
+    [
+      'an unreadable entry as null',
+      listOf(nullWhenUnreadable(record)),
+      [{ Name: 'A' }, null, 7, { Name: 3 }],
+      read([{ Name: 'A', No: null }, null, null, null]),
+    ],
   ])('%s', (_case, decoder, input, outcome) => {
     expect(decode(decoder, input)).toEqual(outcome);
   });
@@ -62,7 +88,11 @@ describe('a loose record', () => {
 });
 
 it('prints the issues for the log, the value itself first, then deeper', () => {
-  const result = decode(listOf(looseRecord({ Name: nullableText, 'a key': nullableText })), [{ Name: 1 }, 2, { 'a key': 3 }]);
+  const result = decode(listOf(looseRecord({ Name: nullableText, 'a key': nullableText })), [
+    { Name: 1 },
+    2,
+    { 'a key': 3 },
+  ]);
   expect(result.ok).toBe(false);
   expect(prettifyIssues(result.ok ? [] : result.issues)).toBe(
     [

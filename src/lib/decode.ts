@@ -48,7 +48,8 @@ function noKind(issues: Issue[]): null {
 
 /** The issues from `from` on lie under `key`. */
 function under(issues: Issue[], from: number, key: string | number): void {
-  for (let i = from; i < issues.length; i += 1) issues[i] = { message: issues[i]!.message, path: [key, ...issues[i]!.path] };
+  for (let i = from; i < issues.length; i += 1)
+    issues[i] = { message: issues[i]!.message, path: [key, ...issues[i]!.path] };
 }
 
 // --- values
@@ -164,6 +165,8 @@ function dotPath(path: IssuePath): string {
 export function prettifyIssues(issues: readonly Issue[]): string {
   return [...issues]
     .sort((a, b) => a.path.length - b.path.length)
-    .map((issue) => (issue.path.length === 0 ? `✖ ${issue.message}` : `✖ ${issue.message}\n  → at ${dotPath(issue.path)}`))
+    .map((issue) =>
+      issue.path.length === 0 ? `✖ ${issue.message}` : `✖ ${issue.message}\n  → at ${dotPath(issue.path)}`,
+    )
     .join('\n');
 }

@@ -16,7 +16,12 @@ export const preferenceKeys = [
 export type PreferenceKey = (typeof preferenceKeys)[number];
 
 /** The session record's keys, in the order a sign-in writes them and a log-out removes them. */
-export const sessionKeys = ['jwtToken', 'credentialNo', 'pinDollar', 'isStaffMember'] as const satisfies readonly PreferenceKey[];
+export const sessionKeys = [
+  'jwtToken',
+  'credentialNo',
+  'pinDollar',
+  'isStaffMember',
+] as const satisfies readonly PreferenceKey[];
 
 export type SessionKey = (typeof sessionKeys)[number];
 

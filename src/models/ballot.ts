@@ -7,10 +7,22 @@ export type BallotKey = {
   votingRound: number;
 };
 
-export const emptyBallot: BallotKey = { eventIndex: 0, votingIndex: 0, votingPosition: '', votingPhase: 0, votingRound: 0 };
+export const emptyBallot: BallotKey = {
+  eventIndex: 0,
+  votingIndex: 0,
+  votingPosition: '',
+  votingPhase: 0,
+  votingRound: 0,
+};
 
 export type BallotNode = keyof BallotKey;
-export const ballotNodes: readonly BallotNode[] = ['eventIndex', 'votingIndex', 'votingPosition', 'votingPhase', 'votingRound'];
+export const ballotNodes: readonly BallotNode[] = [
+  'eventIndex',
+  'votingIndex',
+  'votingPosition',
+  'votingPhase',
+  'votingRound',
+];
 
 /** The same ballot: all five values equal. */
 export function sameBallot(a: BallotKey, b: BallotKey): boolean {

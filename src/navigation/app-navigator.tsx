@@ -34,7 +34,11 @@ export const dialogOptions = {
 } as const;
 
 /** Every route owns the message bars it posts (its dialogs post as the screen beneath them). */
-export function barOwnerLayout({ route, options, children }: ScreenLayoutArgs<ParamListBase, string, NativeStackNavigationOptions, unknown>) {
+export function barOwnerLayout({
+  route,
+  options,
+  children,
+}: ScreenLayoutArgs<ParamListBase, string, NativeStackNavigationOptions, unknown>) {
   return (
     <RouteBarScope route={route} options={options}>
       {children}
@@ -53,11 +57,7 @@ function shieldedScreenLayout(args: ScreenLayoutArgs<ParamListBase, string, Nati
 /** The app's one navigation stack; dialogs are transparent-modal routes on the same stack. */
 export function AppNavigator() {
   return (
-    <Stack.Navigator
-      initialRouteName="welcome"
-      screenOptions={{ headerShown: false }}
-      screenLayout={barOwnerLayout}
-    >
+    <Stack.Navigator initialRouteName="welcome" screenOptions={{ headerShown: false }} screenLayout={barOwnerLayout}>
       <Stack.Screen name="welcome" component={WelcomeScreen} />
       <Stack.Screen name="login" component={LoginScreen} />
       <Stack.Screen name="layout" component={MainLayout} />
@@ -69,11 +69,31 @@ export function AppNavigator() {
       {/* voting */}
       <Stack.Screen name="voting" component={VotingScreen} layout={shieldedScreenLayout} />
       <Stack.Screen name="registerVoting" component={RegisterVotingScreen} />
-      <Stack.Screen name="voteConfirmation" component={VoteConfirmationDialog} layout={shieldedScreenLayout} options={dialogOptions} />
-      <Stack.Screen name="alreadyVotedDialog" component={AlreadyVotedDialog} layout={shieldedScreenLayout} options={dialogOptions} />
-      <Stack.Screen name="invalidVoteDialog" component={InvalidVoteDialog} layout={shieldedScreenLayout} options={dialogOptions} />
+      <Stack.Screen
+        name="voteConfirmation"
+        component={VoteConfirmationDialog}
+        layout={shieldedScreenLayout}
+        options={dialogOptions}
+      />
+      <Stack.Screen
+        name="alreadyVotedDialog"
+        component={AlreadyVotedDialog}
+        layout={shieldedScreenLayout}
+        options={dialogOptions}
+      />
+      <Stack.Screen
+        name="invalidVoteDialog"
+        component={InvalidVoteDialog}
+        layout={shieldedScreenLayout}
+        options={dialogOptions}
+      />
       <Stack.Screen name="votedDialog" component={VotedDialog} layout={shieldedScreenLayout} options={dialogOptions} />
-      <Stack.Screen name="abstainVoteDialog" component={AbstainVoteDialog} layout={shieldedScreenLayout} options={dialogOptions} />
+      <Stack.Screen
+        name="abstainVoteDialog"
+        component={AbstainVoteDialog}
+        layout={shieldedScreenLayout}
+        options={dialogOptions}
+      />
       {/* member services */}
       <Stack.Screen name="tithes" component={TithesScreen} layout={shieldedScreenLayout} />
       <Stack.Screen name="ebooks" component={EbooksScreen} />

@@ -9,11 +9,16 @@ import { renderApp } from '../test/render';
 import { rootNavigation } from '../test/screens/opener';
 import { candidate, openBallot, voter, votingWorld } from '../test/screens/voting';
 
-jest.mock('../screens/home', () => ({ HomeScreen: jest.requireActual('../test/screens/opener').openerPage('voting', 'page-home') }));
+jest.mock('../screens/home', () => ({
+  HomeScreen: jest.requireActual('../test/screens/opener').openerPage('voting', 'page-home'),
+}));
 
 const { world, handlers } = votingWorld();
 // the tithes screen's own requests: a refusal is enough, the shield is what is looked at
-startMockServer(...handlers, http.get('*/api/pastor/*', () => new HttpResponse(null, { status: 500 })));
+startMockServer(
+  ...handlers,
+  http.get('*/api/pastor/*', () => new HttpResponse(null, { status: 500 })),
+);
 
 describe('screens kept out of screenshots', () => {
   beforeEach(() => {

@@ -10,7 +10,8 @@ import { fakeServices } from '../test/fakes';
 function mockPage(name: string) {
   return function Page() {
     const { useMessageBar } = jest.requireActual<typeof import('../ui/message-bar')>('../ui/message-bar');
-    const { useNavigation: useNav } = jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
+    const { useNavigation: useNav } =
+      jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
     const { Button: Press } = jest.requireActual<typeof import('react-native')>('react-native');
     const bar = useMessageBar();
     const navigation = useNav<{ navigate(name: string): void }>();

@@ -136,7 +136,11 @@ describe('cars-to-fill screen', () => {
     ['a report for 2026 on 1 September 2026', 'Renew', new Date(2026, 8, 1, 8).getTime(), 2026],
     ['a year sent as text', 'Renew', NOW, '2027'],
   ])('%s shows %s', async (_name, expected, now, year) => {
-    await openCarsToFill(senior, { seniorReport: data(carReport([{ CinNumber: 'C1234AB', CarRenewalYear: year }])) }, now);
+    await openCarsToFill(
+      senior,
+      { seniorReport: data(carReport([{ CinNumber: 'C1234AB', CarRenewalYear: year }])) },
+      now,
+    );
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(rows()[0]).toContain(expected);
   });
@@ -160,4 +164,3 @@ describe('cars-to-fill: pull to refresh', () => {
     expect(screen.getByTestId('cars-scroll').props.refreshControl.props.refreshing).toBe(false);
   });
 });
-

@@ -108,7 +108,12 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: c.panelGrey, borderRadius: 12, padding: 16 },
   heading: { fontSize: fontSizes.xl, fontWeight: 'bold', textAlign: 'center', color: c.ink },
   lead: { fontSize: fontSizes.md, textAlign: 'center', color: c.ink, marginTop: 8, marginBottom: 16 },
-  table: { alignSelf: 'stretch', borderTopWidth: StyleSheet.hairlineWidth, borderLeftWidth: StyleSheet.hairlineWidth, borderColor: c.tableLine },
+  table: {
+    alignSelf: 'stretch',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderColor: c.tableLine,
+  },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   headingRow: { borderBottomWidth: 2, borderBottomColor: c.black },
   cell: {

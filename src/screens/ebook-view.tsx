@@ -27,7 +27,9 @@ export function EbookViewScreen() {
         <PdfViewer data={state.data} onOpenLink={openLink} fontFamily={textFamily} fontSize={fontSizes.base} />
       ) : (
         <View style={styles.centre}>
-          {state.kind === 'fetching' && <ActivityIndicator size="large" color={colors.darkGrey} testID="reader-progress" />}
+          {state.kind === 'fetching' && (
+            <ActivityIndicator size="large" color={colors.darkGrey} testID="reader-progress" />
+          )}
           {state.kind === 'failed' && <Text style={styles.message}>{`Error: ${state.description}`}</Text>}
           {state.kind === 'empty' && <Text style={styles.message}>{NO_DATA}</Text>}
         </View>

@@ -38,7 +38,10 @@ describe('e-books list', () => {
   });
 
   it('a tile opens the reader, which fetches exactly the full address, with no headers, and shows the document', async () => {
-    mock.use(list([{ EbookName: 'Guide', EbookUrl: 'books\\guide.pdf' }]), file(() => new HttpResponse(pdf, { status: 200 })));
+    mock.use(
+      list([{ EbookName: 'Guide', EbookUrl: 'books\\guide.pdf' }]),
+      file(() => new HttpResponse(pdf, { status: 200 })),
+    );
     const app = renderMemberScreen(EbooksScreen);
     fireEvent.press(await screen.findByLabelText('Guide'));
     expect(await screen.findByText(`PDF of ${pdf.length} bytes`)).toBeTruthy();
@@ -57,29 +60,37 @@ describe('e-books list', () => {
     expect(screen.queryByTestId('retryBtn')).toBeNull();
   });
 
-  it.each(failedReplies)('%s: progress while out, then the red bar and a retry that loads the list', async (_case, reply) => {
-    const held = heldReply(reply);
-    mock.use(on('getAllEbooks', held.answer));
-    const messages = recordMessages();
-    renderMemberScreen(EbooksScreen);
-    expect(await screen.findByTestId('ebooks-progress')).toBeTruthy();
-    await act(async () => held.release());
-    await waitFor(() => expect(messages).toEqual([['failure', EBOOKS_FAILED]]));
-    expect(within(screen.getByTestId('ebooks-list')).getByText(EBOOKS_FAILED)).toBeTruthy();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    mock.use(list([{ EbookName: 'Guide', EbookUrl: 'books\\guide.pdf' }]));
-    fireEvent.press(screen.getByTestId('retryBtn'));
-    await waitFor(() => expect(captions()).toEqual(['Guide']));
-    expect(screen.queryByTestId('retryBtn')).toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-  });
+  it.each(failedReplies)(
+    '%s: progress while out, then the red bar and a retry that loads the list',
+    async (_case, reply) => {
+      const held = heldReply(reply);
+      mock.use(on('getAllEbooks', held.answer));
+      const messages = recordMessages();
+      renderMemberScreen(EbooksScreen);
+      expect(await screen.findByTestId('ebooks-progress')).toBeTruthy();
+      await act(async () => held.release());
+      await waitFor(() => expect(messages).toEqual([['failure', EBOOKS_FAILED]]));
+      expect(within(screen.getByTestId('ebooks-list')).getByText(EBOOKS_FAILED)).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      mock.use(list([{ EbookName: 'Guide', EbookUrl: 'books\\guide.pdf' }]));
+      fireEvent.press(screen.getByTestId('retryBtn'));
+      await waitFor(() => expect(captions()).toEqual(['Guide']));
+      expect(screen.queryByTestId('retryBtn')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
 
   it('pull to refresh asks again and shows the new list; a failed refresh keeps the tiles', async () => {
     mock.use(list([{ EbookName: 'Guide', EbookUrl: 'books\\guide.pdf' }]));
     const messages = recordMessages();
     renderMemberScreen(EbooksScreen);
     await waitFor(() => expect(captions()).toEqual(['Guide']));
-    mock.use(list([{ EbookName: 'Guide', EbookUrl: 'books\\guide.pdf' }, { EbookName: 'Hymns', EbookUrl: 'books\\hymns.pdf' }]));
+    mock.use(
+      list([
+        { EbookName: 'Guide', EbookUrl: 'books\\guide.pdf' },
+        { EbookName: 'Hymns', EbookUrl: 'books\\hymns.pdf' },
+      ]),
+    );
     await pullToRefresh('ebooks-list');
     await waitFor(() => expect(captions()).toEqual(['Guide', 'Hymns']));
     mock.use(on('getAllEbooks', dropped()));

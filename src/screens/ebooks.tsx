@@ -27,7 +27,9 @@ export function EbooksScreen() {
         foot={GAP / 2}
         refresh={{ refreshing: refreshing && !waiting, onRefresh: refresh }}
       >
-        {waiting && <Progress label={t('loading')} color={colors.white} style={styles.whole} testID="ebooks-progress" />}
+        {waiting && (
+          <Progress label={t('loading')} color={colors.white} style={styles.whole} testID="ebooks-progress" />
+        )}
         {!waiting && failed && entries.length === 0 && (
           <View style={styles.whole}>
             <Notice text={EBOOKS_FAILED} color={colors.white} retry={{ label: t('try_again'), onPress: refresh }} />
@@ -72,6 +74,13 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
   },
   picture: { width: 50, height: 50 },
-  caption: { ...textFont, color: colors.white, fontWeight: '700', fontSize: fontSizes.md, textAlign: 'center', marginTop: 12 },
+  caption: {
+    ...textFont,
+    color: colors.white,
+    fontWeight: '700',
+    fontSize: fontSizes.md,
+    textAlign: 'center',
+    marginTop: 12,
+  },
   pressed: { opacity: 0.7 },
 });

@@ -64,7 +64,10 @@ describe('every control is large enough for a thumb', () => {
       ...dashboardHandlers({ ...senior.backend, registration: registered('Mobile'), alreadyVoted: plain('No') }),
       on('pastorSearchForPastors', data([member])),
       on('getPastorBasicDetails', data({ DateOfBirth: '1980-12-01T00:00:00' })),
-      on('getPastorContactDetails', data({ Email: member.Email, SmsNo: member.SmsNo, SmsCountryCode: member.SmsCountryCode })),
+      on(
+        'getPastorContactDetails',
+        data({ Email: member.Email, SmsNo: member.SmsNo, SmsCountryCode: member.SmsCountryCode }),
+      ),
       on('getLastThreeMinisterTithes', data([{ Memo: 'MT 2026-11', Credit: 12500 }])),
       on('getLastThreeChurchTithes', data([{ Memo: 'CT 2026-11', Credit: 1 }])),
       on('getAllEbooks', data([{ EbookName: 'Pastoral Care Handbook', EbookUrl: 'books/a.pdf', EbookImageUrl: '' }])),

@@ -83,7 +83,9 @@ describe('dashboard: the loading chain', () => {
   it('loads a staff member by the staff chain only: no switches, no renewal or CAR buttons', async () => {
     await openDashboard(mock, staff, { backend: { switches: data([{ ShowCarRenewalsForPastors: 'Yes' }]) } });
     await waitFor(() =>
-      expect(screen.getByTestId('profilePhoto').props.source).toEqual({ uri: 'http://127.0.0.1:4000/Uploads/Staff/5001.png' }),
+      expect(screen.getByTestId('profilePhoto').props.source).toEqual({
+        uri: 'http://127.0.0.1:4000/Uploads/Staff/5001.png',
+      }),
     );
     expect(await paths(mock)).toEqual([STAFF, STAFF_IMAGE]);
     expect(screen.getByText('Admin Office')).toBeTruthy();
@@ -102,7 +104,13 @@ describe('dashboard: the loading chain', () => {
   it.each<[string, Persona, Backend, string, string[]]>([
     ['the switches', senior, { switches: status(500) }, 'No records', [SWITCHES]],
     ['the pastor record', senior, { pastor: status(500) }, PASTOR_DETAILS_FAILED, [SWITCHES, PASTOR('0042')]],
-    ['the renewal check', senior, { renewal: status(500) }, 'No records', [SWITCHES, PASTOR('0042'), RENEWAL('0042', 2027)]],
+    [
+      'the renewal check',
+      senior,
+      { renewal: status(500) },
+      'No records',
+      [SWITCHES, PASTOR('0042'), RENEWAL('0042', 2027)],
+    ],
     [
       "the senior pastor's CAR report",
       senior,
@@ -150,11 +158,29 @@ describe('dashboard: the loading chain', () => {
   });
 
   it.each<[string, Persona, Backend, string, string]>([
-    ['switch data that is not JSON text', senior, { switches: () => HttpResponse.json({ data: 5 }) }, SWITCHES, 'global variables'],
+    [
+      'switch data that is not JSON text',
+      senior,
+      { switches: () => HttpResponse.json({ data: 5 }) },
+      SWITCHES,
+      'global variables',
+    ],
     ['an empty switch list', senior, { switches: data([]) }, SWITCHES, 'global variables'],
     ['a pastor reply that is not JSON', senior, { pastor: raw('<html>') }, PASTOR('0042'), 'pastor details'],
-    ['a Title that is not a JSON list', senior, { pastor: data(pastorRecord({ Title: 'Rev.' })) }, PASTOR('0042'), 'pastor details'],
-    ['no PastorImageUrl', senior, { pastor: data(pastorRecord({ PastorImageUrl: null })) }, PASTOR('0042'), 'pastor details'],
+    [
+      'a Title that is not a JSON list',
+      senior,
+      { pastor: data(pastorRecord({ Title: 'Rev.' })) },
+      PASTOR('0042'),
+      'pastor details',
+    ],
+    [
+      'no PastorImageUrl',
+      senior,
+      { pastor: data(pastorRecord({ PastorImageUrl: null })) },
+      PASTOR('0042'),
+      'pastor details',
+    ],
     ['no renewal record', senior, { renewal: data(null) }, RENEWAL('0042', 2027), 'renewal'],
     [
       'an alternate without SeniorPastorPinNo',
@@ -275,16 +301,66 @@ describe('dashboard: renewal year and positions', () => {
 describe('dashboard: the voting row', () => {
   type Row = [string, Record<string, unknown>, Backend, { vote?: string; booth?: string; row: boolean }];
   it.each<Row>([
-    ['registered on this app', votingOpen, { registration: registered('Mobile'), alreadyVoted: plain('No') }, { row: true, vote: 'Cast Your Vote' }],
-    ['registered on this app, already voted', votingOpen, { registration: registered('Mobile'), alreadyVoted: plain('Yes') }, { row: true, vote: 'You have completed your vote' }],
-    ['an answer other than "Yes"', votingOpen, { registration: registered('Mobile'), alreadyVoted: plain('yes') }, { row: true, vote: 'Cast Your Vote' }],
-    ['registered at the booth', votingOpen, { registration: registered('Console'), alreadyVoted: plain('No') }, { row: true, booth: 'Please use voting booth' }],
-    ['registered at the booth, already voted', votingOpen, { registration: registered('Console'), alreadyVoted: plain('Yes') }, { row: true, booth: 'You have completed your vote' }],
-    ['not registered', votingOpen, { registration: data({ PinDollar: null }), alreadyVoted: plain('No') }, { row: true }],
-    ['a failed registration lookup', votingOpen, { registration: status(500), alreadyVoted: plain('No') }, { row: true }],
-    ['not in attendance', { ...votingOpen, attendanceList: ['42', '0042 '] }, { registration: registered('Mobile'), alreadyVoted: plain('No') }, { row: false }],
-    ['voting status "1" as text', { ...votingOpen, votingStatus: '1' }, { registration: registered('Mobile'), alreadyVoted: plain('No') }, { row: false }],
-    ['enableVoting "true" as text', { ...votingOpen, enableVoting: 'true' }, { alreadyVoted: plain('No') }, { row: false }],
+    [
+      'registered on this app',
+      votingOpen,
+      { registration: registered('Mobile'), alreadyVoted: plain('No') },
+      { row: true, vote: 'Cast Your Vote' },
+    ],
+    [
+      'registered on this app, already voted',
+      votingOpen,
+      { registration: registered('Mobile'), alreadyVoted: plain('Yes') },
+      { row: true, vote: 'You have completed your vote' },
+    ],
+    [
+      'an answer other than "Yes"',
+      votingOpen,
+      { registration: registered('Mobile'), alreadyVoted: plain('yes') },
+      { row: true, vote: 'Cast Your Vote' },
+    ],
+    [
+      'registered at the booth',
+      votingOpen,
+      { registration: registered('Console'), alreadyVoted: plain('No') },
+      { row: true, booth: 'Please use voting booth' },
+    ],
+    [
+      'registered at the booth, already voted',
+      votingOpen,
+      { registration: registered('Console'), alreadyVoted: plain('Yes') },
+      { row: true, booth: 'You have completed your vote' },
+    ],
+    [
+      'not registered',
+      votingOpen,
+      { registration: data({ PinDollar: null }), alreadyVoted: plain('No') },
+      { row: true },
+    ],
+    [
+      'a failed registration lookup',
+      votingOpen,
+      { registration: status(500), alreadyVoted: plain('No') },
+      { row: true },
+    ],
+    [
+      'not in attendance',
+      { ...votingOpen, attendanceList: ['42', '0042 '] },
+      { registration: registered('Mobile'), alreadyVoted: plain('No') },
+      { row: false },
+    ],
+    [
+      'voting status "1" as text',
+      { ...votingOpen, votingStatus: '1' },
+      { registration: registered('Mobile'), alreadyVoted: plain('No') },
+      { row: false },
+    ],
+    [
+      'enableVoting "true" as text',
+      { ...votingOpen, enableVoting: 'true' },
+      { alreadyVoted: plain('No') },
+      { row: false },
+    ],
   ])('%s', async (_name, nodes, backend, expected) => {
     const app = await openDashboard(mock, senior, { nodes, backend });
     if (expected.row) {
@@ -330,7 +406,8 @@ describe('dashboard: the voting row', () => {
     act(() => app.realtime.set('enableVoting', true));
     // attendance was cleared with the switch and comes back only with the next list
     expect(screen.queryByTestId('votingRow')).toBeNull();
-    const lookups = async () => (await paths(mock)).filter((p) => p.endsWith('/getMobileVotingRegistrationByPinDollar/0042'));
+    const lookups = async () =>
+      (await paths(mock)).filter((p) => p.endsWith('/getMobileVotingRegistrationByPinDollar/0042'));
     await waitFor(async () => expect(await lookups()).toHaveLength(2));
     act(() => app.realtime.set('attendanceList', ['0042']));
     // and already-voted stays cleared until the dashboard starts again
@@ -368,12 +445,18 @@ describe('dashboard: the voting row', () => {
   });
 
   it.each([
-    ['voting switched off and on', (app: { realtime: { set(node: string, value: unknown): void } }) => {
-      app.realtime.set('enableVoting', false);
-      app.realtime.set('enableVoting', true);
-      app.realtime.set('attendanceList', ['0042']);
-    }],
-    ['a new ballot', (app: { realtime: { set(node: string, value: unknown): void } }) => app.realtime.set('votingRound', 7)],
+    [
+      'voting switched off and on',
+      (app: { realtime: { set(node: string, value: unknown): void } }) => {
+        app.realtime.set('enableVoting', false);
+        app.realtime.set('enableVoting', true);
+        app.realtime.set('attendanceList', ['0042']);
+      },
+    ],
+    [
+      'a new ballot',
+      (app: { realtime: { set(node: string, value: unknown): void } }) => app.realtime.set('votingRound', 7),
+    ],
   ])('a late already-voted "Yes" is dropped after %s', async (_name, change) => {
     let releaseAnswer!: () => void;
     const answerHeld = new Promise<void>((resolve) => (releaseAnswer = resolve));
@@ -391,7 +474,9 @@ describe('dashboard: the voting row', () => {
     act(() => change(app));
     releaseAnswer();
     await app.replied('/alreadyVotedCheck');
-    await waitFor(async () => expect((await paths(mock)).filter((p) => p.endsWith('/alreadyVotedCheck'))).toHaveLength(1));
+    await waitFor(async () =>
+      expect((await paths(mock)).filter((p) => p.endsWith('/alreadyVotedCheck'))).toHaveLength(1),
+    );
     expect(await screen.findByRole('button', { name: 'Cast Your Vote' })).toBeTruthy();
     expect(button('You have completed your vote')).toBeNull();
   });
@@ -428,21 +513,37 @@ describe('dashboard: the voting row', () => {
   });
 
   it('already voted with the vote this phone could not confirm: the dashboard says whom it was for', async () => {
-    const kept = { voterPinDollar: '0042', ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 }, kind: 'valid', pinNo: 'OM0007JC', title: 'Rev.', name: 'Joseph Calloway' };
-    const app = await openDashboard(mock, { ...senior, stored: { ...senior.stored, unconfirmedVote: JSON.stringify(kept) } }, {
-      nodes: votingOpen,
-      backend: { registration: registered('Mobile'), alreadyVoted: plain('Yes') },
-    });
+    const kept = {
+      voterPinDollar: '0042',
+      ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 },
+      kind: 'valid',
+      pinNo: 'OM0007JC',
+      title: 'Rev.',
+      name: 'Joseph Calloway',
+    };
+    const app = await openDashboard(
+      mock,
+      { ...senior, stored: { ...senior.stored, unconfirmedVote: JSON.stringify(kept) } },
+      {
+        nodes: votingOpen,
+        backend: { registration: registered('Mobile'), alreadyVoted: plain('Yes') },
+      },
+    );
     await app.replied('/alreadyVotedCheck');
     expect(await screen.findByRole('button', { name: 'You have completed your vote' })).toBeTruthy();
-    expect(screen.getByTestId('recordedVote')).toHaveTextContent('Your vote for OM0007JC Rev. Joseph Calloway has been recorded');
+    expect(screen.getByTestId('recordedVote')).toHaveTextContent(
+      'Your vote for OM0007JC Rev. Joseph Calloway has been recorded',
+    );
   });
 
   it.each([
     ['dropped', dropped()],
     ['answered by something other than the service', raw('<html>Sign in to the Wi-Fi</html>')],
   ])('an already-voted check %s shows the no-connection bar and leaves the vote open', async (_name, answer) => {
-    await openDashboard(mock, senior, { nodes: votingOpen, backend: { registration: registered('Mobile'), alreadyVoted: answer } });
+    await openDashboard(mock, senior, {
+      nodes: votingOpen,
+      backend: { registration: registered('Mobile'), alreadyVoted: answer },
+    });
     expect(await screen.findByText(en.no_connection)).toBeTruthy();
     expect(button('Cast Your Vote')).toBeTruthy();
     expect(screen.queryByTestId('recordedVote')).toBeNull();
@@ -520,17 +621,22 @@ describe('dashboard: actions', () => {
 
   it('the branch CAR button hands the derived church key to the portal; renewal hands the pinDollar', async () => {
     const app = await openDashboard(mock, branch, {
-      backend: { carToken: () => HttpResponse.json({ token: 'car.tok' }), credentialsToken: () => HttpResponse.json({ token: 'cred.tok' }) },
+      backend: {
+        carToken: () => HttpResponse.json({ token: 'car.tok' }),
+        credentialsToken: () => HttpResponse.json({ token: 'cred.tok' }),
+      },
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Fill CAR For Branch Church' }));
     fireEvent.press(screen.getByRole('button', { name: 'Renew Credentials' }));
     await waitFor(() => expect(app.launcher.opened).toHaveLength(2));
     const bodies = (await mock.sent()).filter((r) => r.url.includes('/auth/')).map((r) => r.body);
     expect(bodies.sort()).toEqual(['{"pindollar":"1001","cindollar":"5101"}', '{"pindollar":"1001"}']);
-    expect(app.launcher.opened.map(({ url }) => url).sort()).toEqual([
-      'https://127.0.0.1:4003/applications/car/car.tok',
-      'https://127.0.0.1:4003/applications/credentials-renewals/cred.tok',
-    ].sort());
+    expect(app.launcher.opened.map(({ url }) => url).sort()).toEqual(
+      [
+        'https://127.0.0.1:4003/applications/car/car.tok',
+        'https://127.0.0.1:4003/applications/credentials-renewals/cred.tok',
+      ].sort(),
+    );
   });
 
   it('"Fill CAR For Churches" opens the cars-to-fill screen; its back arrow returns to the dashboard', async () => {
@@ -551,7 +657,13 @@ describe('dashboard: language', () => {
       { nodes: votingOpen, backend: { registration: registered('Mobile'), alreadyVoted: plain('No') } },
     );
     expect(await screen.findByRole('button', { name: ta.cast_your_vote })).toBeTruthy();
-    for (const key of ['credential_holder', 'self_care_app_of', 'zn_velmora', 'fill_car_for_church', 'renew_credentials'] as const) {
+    for (const key of [
+      'credential_holder',
+      'self_care_app_of',
+      'zn_velmora',
+      'fill_car_for_church',
+      'renew_credentials',
+    ] as const) {
       expect(screen.getAllByText(ta[key]).length).toBeGreaterThan(0);
     }
     nextPage('Tamil');
@@ -561,7 +673,13 @@ describe('dashboard: language', () => {
     }
     nextPage('Tamil');
     expect(screen.getByText(`${ta.minitrial_tithes_mt} - November 2026`)).toBeTruthy();
-    for (const key of ['most_recent_deposit_for_mt_ct', 'how_to_deposit', 'method_one_desc', 'important_details', 'credential_renewal_fees'] as const) {
+    for (const key of [
+      'most_recent_deposit_for_mt_ct',
+      'how_to_deposit',
+      'method_one_desc',
+      'important_details',
+      'credential_renewal_fees',
+    ] as const) {
       expect(screen.getByText(ta[key])).toBeTruthy();
     }
     expect(screen.getByText(`${ta.bank_account_no} - 1100072964`)).toBeTruthy();
@@ -578,7 +696,9 @@ describe('dashboard: screen readers', () => {
     }
     nextPage(language);
     // each tile's name starts with what it shows and says what its icon means
-    expect(screen.getAllByRole('button', { name: `${testSettings.OfficePhoneLabel}, ${t('telephone')}` })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: `${testSettings.OfficePhoneLabel}, ${t('telephone')}` })).toHaveLength(
+      1,
+    );
     expect(screen.getByRole('button', { name: `${t('general_enquiry')}, ${t('email')}` })).toBeTruthy();
     // the fax tile is no button: its icon is the picture that says "fax"
     expect(screen.getByRole('image', { name: t('fax') })).toBeTruthy();

@@ -63,13 +63,21 @@ const profileHolder = { pinDollar: '1001', isStaffMember: 'false' };
 const profile: Wiring = {
   async open(last) {
     mock.use(
-      on('getPastorDashboardDetails', data({ PinNo: 'XO0001AB', NameOnCard: 'N', Title: '["Rev."]', PastorImageUrl: 'a.png' })),
+      on(
+        'getPastorDashboardDetails',
+        data({ PinNo: 'XO0001AB', NameOnCard: 'N', Title: '["Rev."]', PastorImageUrl: 'a.png' }),
+      ),
       on('getPastorBasicDetails', data({ DateOfBirth: '1980-12-01T00:00:00' })),
       on('getPastorContactDetails', last),
     );
     return renderMemberScreen(ProfileScreen, { stored: profileHolder });
   },
-  lastReply: data({ SmsNo: 771234567, SmsCountryCode: country, PostalAddress: '4 Chapel Lane', Email: 'n@velmora.example' }),
+  lastReply: data({
+    SmsNo: 771234567,
+    SmsCountryCode: country,
+    PostalAddress: '4 Chapel Lane',
+    Email: 'n@velmora.example',
+  }),
   outstanding: 3,
   progress: 'profile-progress',
   scroll: 'page-profile',
@@ -89,7 +97,15 @@ const profileStaff: Wiring = {
   lastReply: data({ StaffImageUrl: 'Uploads\\Images\\Staff\\HO0001AB.png' }),
   outstanding: 2,
   marked: (answer) => mock.use(on('getStaffDetails', answer)),
-  mark: (email) => data({ StaffId: 'HO0001AB', StaffName: 'Priya Hollinshead', StaffEmail: email, StaffNicNo: '198734501234', StaffContactNo: '771005001', StaffCountryCode: country }),
+  mark: (email) =>
+    data({
+      StaffId: 'HO0001AB',
+      StaffName: 'Priya Hollinshead',
+      StaffEmail: email,
+      StaffNicNo: '198734501234',
+      StaffContactNo: '771005001',
+      StaffCountryCode: country,
+    }),
 };
 
 const tithes: Wiring = {
@@ -108,7 +124,8 @@ const tithes: Wiring = {
   noReply: en.no_connection,
   marked: (answer) => mock.use(on('getLastThreeMinisterTithes', answer)),
   mark: (memo) => data([{ Memo: memo, Credit: 12500 }]),
-  shown: () => screen.queryAllByTestId('mt-table-row').map((row) => within(row).getAllByText(/.*/)[0]?.props.children)[0],
+  shown: () =>
+    screen.queryAllByTestId('mt-table-row').map((row) => within(row).getAllByText(/.*/)[0]?.props.children)[0],
 };
 
 const carsToFill: Wiring = {
@@ -116,13 +133,16 @@ const carsToFill: Wiring = {
     mock.use(...handlers({ ...senior.backend, seniorReport: last }));
     return renderMemberScreen(CarsToFillScreen, { stored: senior.stored, now: NOW });
   },
-  lastReply: data(carReport([{ CinNumber: 'C4201-2', ChurchName: 'Eastfield', CinDollar: '4201-2', CarRenewalYear: null }])),
+  lastReply: data(
+    carReport([{ CinNumber: 'C4201-2', ChurchName: 'Eastfield', CinDollar: '4201-2', CarRenewalYear: null }]),
+  ),
   outstanding: 2,
   progress: 'cars-progress',
   scroll: 'cars-scroll',
   noReply: en.no_connection,
   marked: (answer) => mock.use(...handlers({ seniorReport: answer })),
-  mark: (church) => data(carReport([{ CinNumber: 'C4201-2', ChurchName: church, CinDollar: '4201-2', CarRenewalYear: null }])),
+  mark: (church) =>
+    data(carReport([{ CinNumber: 'C4201-2', ChurchName: church, CinDollar: '4201-2', CarRenewalYear: null }])),
   shown: () => screen.queryAllByTestId('churchRow').map((row) => within(row).getAllByText(/./)[1]?.props.children)[0],
 };
 

@@ -91,18 +91,32 @@ afterEach(() => {
 
 describe('Login: credential check', () => {
   it.each([
-    ['HO0001AB with a password', 'HO0001AB', 'pass word', '/auth/loginStaff', { credentialNumber: 'HO0001AB', password: 'cGFzcyB3b3Jk' }],
+    [
+      'HO0001AB with a password',
+      'HO0001AB',
+      'pass word',
+      '/auth/loginStaff',
+      { credentialNumber: 'HO0001AB', password: 'cGFzcyB3b3Jk' },
+    ],
     ['ho0001ab in lower case', 'ho0001ab', 'x', '/auth/loginStaff', { credentialNumber: 'ho0001ab', password: 'eA==' }],
     ['XO0001AB', 'XO0001AB', null, '/auth/loginPastor', { credentialNumber: 'XO0001AB', password: '' }],
     ['spaces only', '   ', null, '/auth/loginPastor', { credentialNumber: '', password: '' }],
-    ['a holder number with spaces around', '  XO0001AB ', null, '/auth/loginPastor', { credentialNumber: 'XO0001AB', password: '' }],
+    [
+      'a holder number with spaces around',
+      '  XO0001AB ',
+      null,
+      '/auth/loginPastor',
+      { credentialNumber: 'XO0001AB', password: '' },
+    ],
   ])('%s goes to %s', async (_name, number, password, path, body) => {
     mock.use(http.post(`${api}${path}`, () => new HttpResponse(null, { status: 401 })));
     const app = await openLogin();
     type(NUMBER, number);
     if (password !== null) type(PASSWORD, password);
     fireEvent.press(field('Login'));
-    await waitFor(() => expect(app.messages).toEqual([{ kind: 'failure', text: 'Failed to load data. Please refresh try again.' }]));
+    await waitFor(() =>
+      expect(app.messages).toEqual([{ kind: 'failure', text: 'Failed to load data. Please refresh try again.' }]),
+    );
     const sent = await mock.sent();
     expect(sent.map((r) => new URL(r.url).pathname)).toEqual([`/api${path}`]);
     expect(JSON.parse(sent[0]!.body)).toEqual(body);
@@ -132,7 +146,9 @@ describe('Login: credential check', () => {
     type(NUMBER, number);
     if (password !== null) type(PASSWORD, password);
     fireEvent(field(label), 'submitEditing');
-    await waitFor(() => expect(app.messages).toEqual([{ kind: 'failure', text: 'Failed to load data. Please refresh try again.' }]));
+    await waitFor(() =>
+      expect(app.messages).toEqual([{ kind: 'failure', text: 'Failed to load data. Please refresh try again.' }]),
+    );
     expect((await mock.sent()).map((r) => new URL(r.url).pathname)).toEqual([`/api${path}`]);
   });
 
@@ -151,8 +167,18 @@ describe('Login: credential check', () => {
   it.each([
     ['no connection', 'English', () => HttpResponse.error(), en.no_connection],
     ['no connection, in Tamil', 'Tamil', () => HttpResponse.error(), ta.no_connection],
-    ['a reply of the wrong shape', 'English', () => HttpResponse.json({ data: 42 }), 'Failed to load data. Please refresh try again.'],
-    ['a reply that is not JSON', 'English', () => new HttpResponse('<html>', { status: 200 }), 'Failed to load data. Please refresh try again.'],
+    [
+      'a reply of the wrong shape',
+      'English',
+      () => HttpResponse.json({ data: 42 }),
+      'Failed to load data. Please refresh try again.',
+    ],
+    [
+      'a reply that is not JSON',
+      'English',
+      () => new HttpResponse('<html>', { status: 200 }),
+      'Failed to load data. Please refresh try again.',
+    ],
   ])('%s shows a red bar and sends no code', async (_name, language, reply, text) => {
     mock.use(on('loginPastor', reply));
     const app = await openLogin(language === 'English' ? undefined : language);
@@ -198,7 +224,10 @@ describe('Login: credential check', () => {
 
 describe('Send code', () => {
   it('e-mails and texts the code, reports both, and opens the dialog', async () => {
-    mock.use(on('loginPastor', () => loginReply(holder)), ...okDeliveries);
+    mock.use(
+      on('loginPastor', () => loginReply(holder)),
+      ...okDeliveries,
+    );
     const app = await openLogin();
     type(NUMBER, 'XO0001AB');
     fireEvent.press(field('Login'));
@@ -244,7 +273,11 @@ describe('Send code', () => {
       holder,
       '/auth/loginPastor',
       [okDeliveries[0]!, on('sendSms', () => new HttpResponse(null, { status: 502 }))],
-      ['OTP email sent successfully to pa******@velmora.example', 'Failed to send SMS. Please refresh try again.', 'Error occurred: Exception: Failed to send SMS'],
+      [
+        'OTP email sent successfully to pa******@velmora.example',
+        'Failed to send SMS. Please refresh try again.',
+        'Error occurred: Exception: Failed to send SMS',
+      ],
       1,
     ],
     [
@@ -252,7 +285,11 @@ describe('Send code', () => {
       staff,
       '/auth/loginStaff',
       [okDeliveries[0]!, on('sendSms', () => new HttpResponse(null, { status: 502 }))],
-      ['OTP email sent successfully to of****@velmora.example', 'Failed to send sms. Please refresh try again.', 'Error occurred: Exception: Failed to send sms'],
+      [
+        'OTP email sent successfully to of****@velmora.example',
+        'Failed to send sms. Please refresh try again.',
+        'Error occurred: Exception: Failed to send sms',
+      ],
       1,
     ],
     [
@@ -268,7 +305,11 @@ describe('Send code', () => {
       holder,
       '/auth/loginPastor',
       [okDeliveries[0]!, on('sendSms', () => HttpResponse.json({ status: 'error' }))],
-      ['OTP email sent successfully to pa******@velmora.example', 'Failed to send SMS. Please refresh try again.', 'Error occurred: Exception: Failed to send SMS'],
+      [
+        'OTP email sent successfully to pa******@velmora.example',
+        'Failed to send SMS. Please refresh try again.',
+        'Error occurred: Exception: Failed to send SMS',
+      ],
       1,
     ],
     [
@@ -288,41 +329,60 @@ describe('Send code', () => {
       0,
     ],
   ])('%s', async (_name, account, path, deliveries, texts, smsCount) => {
-    mock.use(http.post(`${api}${path}`, () => loginReply(account)), ...deliveries);
+    mock.use(
+      http.post(`${api}${path}`, () => loginReply(account)),
+      ...deliveries,
+    );
     const app = await pressLoginAs(account);
     expect(app.messages.map((m) => m.text)).toEqual(
-      texts.map((text) => (text === 'Error occurred: Failed to fetch' ? expect.stringMatching(/^Error occurred: .+/) : text)),
+      texts.map((text) =>
+        text === 'Error occurred: Failed to fetch' ? expect.stringMatching(/^Error occurred: .+/) : text,
+      ),
     );
     expect(await sentBodies('/api/v1/send')).toHaveLength(smsCount);
   });
 });
 
 describe('the code dialog for screen readers', () => {
-  it.each(languageNames)('is a modal dialog whose code field waits to be tapped, named in %s; its close control closes it', async (language) => {
-    const t = (key: 'one_time_code' | 'close_dialog' | 'otp_confirmation') => translate(language, key);
-    mock.use(on('loginPastor', () => loginReply(holder)), ...okDeliveries);
-    await openLogin(language);
-    type(translate(language, 'my_credential_number'), 'XO0001AB');
-    fireEvent(field(translate(language, 'my_credential_number')), 'submitEditing');
-    const dialog = await screen.findByTestId('otp-dialog');
-    expect(dialog.props.accessibilityViewIsModal).toBe(true);
-    const code = within(dialog).getByLabelText(t('one_time_code'));
-    expect(code.props.autoFocus).toBeFalsy();
-    fireEvent.press(within(dialog).getByRole('button', { name: t('close_dialog') }));
-    await waitFor(() => expect(screen.queryByTestId('otp-dialog')).toBeNull());
-    expect(screen.getByRole('button', { name: translate(language, 'back') })).toBeTruthy();
-  });
+  it.each(languageNames)(
+    'is a modal dialog whose code field waits to be tapped, named in %s; its close control closes it',
+    async (language) => {
+      const t = (key: 'one_time_code' | 'close_dialog' | 'otp_confirmation') => translate(language, key);
+      mock.use(
+        on('loginPastor', () => loginReply(holder)),
+        ...okDeliveries,
+      );
+      await openLogin(language);
+      type(translate(language, 'my_credential_number'), 'XO0001AB');
+      fireEvent(field(translate(language, 'my_credential_number')), 'submitEditing');
+      const dialog = await screen.findByTestId('otp-dialog');
+      expect(dialog.props.accessibilityViewIsModal).toBe(true);
+      const code = within(dialog).getByLabelText(t('one_time_code'));
+      expect(code.props.autoFocus).toBeFalsy();
+      fireEvent.press(within(dialog).getByRole('button', { name: t('close_dialog') }));
+      await waitFor(() => expect(screen.queryByTestId('otp-dialog')).toBeNull());
+      expect(screen.getByRole('button', { name: translate(language, 'back') })).toBeTruthy();
+    },
+  );
 });
 
 describe('Send code: an e-mail that cannot be written', () => {
   it.each([
     ['no e-mail address', { ...holder, Email: null }, 'the account has no e-mail address', 1],
-    ['an address too short to mask', { ...holder, Email: 'j@velmora.example' }, 'the e-mail address is too short to mask', 1],
+    [
+      'an address too short to mask',
+      { ...holder, Email: 'j@velmora.example' },
+      'the e-mail address is too short to mask',
+      1,
+    ],
     ['a Title that is not a JSON list', { ...holder, Title: 'Rev.' }, expect.stringMatching(/^Error occurred: .+/), 1],
     ['staff without an address', { ...staff, StaffEmail: null }, 'the account has no e-mail address', 1],
     ['neither address nor number', { ...holder, Email: null, SmsNo: null }, 'the account has no e-mail address', 0],
   ])('%s: says why, still texts any number on file and opens the dialog', async (_name, account, why, smsCount) => {
-    mock.use(on('StaffId' in account ? 'loginStaff' : 'loginPastor', () => loginReply(account)), ...okDeliveries);
+    mock.use(
+      on('StaffId' in account ? 'loginStaff' : 'loginPastor', () => loginReply(account)),
+      ...okDeliveries,
+    );
     const app = await pressLoginAs(account);
     const reason = typeof why === 'string' ? `Error occurred: ${why}` : why;
     expect(app.messages).toEqual([
@@ -336,7 +396,10 @@ describe('Send code: an e-mail that cannot be written', () => {
 
 describe('Confirm', () => {
   async function signInAs(kind: 'holder' | 'staff', reply = loginReply(kind === 'holder' ? holder : staff)) {
-    mock.use(on(kind === 'holder' ? 'loginPastor' : 'loginStaff', () => reply), ...okDeliveries);
+    mock.use(
+      on(kind === 'holder' ? 'loginPastor' : 'loginStaff', () => reply),
+      ...okDeliveries,
+    );
     const app = await openLogin();
     type(NUMBER, kind === 'holder' ? 'XO0001AB' : 'HO0001AB');
     if (kind === 'staff') type(PASSWORD, 'pw');
@@ -392,7 +455,9 @@ describe('Confirm', () => {
     const { app, code } = await signInAs('holder');
     const wrong = code === '999999' ? '999998' : '999999';
     fireEvent.changeText(screen.getByTestId('otpCodeField'), wrong);
-    await waitFor(() => expect(app.messages.at(-1)?.text).toBe('Wrong OTP Code entered. Please enter the correct code.'));
+    await waitFor(() =>
+      expect(app.messages.at(-1)?.text).toBe('Wrong OTP Code entered. Please enter the correct code.'),
+    );
     expect(screen.getByTestId('otp-dialog')).toBeTruthy();
     expect(screen.getByTestId('otpCodeField').props.value).toBe(wrong);
     expect(app.device.data.has('jwtToken')).toBe(false);
@@ -447,7 +512,10 @@ describe('Confirm', () => {
 
   it('the review account gets no e-mail and only its fixed code signs it in', async () => {
     const review = { ...staff, StaffId: testSettings.ReviewCredentialNo };
-    mock.use(on('loginStaff', () => loginReply(review)), ...okDeliveries);
+    mock.use(
+      on('loginStaff', () => loginReply(review)),
+      ...okDeliveries,
+    );
     const app = await openLogin();
     type(NUMBER, testSettings.ReviewCredentialNo);
     type(PASSWORD, 'pw');
@@ -456,7 +524,9 @@ describe('Confirm', () => {
     const code = await smsCode();
     expect(await sentBodies('/email/sendOtpByMail')).toEqual([]);
     fireEvent.changeText(screen.getByTestId('otpCodeField'), code === testSettings.ReviewOtpCode ? '000000' : code);
-    await waitFor(() => expect(app.messages.at(-1)?.text).toBe('Wrong OTP Code entered. Please enter the correct code.'));
+    await waitFor(() =>
+      expect(app.messages.at(-1)?.text).toBe('Wrong OTP Code entered. Please enter the correct code.'),
+    );
     fireEvent.changeText(screen.getByTestId('otpCodeField'), testSettings.ReviewOtpCode);
     expect(await screen.findByTestId('page-home')).toBeTruthy();
   });

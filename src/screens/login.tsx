@@ -54,8 +54,8 @@ export function LoginScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="current-password"
-          returnKeyType="go"
-          onSubmitEditing={submit}
+            returnKeyType="go"
+            onSubmitEditing={submit}
             testID="staffPasswordField"
           />
         </View>
@@ -92,7 +92,13 @@ function formatOf(label: string): string | undefined {
 const styles = StyleSheet.create({
   fieldLabel: { color: colors.text, fontSize: fontSizes.sm, marginBottom: 4, marginHorizontal: 4 },
   logo: { width: 240, maxWidth: '100%', height: 100, marginBottom: 30 },
-  title: { color: colors.blue, fontSize: fontSizes.xl2, fontWeight: '600', textAlign: 'center', marginHorizontal: 24 - SIDE_PADDING },
+  title: {
+    color: colors.blue,
+    fontSize: fontSizes.xl2,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginHorizontal: 24 - SIDE_PADDING,
+  },
   fieldRow: { alignSelf: 'stretch', marginTop: 40 },
   passwordRow: { marginTop: 20 },
   button: { marginTop: 20, width: '100%', maxWidth: 300, borderRadius: 8 },

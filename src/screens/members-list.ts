@@ -72,7 +72,15 @@ export function membersList(list: MembersList, event: MembersListEvent): Members
     case 'searched':
       // A page out for the old text is dropped when it comes, so the list only ever holds
       // pastors of the text in the field, each page once, in the backend's order.
-      return ask({ ...list, generation: list.generation + 1, searchText: event.text, startIndex: 0, entries: [], refreshing: false, empty: false });
+      return ask({
+        ...list,
+        generation: list.generation + 1,
+        searchText: event.text,
+        startIndex: 0,
+        entries: [],
+        refreshing: false,
+        empty: false,
+      });
     case 'refreshed':
       // The cards shown stay until the first page comes.
       return ask({ ...list, generation: list.generation + 1, refreshing: true, empty: false }, 0);
@@ -93,7 +101,9 @@ export function membersList(list: MembersList, event: MembersListEvent): Members
       return event.ask === list.asked ? { ...list, asked: null, refreshing: false, failed: true } : list;
     case 'toggled': {
       if (!list.entries[event.index]) return list;
-      const entries = list.entries.map((e, i) => (i === event.index ? { ...e, isExpanded: !(e.isExpanded ?? false) } : e));
+      const entries = list.entries.map((e, i) =>
+        i === event.index ? { ...e, isExpanded: !(e.isExpanded ?? false) } : e,
+      );
       return { ...list, entries };
     }
   }

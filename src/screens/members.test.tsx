@@ -73,7 +73,8 @@ async function pageRequests() {
 }
 
 /** The pastors whose cards are drawn, in order, by the name each card shows. */
-const names = () => screen.queryAllByTestId('member-card').map((card) => within(card).getAllByRole('text')[0]?.props.children);
+const names = () =>
+  screen.queryAllByTestId('member-card').map((card) => within(card).getAllByRole('text')[0]?.props.children);
 
 // The pastors the list holds, in order, for a list longer than its first cards: the test
 // renderer lays nothing out, so the list draws only those (the app keeps them few).
@@ -122,7 +123,9 @@ describe('directory pages', () => {
       expect(StyleSheet.flatten(within(card).getByText(text).props.style)).toMatchObject({ color: colors.white });
     }
     expect(within(card).getByText('+94771000001')).toBeTruthy();
-    expect(screen.getAllByTestId('member-photo', { includeHiddenElements: true })[0]!.props.source).toEqual({ uri: `${root}Uploads/Images/Aaron.png` });
+    expect(screen.getAllByTestId('member-photo', { includeHiddenElements: true })[0]!.props.source).toEqual({
+      uri: `${root}Uploads/Images/Aaron.png`,
+    });
   });
 
   it.each([
@@ -138,7 +141,11 @@ describe('directory pages', () => {
 
   it('scrolling to the end asks for the next page of the same text; an empty one changes nothing and is asked again', async () => {
     directory(({ searchString, startIndex }) =>
-      startIndex === 0 ? page(pastor(`${searchString}1`), pastor(`${searchString}2`)) : startIndex === 10 ? page(pastor(`${searchString}3`)) : page(),
+      startIndex === 0
+        ? page(pastor(`${searchString}1`), pastor(`${searchString}2`))
+        : startIndex === 10
+          ? page(pastor(`${searchString}3`))
+          : page(),
     );
     renderMemberScreen(MembersScreen, { stored: holder });
     fireEvent.changeText(screen.getByLabelText('Search'), 'Sil');
@@ -206,29 +213,34 @@ describe('directory pages', () => {
     ]);
   });
 
-  it.each(failedReplies)('a first page that fails (%s) says so in place with a retry; scrolling asks nothing', async (_case, reply) => {
-    let fail = true;
-    directory(({ searchString }) => (fail ? reply() : page(pastor(searchString || 'A'))));
-    renderMemberScreen(MembersScreen, { stored: holder });
-    expect(await within(await screen.findByTestId('members-failed')).findByText(LOAD_FAILED)).toBeTruthy();
-    expect(within(screen.getByTestId('message-bar-failure')).getByText(LOAD_FAILED)).toBeTruthy();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    scrollToEnd();
-    expect(await pageRequests()).toHaveLength(1);
-    fail = false;
-    fireEvent.press(screen.getByTestId('retryBtn'));
-    await waitFor(() => expect(names()).toEqual(['A']));
-    expect(screen.queryByTestId('members-failed')).toBeNull();
-    expect(await pageRequests()).toEqual([
-      ['', 0],
-      ['', 0],
-    ]);
-  });
+  it.each(failedReplies)(
+    'a first page that fails (%s) says so in place with a retry; scrolling asks nothing',
+    async (_case, reply) => {
+      let fail = true;
+      directory(({ searchString }) => (fail ? reply() : page(pastor(searchString || 'A'))));
+      renderMemberScreen(MembersScreen, { stored: holder });
+      expect(await within(await screen.findByTestId('members-failed')).findByText(LOAD_FAILED)).toBeTruthy();
+      expect(within(screen.getByTestId('message-bar-failure')).getByText(LOAD_FAILED)).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      scrollToEnd();
+      expect(await pageRequests()).toHaveLength(1);
+      fail = false;
+      fireEvent.press(screen.getByTestId('retryBtn'));
+      await waitFor(() => expect(names()).toEqual(['A']));
+      expect(screen.queryByTestId('members-failed')).toBeNull();
+      expect(await pageRequests()).toEqual([
+        ['', 0],
+        ['', 0],
+      ]);
+    },
+  );
 
   it('a later page shows its progress at the foot; when it fails, the retry there asks for it again, and the end coming into view does not', async () => {
     const held = heldReply(status(500));
     let calls = 0;
-    directory(({ startIndex }) => (startIndex === 0 ? page(pastor('A')) : ++calls === 1 ? held.answer() : page(pastor('B'))));
+    directory(({ startIndex }) =>
+      startIndex === 0 ? page(pastor('A')) : ++calls === 1 ? held.answer() : page(pastor('B')),
+    );
     renderMemberScreen(MembersScreen, { stored: holder });
     await waitFor(() => expect(names()).toEqual(['A']));
     scrollToEnd();
@@ -311,7 +323,12 @@ describe('searching while a page is outstanding', () => {
       ({ searchString, startIndex }) =>
         new Promise((resolve) =>
           pending.set(`${searchString}@${startIndex}`, () =>
-            resolve(page(pastor(`${searchString || 'all'}-${startIndex}a`), pastor(`${searchString || 'all'}-${startIndex}b`))),
+            resolve(
+              page(
+                pastor(`${searchString || 'all'}-${startIndex}a`),
+                pastor(`${searchString || 'all'}-${startIndex}b`),
+              ),
+            ),
           ),
         ),
     );
@@ -345,29 +362,32 @@ describe('searching while a page is outstanding', () => {
 });
 
 describe('a card for screen readers', () => {
-  it.each(languageNames)('is named by what it shows, and each row by its value and what its icon means, in %s', async (language) => {
-    const t = (key: CatalogueKey) => translate(language, key);
-    directory(() => page(pastor('A', { WhatsappNo: 123, WhatsappCountryCode: country('94') })));
-    renderMemberScreen(MembersScreen, { stored: { ...holder, selectedLanguage: language } });
-    // the head has no label of its own: it reads the name and number it shows
-    const head = await screen.findByTestId('member-head');
-    expect(head.props.accessibilityLabel).toBeUndefined();
-    expect(within(head).getByText('PS-A')).toBeTruthy();
-    expect(head.props.accessibilityState).toMatchObject({ expanded: false });
-    // the photo repeats the name's toggle and stays out of the way
-    expect(screen.queryByLabelText('A')).toBeNull();
-    expect(screen.getByRole('button', { name: `+94771000001, ${t('sms_number')}` })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: t('show_details') }));
-    expect(screen.getByTestId('member-head').props.accessibilityState).toMatchObject({ expanded: true });
-    for (const [value, kind] of [
-      ['+94123', 'whatsapp_number'],
-      ['a@velmora.example', 'email'],
-      ['A House, Velmora', 'address'],
-    ] as const) {
-      expect(screen.getByRole('button', { name: `${value}, ${t(kind)}` })).toBeTruthy();
-    }
-    expect(screen.getByRole('button', { name: t('hide_details') })).toBeTruthy();
-  });
+  it.each(languageNames)(
+    'is named by what it shows, and each row by its value and what its icon means, in %s',
+    async (language) => {
+      const t = (key: CatalogueKey) => translate(language, key);
+      directory(() => page(pastor('A', { WhatsappNo: 123, WhatsappCountryCode: country('94') })));
+      renderMemberScreen(MembersScreen, { stored: { ...holder, selectedLanguage: language } });
+      // the head has no label of its own: it reads the name and number it shows
+      const head = await screen.findByTestId('member-head');
+      expect(head.props.accessibilityLabel).toBeUndefined();
+      expect(within(head).getByText('PS-A')).toBeTruthy();
+      expect(head.props.accessibilityState).toMatchObject({ expanded: false });
+      // the photo repeats the name's toggle and stays out of the way
+      expect(screen.queryByLabelText('A')).toBeNull();
+      expect(screen.getByRole('button', { name: `+94771000001, ${t('sms_number')}` })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: t('show_details') }));
+      expect(screen.getByTestId('member-head').props.accessibilityState).toMatchObject({ expanded: true });
+      for (const [value, kind] of [
+        ['+94123', 'whatsapp_number'],
+        ['a@velmora.example', 'email'],
+        ['A House, Velmora', 'address'],
+      ] as const) {
+        expect(screen.getByRole('button', { name: `${value}, ${t(kind)}` })).toBeTruthy();
+      }
+      expect(screen.getByRole('button', { name: t('hide_details') })).toBeTruthy();
+    },
+  );
 });
 
 describe('a card', () => {
@@ -380,7 +400,14 @@ describe('a card', () => {
   };
 
   it('opens to the other, WhatsApp, e-mail and address rows and the save button, and closes again', async () => {
-    await open(pastor('A', { WhatsappNo: 123, WhatsappCountryCode: country('94'), OtherNo: '112', OtherCountryCode: country('00') }));
+    await open(
+      pastor('A', {
+        WhatsappNo: 123,
+        WhatsappCountryCode: country('94'),
+        OtherNo: '112',
+        OtherCountryCode: country('00'),
+      }),
+    );
     const details = screen.getByTestId('member-details');
     expect(within(details).getByText('+00112')).toBeTruthy();
     expect(within(details).getByText('+94123')).toBeTruthy();
@@ -408,7 +435,9 @@ describe('a card', () => {
   it('an address with a query of its own stays the path of the mailto URI', async () => {
     const app = await open(pastor('A', { Email: 'a@velmora.example?bcc=x@y.example' }));
     fireEvent.press(screen.getByTestId('member-email'));
-    expect(app.launcher.opened).toEqual([{ url: 'mailto:a@velmora.example%3Fbcc=x@y.example', mode: 'platformDefault' }]);
+    expect(app.launcher.opened).toEqual([
+      { url: 'mailto:a@velmora.example%3Fbcc=x@y.example', mode: 'platformDefault' },
+    ]);
   });
 
   it('a member without SmsNo shows an empty SMS row that does nothing', async () => {
@@ -434,7 +463,13 @@ describe('saving a pastor to the phone contacts', () => {
     const messages = recordMessages();
     const contacts = fakeContacts();
     await save(
-      pastor('Daniel Ashkell', { Email: 'daniel@velmora.example', WhatsappNo: 771100042, WhatsappCountryCode: country('00'), OtherNo: 112, OtherCountryCode: country('00') }),
+      pastor('Daniel Ashkell', {
+        Email: 'daniel@velmora.example',
+        WhatsappNo: 771100042,
+        WhatsappCountryCode: country('00'),
+        OtherNo: 112,
+        OtherCountryCode: country('00'),
+      }),
       contacts,
     );
     press();
@@ -473,9 +508,30 @@ describe('saving a pastor to the phone contacts', () => {
   });
 
   it.each<[ContactsPermission, [string, string][], boolean]>([
-    ['granted', [['success', PERMISSION_GRANTED], ['success', CONTACT_ADDED]], false],
-    ['denied', [['failure', PERMISSION_DENIED], ['failure', PERMISSION_DENIED]], false],
-    ['permanentlyDenied', [['failure', PERMISSION_PERMANENTLY_DENIED], ['failure', PERMISSION_DENIED]], true],
+    [
+      'granted',
+      [
+        ['success', PERMISSION_GRANTED],
+        ['success', CONTACT_ADDED],
+      ],
+      false,
+    ],
+    [
+      'denied',
+      [
+        ['failure', PERMISSION_DENIED],
+        ['failure', PERMISSION_DENIED],
+      ],
+      false,
+    ],
+    [
+      'permanentlyDenied',
+      [
+        ['failure', PERMISSION_PERMANENTLY_DENIED],
+        ['failure', PERMISSION_DENIED],
+      ],
+      true,
+    ],
     ['other', [['failure', PERMISSION_DENIED]], false],
   ])('permission %s: messages in order, settings opened: %p', async (outcome, expected, settingsOpened) => {
     const messages = recordMessages();

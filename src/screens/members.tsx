@@ -94,7 +94,16 @@ type CardProps = {
   onSave(member: MemberEntry): Promise<void>;
 };
 
-const MemberCard = memo(function MemberCard({ member, index, saveLabel, language, onToggle, onCall, onMail, onSave }: CardProps) {
+const MemberCard = memo(function MemberCard({
+  member,
+  index,
+  saveLabel,
+  language,
+  onToggle,
+  onCall,
+  onMail,
+  onSave,
+}: CardProps) {
   const t = translator(language);
   const open = member.isExpanded ?? false;
   const toggle = () => onToggle(index);
@@ -110,7 +119,13 @@ const MemberCard = memo(function MemberCard({ member, index, saveLabel, language
         <View style={styles.verticalLine} />
         <View style={styles.headText}>
           {/* named by the name and number it shows, read as they are */}
-          <Pressable onPress={toggle} accessibilityRole="button" accessibilityState={{ expanded: open }} testID="member-head" style={styles.head}>
+          <Pressable
+            onPress={toggle}
+            accessibilityRole="button"
+            accessibilityState={{ expanded: open }}
+            testID="member-head"
+            style={styles.head}
+          >
             <Text style={styles.name}>{name}</Text>
             <Text style={styles.pin}>{pin}</Text>
           </Pressable>
@@ -142,7 +157,13 @@ const MemberCard = memo(function MemberCard({ member, index, saveLabel, language
       {open && (
         <View testID="member-details">
           <View style={styles.rule} />
-          <DetailRow icon="phone" kind={t('other_number')} value={member.OtherNoParsed} onPress={() => onCall(member.OtherNoParsed)} testID="member-other" />
+          <DetailRow
+            icon="phone"
+            kind={t('other_number')}
+            value={member.OtherNoParsed}
+            onPress={() => onCall(member.OtherNoParsed)}
+            testID="member-other"
+          />
           <View style={styles.rule} />
           <DetailRow
             icon="whatsapp"
@@ -152,9 +173,21 @@ const MemberCard = memo(function MemberCard({ member, index, saveLabel, language
             testID="member-whatsapp"
           />
           <View style={styles.rule} />
-          <DetailRow icon="email-outline" kind={t('email')} value={member.Email} onPress={() => onMail(member.Email)} testID="member-email" />
+          <DetailRow
+            icon="email-outline"
+            kind={t('email')}
+            value={member.Email}
+            onPress={() => onMail(member.Email)}
+            testID="member-email"
+          />
           <View style={styles.rule} />
-          <DetailRow icon="map-marker-outline" kind={t('address')} value={member.PostalAddress} onPress={toggle} testID="member-address" />
+          <DetailRow
+            icon="map-marker-outline"
+            kind={t('address')}
+            value={member.PostalAddress}
+            onPress={toggle}
+            testID="member-address"
+          />
           <View style={styles.rule} />
           <AppButton tone="blue" label={saveLabel} style={styles.saveButton} onPress={() => void onSave(member)} />
         </View>
@@ -164,14 +197,29 @@ const MemberCard = memo(function MemberCard({ member, index, saveLabel, language
 });
 
 /** The foot of the list: the first page's progress or failure in place of the cards, or below them the next page's. */
-function MembersFooter({ state, language, onRetry }: { state: MembersFooterState; language: string; onRetry: () => void }) {
+function MembersFooter({
+  state,
+  language,
+  onRetry,
+}: {
+  state: MembersFooterState;
+  language: string;
+  onRetry: () => void;
+}) {
   const loading = translate(language, 'loading');
   const tryAgain = translate(language, 'try_again');
   switch (state) {
     case 'firstPageLoading':
       return <Progress label={loading} color={colors.white} style={styles.progressRow} testID="members-progress" />;
     case 'firstPageFailed':
-      return <Notice text={LOAD_FAILED} color={colors.white} retry={{ label: tryAgain, onPress: onRetry }} testID="members-failed" />;
+      return (
+        <Notice
+          text={LOAD_FAILED}
+          color={colors.white}
+          retry={{ label: tryAgain, onPress: onRetry }}
+          testID="members-failed"
+        />
+      );
     case 'noPastors':
       return <Notice text={translate(language, 'no_pastors_found')} color={colors.white} testID="members-empty" />;
     case 'nothing':
@@ -183,8 +231,12 @@ function MembersFooter({ state, language, onRetry }: { state: MembersFooterState
       // the list and ask for the next page by itself.
       return (
         <View style={styles.footer}>
-          {state === 'nextPageLoading' && <Progress label={loading} color={colors.white} size="small" testID="members-more" />}
-          {state === 'nextPageFailed' && <AppButton tone="blue" label={tryAgain} onPress={onRetry} style={styles.retry} testID="retryBtn" />}
+          {state === 'nextPageLoading' && (
+            <Progress label={loading} color={colors.white} size="small" testID="members-more" />
+          )}
+          {state === 'nextPageFailed' && (
+            <AppButton tone="blue" label={tryAgain} onPress={onRetry} style={styles.retry} testID="retryBtn" />
+          )}
         </View>
       );
   }
@@ -215,7 +267,8 @@ export function MembersScreen() {
   // The end counts as reached when the list is scrolled onto it, and also when the whole
   // list fits on the screen, where there is nothing to scroll.
   const checkFits = useCallback(() => {
-    if (entries.length > 0 && viewport.current > 0 && content.current <= viewport.current + END_TOLERANCE) onReachedEnd(false);
+    if (entries.length > 0 && viewport.current > 0 && content.current <= viewport.current + END_TOLERANCE)
+      onReachedEnd(false);
   }, [entries.length, onReachedEnd]);
 
   const onScroll = useCallback(
@@ -318,7 +371,13 @@ const styles = StyleSheet.create({
   progressRow: { paddingVertical: 32, alignItems: 'center' },
   footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   retry: { borderRadius: 8, minWidth: 160 },
-  card: { backgroundColor: membersColors.card, borderRadius: 14, marginVertical: 5, paddingVertical: 10, paddingLeft: 10 },
+  card: {
+    backgroundColor: membersColors.card,
+    borderRadius: 14,
+    marginVertical: 5,
+    paddingVertical: 10,
+    paddingLeft: 10,
+  },
   // Where the name has too little room beside the photo it moves under it.
   cardHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   photoSlot: { width: 60, height: 60 },

@@ -9,7 +9,6 @@ import { data, status } from '../test/replies';
 import { MiscScreen } from './misc';
 import { registrationSlot, type RegistrationSlot } from './use-misc-screen';
 
-
 const mock = startMockServer();
 
 const session = {
@@ -23,9 +22,7 @@ const staff = { ...session, credentialNo: 'HO0001AB', pinDollar: '5001', isStaff
 const nodes = { enableVotingRegistration: true, votingApi: VOTING, version: '6.0.7' };
 
 function registration(record: object | null) {
-  mock.use(
-    on('getMobileVotingRegistrationByPinDollar', data(record)),
-  );
+  mock.use(on('getMobileVotingRegistrationByPinDollar', data(record)));
 }
 
 const lookups = async () => (await mock.sent()).map((r) => r.url);
@@ -115,9 +112,7 @@ describe('More screen', () => {
   });
 
   it('a lookup answered with a status other than 200 offers the registration', async () => {
-    mock.use(
-      on('getMobileVotingRegistrationByPinDollar', status(500)),
-    );
+    mock.use(on('getMobileVotingRegistrationByPinDollar', status(500)));
     renderMemberScreen(MiscScreen, { stored: session, nodes });
     expect(await screen.findByTestId('registerBtn')).toBeTruthy();
   });
@@ -151,7 +146,10 @@ describe('More screen', () => {
 
   it('Logout asks nothing, removes the five keys in order and shows the Welcome screen in English', async () => {
     registration({ PinDollar: null });
-    const app = renderMemberScreen(MiscScreen, { stored: { ...session, selectedLanguage: 'Tamil' }, nodes: { ...nodes, version: '6.0.6' } });
+    const app = renderMemberScreen(MiscScreen, {
+      stored: { ...session, selectedLanguage: 'Tamil' },
+      nodes: { ...nodes, version: '6.0.6' },
+    });
     await screen.findByTestId('logoutBtn');
     fireEvent.press(screen.getByTestId('logoutBtn'));
     expect(await screen.findByLabelText('English')).toBeTruthy();
@@ -175,7 +173,10 @@ describe('More screen', () => {
   it('Logout also forgets a vote kept from this phone, after the five keys', async () => {
     registration({ PinDollar: null });
     // the app's own version: the Welcome screen it lands on has no update to offer
-    const app = renderMemberScreen(MiscScreen, { stored: { ...session, unconfirmedVote: '{"kind":"valid"}' }, nodes: { ...nodes, version: testSettings.AppVersion } });
+    const app = renderMemberScreen(MiscScreen, {
+      stored: { ...session, unconfirmedVote: '{"kind":"valid"}' },
+      nodes: { ...nodes, version: testSettings.AppVersion },
+    });
     fireEvent.press(await screen.findByTestId('logoutBtn'));
     expect(await screen.findByLabelText('English')).toBeTruthy();
     expect(app.device.log.map((entry) => entry.key)).toEqual([

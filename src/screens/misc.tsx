@@ -62,15 +62,7 @@ function Card({
   );
 }
 
-function Slot({
-  slot,
-  t,
-  onRegister,
-}: {
-  slot: RegistrationSlot;
-  t: Translate;
-  onRegister: () => void;
-}) {
+function Slot({ slot, t, onRegister }: { slot: RegistrationSlot; t: Translate; onRegister: () => void }) {
   switch (slot) {
     case 'space':
       return <View style={styles.space} testID="registration-space" />;
@@ -86,10 +78,22 @@ function Slot({
       );
     case 'mobileNotice':
       return (
-        <Card picture={pictures.register} title={t('you_have_registered_for_mobile_voting')} muted testID="registration-notice" />
+        <Card
+          picture={pictures.register}
+          title={t('you_have_registered_for_mobile_voting')}
+          muted
+          testID="registration-notice"
+        />
       );
     case 'consoleNotice':
-      return <Card picture={pictures.register} title={t('you_have_registered_for_console')} muted testID="registration-notice" />;
+      return (
+        <Card
+          picture={pictures.register}
+          title={t('you_have_registered_for_console')}
+          muted
+          testID="registration-notice"
+        />
+      );
     default:
       return null;
   }
@@ -136,7 +140,13 @@ export function MiscScreen() {
           onPress={() => void _removeToken()}
           testID="logoutBtn"
         />
-        <Card picture={pictures.ebook} title={t('e_books')} subtitle={t('list_of_ebooks')} onPress={openEbooks} testID="ebooksBtn" />
+        <Card
+          picture={pictures.ebook}
+          title={t('e_books')}
+          subtitle={t('list_of_ebooks')}
+          onPress={openEbooks}
+          testID="ebooksBtn"
+        />
       </View>
 
       <View style={styles.row}>
@@ -171,7 +181,14 @@ const styles = StyleSheet.create({
     rowGap: 8,
     marginBottom: 16,
   },
-  languageTitle: { ...textFont, color: colors.white, fontSize: fontSizes.xl, fontWeight: '700', flexShrink: 1, marginRight: 12 },
+  languageTitle: {
+    ...textFont,
+    color: colors.white,
+    fontSize: fontSizes.xl,
+    fontWeight: '700',
+    flexShrink: 1,
+    marginRight: 12,
+  },
   flags: { flexDirection: 'row' },
   // 48 to press around a 32 flag; the margins give the extra back, so the flags stay where they were
   flagButton: { padding: 8, marginLeft: 6, marginRight: -6, marginVertical: -6 },

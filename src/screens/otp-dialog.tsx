@@ -27,7 +27,10 @@ export function OtpDialog() {
   const { smsCode } = useServices();
   // Closes with the Login screen: there is nothing left to confirm.
   const store = useOpenedBy<SignInStore>(params.owner).store ?? noStore;
-  const snapshot = useSyncExternalStore(store?.subscribe ?? emptySubscribe, store?.getSnapshot ?? (() => emptySnapshot));
+  const snapshot = useSyncExternalStore(
+    store?.subscribe ?? emptySubscribe,
+    store?.getSnapshot ?? (() => emptySnapshot),
+  );
 
   useEffect(() => {
     if (!store) return;

@@ -62,10 +62,7 @@ function staffBackend({
   }),
   image = data({ StaffImageUrl: 'Uploads\\Images\\Staff\\HO0001AB.png' }),
 }: { details?: Answer; image?: Answer } = {}) {
-  mock.use(
-    on('getStaffDetails', details),
-    on('getStaffImage', image),
-  );
+  mock.use(on('getStaffDetails', details), on('getStaffImage', image));
 }
 
 const paths = async () => (await mock.sent()).map((r) => new URL(r.url).pathname.replace('/api', ''));
@@ -208,7 +205,13 @@ describe('the biometric gate to the tithes', () => {
     const app = await openGate(gate);
     await waitFor(() => expect(app.routes()).toEqual(['layout', 'tithes']));
     expect(gate.asked).toEqual([
-      { reason: BIOMETRIC_REASON, useErrorDialogs: true, stickyAuth: false, sensitiveTransaction: true, biometricOnly: false },
+      {
+        reason: BIOMETRIC_REASON,
+        useErrorDialogs: true,
+        stickyAuth: false,
+        sensitiveTransaction: true,
+        biometricOnly: false,
+      },
     ]);
     expect(BIOMETRIC_REASON).toBe('Authenticate to view tithes details');
   });

@@ -49,7 +49,9 @@ function RoundButton({
     <>
       <View
         style={styles.round}
-        {...(meaning === undefined ? decorative : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: meaning } as const))}
+        {...(meaning === undefined
+          ? decorative
+          : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: meaning } as const))}
       >
         <MaterialCommunityIcons name={icon} size={30} color={colors.blue} />
       </View>
@@ -76,7 +78,17 @@ function RoundButton({
   );
 }
 
-function InfoCard({ icon, label, value, testID }: { icon: IconName; label: string; value: string | null; testID: string }) {
+function InfoCard({
+  icon,
+  label,
+  value,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  value: string | null;
+  testID: string;
+}) {
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.cardIcon} {...decorative}>
@@ -109,7 +121,8 @@ const staffCards: readonly CardSpec[] = [
 ];
 
 export function ProfileScreen() {
-  const { language, kind, values, loading, refreshing, refresh, _checkBiometrics, _openProfileEdit } = useProfileScreen();
+  const { language, kind, values, loading, refreshing, refresh, _checkBiometrics, _openProfileEdit } =
+    useProfileScreen();
   const t = translator(language);
   // Until the stored user kind is read only the (empty) header is drawn.
   const nameLine = kind === 'holder' ? `${values.title ?? ''} ${values.name ?? ''}` : (values.name ?? '');
@@ -144,13 +157,24 @@ export function ProfileScreen() {
             meaning={t('date_of_birth')}
             testID="dateOfBirth"
           />
-          <RoundButton icon="note-edit-outline" label={t('edit')} onPress={() => void _openProfileEdit()} testID="editBtn" />
+          <RoundButton
+            icon="note-edit-outline"
+            label={t('edit')}
+            onPress={() => void _openProfileEdit()}
+            testID="editBtn"
+          />
         </View>
       )}
 
       <View style={styles.cards}>
         {cards.map((card) => (
-          <InfoCard key={card.key} icon={card.icon} label={t(card.label)} value={values[card.value]} testID={`card-${card.key}`} />
+          <InfoCard
+            key={card.key}
+            icon={card.icon}
+            label={t(card.label)}
+            value={values[card.value]}
+            testID={`card-${card.key}`}
+          />
         ))}
       </View>
     </ScreenScroll>

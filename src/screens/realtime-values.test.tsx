@@ -53,13 +53,56 @@ const footer = (version: string) => `© Orvane 2026 | Version ${version}`;
 
 const rows: Row[] = [
   // only true opens the voting row; every other value closes it
-  { screen: 'dashboard', node: 'enableVoting', baseline: false, refresh: { attendanceList: votingOpen.attendanceList }, observe: () => present('votingRow'), otherwise: false, shows: { boolean: true } },
-  { screen: 'dashboard', node: 'votingStatus', baseline: 1, observe: () => present('votingRow'), otherwise: false, shows: { integer: true } },
+  {
+    screen: 'dashboard',
+    node: 'enableVoting',
+    baseline: false,
+    refresh: { attendanceList: votingOpen.attendanceList },
+    observe: () => present('votingRow'),
+    otherwise: false,
+    shows: { boolean: true },
+  },
+  {
+    screen: 'dashboard',
+    node: 'votingStatus',
+    baseline: 1,
+    observe: () => present('votingRow'),
+    otherwise: false,
+    shows: { integer: true },
+  },
   // a list replaces the one before (none of these holds 0042); anything else leaves it
-  { screen: 'dashboard', node: 'attendanceList', baseline: ['0042'], observe: () => present('votingRow'), otherwise: true, shows: { array: false, gappyArray: false, emptyArray: false } },
-  { screen: 'voting', node: 'enableVoting', baseline: false, observe: () => present('votingPanel'), otherwise: false, shows: { boolean: true } },
-  { screen: 'voting', node: 'votingStatus', baseline: 1, observe: () => present('votingNotStartedNotice'), otherwise: true, shows: { integer: false } },
-  { screen: 'voting', node: 'attendanceList', baseline: ['0042'], observe: () => present('notInAttendanceNotice'), otherwise: false, shows: { array: true, gappyArray: true, emptyArray: true } },
+  {
+    screen: 'dashboard',
+    node: 'attendanceList',
+    baseline: ['0042'],
+    observe: () => present('votingRow'),
+    otherwise: true,
+    shows: { array: false, gappyArray: false, emptyArray: false },
+  },
+  {
+    screen: 'voting',
+    node: 'enableVoting',
+    baseline: false,
+    observe: () => present('votingPanel'),
+    otherwise: false,
+    shows: { boolean: true },
+  },
+  {
+    screen: 'voting',
+    node: 'votingStatus',
+    baseline: 1,
+    observe: () => present('votingNotStartedNotice'),
+    otherwise: true,
+    shows: { integer: false },
+  },
+  {
+    screen: 'voting',
+    node: 'attendanceList',
+    baseline: ['0042'],
+    observe: () => present('notInAttendanceNotice'),
+    otherwise: false,
+    shows: { array: true, gappyArray: true, emptyArray: true },
+  },
   {
     screen: 'voting',
     node: 'votingPosition',
@@ -77,7 +120,14 @@ const rows: Row[] = [
     otherwise: [],
     shows: { text: [`President${LOOKUP}`], numberText: [`1${LOOKUP}`] },
   },
-  { screen: 'more', node: 'version', baseline: '6.0.6', observe: () => screen.queryByText(/\| Version/)?.props.children, otherwise: footer('6.0.6'), shows: { absent: footer(''), text: footer('President'), numberText: footer('1') } },
+  {
+    screen: 'more',
+    node: 'version',
+    baseline: '6.0.6',
+    observe: () => screen.queryByText(/\| Version/)?.props.children,
+    otherwise: footer('6.0.6'),
+    shows: { absent: footer(''), text: footer('President'), numberText: footer('1') },
+  },
   // the save goes to the address last given; a removed one leaves none
   {
     screen: 'registration',
@@ -88,7 +138,14 @@ const rows: Row[] = [
     otherwise: [`${VOTING}${SAVE}`],
     shows: { absent: [], text: [`President${SAVE}`], numberText: [`1${SAVE}`] },
   },
-  { screen: 'more', node: 'enableVotingRegistration', baseline: false, observe: () => present('registration-space'), otherwise: true, shows: { boolean: false } },
+  {
+    screen: 'more',
+    node: 'enableVotingRegistration',
+    baseline: false,
+    observe: () => present('registration-space'),
+    otherwise: true,
+    shows: { boolean: false },
+  },
 ];
 
 async function openScreen(name: Screen) {
@@ -97,7 +154,10 @@ async function openScreen(name: Screen) {
   mock.use(on('saveMobileVotingRegistration', status(500)));
   const app = await openDashboard(mock, senior, {
     nodes: { ...votingOpen, enableVotingRegistration: true },
-    backend: { registration: name === 'registration' ? data({ PinDollar: null }) : registered('Mobile'), alreadyVoted: plain('No') },
+    backend: {
+      registration: name === 'registration' ? data({ PinDollar: null }) : registered('Mobile'),
+      alreadyVoted: plain('No'),
+    },
     services: { http: recorder.http },
   });
   if (name === 'voting') {

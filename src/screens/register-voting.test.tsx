@@ -10,7 +10,9 @@ import { rootNavigation } from '../test/screens/opener';
 import { bodiesTo, openBallot, voter, votingWorld } from '../test/screens/voting';
 
 // The first page of every new layout stands in for the More page's "Register For Voting" entry.
-jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/screens/opener').openerPage('registerVoting', 'page-home') }));
+jest.mock('./home', () => ({
+  HomeScreen: jest.requireActual('../test/screens/opener').openerPage('registerVoting', 'page-home'),
+}));
 
 const { world, handlers } = votingWorld();
 const mock = startMockServer(...handlers);
@@ -98,22 +100,40 @@ describe('voting registration screen', () => {
 
   it.each([
     ['dropped', () => HttpResponse.error(), { PinDollar: null, Device: null }, 'no connection'],
-    ['past the time limit', () => new Promise<Response>(() => undefined), { PinDollar: null, Device: null }, 'no connection'],
-    ['a 200 that is not the service\'s, nothing registered', () => HttpResponse.text('OK'), { PinDollar: null, Device: null }, 'no connection'],
-    ['a 200 that is not the service\'s, registered after all', () => new HttpResponse(null, { status: 200 }), { PinDollar: '0042', Device: 'Mobile' }, 'registered'],
-  ] as const)('a registration %s: the progress ends, and the voter is told what became of it', async (_name, reply, lookup, outcome) => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-    await openScreen('registerVoting', { stored: { ...voter, selectedLanguage: 'Sinhala' } });
-    world.registration = lookup;
-    mock.use(on('saveMobileVotingRegistration', reply));
-    fireEvent.press(await screen.findByLabelText(si.register));
-    expect(await screen.findByRole('progressbar')).toBeTruthy();
-    // a registration's bar goes with the screen when the main layout opens 2 s after it: look before
-    await act(async () => jest.advanceTimersByTime(outcome === 'registered' ? 100 : 15_000));
-    if (outcome === 'registered') expect(await screen.findByText('Successfully Registered')).toBeTruthy();
-    else expect(await screen.findByText(si.no_connection)).toBeTruthy();
-    expect(screen.queryByText('Successfully Registered') !== null).toBe(outcome === 'registered');
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(await registrations()).toHaveLength(1);
-  });
+    [
+      'past the time limit',
+      () => new Promise<Response>(() => undefined),
+      { PinDollar: null, Device: null },
+      'no connection',
+    ],
+    [
+      "a 200 that is not the service's, nothing registered",
+      () => HttpResponse.text('OK'),
+      { PinDollar: null, Device: null },
+      'no connection',
+    ],
+    [
+      "a 200 that is not the service's, registered after all",
+      () => new HttpResponse(null, { status: 200 }),
+      { PinDollar: '0042', Device: 'Mobile' },
+      'registered',
+    ],
+  ] as const)(
+    'a registration %s: the progress ends, and the voter is told what became of it',
+    async (_name, reply, lookup, outcome) => {
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+      await openScreen('registerVoting', { stored: { ...voter, selectedLanguage: 'Sinhala' } });
+      world.registration = lookup;
+      mock.use(on('saveMobileVotingRegistration', reply));
+      fireEvent.press(await screen.findByLabelText(si.register));
+      expect(await screen.findByRole('progressbar')).toBeTruthy();
+      // a registration's bar goes with the screen when the main layout opens 2 s after it: look before
+      await act(async () => jest.advanceTimersByTime(outcome === 'registered' ? 100 : 15_000));
+      if (outcome === 'registered') expect(await screen.findByText('Successfully Registered')).toBeTruthy();
+      else expect(await screen.findByText(si.no_connection)).toBeTruthy();
+      expect(screen.queryByText('Successfully Registered') !== null).toBe(outcome === 'registered');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(await registrations()).toHaveLength(1);
+    },
+  );
 });

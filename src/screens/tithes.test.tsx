@@ -12,12 +12,14 @@ import { formatAmount, PASTOR_DETAILS_FAILED, TITHE_DETAILS_FAILED } from './use
 
 const mock = startMockServer();
 
-
 const holder = { selectedLanguage: 'English', pinDollar: '1001', isStaffMember: 'false' };
 
 function backend({
   dashboard = data({ CinNumber: 'C1234-2', Position: 'Senior Pastor' }),
-  mt = data([{ Memo: 'MT 2026-11', Credit: 12500 }, { Memo: 7, Credit: 999.999 }]),
+  mt = data([
+    { Memo: 'MT 2026-11', Credit: 12500 },
+    { Memo: 7, Credit: 999.999 },
+  ]),
   ct = data([{ Memo: 'CT 2026-11', Credit: -1234.5 }]),
 }: { dashboard?: Answer; mt?: Answer; ct?: Answer } = {}) {
   mock.use(
@@ -31,7 +33,11 @@ const paths = async () => (await mock.sent()).map((r) => new URL(r.url).pathname
 const rows = (table: string) =>
   within(screen.getByTestId(table))
     .queryAllByTestId(`${table}-row`)
-    .map((row) => within(row).getAllByText(/.*/).map((cell) => cell.props.children));
+    .map((row) =>
+      within(row)
+        .getAllByText(/.*/)
+        .map((cell) => cell.props.children),
+    );
 
 describe('amounts', () => {
   it.each([
@@ -182,4 +188,3 @@ describe('tithes: pull to refresh', () => {
     expect(screen.getByTestId('tithes-scroll').props.refreshControl.props.refreshing).toBe(false);
   });
 });
-

@@ -82,7 +82,10 @@ export function useCarsToFillScreen() {
     await getPastorDashboardDetailsStep(api, stored.pinDollar, isCurrent);
   };
   // once per opening, and again on every pull to refresh
-  const chain = useLoadingChain({ lifetime, log, api, onNoReply: noConnectionBar(whenRead, messages.showFailure) }, _loadLoggedInDetails);
+  const chain = useLoadingChain(
+    { lifetime, log, api, onNoReply: noConnectionBar(whenRead, messages.showFailure) },
+    _loadLoggedInDetails,
+  );
 
   const renew = useCallback(
     (row: ChurchRow) => {

@@ -3,7 +3,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { useRootNavigation } from '../navigation/root-navigation';
 import { useApi, useServices } from '../state/context';
 import { scopedLog } from '../logger';
-import { _openBranchCarForm as openBranchCarForm, _openCredentialsForm as openCredentialsForm } from '../services/portal';
+import {
+  _openBranchCarForm as openBranchCarForm,
+  _openCredentialsForm as openCredentialsForm,
+} from '../services/portal';
 import type { BallotKey } from '../models/ballot';
 import { isInAttendance, type RegistrationState } from '../services/voting-conditions';
 import { liveValue, patch, useLive } from '../state/live-value';
@@ -33,9 +36,7 @@ export type HomeState = DashboardRecords & {
 };
 
 export type VoteControl =
-  | { kind: 'vote'; alreadyVoted: boolean }
-  | { kind: 'booth'; alreadyVoted: boolean }
-  | { kind: 'none' };
+  { kind: 'vote'; alreadyVoted: boolean } | { kind: 'booth'; alreadyVoted: boolean } | { kind: 'none' };
 
 /** Which of the dashboard's action controls the state calls for. */
 export function dashboardControls(state: HomeState) {
@@ -72,27 +73,30 @@ export function useHomeScreen() {
   const records = useLive(liveRecords);
 
   // The loading chain, once the stored values have been read; again on every pull to refresh.
-  const chain = useLoadingChain({ lifetime, log, api: earlyApi, onNoReply: noConnectionBar(whenRead, messages.showFailure) }, async (isCurrent, chainApi) => {
-    const stored = await whenRead;
-    if (!stored || !isCurrent()) return;
-    await loadDashboard(
-      {
-        api: chainApi,
-        settings,
-        clock,
-        log,
-        isOpen: isCurrent,
-        current: liveRecords.get,
-        update(change) {
-          if (isCurrent()) patch(liveRecords, change);
+  const chain = useLoadingChain(
+    { lifetime, log, api: earlyApi, onNoReply: noConnectionBar(whenRead, messages.showFailure) },
+    async (isCurrent, chainApi) => {
+      const stored = await whenRead;
+      if (!stored || !isCurrent()) return;
+      await loadDashboard(
+        {
+          api: chainApi,
+          settings,
+          clock,
+          log,
+          isOpen: isCurrent,
+          current: liveRecords.get,
+          update(change) {
+            if (isCurrent()) patch(liveRecords, change);
+          },
+          showFailure(text) {
+            if (isCurrent()) messages.showFailure(text);
+          },
         },
-        showFailure(text) {
-          if (isCurrent()) messages.showFailure(text);
-        },
-      },
-      stored,
-    );
-  });
+        stored,
+      );
+    },
+  );
 
   // Until the first lookup answers, a visible voting row shows the booth notice.
   const voting = useVotingEvent({
@@ -121,7 +125,9 @@ export function useHomeScreen() {
   // Already voted, with the vote this phone sent kept: say whom it was for.
   const store = preferences.opened();
   const kept =
-    event.alreadyVoted && store && session.pinDollar !== undefined ? unconfirmedVoteOn(store, session.pinDollar, event.ballot) : null;
+    event.alreadyVoted && store && session.pinDollar !== undefined
+      ? unconfirmedVoteOn(store, session.pinDollar, event.ballot)
+      : null;
   const recordedVote = kept ? recordedVoteText(session.language, kept) : null;
 
   // --- taps: each starts its action and returns at once

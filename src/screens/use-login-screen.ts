@@ -85,12 +85,16 @@ export function useLoginScreen() {
       store.update({ codeText: '' });
       try {
         const prefs = await preferences.open();
-        await writeSessionRecord(prefs, {
-          jwtToken: current.token ?? '',
-          credentialNo: current.accountNumber ?? '',
-          pinDollar: current.accountKey ?? '',
-          isStaffMember: current.kind === 'staff' ? 'true' : 'false',
-        }, log);
+        await writeSessionRecord(
+          prefs,
+          {
+            jwtToken: current.token ?? '',
+            credentialNo: current.accountNumber ?? '',
+            pinDollar: current.accountKey ?? '',
+            isStaffMember: current.kind === 'staff' ? 'true' : 'false',
+          },
+          log,
+        );
       } catch (error) {
         log.warn('preferences unreadable', error);
       } finally {

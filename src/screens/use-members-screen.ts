@@ -184,7 +184,10 @@ export function useMembersScreen() {
       try {
         const outcome = await saveContact(member);
         // A browser hands over a contact file: say so, rather than claim a contact was added.
-        showSnackBar(outcome === 'added' ? CONTACT_ADDED : translate(session.language, 'contact_file_downloaded'), false);
+        showSnackBar(
+          outcome === 'added' ? CONTACT_ADDED : translate(session.language, 'contact_file_downloaded'),
+          false,
+        );
       } catch (error) {
         showSnackBar(CONTACT_ERROR + describeError(error), true);
       }

@@ -170,7 +170,10 @@ export function useProfileScreen() {
     await (stored.isStaff ? loadStaff(api, pin, isCurrent) : loadHolder(api, pin, isCurrent));
   };
   // once per opening, and again on every pull to refresh
-  const chain = useLoadingChain({ lifetime, log, api, onNoReply: noConnectionBar(whenRead, messages.showFailure) }, _loadLoggedInDetails);
+  const chain = useLoadingChain(
+    { lifetime, log, api, onNoReply: noConnectionBar(whenRead, messages.showFailure) },
+    _loadLoggedInDetails,
+  );
 
   /** The gate in front of the tithes: asked anew on every press, its answer never kept. */
   const _checkBiometrics = useCallback(async () => {

@@ -79,60 +79,63 @@ export function useTithesScreen(): TithesState {
   const logFailure = (step: string, failure: RequestFailure) => log.warn(`${step}: ${failure.error}`);
 
   // A refresh runs the same chain; each table's rows are replaced only when its reply is read.
-  const chain = useLoadingChain({ lifetime, log, api, onNoReply: noConnectionBar(whenRead, messages.showFailure) }, async function _loadLoggedInDetails(isCurrent, chainApi) {
-    const stored = await whenRead;
-    if (!isCurrent() || stored === null || stored.isStaff) return;
-    const pinDollar = stored.pinDollar ?? '';
+  const chain = useLoadingChain(
+    { lifetime, log, api, onNoReply: noConnectionBar(whenRead, messages.showFailure) },
+    async function _loadLoggedInDetails(isCurrent, chainApi) {
+      const stored = await whenRead;
+      if (!isCurrent() || stored === null || stored.isStaff) return;
+      const pinDollar = stored.pinDollar ?? '';
 
-    const details = await getPastorDashboardDetails(chainApi, pinDollar);
-    if (!isCurrent()) return;
-    if (!details.ok) {
-      if (details.kind === 'status') {
-        messages.showFailure(PASTOR_DETAILS_FAILED);
-        log.warn('Failed to load pastor details');
-      } else logFailure('pastor details', details);
-      return;
-    }
-    const cinNumber = details.value?.CinNumber ?? null;
-    const senior = details.value?.Position === 'Senior Pastor';
-    // once shown, the church table stays
-    setSeniorPastor((shown) => shown || senior);
+      const details = await getPastorDashboardDetails(chainApi, pinDollar);
+      if (!isCurrent()) return;
+      if (!details.ok) {
+        if (details.kind === 'status') {
+          messages.showFailure(PASTOR_DETAILS_FAILED);
+          log.warn('Failed to load pastor details');
+        } else logFailure('pastor details', details);
+        return;
+      }
+      const cinNumber = details.value?.CinNumber ?? null;
+      const senior = details.value?.Position === 'Senior Pastor';
+      // once shown, the church table stays
+      setSeniorPastor((shown) => shown || senior);
 
-    const mt = await getLastThreeMinisterTithes(chainApi, pinDollar);
-    if (!isCurrent()) return;
-    if (!mt.ok) {
-      if (mt.kind === 'status') {
-        messages.showFailure(TITHE_DETAILS_FAILED);
-        log.warn('Failed to load data');
-      } else logFailure('ministerial tithes', mt);
-      return;
-    }
-    const mtPage = titheRows(mt.value);
-    if (mtPage === null) {
-      log.warn('ministerial tithes: a record has no Credit');
-      return;
-    }
-    setMtRows(mtPage);
+      const mt = await getLastThreeMinisterTithes(chainApi, pinDollar);
+      if (!isCurrent()) return;
+      if (!mt.ok) {
+        if (mt.kind === 'status') {
+          messages.showFailure(TITHE_DETAILS_FAILED);
+          log.warn('Failed to load data');
+        } else logFailure('ministerial tithes', mt);
+        return;
+      }
+      const mtPage = titheRows(mt.value);
+      if (mtPage === null) {
+        log.warn('ministerial tithes: a record has no Credit');
+        return;
+      }
+      setMtRows(mtPage);
 
-    // No CIN number, or one too short for a key: there is no church to ask about.
-    const church = cinDollar(cinNumber);
-    if (!church.ok) {
-      log.warn(`church tithes not requested: ${church.error}`);
-      return;
-    }
-    const ct = await getLastThreeChurchTithes(chainApi, church.value);
-    if (!isCurrent()) return;
-    if (!ct.ok) {
-      log.warn(ct.kind === 'status' ? 'No CT Records' : `church tithes: ${ct.error}`);
-      return;
-    }
-    const ctPage = titheRows(ct.value);
-    if (ctPage === null) {
-      log.warn('church tithes: a record has no Credit');
-      return;
-    }
-    setCtRows(ctPage);
-  });
+      // No CIN number, or one too short for a key: there is no church to ask about.
+      const church = cinDollar(cinNumber);
+      if (!church.ok) {
+        log.warn(`church tithes not requested: ${church.error}`);
+        return;
+      }
+      const ct = await getLastThreeChurchTithes(chainApi, church.value);
+      if (!isCurrent()) return;
+      if (!ct.ok) {
+        log.warn(ct.kind === 'status' ? 'No CT Records' : `church tithes: ${ct.error}`);
+        return;
+      }
+      const ctPage = titheRows(ct.value);
+      if (ctPage === null) {
+        log.warn('church tithes: a record has no Credit');
+        return;
+      }
+      setCtRows(ctPage);
+    },
+  );
 
   return { language: session.language, isSeniorPastor, mtRows, ctRows, ...chain };
 }

@@ -179,7 +179,11 @@ export function useVoteConfirmation() {
    * nothing, and the dialog shows it. `again` sends the vote whose outcome is unknown, as it was.
    */
   const save = useCallback(
-    async (button: SavingButton, send: (vote: VoteCast, votingApi: string | null) => Promise<boolean>, again?: SentVote) => {
+    async (
+      button: SavingButton,
+      send: (vote: VoteCast, votingApi: string | null) => Promise<boolean>,
+      again?: SentVote,
+    ) => {
       if (!store?.isOpen() || leaveIfGateClosed() || !store.beginSave()) return;
       let saved = false;
       setSaving(button);

@@ -57,7 +57,12 @@ export function VoteConfirmationDialog() {
         <CandidateBlock candidate={candidate} />
         {phase === 'checking' && (
           <View style={styles.status} testID="voteChecking" accessibilityLiveRegion="polite">
-            <Progress label={t('checking_vote_recorded')} color={votingColors.ink} size="small" style={styles.statusProgress} />
+            <Progress
+              label={t('checking_vote_recorded')}
+              color={votingColors.ink}
+              size="small"
+              style={styles.statusProgress}
+            />
             <Text style={styles.statusText}>{t('checking_vote_recorded')}</Text>
           </View>
         )}
@@ -113,7 +118,13 @@ const styles = StyleSheet.create({
   button: { marginTop: 12, borderRadius: 8 },
   status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8, paddingVertical: 8 },
   statusProgress: { marginRight: 10, padding: 0 },
-  statusText: { flexShrink: 1, fontSize: fontSizes.md, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
+  statusText: {
+    flexShrink: 1,
+    fontSize: fontSizes.md,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: votingColors.ink,
+  },
   unconfirmed: { backgroundColor: votingColors.warningYellow, borderRadius: 8, paddingHorizontal: 12 },
   buttonContent: { minHeight: 48 },
 });

@@ -53,7 +53,12 @@ export function AlreadyVotedDialog() {
 export function InvalidVoteDialog() {
   const { language } = useInvalidVoteDialog();
   return (
-    <DialogFrame label={translate(language, 'invalid_vote_info')} language={language} style={styles.card} testID="invalid-vote-dialog">
+    <DialogFrame
+      label={translate(language, 'invalid_vote_info')}
+      language={language}
+      style={styles.card}
+      testID="invalid-vote-dialog"
+    >
       <PictureMessage picture={noResultsPicture} text={translate(language, 'invalid_vote_info')} />
     </DialogFrame>
   );
@@ -82,7 +87,12 @@ export function VotedDialog() {
 export function AbstainVoteDialog() {
   const { language, goBackHome } = useAbstainVoteDialog();
   return (
-    <DialogFrame label={translate(language, 'abstain_vote_info')} dismissable={false} style={styles.card} testID="abstain-vote-dialog">
+    <DialogFrame
+      label={translate(language, 'abstain_vote_info')}
+      dismissable={false}
+      style={styles.card}
+      testID="abstain-vote-dialog"
+    >
       <PictureMessage picture={invalidVotePicture} text={translate(language, 'abstain_vote_info')} />
       <AppButton
         tone="lightGrey"

@@ -150,8 +150,20 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
     }
   };
 
-  const _showVotedConfirmationDialog = (candidate: CandidateCard, voterPinDollar: string, count: number, ballot: BallotKey) =>
-    navigation.push('voteConfirmation', { owner: routeKey, language: language(), candidate, voterPinDollar, count, ballot });
+  const _showVotedConfirmationDialog = (
+    candidate: CandidateCard,
+    voterPinDollar: string,
+    count: number,
+    ballot: BallotKey,
+  ) =>
+    navigation.push('voteConfirmation', {
+      owner: routeKey,
+      language: language(),
+      candidate,
+      voterPinDollar,
+      count,
+      ballot,
+    });
 
   /**
    * The card of a number the service confirmed on `ballot`. Only a dialog the voter actually

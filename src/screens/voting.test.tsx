@@ -10,7 +10,9 @@ import { plain } from '../test/replies';
 import { rootNavigation } from '../test/screens/opener';
 import { bodiesTo, candidate, openBallot, voter, votingWorld } from '../test/screens/voting';
 
-jest.mock('./home', () => ({ HomeScreen: jest.requireActual('../test/screens/opener').openerPage('voting', 'page-home') }));
+jest.mock('./home', () => ({
+  HomeScreen: jest.requireActual('../test/screens/opener').openerPage('voting', 'page-home'),
+}));
 
 const { world, handlers } = votingWorld();
 const mock = startMockServer(...handlers);
@@ -40,7 +42,8 @@ const layouts = () => screen.queryAllByTestId('page-home', { includeHiddenElemen
 // Replies land while the requests are read: inside act, so their redraws are flushed with them.
 const sent = (endpoint: string) => act(async () => bodiesTo(await mock.sent(), endpoint));
 const notices = () => ({
-  notInAttendance: screen.queryByText('Sorry! Your number is not found in current attending list. Please contact staff.') !== null,
+  notInAttendance:
+    screen.queryByText('Sorry! Your number is not found in current attending list. Please contact staff.') !== null,
   notOpen: screen.queryByText('Voting session has not yet begun. Please wait.') !== null,
   notRegistered: screen.queryByText('You are not registered to vote from this device') !== null,
   panel: screen.queryByTestId('votingPanel') !== null,
@@ -98,9 +101,13 @@ async function closeConfirmation(button: 'Cancel and Go Back' | 'Cast Your Vote'
 function boothService() {
   const other = 'http://127.0.0.1:4011';
   mock.use(
-    on('getMobileVotingRegistrationByPinDollar', () => HttpResponse.json({ data: JSON.stringify({ PinDollar: '0042', Device: 'Console' }) }), {
-      base: other,
-    }),
+    on(
+      'getMobileVotingRegistrationByPinDollar',
+      () => HttpResponse.json({ data: JSON.stringify({ PinDollar: '0042', Device: 'Console' }) }),
+      {
+        base: other,
+      },
+    ),
   );
   return other;
 }
@@ -172,7 +179,9 @@ describe('voting screen: entry and count', () => {
     await openPanel();
     if (typed === '') typeNumber('3');
     await castVote(typed);
-    await waitFor(async () => expect(await sent('checkForPinDollarInVotingList')).toEqual([{ votePinDollar: expected, ...ballotSent }]));
+    await waitFor(async () =>
+      expect(await sent('checkForPinDollarInVotingList')).toEqual([{ votePinDollar: expected, ...ballotSent }]),
+    );
   });
 
   it('an invalid number shows its dialog, counts nothing and closes on its own', async () => {
@@ -263,7 +272,9 @@ describe('voting screen: entry and count', () => {
     expect(screen.getByText('To vote for this member, press [Cast your vote]')).toBeTruthy();
     expect(screen.getByText('OM0007XX')).toBeTruthy();
     expect(screen.getByText('Rev. Dr. Joseph Calloway')).toBeTruthy();
-    expect(screen.getByTestId('candidatePhoto').props.source).toEqual({ uri: 'http://127.0.0.1:4000/Uploads/Images/0007.png' });
+    expect(screen.getByTestId('candidatePhoto').props.source).toEqual({
+      uri: 'http://127.0.0.1:4000/Uploads/Images/0007.png',
+    });
     expect(dialogBackground()).toBe('#FFFFFF');
     await closeConfirmation('Cancel and Go Back');
 
@@ -342,28 +353,45 @@ describe('voting screen: entry and count', () => {
   it.each([
     ['candidate check', 'dropped', `${VOTING}/api/voting/checkForPinDollarInVotingList`, 'post'],
     ['candidate check', 'past the time limit', `${VOTING}/api/voting/checkForPinDollarInVotingList`, 'post'],
-    ['candidate check', 'not the service\'s reply', `${VOTING}/api/voting/checkForPinDollarInVotingList`, 'post'],
+    ['candidate check', "not the service's reply", `${VOTING}/api/voting/checkForPinDollarInVotingList`, 'post'],
     ['candidate card', 'dropped', `${testSettings.ApiBaseUrl}/voting/getActiveOmPastorDetailsForVoting/:number`, 'get'],
-    ['candidate card', 'past the time limit', `${testSettings.ApiBaseUrl}/voting/getActiveOmPastorDetailsForVoting/:number`, 'get'],
-    ['candidate card', 'not the service\'s reply', `${testSettings.ApiBaseUrl}/voting/getActiveOmPastorDetailsForVoting/:number`, 'get'],
-  ] as const)('a %s %s: the no-connection bar in the voter\'s language, the entry kept, the progress ended', async (_name, fault, url, method) => {
-    useFakeTimers();
-    await openScreen('voting', { stored: { ...voter, selectedLanguage: 'Sinhala' } });
-    await screen.findByTestId('votingPanel');
-    mock.use(
-      http[method](url, () =>
-        fault === 'dropped' ? HttpResponse.error() : fault === 'past the time limit' ? new Promise<Response>(() => undefined) : HttpResponse.html('<html>Wi-Fi</html>'),
-      ),
-    );
-    typeNumber('7');
-    fireEvent.press(screen.getByLabelText(si.cast_vote));
-    expect(await screen.findByRole('progressbar')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(15_000));
-    expect(await screen.findByText(si.no_connection)).toBeTruthy();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByLabelText('Credential Number').props.value).toBe('7');
-    expect(screen.queryByTestId('vote-confirmation')).toBeNull();
-  });
+    [
+      'candidate card',
+      'past the time limit',
+      `${testSettings.ApiBaseUrl}/voting/getActiveOmPastorDetailsForVoting/:number`,
+      'get',
+    ],
+    [
+      'candidate card',
+      "not the service's reply",
+      `${testSettings.ApiBaseUrl}/voting/getActiveOmPastorDetailsForVoting/:number`,
+      'get',
+    ],
+  ] as const)(
+    "a %s %s: the no-connection bar in the voter's language, the entry kept, the progress ended",
+    async (_name, fault, url, method) => {
+      useFakeTimers();
+      await openScreen('voting', { stored: { ...voter, selectedLanguage: 'Sinhala' } });
+      await screen.findByTestId('votingPanel');
+      mock.use(
+        http[method](url, () =>
+          fault === 'dropped'
+            ? HttpResponse.error()
+            : fault === 'past the time limit'
+              ? new Promise<Response>(() => undefined)
+              : HttpResponse.html('<html>Wi-Fi</html>'),
+        ),
+      );
+      typeNumber('7');
+      fireEvent.press(screen.getByLabelText(si.cast_vote));
+      expect(await screen.findByRole('progressbar')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(15_000));
+      expect(await screen.findByText(si.no_connection)).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByLabelText('Credential Number').props.value).toBe('7');
+      expect(screen.queryByTestId('vote-confirmation')).toBeNull();
+    },
+  );
 
   it('two quick taps on Cast Vote make one check and one attempt', async () => {
     await openPanel();
@@ -401,7 +429,7 @@ describe('voting screen: casting and spoilt votes', () => {
     expect(await sent('saveAbstainVote')).toEqual([]);
   });
 
-  it('Cast Your Vote sends the card\'s candidate on the checked ballot, thanks the voter and opens a new main layout', async () => {
+  it("Cast Your Vote sends the card's candidate on the checked ballot, thanks the voter and opens a new main layout", async () => {
     useFakeTimers();
     const app = await openPanel();
     await confirmCandidate('7');
@@ -421,7 +449,9 @@ describe('voting screen: casting and spoilt votes', () => {
     ]);
     // the entry is gone beneath the thank-you dialog, and the dim ground beside it closes nothing
     expect(screen.getByLabelText('Credential Number', { includeHiddenElements: true }).props.value).toBe('');
-    expect(within(screen.getByTestId('voted-dialog')).queryByLabelText('Close dialog', { includeHiddenElements: true })).toBeNull();
+    expect(
+      within(screen.getByTestId('voted-dialog')).queryByLabelText('Close dialog', { includeHiddenElements: true }),
+    ).toBeNull();
 
     expect(layouts()).toBe(1);
     await act(async () => jest.advanceTimersByTime(4000));
@@ -564,7 +594,6 @@ describe('voting screen: a vote goes where it was checked, and the voter knows w
       'Secretary',
     ]);
   });
-
 });
 
 type SaveFault = '200 JSON' | '200 empty' | '200 plain text' | '409' | '403' | '500' | 'dropped' | 'time-out';
@@ -605,13 +634,14 @@ async function runChecks() {
   for (let second = 0; second < 24; second += 1) await act(async () => jest.advanceTimersByTime(1000));
 }
 
-describe('voting screen: a save without the service\'s answer is an unknown outcome, not a failure', () => {
+describe("voting screen: a save without the service's answer is an unknown outcome, not a failure", () => {
   const unknown = (checks: Checks, seen: Seen, asked: number) => ({ checks, seen, asked, kept: true });
   const refused = (checks: Checks, seen: Seen) => ({ checks, seen, asked: 1, kept: false });
   // every save outcome × every course of the checks that follow it
   const table: [SaveFault, { checks: Checks; seen: Seen; asked: number; kept: boolean }][] = [
     ...(['yes', 'no', 'failing, then yes', 'failing throughout'] as const).map(
-      (checks) => ['200 JSON', { checks, seen: 'thanks', asked: 0, kept: false }] as [SaveFault, ReturnType<typeof unknown>],
+      (checks) =>
+        ['200 JSON', { checks, seen: 'thanks', asked: 0, kept: false }] as [SaveFault, ReturnType<typeof unknown>],
     ),
     ...(['200 empty', '200 plain text', 'dropped', 'time-out'] as const).flatMap((fault) => [
       [fault, unknown('yes', 'thanks', 1)] as [SaveFault, ReturnType<typeof unknown>],
@@ -637,7 +667,9 @@ describe('voting screen: a save without the service\'s answer is an unknown outc
       on('saveValidVote', () => saveReply(fault)),
       on('alreadyVotedCheck', () => {
         const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
-        return answer === 'fail' ? HttpResponse.json({ message: 'Busy', data: null }, { status: 503 }) : plain(answer)();
+        return answer === 'fail'
+          ? HttpResponse.json({ message: 'Busy', data: null }, { status: 503 })
+          : plain(answer)();
       }),
     );
     await closeConfirmation('Cast Your Vote');
@@ -662,10 +694,16 @@ describe('voting screen: a save without the service\'s answer is an unknown outc
       await act(async () => jest.advanceTimersByTime(500));
       shown = shownNow();
     }
-    expect(Object.entries(shown).filter(([, on]) => on).map(([what]) => what)).toEqual([seen]);
-    if (seen === 'thanks') expect(within(screen.getByTestId('voted-dialog')).getByText('Rev. Dr. Joseph Calloway')).toBeTruthy();
+    expect(
+      Object.entries(shown)
+        .filter(([, on]) => on)
+        .map(([what]) => what),
+    ).toEqual([seen]);
+    if (seen === 'thanks')
+      expect(within(screen.getByTestId('voted-dialog')).getByText('Rev. Dr. Joseph Calloway')).toBeTruthy();
     // the dialog works again: Cast Your Vote, or in its place the same vote sent again
-    if (seen === 'red bar') expect(within(screen.getByTestId('vote-confirmation')).getByLabelText('Cast Your Vote')).toBeEnabled();
+    if (seen === 'red bar')
+      expect(within(screen.getByTestId('vote-confirmation')).getByLabelText('Cast Your Vote')).toBeEnabled();
     if (seen === 'could not confirm') {
       const dialog = within(screen.getByTestId('vote-confirmation'));
       expect(dialog.getByLabelText('Send The Same Vote Again')).toBeEnabled();
@@ -675,7 +713,9 @@ describe('voting screen: a save without the service\'s answer is an unknown outc
     expect(screen.queryByText(CHECKING)).toBeNull();
     // one save sent, never again by itself; the checks that followed it
     expect(await sent('saveValidVote')).toHaveLength(1);
-    expect((await sent('alreadyVotedCheck')).slice(1)).toEqual(Array(asked).fill({ votePinDollar: '0042', ...ballotSent }));
+    expect((await sent('alreadyVotedCheck')).slice(1)).toEqual(
+      Array(asked).fill({ votePinDollar: '0042', ...ballotSent }),
+    );
     const stored = app.device.data.get('unconfirmedVote');
     if (kept) {
       expect(JSON.parse(stored!)).toEqual({
@@ -697,7 +737,9 @@ describe('voting screen: a save without the service\'s answer is an unknown outc
     await confirmCandidate('7');
     let drop = true;
     mock.use(
-      on('saveValidVote', () => (drop ? HttpResponse.error() : HttpResponse.json({ message: 'Vote saved', data: null }))),
+      on('saveValidVote', () =>
+        drop ? HttpResponse.error() : HttpResponse.json({ message: 'Vote saved', data: null }),
+      ),
     );
     await closeConfirmation('Cast Your Vote');
     await waitFor(async () => expect(await sent('saveValidVote')).toHaveLength(1));
@@ -736,19 +778,41 @@ describe('voting screen: a save without the service\'s answer is an unknown outc
     expect((await sent('saveValidVote')).map((vote) => vote.votedPinDollar)).toEqual(['P0007', 'P0023']);
   });
 
-  it('a vote kept from before a reload is named by the next opening\'s already-voted check, in the voter\'s language', async () => {
+  it("a vote kept from before a reload is named by the next opening's already-voted check, in the voter's language", async () => {
     world.alreadyVoted = 'Yes';
-    const kept = { voterPinDollar: '0042', ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 }, kind: 'valid', pinNo: 'OM0007XX', title: 'Rev. Dr.', name: 'Joseph Calloway' };
-    await openScreen('voting', { stored: { ...voter, selectedLanguage: 'Tamil', unconfirmedVote: JSON.stringify(kept) } });
-    expect(await screen.findByText('OM0007XX Rev. Dr. Joseph Calloway அவர்களுக்கான உங்கள் வாக்கு பதிவு செய்யப்பட்டுள்ளது')).toBeTruthy();
+    const kept = {
+      voterPinDollar: '0042',
+      ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 },
+      kind: 'valid',
+      pinNo: 'OM0007XX',
+      title: 'Rev. Dr.',
+      name: 'Joseph Calloway',
+    };
+    await openScreen('voting', {
+      stored: { ...voter, selectedLanguage: 'Tamil', unconfirmedVote: JSON.stringify(kept) },
+    });
+    expect(
+      await screen.findByText('OM0007XX Rev. Dr. Joseph Calloway அவர்களுக்கான உங்கள் வாக்கு பதிவு செய்யப்பட்டுள்ளது'),
+    ).toBeTruthy();
   });
 
   it.each([
-    ['another ballot', { ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 5 } }],
+    [
+      'another ballot',
+      { ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 5 } },
+    ],
     ['another voter', { voterPinDollar: '1001' }],
   ])('a vote kept for %s names nothing, and one for an earlier ballot is forgotten', async (_name, change) => {
     world.alreadyVoted = 'Yes';
-    const kept = { voterPinDollar: '0042', ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 }, kind: 'valid', pinNo: 'OM0007XX', title: 'Rev. Dr.', name: 'Joseph Calloway', ...change };
+    const kept = {
+      voterPinDollar: '0042',
+      ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 },
+      kind: 'valid',
+      pinNo: 'OM0007XX',
+      title: 'Rev. Dr.',
+      name: 'Joseph Calloway',
+      ...change,
+    };
     const app = await openScreen('voting', { stored: { ...voter, unconfirmedVote: JSON.stringify(kept) } });
     await screen.findByTestId('already-voted-dialog');
     expect(screen.queryByTestId('recordedVote')).toBeNull();
@@ -758,9 +822,21 @@ describe('voting screen: a save without the service\'s answer is an unknown outc
 
 describe('voting screen: the confirmation dialog closes when its gate closes', () => {
   it.each([
-    ['voting is switched off', (app: Awaited<ReturnType<typeof openPanel>>) => app.realtime.set('enableVoting', false), null],
-    ['voting is no longer open', (app: Awaited<ReturnType<typeof openPanel>>) => app.realtime.set('votingStatus', 0), 'Voting session has not yet begun. Please wait.'],
-    ['the voter leaves the attendance list', (app: Awaited<ReturnType<typeof openPanel>>) => app.realtime.set('attendanceList', ['1001']), 'Sorry! Your number is not found in current attending list. Please contact staff.'],
+    [
+      'voting is switched off',
+      (app: Awaited<ReturnType<typeof openPanel>>) => app.realtime.set('enableVoting', false),
+      null,
+    ],
+    [
+      'voting is no longer open',
+      (app: Awaited<ReturnType<typeof openPanel>>) => app.realtime.set('votingStatus', 0),
+      'Voting session has not yet begun. Please wait.',
+    ],
+    [
+      'the voter leaves the attendance list',
+      (app: Awaited<ReturnType<typeof openPanel>>) => app.realtime.set('attendanceList', ['1001']),
+      'Sorry! Your number is not found in current attending list. Please contact staff.',
+    ],
     [
       'the registration is gone',
       (app: Awaited<ReturnType<typeof openPanel>>) => {
@@ -841,24 +917,39 @@ describe('voting event: when the ballot counts as ready', () => {
     [field, 'at its empty value', field === 'votingPosition' ? '' : 0] as const,
     [field, 'absent', undefined] as const,
   ]);
-  it.each(rows)('%s %s: no already-voted check until it has its value, then one with that value', async (field, _how, empty) => {
-    useFakeTimers();
-    const { [field]: real, ...rest } = openBallot;
-    const app = await openVoting(empty === undefined ? rest : { ...rest, [field]: empty });
-    await act(async () => jest.advanceTimersByTime(900));
-    expect(await sent('alreadyVotedCheck')).toEqual([]);
-    act(() => app.realtime.set(field, real));
-    await act(async () => jest.advanceTimersByTime(300));
-    expect(await sent('alreadyVotedCheck')).toEqual([{ votePinDollar: '0042', ...ballotSent }]);
-  });
+  it.each(rows)(
+    '%s %s: no already-voted check until it has its value, then one with that value',
+    async (field, _how, empty) => {
+      useFakeTimers();
+      const { [field]: real, ...rest } = openBallot;
+      const app = await openVoting(empty === undefined ? rest : { ...rest, [field]: empty });
+      await act(async () => jest.advanceTimersByTime(900));
+      expect(await sent('alreadyVotedCheck')).toEqual([]);
+      act(() => app.realtime.set(field, real));
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(await sent('alreadyVotedCheck')).toEqual([{ votePinDollar: '0042', ...ballotSent }]);
+    },
+  );
 });
 
 describe('voting event: what the one already-voted answer does', () => {
   it.each([
     ['the screen closed: no dialog', 'closes', false],
-    ['the ballot moved on: no dialog', (app: Awaited<ReturnType<typeof openVoting>>) => app.realtime.set('votingRound', 7), false],
-    ['the same ballot value came again: the dialog', (app: Awaited<ReturnType<typeof openVoting>>) => app.realtime.set('votingRound', 6), true],
-    ['the same gate value came again: the dialog', (app: Awaited<ReturnType<typeof openVoting>>) => app.realtime.set('votingStatus', 1), true],
+    [
+      'the ballot moved on: no dialog',
+      (app: Awaited<ReturnType<typeof openVoting>>) => app.realtime.set('votingRound', 7),
+      false,
+    ],
+    [
+      'the same ballot value came again: the dialog',
+      (app: Awaited<ReturnType<typeof openVoting>>) => app.realtime.set('votingRound', 6),
+      true,
+    ],
+    [
+      'the same gate value came again: the dialog',
+      (app: Awaited<ReturnType<typeof openVoting>>) => app.realtime.set('votingStatus', 1),
+      true,
+    ],
   ] as const)('a "Yes" that lands after %s', async (_name, meanwhile, shown) => {
     world.alreadyVoted = 'Yes';
     const release = world.hold('alreadyVotedCheck');
@@ -874,14 +965,17 @@ describe('voting event: what the one already-voted answer does', () => {
     if (!shown) expect(layouts()).toBe(1);
   });
 
-  it.each(['yes', 'YES', ' Yes', '', 'Maybe'])('an answer of %p is not "already voted": the panel stays', async (answer) => {
-    world.alreadyVoted = answer;
-    await openPanel();
-    await waitFor(async () => expect(await sent('alreadyVotedCheck')).toHaveLength(1));
-    await act(async () => undefined);
-    expect(screen.queryByTestId('already-voted-dialog')).toBeNull();
-    expect(screen.getByTestId('votingPanel')).toBeTruthy();
-  });
+  it.each(['yes', 'YES', ' Yes', '', 'Maybe'])(
+    'an answer of %p is not "already voted": the panel stays',
+    async (answer) => {
+      world.alreadyVoted = answer;
+      await openPanel();
+      await waitFor(async () => expect(await sent('alreadyVotedCheck')).toHaveLength(1));
+      await act(async () => undefined);
+      expect(screen.queryByTestId('already-voted-dialog')).toBeNull();
+      expect(screen.getByTestId('votingPanel')).toBeTruthy();
+    },
+  );
 
   it('an older registration lookup answering after a newer one changes nothing', async () => {
     const release = world.hold('registration');
@@ -908,18 +1002,21 @@ describe('voting event: what the one already-voted answer does', () => {
   });
 });
 
-describe('voting screen: a candidate check\'s answer', () => {
-  it.each(['yes', 'NO', ' Yes', '', 'Maybe'])('%p is neither "Yes" nor "No": no card, no dialog, the entry kept', async (answer) => {
-    await openPanel();
-    mock.use(on('checkForPinDollarInVotingList', plain(answer)));
-    await castVote('7');
-    await waitFor(async () => expect(await sent('checkForPinDollarInVotingList')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(await sent('getActiveOmPastorDetailsForVoting/0007')).toEqual([]);
-    expect(screen.queryByTestId('invalid-vote-dialog', { includeHiddenElements: true })).toBeNull();
-    expect(screen.queryByTestId('vote-confirmation')).toBeNull();
-    expect(screen.getByLabelText('Credential Number').props.value).toBe('7');
-  });
+describe("voting screen: a candidate check's answer", () => {
+  it.each(['yes', 'NO', ' Yes', '', 'Maybe'])(
+    '%p is neither "Yes" nor "No": no card, no dialog, the entry kept',
+    async (answer) => {
+      await openPanel();
+      mock.use(on('checkForPinDollarInVotingList', plain(answer)));
+      await castVote('7');
+      await waitFor(async () => expect(await sent('checkForPinDollarInVotingList')).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      expect(await sent('getActiveOmPastorDetailsForVoting/0007')).toEqual([]);
+      expect(screen.queryByTestId('invalid-vote-dialog', { includeHiddenElements: true })).toBeNull();
+      expect(screen.queryByTestId('vote-confirmation')).toBeNull();
+      expect(screen.getByLabelText('Credential Number').props.value).toBe('7');
+    },
+  );
 });
 
 describe('voting screen: a reply that lands after the screen closed', () => {
@@ -939,7 +1036,8 @@ describe('voting screen: a reply that lands after the screen closed', () => {
     await screen.findByTestId('page-home');
     await release();
     await act(async () => undefined);
-    if (held === 'checkForPinDollarInVotingList') expect(await sent('getActiveOmPastorDetailsForVoting/0007')).toEqual([]);
+    if (held === 'checkForPinDollarInVotingList')
+      expect(await sent('getActiveOmPastorDetailsForVoting/0007')).toEqual([]);
     for (const id of ['vote-confirmation', 'invalid-vote-dialog', 'message-bar-failure']) {
       expect(screen.queryByTestId(id, { includeHiddenElements: true })).toBeNull();
     }
@@ -950,23 +1048,26 @@ describe('vote confirmation: the recorded-vote check after a save', () => {
   it.each([
     ['refused', () => (world.saveStatus = 409)],
     ['without an answer', () => mock.use(on('saveValidVote', () => HttpResponse.error()))],
-  ])('a save %s whose check answers after the voting screen closed opens nothing and shows nothing', async (_name, setUp) => {
-    await openPanel();
-    await waitFor(async () => expect(await sent('alreadyVotedCheck')).toHaveLength(1));
-    await confirmCandidate('7');
-    setUp();
-    const release = world.hold('alreadyVotedCheck');
-    await closeConfirmation('Cast Your Vote');
-    await waitFor(async () => expect(await sent('alreadyVotedCheck')).toHaveLength(2));
-    act(() => rootNavigation().closeTop());
-    act(() => rootNavigation().closeTop());
-    await screen.findByTestId('page-home');
-    world.alreadyVoted = 'Yes';
-    await release();
-    await act(async () => undefined);
-    for (const id of ['already-voted-dialog', 'voted-dialog', 'message-bar-failure']) {
-      expect(screen.queryByTestId(id, { includeHiddenElements: true })).toBeNull();
-    }
-    expect(layouts()).toBe(1);
-  });
+  ])(
+    'a save %s whose check answers after the voting screen closed opens nothing and shows nothing',
+    async (_name, setUp) => {
+      await openPanel();
+      await waitFor(async () => expect(await sent('alreadyVotedCheck')).toHaveLength(1));
+      await confirmCandidate('7');
+      setUp();
+      const release = world.hold('alreadyVotedCheck');
+      await closeConfirmation('Cast Your Vote');
+      await waitFor(async () => expect(await sent('alreadyVotedCheck')).toHaveLength(2));
+      act(() => rootNavigation().closeTop());
+      act(() => rootNavigation().closeTop());
+      await screen.findByTestId('page-home');
+      world.alreadyVoted = 'Yes';
+      await release();
+      await act(async () => undefined);
+      for (const id of ['already-voted-dialog', 'voted-dialog', 'message-bar-failure']) {
+        expect(screen.queryByTestId(id, { includeHiddenElements: true })).toBeNull();
+      }
+      expect(layouts()).toBe(1);
+    },
+  );
 });

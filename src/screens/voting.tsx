@@ -45,7 +45,13 @@ export function VotingScreen() {
         {showNotRegistered && <Notice text={t('you_are_not_registered_to_vote')} testID="notRegisteredNotice" />}
         {showPanel && (
           <View style={styles.panel} testID="votingPanel">
-            <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors {...decorative} />
+            <Image
+              source={logo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              {...decorative}
+            />
             <Text style={styles.position}>{`${t('you_are_voting_for_the_position_of')} ${votingPosition}`}</Text>
             <Text style={styles.prompt}>{t('enter_pin_dollar_to_vote')}</Text>
             <TextInput
@@ -85,7 +91,13 @@ const styles = StyleSheet.create({
   noticeText: { color: votingColors.paper, fontWeight: '700', fontSize: fontSizes.base, textAlign: 'center' },
   panel: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
   logo: { width: 100, height: 100, marginBottom: 20 },
-  position: { fontSize: fontSizes.xl, fontWeight: '700', textAlign: 'center', color: votingColors.ink, marginBottom: 16 },
+  position: {
+    fontSize: fontSizes.xl,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: votingColors.ink,
+    marginBottom: 16,
+  },
   prompt: { fontSize: fontSizes.base, textAlign: 'center', color: votingColors.ink, marginBottom: 16 },
   field: { alignSelf: 'stretch', backgroundColor: votingColors.paper },
   button: { alignSelf: 'stretch', marginTop: 24, borderRadius: 8 },

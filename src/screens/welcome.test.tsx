@@ -35,19 +35,20 @@ describe('Welcome screen', () => {
     expect(screen.queryByText('Update Required')).toBeNull();
   });
 
-  it.each([['the text 6.0.7', '6.0.7'], ['the number 606', 606], ['a map', { v: '6.0.6' }]])(
-    '%s opens the update dialog and skips the token check',
-    async (_name, version) => {
-      const app = renderApp({ nodes: { version }, stored: signedIn, now: NOW, services: { settings: withAppStore } });
-      expect(await screen.findByText('Update Required')).toBeTruthy();
-      expect(screen.getByText('A new version of the app is available. Please update to continue.')).toBeTruthy();
-      expect(screen.queryByTestId('page-home')).toBeNull();
+  it.each([
+    ['the text 6.0.7', '6.0.7'],
+    ['the number 606', 606],
+    ['a map', { v: '6.0.6' }],
+  ])('%s opens the update dialog and skips the token check', async (_name, version) => {
+    const app = renderApp({ nodes: { version }, stored: signedIn, now: NOW, services: { settings: withAppStore } });
+    expect(await screen.findByText('Update Required')).toBeTruthy();
+    expect(screen.getByText('A new version of the app is available. Please update to continue.')).toBeTruthy();
+    expect(screen.queryByTestId('page-home')).toBeNull();
 
-      fireEvent.press(screen.getByLabelText('Update'));
-      expect(app.launcher.opened).toEqual(opened(storePage.withAppStore));
-      expect(screen.getByText('Update Required')).toBeTruthy();
-    },
-  );
+    fireEvent.press(screen.getByLabelText('Update'));
+    expect(app.launcher.opened).toEqual(opened(storePage.withAppStore));
+    expect(screen.getByText('Update Required')).toBeTruthy();
+  });
 
   it('Update opens nothing on iOS while the build has no App Store page (Google Play on Android)', async () => {
     const app = renderApp({ nodes: { version: '6.0.7' }, now: NOW });

@@ -19,7 +19,13 @@ export function WelcomeScreen() {
   const { chooseLanguage } = useWelcomeScreen();
   return (
     <LoginBg>
-      <Picture source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors {...decorative} />
+      <Picture
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        {...decorative}
+      />
       {languageButtons.map(({ language, flag }) => (
         <View key={language} style={styles.buttonSlot}>
           <AppButton

@@ -29,7 +29,8 @@ const api = createApi({ http: MyHttpOverrides.standard(), settings });
 const mock = startMockServer();
 
 /** The dashboard record of 1001: the vehicle of the tests that are about the client, not an endpoint. */
-const dashboard = (resolver: Parameters<typeof on>[1]) => on('getPastorDashboardDetails', resolver, { values: { pinDollar: '1001' } });
+const dashboard = (resolver: Parameters<typeof on>[1]) =>
+  on('getPastorDashboardDetails', resolver, { values: { pinDollar: '1001' } });
 const check = new VoteCheck({
   votePinDollar: '1001',
   eventId: 1,
@@ -101,11 +102,21 @@ describe('charset of the reply', () => {
 
   it.each([
     ['utf-8 named', 'application/json; charset=utf-8', new TextEncoder().encode(envelope({ NameOnCard: name })), name],
-    ['UTF-8 quoted', 'application/json; Charset="UTF-8"', new TextEncoder().encode(envelope({ NameOnCard: name })), name],
+    [
+      'UTF-8 quoted',
+      'application/json; Charset="UTF-8"',
+      new TextEncoder().encode(envelope({ NameOnCard: name })),
+      name,
+    ],
     // JSON's own encoding: a backend that names no charset still gets its Tamil names read right
     ['none named', 'application/json', new TextEncoder().encode(envelope({ NameOnCard: name })), name],
     ['no Content-Type', null, new TextEncoder().encode(envelope({ NameOnCard: name })), name],
-    ['latin-1 named', 'application/json; charset=ISO-8859-1', latin1(envelope({ NameOnCard: 'Zoë Ñuñez' })), 'Zoë Ñuñez'],
+    [
+      'latin-1 named',
+      'application/json; charset=ISO-8859-1',
+      latin1(envelope({ NameOnCard: 'Zoë Ñuñez' })),
+      'Zoë Ñuñez',
+    ],
     ['latin1 alias', 'application/json;charset=latin1', latin1(envelope({ NameOnCard: 'Café' })), 'Café'],
     ['text/plain, none named', 'text/plain', new TextEncoder().encode(envelope({ NameOnCard: name })), name],
     ['an empty charset', 'application/json; charset=', new TextEncoder().encode(envelope({ NameOnCard: name })), name],
@@ -150,7 +161,13 @@ describe('envelopes', () => {
 
   it('double-encoded list', async () => {
     const report = { values: { pinDollar: '1001', renewalYear: 2027 } };
-    mock.use(on('getSeniorPastorCarReportDetails', () => raw(envelope([{ ChurchesUnderManagement: '[]' }]), 'application/json'), report));
+    mock.use(
+      on(
+        'getSeniorPastorCarReportDetails',
+        () => raw(envelope([{ ChurchesUnderManagement: '[]' }]), 'application/json'),
+        report,
+      ),
+    );
     expect(await getSeniorPastorCarReportDetails(api, '1001', 2027)).toEqual({
       ok: true,
       value: [{ ChurchesUnderManagement: '[]' }],
@@ -214,7 +231,10 @@ describe('replies of the wrong shape are failures, never thrown', () => {
       ),
     );
     expect(await getSeniorPastorCarReportDetails(api, '1001', 2027)).toMatchObject({ ok: false, kind: 'shape' });
-    expect(await getAllEbooks(api)).toEqual({ ok: true, value: [{ EbookName: 'A', EbookUrl: 'a.pdf' }, null, null, null] });
+    expect(await getAllEbooks(api)).toEqual({
+      ok: true,
+      value: [{ EbookName: 'A', EbookUrl: 'a.pdf' }, null, null, null],
+    });
   });
 
   it.each([
@@ -267,10 +287,28 @@ describe('time limit and what a save answer must be', () => {
   it.each([
     ['an empty 200', 200, '', null, { ok: false, kind: 'shape', foreign: true }],
     ['a plain-text 200', 200, 'OK', 'text/plain', { ok: false, kind: 'shape', foreign: true }],
-    ['an HTML page (captive portal)', 200, '<html></html>', 'text/html; charset=utf-8', { ok: false, kind: 'shape', foreign: true }],
+    [
+      'an HTML page (captive portal)',
+      200,
+      '<html></html>',
+      'text/html; charset=utf-8',
+      { ok: false, kind: 'shape', foreign: true },
+    ],
     ['a JSON 200', 200, '{"message":"Vote saved","data":null}', 'application/json', { ok: true, value: undefined }],
-    ['the service\'s 500', 500, '{"message":"Internal error","data":null}', 'application/json', { ok: false, kind: 'status', status: 500 }],
-    ['a gateway\'s 502 page', 502, '<html>Bad gateway</html>', 'text/html', { ok: false, kind: 'status', status: 502, foreign: true }],
+    [
+      "the service's 500",
+      500,
+      '{"message":"Internal error","data":null}',
+      'application/json',
+      { ok: false, kind: 'status', status: 500 },
+    ],
+    [
+      "a gateway's 502 page",
+      502,
+      '<html>Bad gateway</html>',
+      'text/html',
+      { ok: false, kind: 'status', status: 502, foreign: true },
+    ],
     ['a 409 with no body', 409, '', null, { ok: false, kind: 'status', status: 409 }],
   ])('a save answered with %s', async (_name, status, body, contentType, outcome) => {
     mock.use(on('saveValidVote', () => raw(body, contentType, status)));
@@ -310,10 +348,14 @@ describe('voting base', () => {
     it.each([
       ['plain http', 'http://vote.velmora.org', ''],
       ['a loopback host', 'https://127.1', ''],
-      ['the Android emulator\'s host', 'https://10.0.2.2:4001', ''],
+      ["the Android emulator's host", 'https://10.0.2.2:4001', ''],
       ['a host outside EXPO_PUBLIC_VOTING_HOSTS', 'https://vote.elsewhere.example', 'vote.velmora.org'],
     ])('an address with %s counts as none: nothing is sent, and the log says why', async (_name, published, hosts) => {
-      expect(await alreadyVotedCheck(releaseApi(hosts), published, check)).toMatchObject({ ok: false, kind: 'network', unsent: true });
+      expect(await alreadyVotedCheck(releaseApi(hosts), published, check)).toMatchObject({
+        ok: false,
+        kind: 'network',
+        unsent: true,
+      });
       expect(await mock.sent()).toEqual([]);
       expect(warned).toEqual([expect.stringContaining(`voting-service address ignored: ${published}: `)]);
     });
@@ -327,13 +369,16 @@ describe('voting base', () => {
     });
   });
 
-  it.each([null, '', '/'])('a voting request with base %p fails like a network error and sends nothing', async (missing) => {
-    expect(await alreadyVotedCheck(api, missing, check)).toEqual({
-      ok: false,
-      kind: 'network',
-      error: 'request not sent: no voting-service address',
-      unsent: true,
-    });
-    expect(await mock.sent()).toEqual([]);
-  });
+  it.each([null, '', '/'])(
+    'a voting request with base %p fails like a network error and sends nothing',
+    async (missing) => {
+      expect(await alreadyVotedCheck(api, missing, check)).toEqual({
+        ok: false,
+        kind: 'network',
+        error: 'request not sent: no voting-service address',
+        unsent: true,
+      });
+      expect(await mock.sent()).toEqual([]);
+    },
+  );
 });

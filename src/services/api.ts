@@ -1,7 +1,14 @@
 import type { Settings } from '../config';
 import { decode, type Decoder, type Issue } from '../lib/decode';
 import { compactJson, type WireRecord } from '../models/login/wire';
-import { decodeReplyText, JSON_CONTENT_TYPE, parseContentType, type HttpClient, type HttpClientFactory, type HttpReply } from './http';
+import {
+  decodeReplyText,
+  JSON_CONTENT_TYPE,
+  parseContentType,
+  type HttpClient,
+  type HttpClientFactory,
+  type HttpReply,
+} from './http';
 import { logger, type Log } from '../logger';
 import { describeError, failure, foreign, ok, type Result } from '../lib/result';
 import { votingBaseProblem } from './voting-address';
@@ -13,7 +20,15 @@ export type Api = {
   readonly log: Log;
 };
 
-export function createApi({ http, settings, log = logger }: { http: HttpClientFactory; settings: Settings; log?: Log }): Api {
+export function createApi({
+  http,
+  settings,
+  log = logger,
+}: {
+  http: HttpClientFactory;
+  settings: Settings;
+  log?: Log;
+}): Api {
   return { settings, client: http.createHttpClient(), log };
 }
 
@@ -163,7 +178,8 @@ function readEnvelope(reply: HttpReply): Result<Record<string, unknown>> {
   const parsed = parseJson(text.value, 'reply');
   if (!parsed.ok) return foreign(parsed);
   const envelope = parsed.value;
-  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return shape('reply is not a JSON object');
+  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope))
+    return shape('reply is not a JSON object');
   return ok(envelope as Record<string, unknown>);
 }
 
@@ -183,7 +199,8 @@ function readDataWith<T>(reply: HttpReply, then: (data: unknown) => Result<T>): 
 
 /** `data` decodes to one record, or null (its fields then read as null: the caller decides). */
 export function record<T>(schema: Decoder<T>): Reader<T | null> {
-  return (reply) => readDataWith(reply, (data): Result<T | null> => (data === null ? ok(null) : conform(data, schema, 'record')));
+  return (reply) =>
+    readDataWith(reply, (data): Result<T | null> => (data === null ? ok(null) : conform(data, schema, 'record')));
 }
 
 /** `data` decodes to a list of records. */

@@ -45,7 +45,9 @@ describe('early replies', () => {
   ] as const)('%s is sent, not answered early', async (_case, request, later) => {
     const { api, sent } = recordingApi();
     const replies = early();
-    await replies.sending(api).client.send({ ...request, method: request.method === 'POST' ? 'POST' : 'GET', url: URL_A });
+    await replies
+      .sending(api)
+      .client.send({ ...request, method: request.method === 'POST' ? 'POST' : 'GET', url: URL_A });
     now += later;
     await replies.answering(api).client.send(request);
     expect(sent).toHaveLength(2);

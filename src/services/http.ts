@@ -59,7 +59,11 @@ export function parseContentType(header: string | null): { mediaType: string; ch
     const eq = param.indexOf('=');
     if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
     // an empty charset names none
-    charset = param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1') || null;
+    charset =
+      param
+        .slice(eq + 1)
+        .trim()
+        .replace(/^"(.*)"$/, '$1') || null;
     break;
   }
   return { mediaType: type.trim().toLowerCase(), charset };

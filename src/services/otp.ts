@@ -32,7 +32,11 @@ export function escapeHtml(text: string): string {
 
 export const CODE_EMAIL_SUBJECT = 'Your OTP Code To Login To Orvane';
 
-export function codeEmailBody(greetingName: string, code: number, settings: Pick<Settings, 'OrgFullName' | 'OrgPostalAddress' | 'OrgPhoneText'>): string {
+export function codeEmailBody(
+  greetingName: string,
+  code: number,
+  settings: Pick<Settings, 'OrgFullName' | 'OrgPostalAddress' | 'OrgPhoneText'>,
+): string {
   return (
     "<div style='background-color: #efefef; width: 100%; height: 100%; display: inline-block; text-align: center; padding: 40px 20px;'><div style='display: inline-block; text-align: left; background-color: white; padding: 30px 20px;'><span style='font-size: 16px; display: block;'>Hi " +
     escapeHtml(greetingName) +

@@ -15,9 +15,27 @@ const mock = startMockServer();
 
 describe('portal hand-off', () => {
   it.each([
-    ['credentials renewal', 'generateCredentialsToken' as const, (d: Parameters<typeof _openCredentialsForm>[0]) => _openCredentialsForm(d, '1001'), { pindollar: '1001' }, 'https://portal.velmora.example/applications/credentials-renewals/tok.en'],
-    ['church annual report', 'generateCarToken' as const, (d: Parameters<typeof _openCredentialsForm>[0]) => _openBranchCarForm(d, '1001', '1234-2'), { pindollar: '1001', cindollar: '1234-2' }, 'https://portal.velmora.example/applications/car/tok.en'],
-    ['profile edit', 'generateEditProfileToken' as const, (d: Parameters<typeof _openCredentialsForm>[0]) => _openProfileEdit(d, '1001'), { pindollar: '1001' }, 'https://portal.velmora.example/applications/edit-my-profile/tok.en'],
+    [
+      'credentials renewal',
+      'generateCredentialsToken' as const,
+      (d: Parameters<typeof _openCredentialsForm>[0]) => _openCredentialsForm(d, '1001'),
+      { pindollar: '1001' },
+      'https://portal.velmora.example/applications/credentials-renewals/tok.en',
+    ],
+    [
+      'church annual report',
+      'generateCarToken' as const,
+      (d: Parameters<typeof _openCredentialsForm>[0]) => _openBranchCarForm(d, '1001', '1234-2'),
+      { pindollar: '1001', cindollar: '1234-2' },
+      'https://portal.velmora.example/applications/car/tok.en',
+    ],
+    [
+      'profile edit',
+      'generateEditProfileToken' as const,
+      (d: Parameters<typeof _openCredentialsForm>[0]) => _openProfileEdit(d, '1001'),
+      { pindollar: '1001' },
+      'https://portal.velmora.example/applications/edit-my-profile/tok.en',
+    ],
   ])('%s: fresh token, record sent, form opened in the browser', async (_name, endpoint, open, body, address) => {
     mock.use(on(endpoint, tokenReply('tok.en')));
     const launcher = fakeLauncher();
@@ -48,8 +66,7 @@ describe('portal hand-off', () => {
 });
 
 describe('registration lookup', () => {
-  const lookup = (reply: () => Response) =>
-    mock.use(on('getMobileVotingRegistrationByPinDollar', reply));
+  const lookup = (reply: () => Response) => mock.use(on('getMobileVotingRegistrationByPinDollar', reply));
 
   it.each([
     ['Device "Mobile"', data({ PinDollar: '1001', Device: 'Mobile' }), 'Mobile'],

@@ -13,18 +13,18 @@ describe('accepting delivered values', () => {
   // What each node keeps of each kind of value; every node is listed, or this does not compile.
   const outcomes: Record<NodeName, unknown[]> = {
     //                         absent  boolean integer fraction text         '1'    array  gappy       map  []  {}
-    eventIndex:               [_,      _,      1,      _,       _,           _,     _,     _,          _,   _,  _],
-    votingIndex:              [_,      _,      1,      _,       _,           _,     _,     _,          _,   _,  _],
-    votingPhase:              [_,      _,      1,      _,       _,           _,     _,     _,          _,   _,  _],
-    votingRound:              [_,      _,      1,      _,       _,           _,     _,     _,          _,   _,  _],
-    attendanceSession:        [_,      _,      1,      _,       _,           _,     _,     _,          _,   _,  _],
-    votingPosition:           [_,      _,      _,      _,       'President', '1',   _,     _,          _,   _,  _],
-    votingApi:                [null,   _,      _,      _,       'President', '1',   _,     _,          _,   _,  _],
-    version:                  [null,   _,      _,      _,       'President', '1',   _,     _,          _,   _,  _],
-    enableVoting:             [_,      true,   _,      _,       _,           _,     _,     _,          _,   _,  _],
-    enableVotingRegistration: [_,      true,   _,      _,       _,           _,     _,     _,          _,   _,  _],
-    votingStatus:             [false,  false,  true,   false,   false,       false, false, false,      false, false, false],
-    attendanceList:           [_,      _,      _,      _,       _,           _,     texts, gappyTexts, _,   [], _],
+    eventIndex: [_, _, 1, _, _, _, _, _, _, _, _],
+    votingIndex: [_, _, 1, _, _, _, _, _, _, _, _],
+    votingPhase: [_, _, 1, _, _, _, _, _, _, _, _],
+    votingRound: [_, _, 1, _, _, _, _, _, _, _, _],
+    attendanceSession: [_, _, 1, _, _, _, _, _, _, _, _],
+    votingPosition: [_, _, _, _, 'President', '1', _, _, _, _, _],
+    votingApi: [null, _, _, _, 'President', '1', _, _, _, _, _],
+    version: [null, _, _, _, 'President', '1', _, _, _, _, _],
+    enableVoting: [_, true, _, _, _, _, _, _, _, _, _],
+    enableVotingRegistration: [_, true, _, _, _, _, _, _, _, _, _],
+    votingStatus: [false, false, true, false, false, false, false, false, false, false, false],
+    attendanceList: [_, _, _, _, _, _, texts, gappyTexts, _, [], _],
   };
   const cases = (Object.entries(outcomes) as [NodeName, unknown[]][]).flatMap(([node, row]) =>
     valueKindNames.map((kind, i) => [node, kind, row[i]] as [NodeName, ValueKind, unknown]),

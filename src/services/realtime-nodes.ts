@@ -23,7 +23,8 @@ type Accept<T> = (value: unknown) => T | typeof IGNORED;
 
 const integer: Accept<number> = (v) => (typeof v === 'number' && Number.isInteger(v) ? v : IGNORED);
 const text: Accept<string> = (v) => (typeof v === 'string' ? v : IGNORED);
-const textOrAbsent: Accept<string | null> = (v) => (v === null || v === undefined ? null : typeof v === 'string' ? v : IGNORED);
+const textOrAbsent: Accept<string | null> = (v) =>
+  v === null || v === undefined ? null : typeof v === 'string' ? v : IGNORED;
 const truth: Accept<boolean> = (v) => (typeof v === 'boolean' ? v : IGNORED);
 
 /** Entries in their text form: numbers in plain decimal, texts unchanged. */

@@ -76,7 +76,9 @@ function toJson(value: unknown): string {
   if (value instanceof Deep) return '['.repeat(value.depth) + ']'.repeat(value.depth);
   if (Array.isArray(value)) return `[${value.map(toJson).join(',')}]`;
   if (typeof value === 'object' && value !== null) {
-    return `{${Object.entries(value).map(([key, entry]) => `${JSON.stringify(key)}:${toJson(entry)}`).join(',')}}`;
+    return `{${Object.entries(value)
+      .map(([key, entry]) => `${JSON.stringify(key)}:${toJson(entry)}`)
+      .join(',')}}`;
   }
   return JSON.stringify(value);
 }
@@ -89,7 +91,11 @@ const texts = fc.oneof(
   { weight: 2, arbitrary: fc.constantFrom('', 'null', '[]', '{}', '"x"', '__proto__') },
   { weight: 1, arbitrary: huge },
 );
-const numbers = fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constantFrom(0, -0, 2 ** 53 + 1));
+const numbers = fc.oneof(
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constantFrom(0, -0, 2 ** 53 + 1),
+);
 const booleans = fc.boolean();
 const lists = fc.oneof(fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 4 }), deep);
 const maps = fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 4 });
@@ -138,7 +144,9 @@ type Fields = Record<string, Rule>;
 /** A record: every field absent, of its kind or of another, plus fields the app does not read. */
 function recordOf(fields: Fields): fc.Arbitrary<Judged<Record<string, unknown>>> {
   const names = Object.keys(fields);
-  const extraKey = fc.oneof(fc.string(), fc.constantFrom('__proto__', 'constructor', 'toString')).filter((key) => !(key in fields));
+  const extraKey = fc
+    .oneof(fc.string(), fc.constantFrom('__proto__', 'constructor', 'toString'))
+    .filter((key) => !(key in fields));
   return fc
     .tuple(
       fc.tuple(...names.map((name) => fc.option(fieldValues[fields[name]!], { nil: undefined }))),
@@ -147,7 +155,8 @@ function recordOf(fields: Fields): fc.Arbitrary<Judged<Record<string, unknown>>>
     .map(([values, extra]) => {
       const record: Record<string, unknown> = {};
       const verdicts: Verdict[] = [];
-      for (const [key, value] of extra) Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+      for (const [key, value] of extra)
+        Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
       values.forEach((field, i) => {
         if (field === undefined) return;
         record[names[i]!] = field.value;
@@ -178,7 +187,10 @@ function dataField(inner: fc.Arbitrary<Judged<unknown>>): fc.Arbitrary<Judged<Re
   return fc.oneof(
     { weight: 6, arbitrary: inner.map(({ value, verdict }) => ({ value: { data: toJson(value) }, verdict })) },
     { weight: 1, arbitrary: bad(inner.map(({ value }) => ({ data: value }))) },
-    { weight: 1, arbitrary: bad(fc.constantFrom({}, { data: '' }, { data: '{' }, { data: 'Yes' }, { data: 'undefined' })) },
+    {
+      weight: 1,
+      arbitrary: bad(fc.constantFrom({}, { data: '' }, { data: '{' }, { data: 'Yes' }, { data: 'undefined' })),
+    },
   );
 }
 
@@ -203,7 +215,10 @@ function dataOf(shape: Shape): fc.Arbitrary<Judged<unknown>> {
   }
 }
 
-const message = fc.oneof(good(fc.oneof(texts, fc.constant(undefined), fc.constant(null))), bad(fc.oneof(numbers, booleans, maps)));
+const message = fc.oneof(
+  good(fc.oneof(texts, fc.constant(undefined), fc.constant(null))),
+  bad(fc.oneof(numbers, booleans, maps)),
+);
 
 /** The reply's JSON object for one shape. */
 function envelopeOf(shape: Shape): fc.Arbitrary<Judged<unknown>> {
@@ -217,7 +232,11 @@ function envelopeOf(shape: Shape): fc.Arbitrary<Judged<unknown>> {
         verdict: worst(envelope.verdict, msg.verdict),
       }));
     case 'answer':
-      return fc.oneof(good(texts.map((data) => ({ data }))), bad(fc.oneof(numbers, booleans, lists, maps, fc.constant(null)).map((data) => ({ data }))), bad(fc.constant({})));
+      return fc.oneof(
+        good(texts.map((data) => ({ data }))),
+        bad(fc.oneof(numbers, booleans, lists, maps, fc.constant(null)).map((data) => ({ data }))),
+        bad(fc.constant({})),
+      );
     case 'token':
       return fc.oneof(
         good(texts.filter((token) => token !== '').map((token) => ({ token, data: 'null' }))),
@@ -239,7 +258,15 @@ function envelopeOf(shape: Shape): fc.Arbitrary<Judged<unknown>> {
 
 // Bodies: a JSON text, or something else; bytes in a charset, or broken ones
 
-const notJson = fc.constantFrom('', ' ', '<html><body>Sign in to the Wi-Fi</body></html>', '{"data":', 'undefined', "{'data':'x'}", '\uFEFF{}');
+const notJson = fc.constantFrom(
+  '',
+  ' ',
+  '<html><body>Sign in to the Wi-Fi</body></html>',
+  '{"data":',
+  'undefined',
+  "{'data':'x'}",
+  '\uFEFF{}',
+);
 
 const charsets = mostly(
   good(fc.constantFrom(null, 'utf-8', 'UTF-8', '"utf-8"', 'utf8', '', 'iso-8859-1', 'latin1', 'us-ascii')),
@@ -248,12 +275,22 @@ const charsets = mostly(
 const mediaTypes = fc.constantFrom('application/json', 'text/plain', 'text/html', 'application/octet-stream', null);
 
 /** Byte runs that are never UTF-8: a stray continuation, an overlong form, a surrogate, a cut-off sequence, 0xFF. */
-const brokenUtf8 = fc.constantFrom([0x80], [0xc0, 0x80], [0xed, 0xa0, 0x80], [0xe0, 0xa4], [0xff], [0xf5, 0x80, 0x80, 0x80]);
+const brokenUtf8 = fc.constantFrom(
+  [0x80],
+  [0xc0, 0x80],
+  [0xed, 0xa0, 0x80],
+  [0xe0, 0xa4],
+  [0xff],
+  [0xf5, 0x80, 0x80, 0x80],
+);
 
 type Body = { bytes: Uint8Array; contentType: string | null; verdict: Verdict };
 
 function bodyOf(shape: Shape): fc.Arbitrary<Body> {
-  const text = fc.oneof({ weight: 8, arbitrary: envelopeOf(shape).map(({ value, verdict }) => ({ value: toJson(value), verdict })) }, bad(notJson));
+  const text = fc.oneof(
+    { weight: 8, arbitrary: envelopeOf(shape).map(({ value, verdict }) => ({ value: toJson(value), verdict })) },
+    bad(notJson),
+  );
   return fc
     .record({
       text,
@@ -299,7 +336,11 @@ function casesOf(shape: Shape): fc.Arbitrary<Case> {
     } catch {
       sent = undefined;
     }
-    return { reply: { kind: 'reply', status, contentType: body.contentType, body: body.bytes }, verdict: body.verdict, sent };
+    return {
+      reply: { kind: 'reply', status, contentType: body.contentType, body: body.bytes },
+      verdict: body.verdict,
+      sent,
+    };
   });
   return fc.oneof(
     { weight: 12, arbitrary: replied },
@@ -310,49 +351,212 @@ function casesOf(shape: Shape): fc.Arbitrary<Case> {
 
 // Endpoints, by the record they read
 
-const pastorAccount: Fields = { PinNo: 'text', PinDollar: 'text', Email: 'text', Title: 'text', NameOnCard: 'text', SmsNo: 'numberOrText', SmsCountryCode: 'text' };
-const staffAccount: Fields = { StaffId: 'text', StaffPinDollar: 'text', StaffEmail: 'text', StaffName: 'text', StaffContactNo: 'numberOrText', StaffCountryCode: 'text' };
-const phones: Fields = { SmsNo: 'numberOrText', SmsCountryCode: 'text', WhatsappNo: 'numberOrText', WhatsappCountryCode: 'text', OtherNo: 'numberOrText', OtherCountryCode: 'text' };
-const dashboard: Fields = { PinNo: 'text', NameOnCard: 'text', Title: 'text', PastorImageUrl: 'text', Position: 'text', CinNumber: 'text', SeniorPastorPinNo: 'text' };
-const directoryEntry: Fields = { PinNo: 'text', NameOnCard: 'text', Title: 'text', PastorImageUrl: 'text', Email: 'text', PostalAddress: 'text', ...phones };
-const staffRecord: Fields = { StaffId: 'text', StaffName: 'text', StaffEmail: 'text', StaffNicNo: 'text', StaffContactNo: 'numberOrText', StaffCountryCode: 'text' };
-const candidate: Fields = { PinDollar: 'text', PinNo: 'text', NameOnCard: 'text', Title: 'text', PastorImageUrl: 'text' };
+const pastorAccount: Fields = {
+  PinNo: 'text',
+  PinDollar: 'text',
+  Email: 'text',
+  Title: 'text',
+  NameOnCard: 'text',
+  SmsNo: 'numberOrText',
+  SmsCountryCode: 'text',
+};
+const staffAccount: Fields = {
+  StaffId: 'text',
+  StaffPinDollar: 'text',
+  StaffEmail: 'text',
+  StaffName: 'text',
+  StaffContactNo: 'numberOrText',
+  StaffCountryCode: 'text',
+};
+const phones: Fields = {
+  SmsNo: 'numberOrText',
+  SmsCountryCode: 'text',
+  WhatsappNo: 'numberOrText',
+  WhatsappCountryCode: 'text',
+  OtherNo: 'numberOrText',
+  OtherCountryCode: 'text',
+};
+const dashboard: Fields = {
+  PinNo: 'text',
+  NameOnCard: 'text',
+  Title: 'text',
+  PastorImageUrl: 'text',
+  Position: 'text',
+  CinNumber: 'text',
+  SeniorPastorPinNo: 'text',
+};
+const directoryEntry: Fields = {
+  PinNo: 'text',
+  NameOnCard: 'text',
+  Title: 'text',
+  PastorImageUrl: 'text',
+  Email: 'text',
+  PostalAddress: 'text',
+  ...phones,
+};
+const staffRecord: Fields = {
+  StaffId: 'text',
+  StaffName: 'text',
+  StaffEmail: 'text',
+  StaffNicNo: 'text',
+  StaffContactNo: 'numberOrText',
+  StaffCountryCode: 'text',
+};
+const candidate: Fields = {
+  PinDollar: 'text',
+  PinNo: 'text',
+  NameOnCard: 'text',
+  Title: 'text',
+  PastorImageUrl: 'text',
+};
 const tithe: Fields = { Memo: 'any', Credit: 'number' };
 
-const check = new VoteCheck({ votePinDollar: '0007', eventId: 3, votingIndex: 4, votingPosition: 'Chair', votingPhase: 5, votingRound: 6 });
-const vote = new VoteCast({ votedPinDollar: '5005', eventId: 3, votingIndex: 4, votingPosition: 'Chair', votingPhase: 5, votingRound: 6, userPinDollar: '1001', attendanceSessionId: 9 });
+const check = new VoteCheck({
+  votePinDollar: '0007',
+  eventId: 3,
+  votingIndex: 4,
+  votingPosition: 'Chair',
+  votingPhase: 5,
+  votingRound: 6,
+});
+const vote = new VoteCast({
+  votedPinDollar: '5005',
+  eventId: 3,
+  votingIndex: 4,
+  votingPosition: 'Chair',
+  votingPhase: 5,
+  votingRound: 6,
+  userPinDollar: '1001',
+  attendanceSessionId: 9,
+});
 const registration = new MobileVoteRegistration({ pinDollar: '1001', lastUpdatedDate: '2026-01-02T03:04:05.006' });
 
 const rows: [string, (api: Api) => Promise<Result<unknown>>, Shape][] = [
-  ['loginPastor', (a) => endpoints.loginPastor(a, new LoginCredentials({ credentialNumber: 'XO0001AB', password: '' })), { kind: 'login', fields: pastorAccount }],
-  ['loginStaff', (a) => endpoints.loginStaff(a, new LoginCredentials({ credentialNumber: 'HO0001AB', password: 'cHc=' })), { kind: 'login', fields: staffAccount }],
-  ['sendOtpByMail', (a) => endpoints.sendOtpByMail(a, new EmailDto({ to: 't@x.example', subject: 's', body: 'b' })), { kind: 'mail' }],
-  ['sendSms', (a) => endpoints.sendSms(a, new SmsDto({ user_id: '00000', api_key: 'key', sender_id: 'ZN', to: '94771', message: 'm' })), { kind: 'gateway' }],
-  ['generateCredentialsToken', (a) => endpoints.generateCredentialsToken(a, new JwtCredentialTokenRequest({ pindollar: '1001' })), { kind: 'token' }],
-  ['generateCarToken', (a) => endpoints.generateCarToken(a, new JwtCarTokenRequest({ pindollar: '1001', cindollar: '12-3' })), { kind: 'token' }],
-  ['generateEditProfileToken', (a) => endpoints.generateEditProfileToken(a, new JwtProfileTokenRequest({ pindollar: '1001' })), { kind: 'token' }],
-  ['getPastorDashboardDetails', (a) => endpoints.getPastorDashboardDetails(a, '1001'), { kind: 'record', fields: dashboard }],
-  ['getPastorContactDetails', (a) => endpoints.getPastorContactDetails(a, '1001'), { kind: 'record', fields: { ...phones, PostalAddress: 'text', Email: 'text' } }],
-  ['getPastorBasicDetails', (a) => endpoints.getPastorBasicDetails(a, '1001'), { kind: 'record', fields: { DateOfBirth: 'text' } }],
-  ['getCredentialRenewalApprovalDetails', (a) => endpoints.getCredentialRenewalApprovalDetails(a, '1001', 2027), { kind: 'record', fields: { CredentialRenewalYear: 'year' } }],
-  ['getSeniorPastorCarReportDetails', (a) => endpoints.getSeniorPastorCarReportDetails(a, '1001', 2027), { kind: 'list', fields: { ChurchesUnderManagement: 'text' } }],
-  ['getAlternateSeniorPastorCarReportDetails', (a) => endpoints.getAlternateSeniorPastorCarReportDetails(a, '0042', '1234-2', 2027), { kind: 'list', fields: { ChurchesUnderManagement: 'text' } }],
-  ['pastorSearchForPastors', (a) => endpoints.pastorSearchForPastors(a, 'Silva', 20), { kind: 'list', fields: directoryEntry }],
+  [
+    'loginPastor',
+    (a) => endpoints.loginPastor(a, new LoginCredentials({ credentialNumber: 'XO0001AB', password: '' })),
+    { kind: 'login', fields: pastorAccount },
+  ],
+  [
+    'loginStaff',
+    (a) => endpoints.loginStaff(a, new LoginCredentials({ credentialNumber: 'HO0001AB', password: 'cHc=' })),
+    { kind: 'login', fields: staffAccount },
+  ],
+  [
+    'sendOtpByMail',
+    (a) => endpoints.sendOtpByMail(a, new EmailDto({ to: 't@x.example', subject: 's', body: 'b' })),
+    { kind: 'mail' },
+  ],
+  [
+    'sendSms',
+    (a) =>
+      endpoints.sendSms(
+        a,
+        new SmsDto({ user_id: '00000', api_key: 'key', sender_id: 'ZN', to: '94771', message: 'm' }),
+      ),
+    { kind: 'gateway' },
+  ],
+  [
+    'generateCredentialsToken',
+    (a) => endpoints.generateCredentialsToken(a, new JwtCredentialTokenRequest({ pindollar: '1001' })),
+    { kind: 'token' },
+  ],
+  [
+    'generateCarToken',
+    (a) => endpoints.generateCarToken(a, new JwtCarTokenRequest({ pindollar: '1001', cindollar: '12-3' })),
+    { kind: 'token' },
+  ],
+  [
+    'generateEditProfileToken',
+    (a) => endpoints.generateEditProfileToken(a, new JwtProfileTokenRequest({ pindollar: '1001' })),
+    { kind: 'token' },
+  ],
+  [
+    'getPastorDashboardDetails',
+    (a) => endpoints.getPastorDashboardDetails(a, '1001'),
+    { kind: 'record', fields: dashboard },
+  ],
+  [
+    'getPastorContactDetails',
+    (a) => endpoints.getPastorContactDetails(a, '1001'),
+    { kind: 'record', fields: { ...phones, PostalAddress: 'text', Email: 'text' } },
+  ],
+  [
+    'getPastorBasicDetails',
+    (a) => endpoints.getPastorBasicDetails(a, '1001'),
+    { kind: 'record', fields: { DateOfBirth: 'text' } },
+  ],
+  [
+    'getCredentialRenewalApprovalDetails',
+    (a) => endpoints.getCredentialRenewalApprovalDetails(a, '1001', 2027),
+    { kind: 'record', fields: { CredentialRenewalYear: 'year' } },
+  ],
+  [
+    'getSeniorPastorCarReportDetails',
+    (a) => endpoints.getSeniorPastorCarReportDetails(a, '1001', 2027),
+    { kind: 'list', fields: { ChurchesUnderManagement: 'text' } },
+  ],
+  [
+    'getAlternateSeniorPastorCarReportDetails',
+    (a) => endpoints.getAlternateSeniorPastorCarReportDetails(a, '0042', '1234-2', 2027),
+    { kind: 'list', fields: { ChurchesUnderManagement: 'text' } },
+  ],
+  [
+    'pastorSearchForPastors',
+    (a) => endpoints.pastorSearchForPastors(a, 'Silva', 20),
+    { kind: 'list', fields: directoryEntry },
+  ],
   ['getStaffDetails', (a) => endpoints.getStaffDetails(a, '1001'), { kind: 'record', fields: staffRecord }],
   ['getStaffImage', (a) => endpoints.getStaffImage(a, '1001'), { kind: 'record', fields: { StaffImageUrl: 'text' } }],
-  ['getRecentMinisterTithesMonthYear', (a) => endpoints.getRecentMinisterTithesMonthYear(a, '1001'), { kind: 'record', fields: { MonthYear: 'text' } }],
-  ['getRecentChurchTithesMonthYear', (a) => endpoints.getRecentChurchTithesMonthYear(a, '1234'), { kind: 'record', fields: { MonthYear: 'text' } }],
-  ['getLastThreeMinisterTithes', (a) => endpoints.getLastThreeMinisterTithes(a, '1001'), { kind: 'list', fields: tithe }],
+  [
+    'getRecentMinisterTithesMonthYear',
+    (a) => endpoints.getRecentMinisterTithesMonthYear(a, '1001'),
+    { kind: 'record', fields: { MonthYear: 'text' } },
+  ],
+  [
+    'getRecentChurchTithesMonthYear',
+    (a) => endpoints.getRecentChurchTithesMonthYear(a, '1234'),
+    { kind: 'record', fields: { MonthYear: 'text' } },
+  ],
+  [
+    'getLastThreeMinisterTithes',
+    (a) => endpoints.getLastThreeMinisterTithes(a, '1001'),
+    { kind: 'list', fields: tithe },
+  ],
   ['getLastThreeChurchTithes', (a) => endpoints.getLastThreeChurchTithes(a, '1234'), { kind: 'list', fields: tithe }],
-  ['getCarReportDetails', (a) => endpoints.getCarReportDetails(a, '1234', 2027), { kind: 'record', fields: { CarRenewalYear: 'year' } }],
-  ['getAllGlobalVariables', (a) => endpoints.getAllGlobalVariables(a), { kind: 'list', fields: { ShowCarRenewalsForPastors: 'any', ShowCredentialRenewalsForPastors: 'any' } }],
-  ['getAllEbooks', (a) => endpoints.getAllEbooks(a), { kind: 'list', fields: { EbookName: 'text', EbookUrl: 'text' }, dropsBadItems: true }],
+  [
+    'getCarReportDetails',
+    (a) => endpoints.getCarReportDetails(a, '1234', 2027),
+    { kind: 'record', fields: { CarRenewalYear: 'year' } },
+  ],
+  [
+    'getAllGlobalVariables',
+    (a) => endpoints.getAllGlobalVariables(a),
+    { kind: 'list', fields: { ShowCarRenewalsForPastors: 'any', ShowCredentialRenewalsForPastors: 'any' } },
+  ],
+  [
+    'getAllEbooks',
+    (a) => endpoints.getAllEbooks(a),
+    { kind: 'list', fields: { EbookName: 'text', EbookUrl: 'text' }, dropsBadItems: true },
+  ],
   ['fetchPdfBytes', (a) => endpoints.fetchPdfBytes(a, `${settings.ApiRootUrl}books/guide.pdf`), { kind: 'bytes' }],
   ['getVotingPastorDetails', (a) => endpoints.getVotingPastorDetails(a, '0007'), { kind: 'record', fields: candidate }],
-  ['getMobileVotingRegistrationByPinDollar', (a) => endpoints.getMobileVotingRegistrationByPinDollar(a, VOTING, '1001'), { kind: 'record', fields: { PinDollar: 'any', Device: 'any' } }],
-  ['saveMobileVotingRegistration', (a) => endpoints.saveMobileVotingRegistration(a, VOTING, registration), { kind: 'saved' }],
+  [
+    'getMobileVotingRegistrationByPinDollar',
+    (a) => endpoints.getMobileVotingRegistrationByPinDollar(a, VOTING, '1001'),
+    { kind: 'record', fields: { PinDollar: 'any', Device: 'any' } },
+  ],
+  [
+    'saveMobileVotingRegistration',
+    (a) => endpoints.saveMobileVotingRegistration(a, VOTING, registration),
+    { kind: 'saved' },
+  ],
   ['alreadyVotedCheck', (a) => endpoints.alreadyVotedCheck(a, VOTING, check), { kind: 'answer' }],
-  ['checkForPinDollarInVotingList', (a) => endpoints.checkForPinDollarInVotingList(a, VOTING, check), { kind: 'answer' }],
+  [
+    'checkForPinDollarInVotingList',
+    (a) => endpoints.checkForPinDollarInVotingList(a, VOTING, check),
+    { kind: 'answer' },
+  ],
   ['saveValidVote', (a) => endpoints.saveValidVote(a, VOTING, vote), { kind: 'saved' }],
   ['saveAbstainVote', (a) => endpoints.saveAbstainVote(a, VOTING, vote), { kind: 'saved' }],
 ];
@@ -365,7 +569,8 @@ function recordHolds(fields: Fields, value: unknown, sent: unknown): void {
   for (const [field, rule] of Object.entries(fields)) {
     expect(holdsRule(rule, record[field])).toBe(true);
     // a UTF-8 reply read as UTF-8 gives back exactly what was sent
-    if (sent !== undefined) expect(readAs(rule, record[field])).toEqual(readAs(rule, (sent as Record<string, unknown>)[field]));
+    if (sent !== undefined)
+      expect(readAs(rule, record[field])).toEqual(readAs(rule, (sent as Record<string, unknown>)[field]));
   }
 }
 
@@ -470,8 +675,17 @@ describe('JSON texts inside records are read where they are used', () => {
 
   it.each([
     ['Title', parseTitle, (value: unknown) => Array.isArray(value) && value.every((word) => typeof word === 'string')],
-    ['country code', parseCountryCode, (value: unknown) => typeof (value as { dialCode?: unknown }).dialCode === 'string'],
-    ['ChurchesUnderManagement', parseChurches, (value: unknown) => Array.isArray(value) && value.every((church) => typeof church === 'object' && church !== null)],
+    [
+      'country code',
+      parseCountryCode,
+      (value: unknown) => typeof (value as { dialCode?: unknown }).dialCode === 'string',
+    ],
+    [
+      'ChurchesUnderManagement',
+      parseChurches,
+      (value: unknown) =>
+        Array.isArray(value) && value.every((church) => typeof church === 'object' && church !== null),
+    ],
   ] as const)('%s: a failure or a value of its kind, never a throw', (_field, parse, holds) => {
     fc.assert(
       fc.property(jsonTexts, (text) => {

@@ -174,7 +174,9 @@ function parseJsonField<T>(field: string, value: string | null, schema: Decoder<
     return failure('shape', `${field} is not JSON text`);
   }
   const result = decode(schema, parsed);
-  return result.ok ? ok(result.value) : failure('shape', `${field} has the wrong shape: ${prettifyIssues(result.issues)}`);
+  return result.ok
+    ? ok(result.value)
+    : failure('shape', `${field} has the wrong shape: ${prettifyIssues(result.issues)}`);
 }
 
 // built once, not at every call

@@ -50,7 +50,11 @@ export const READY_POLL_MS = 300;
  * Completes once the screen's ballot is ready, checking every 300 ms with no limit. Ends
  * without completing (the promise never settles) when the signal aborts, i.e. the screen closed.
  */
-export function waitForDataReady(isReady: () => boolean, signal: AbortSignal, timers: Timers = defaultTimers): Promise<void> {
+export function waitForDataReady(
+  isReady: () => boolean,
+  signal: AbortSignal,
+  timers: Timers = defaultTimers,
+): Promise<void> {
   return new Promise((resolve) => {
     let handle: unknown = null;
     const stop = () => {

@@ -4,7 +4,12 @@ import { fakeDeviceStorage, fakeServices } from '../test/fakes';
 import { servicesWrapper } from '../test/render';
 import { useStoredSession, type StoredSessionRead } from './use-stored-session';
 
-const stored = { selectedLanguage: 'Tamil', pinDollar: '1001', credentialNo: 'XO0001AB', isStaffMember: 'false' } as const;
+const stored = {
+  selectedLanguage: 'Tamil',
+  pinDollar: '1001',
+  credentialNo: 'XO0001AB',
+  isStaffMember: 'false',
+} as const;
 
 function firstDraws(preferences = fakeDeviceStorage(stored).preferences()) {
   const wrapper = servicesWrapper(fakeServices({ preferences }));

@@ -128,7 +128,11 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
     votingState.current += 1;
     update({ ballot });
     // A vote kept for an earlier ballot names nothing on this one.
-    if (isBallotReady(ballot)) void preferences.open().then((store) => forgetUnconfirmedVoteOff(store, ballot, log), () => undefined);
+    if (isBallotReady(ballot))
+      void preferences.open().then(
+        (store) => forgetUnconfirmedVoteOff(store, ballot, log),
+        () => undefined,
+      );
   };
 
   const handlers: NodeHandlers = {

@@ -27,7 +27,11 @@ describe('preference store', () => {
     const store = await device.preferences().open();
     await writeSessionRecord(store, record);
     expect(device.tokenVault.log).toEqual([{ op: 'set', key: 'jwtToken', value: 'a.b.c' }]);
-    expect(device.preferenceStore.log.map((entry) => entry.key)).toEqual(['credentialNo', 'pinDollar', 'isStaffMember']);
+    expect(device.preferenceStore.log.map((entry) => entry.key)).toEqual([
+      'credentialNo',
+      'pinDollar',
+      'isStaffMember',
+    ]);
     expect(device.preferenceStore.data.has('jwtToken')).toBe(false);
   });
 });
@@ -61,7 +65,12 @@ describe('a stored token that cannot be trusted', () => {
   });
 
   it.each([
-    ['first run with a token left by an earlier install: the token goes', { jwtToken: 'old.session.token' }, true, undefined],
+    [
+      'first run with a token left by an earlier install: the token goes',
+      { jwtToken: 'old.session.token' },
+      true,
+      undefined,
+    ],
     ['a later run: the token stays', { jwtToken: 'a.b.c' }, false, 'a.b.c'],
     ['no marker yet beside a kept session record: the token stays', signedIn, true, 'a.b.c'],
   ])('%s', async (_case, stored, firstRun, token) => {
@@ -103,7 +112,10 @@ describe('session record', () => {
     const store = await device.preferences().open();
     expect(await removeSessionAndLanguage(store)).toBe(true);
     expect(device.log).toEqual(
-      ['selectedLanguage', 'jwtToken', 'credentialNo', 'pinDollar', 'isStaffMember'].map((key) => ({ op: 'remove', key })),
+      ['selectedLanguage', 'jwtToken', 'credentialNo', 'pinDollar', 'isStaffMember'].map((key) => ({
+        op: 'remove',
+        key,
+      })),
     );
     // each key from the store that held it
     expect(device.tokenVault.log).toEqual([{ op: 'remove', key: 'jwtToken' }]);

@@ -26,9 +26,10 @@ export type Preferences = {
 
 export function asyncStoragePlain(): PlainStorage {
   return {
-    multiGet: (keys) => AsyncStorage.multiGet(keys.map((key) => PLAIN_PREFIX + key)).then((pairs) =>
-      pairs.map(([key, value]) => [key.slice(PLAIN_PREFIX.length), value] as const),
-    ),
+    multiGet: (keys) =>
+      AsyncStorage.multiGet(keys.map((key) => PLAIN_PREFIX + key)).then((pairs) =>
+        pairs.map(([key, value]) => [key.slice(PLAIN_PREFIX.length), value] as const),
+      ),
     setItem: (key, value) => AsyncStorage.setItem(PLAIN_PREFIX + key, value),
     removeItem: (key) => AsyncStorage.removeItem(PLAIN_PREFIX + key),
   };
@@ -86,7 +87,7 @@ export function createPreferences(plain: PlainStorage, vault: TokenVault, log: L
     if (!marked && vaultClean) {
       await plain
         .setItem(INSTALL_MARKER, 'true')
-          .catch((error: unknown) => log.warn('preferences: install marker not written', error));
+        .catch((error: unknown) => log.warn('preferences: install marker not written', error));
     }
 
     return {

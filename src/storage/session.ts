@@ -14,7 +14,11 @@ export type SessionRecord = {
  * Writes the session record one key after another. A failed write ends the procedure
  * silently: the keys after it stay unwritten. Returns whether every write succeeded.
  */
-export async function writeSessionRecord(store: PreferenceStore, record: SessionRecord, log: Log = logger): Promise<boolean> {
+export async function writeSessionRecord(
+  store: PreferenceStore,
+  record: SessionRecord,
+  log: Log = logger,
+): Promise<boolean> {
   try {
     for (const key of sessionKeys) await store.set(key, record[key]);
     return true;

@@ -48,20 +48,35 @@ function parse(text: string | undefined): UnconfirmedVote | null {
       return null;
     }
     const { eventIndex, votingIndex, votingPosition, votingPhase, votingRound } = ballot;
-    return { voterPinDollar, ballot: { eventIndex, votingIndex, votingPosition, votingPhase, votingRound }, kind, pinNo, title, name };
+    return {
+      voterPinDollar,
+      ballot: { eventIndex, votingIndex, votingPosition, votingPhase, votingRound },
+      kind,
+      pinNo,
+      title,
+      name,
+    };
   } catch {
     return null;
   }
 }
 
 /** The kept vote of this voter on this ballot, if there is one. */
-export function unconfirmedVoteOn(store: PreferenceStore, voterPinDollar: string, ballot: BallotKey): UnconfirmedVote | null {
+export function unconfirmedVoteOn(
+  store: PreferenceStore,
+  voterPinDollar: string,
+  ballot: BallotKey,
+): UnconfirmedVote | null {
   const vote = parse(store.get(KEY));
   return vote !== null && vote.voterPinDollar === voterPinDollar && sameBallot(vote.ballot, ballot) ? vote : null;
 }
 
 /** Kept in memory at once (every later read sees it), and written to the device. */
-export async function rememberUnconfirmedVote(store: PreferenceStore, vote: UnconfirmedVote, log: Log = logger): Promise<void> {
+export async function rememberUnconfirmedVote(
+  store: PreferenceStore,
+  vote: UnconfirmedVote,
+  log: Log = logger,
+): Promise<void> {
   try {
     await store.set(KEY, JSON.stringify(vote));
   } catch (error) {
@@ -79,7 +94,12 @@ export async function forgetUnconfirmedVote(store: PreferenceStore, log: Log = l
 }
 
 /** A new ballot: a vote kept for another one is of no use any more. */
-export async function forgetUnconfirmedVoteOff(store: PreferenceStore, ballot: BallotKey, log: Log = logger): Promise<void> {
+export async function forgetUnconfirmedVoteOff(
+  store: PreferenceStore,
+  ballot: BallotKey,
+  log: Log = logger,
+): Promise<void> {
   const vote = parse(store.get(KEY));
-  if (vote === null ? store.get(KEY) !== undefined : !sameBallot(vote.ballot, ballot)) await forgetUnconfirmedVote(store, log);
+  if (vote === null ? store.get(KEY) !== undefined : !sameBallot(vote.ballot, ballot))
+    await forgetUnconfirmedVote(store, log);
 }

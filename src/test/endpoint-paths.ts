@@ -35,9 +35,15 @@ export const endpointPaths = {
   getPastorDashboardDetails: backend('GET', '/pastor/getPastorsDashboardDetailsByPinDollar/:pinDollar'),
   getPastorContactDetails: backend('GET', '/pastor/getPastorsContactDetailsByPinDollar/:pinDollar'),
   getPastorBasicDetails: backend('GET', '/pastor/getPastorsBasicDetailsByPinDollar/:pinDollar'),
-  getCredentialRenewalApprovalDetails: backend('GET', '/pastor/getCredentialRenewalApprovalDetails/:pinDollar/:renewalYear'),
+  getCredentialRenewalApprovalDetails: backend(
+    'GET',
+    '/pastor/getCredentialRenewalApprovalDetails/:pinDollar/:renewalYear',
+  ),
   getSeniorPastorCarReportDetails: backend('GET', '/pastor/getSeniorPastorsDashboardCarReport/:pinDollar/:renewalYear'),
-  getAlternateSeniorPastorCarReportDetails: backend('GET', '/pastor/getAlternateSeniorPastorsDashboardCarReport/:seniorPin/:cinDollar/:renewalYear'),
+  getAlternateSeniorPastorCarReportDetails: backend(
+    'GET',
+    '/pastor/getAlternateSeniorPastorsDashboardCarReport/:seniorPin/:cinDollar/:renewalYear',
+  ),
   // the directory: searchString and startIndex go in the query
   pastorSearchForPastors: backend('GET', '/pastor/pastorSearchForPastors'),
   // staff
@@ -54,7 +60,10 @@ export const endpointPaths = {
   // the candidate's card comes from the backend, not the voting service
   getVotingPastorDetails: backend('GET', '/voting/getActiveOmPastorDetailsForVoting/:candidateNo'),
   // the voting service
-  getMobileVotingRegistrationByPinDollar: voting('GET', '/api/voting/getMobileVotingRegistrationByPinDollar/:pinDollar'),
+  getMobileVotingRegistrationByPinDollar: voting(
+    'GET',
+    '/api/voting/getMobileVotingRegistrationByPinDollar/:pinDollar',
+  ),
   saveMobileVotingRegistration: voting('POST', '/api/voting/saveMobileVotingRegistration'),
   alreadyVotedCheck: voting('POST', '/api/voting/alreadyVotedCheck'),
   checkForPinDollarInVotingList: voting('POST', '/api/voting/checkForPinDollarInVotingList'),

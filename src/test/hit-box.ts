@@ -28,7 +28,8 @@ function hostParent(node: Host): Host | null {
 }
 
 function edges(style: ViewStyle, axis: Axis, kind: 'padding' | 'margin'): number {
-  const [a, b, line] = axis === 'width' ? (['Left', 'Right', 'Horizontal'] as const) : (['Top', 'Bottom', 'Vertical'] as const);
+  const [a, b, line] =
+    axis === 'width' ? (['Left', 'Right', 'Horizontal'] as const) : (['Top', 'Bottom', 'Vertical'] as const);
   const all = num(style[kind]) ?? 0;
   const both = num(style[`${kind}${line}`]) ?? all;
   const side = (name: 'Left' | 'Right' | 'Top' | 'Bottom') => num(style[`${kind}${name}`]) ?? both;
@@ -43,7 +44,10 @@ export function leastSize(node: Host, axis: Axis): number {
   const explicit = num(style[axis]);
   if (explicit !== undefined) return Math.max(explicit, least);
   if (node.type === 'Text' || node.type === 'RCTText') {
-    return Math.max(least, axis === 'height' ? (style.lineHeight ?? (style.fontSize ?? 14) * 1.2) : 0) + edges(style, axis, 'padding');
+    return (
+      Math.max(least, axis === 'height' ? (style.lineHeight ?? (style.fontSize ?? 14) * 1.2) : 0) +
+      edges(style, axis, 'padding')
+    );
   }
   const row = (style.flexDirection ?? 'column').startsWith('row');
   const along = row === (axis === 'width');
@@ -74,10 +78,15 @@ export function resolvedSize(node: Host, axis: Axis): number {
   const share = !cross && grows(node) ? hostChildren(parent).filter(grows).length : 0;
   const fills = style[axis] === '100%' || (cross && align === 'stretch' && num(style[axis]) === undefined) || share > 0;
   if (!fills) return own;
-  const siblings = share > 0
-    ? hostChildren(parent).filter((child) => child !== node && !grows(child)).reduce((sum, child) => sum + leastSize(child, axis), 0)
-    : 0;
-  const room = (resolvedSize(parent, axis) - edges(parentStyle, axis, 'padding') - siblings) / Math.max(share, 1) - edges(style, axis, 'margin');
+  const siblings =
+    share > 0
+      ? hostChildren(parent)
+          .filter((child) => child !== node && !grows(child))
+          .reduce((sum, child) => sum + leastSize(child, axis), 0)
+      : 0;
+  const room =
+    (resolvedSize(parent, axis) - edges(parentStyle, axis, 'padding') - siblings) / Math.max(share, 1) -
+    edges(style, axis, 'margin');
   return Math.max(own, Math.min(room, num(style[axis === 'width' ? 'maxWidth' : 'maxHeight']) ?? room));
 }
 
@@ -87,7 +96,8 @@ export function pressables(): Host[] {
     (node: Host) =>
       typeof node.type === 'string' &&
       // a swipe surface takes the responder too, but no control is accessible without being one
-      (((typeof node.props.onResponderRelease === 'function' || typeof node.props.onClick === 'function') && node.props.accessible === true) ||
+      (((typeof node.props.onResponderRelease === 'function' || typeof node.props.onClick === 'function') &&
+        node.props.accessible === true) ||
         node.type === 'TextInput'),
     { deep: true },
   ) as Host[];

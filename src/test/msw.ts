@@ -69,7 +69,11 @@ export function urlOf(name: EndpointName, { values = {}, base }: Where = {}): st
 }
 
 /** An msw handler that answers one endpoint of the table, by the endpoint's method. */
-export function on(name: EndpointName, resolver: HttpResponseResolver, options: Where & RequestHandlerOptions = {}): RequestHandler {
+export function on(
+  name: EndpointName,
+  resolver: HttpResponseResolver,
+  options: Where & RequestHandlerOptions = {},
+): RequestHandler {
   const { values, base, ...handlerOptions } = options;
   const method = endpointPaths[name].method === 'GET' ? http.get : http.post;
   return method(urlOf(name, { values, base }), resolver, handlerOptions);

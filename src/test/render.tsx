@@ -146,17 +146,17 @@ export function renderMemberScreen(
           <MessageBarProvider>
             <RootNavigationProvider value={rootNavigation}>
               <ScreenStoresProvider>
-              <NavigationContainer ref={navigation} onReady={rootNavigation.notifyReady}>
-                <Stack.Navigator initialRouteName="layout" screenOptions={{ headerShown: false, animation: 'none' }}>
-                  <Stack.Screen name="layout" component={Page} initialParams={fixture.params as undefined} />
-                  <Stack.Screen name="welcome" component={WelcomeScreen} />
-                  <Stack.Screen name="login" component={LoginStandIn} />
-                  <Stack.Screen name="tithes" component={TithesScreen} />
-                  <Stack.Screen name="ebooks" component={EbooksScreen} />
-                  <Stack.Screen name="ebookView" component={EbookViewScreen} />
-                  <Stack.Screen name="registerVoting" component={RegisterVotingStandIn} />
-                </Stack.Navigator>
-              </NavigationContainer>
+                <NavigationContainer ref={navigation} onReady={rootNavigation.notifyReady}>
+                  <Stack.Navigator initialRouteName="layout" screenOptions={{ headerShown: false, animation: 'none' }}>
+                    <Stack.Screen name="layout" component={Page} initialParams={fixture.params as undefined} />
+                    <Stack.Screen name="welcome" component={WelcomeScreen} />
+                    <Stack.Screen name="login" component={LoginStandIn} />
+                    <Stack.Screen name="tithes" component={TithesScreen} />
+                    <Stack.Screen name="ebooks" component={EbooksScreen} />
+                    <Stack.Screen name="ebookView" component={EbookViewScreen} />
+                    <Stack.Screen name="registerVoting" component={RegisterVotingStandIn} />
+                  </Stack.Navigator>
+                </NavigationContainer>
               </ScreenStoresProvider>
             </RootNavigationProvider>
           </MessageBarProvider>

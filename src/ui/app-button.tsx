@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { buttonColors, colors, dashboardColors, fontSizes, lineHeights } from './theme';
@@ -100,12 +108,22 @@ export function AppButton({ label, onPress, loading = false, disabled = false, i
             layer={
               <View
                 pointerEvents="none"
-                style={[StyleSheet.absoluteFill, { backgroundColor: ripple ?? stateLayer(ink) }, { opacity: off ? 0 : state.pressed ? 1 : (state as { hovered?: boolean }).hovered ? 0.5 : 0 }]}
+                style={[
+                  StyleSheet.absoluteFill,
+                  { backgroundColor: ripple ?? stateLayer(ink) },
+                  { opacity: off ? 0 : state.pressed ? 1 : (state as { hovered?: boolean }).hovered ? 0.5 : 0 },
+                ]}
               />
             }
             adornment={
               loading ? (
-                <ActivityIndicator size="small" color={textColour} accessible accessibilityRole="progressbar" style={adornment} />
+                <ActivityIndicator
+                  size="small"
+                  color={textColour}
+                  accessible
+                  accessibilityRole="progressbar"
+                  style={adornment}
+                />
               ) : icon ? (
                 <View style={adornment} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
                   {icon()}
@@ -179,7 +197,22 @@ function Face({
 const REACH = 4;
 
 // What places the button goes to its slot; what it looks like goes to the drawn part.
-const slotKeys = new Set(['width', 'maxWidth', 'minWidth', 'alignSelf', 'flex', 'flexGrow', 'flexShrink', 'flexBasis', 'position', 'top', 'bottom', 'left', 'right', 'zIndex']);
+const slotKeys = new Set([
+  'width',
+  'maxWidth',
+  'minWidth',
+  'alignSelf',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'position',
+  'top',
+  'bottom',
+  'left',
+  'right',
+  'zIndex',
+]);
 
 function splitStyle(style: StyleProp<ViewStyle>): { slot: ViewStyle; drawn: ViewStyle } {
   const slot: Record<string, unknown> = {};
@@ -214,7 +247,13 @@ const styles = StyleSheet.create({
   // wide
   wideSlot: { width: '100%', maxWidth: 300 },
   wideHit: { flexGrow: 1 },
-  wideContainer: { minHeight: 48, borderRadius: 24, paddingHorizontal: 20, paddingVertical: 10, justifyContent: 'center' },
+  wideContainer: {
+    minHeight: 48,
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    justifyContent: 'center',
+  },
   wideContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   wideLabel: { fontSize: fontSizes.base, lineHeight: lineHeights.base, fontWeight: '500' },
 });
@@ -231,7 +270,13 @@ type ShapeStyles = {
 };
 
 const shapes: Record<AppButtonShape, ShapeStyles> = {
-  standard: { hit: styles.hit, content: styles.content, filledLabel: styles.filledLabel, plainLabel: styles.plainLabel, variant: 'labelLarge' },
+  standard: {
+    hit: styles.hit,
+    content: styles.content,
+    filledLabel: styles.filledLabel,
+    plainLabel: styles.plainLabel,
+    variant: 'labelLarge',
+  },
   // 48 high as drawn: the press needs no reach past it
   wide: {
     slot: styles.wideSlot,

@@ -83,7 +83,9 @@ export function CurvedBottomBar({
             <Path d={barPath(width)} fill={colors.barGrey} />
           </Svg>
           <View style={[styles.circle, { left: width * 1.5 - CIRCLE / 2 }]} testID="bar-raised-item" {...decorative}>
-            {selectedItem && <MaterialIcons name={selectedItem.icon} size={ICON_SIZE} color={colors.white} {...decorative} />}
+            {selectedItem && (
+              <MaterialIcons name={selectedItem.icon} size={ICON_SIZE} color={colors.white} {...decorative} />
+            )}
           </View>
         </Animated.View>
       )}

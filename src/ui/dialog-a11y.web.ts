@@ -10,7 +10,10 @@ const FOCUSABLE = 'input, textarea, button, a[href], [tabindex="0"]';
 
 function focusablesIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (element) => element.getAttribute('aria-disabled') !== 'true' && !element.hasAttribute('disabled') && element.checkVisibility(),
+    (element) =>
+      element.getAttribute('aria-disabled') !== 'true' &&
+      !element.hasAttribute('disabled') &&
+      element.checkVisibility(),
   );
 }
 

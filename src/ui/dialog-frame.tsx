@@ -53,11 +53,7 @@ export function DialogFrame({ title, label, language, children, actions, dismiss
   return (
     <View
       ref={root}
-      style={[
-        styles.root,
-        narrow && styles.narrowRoot,
-        { paddingTop: 24 + insets.top, paddingBottom: footRoom },
-      ]}
+      style={[styles.root, narrow && styles.narrowRoot, { paddingTop: 24 + insets.top, paddingBottom: footRoom }]}
       testID={testID}
       {...modalDialogProps(label ?? title ?? '')}
     >
@@ -72,7 +68,11 @@ export function DialogFrame({ title, label, language, children, actions, dismiss
         </Pressable>
       ) : (
         // Only the dialog's own buttons close it: the dim ground is no control.
-        <View style={[StyleSheet.absoluteFill, styles.scrim]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden />
+        <View
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        />
       )}
       <Surface style={[styles.card, narrow && styles.narrowCard, style]} elevation={3}>
         {title !== undefined && (
@@ -91,7 +91,14 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   narrowRoot: { paddingHorizontal: 8 },
   scrim: { flex: 1, backgroundColor: colors.scrim },
-  card: { width: '100%', maxWidth: 360, maxHeight: '100%', borderRadius: 28, padding: 24, backgroundColor: colors.white },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    maxHeight: '100%',
+    borderRadius: 28,
+    padding: 24,
+    backgroundColor: colors.white,
+  },
   narrowCard: { paddingHorizontal: 12 },
   title: { marginBottom: 16 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 24 },

@@ -24,7 +24,13 @@ export function Progress({
 }) {
   return (
     <View style={[styles.progress, style]} testID={testID}>
-      <ActivityIndicator size={size} color={color} accessible accessibilityRole="progressbar" accessibilityLabel={label} />
+      <ActivityIndicator
+        size={size}
+        color={color}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={label}
+      />
     </View>
   );
 }

@@ -70,5 +70,11 @@ const styles = StyleSheet.create({
   // 48 to press around the 24 arrow, drawn where padding 8 put it
   back: { padding: 12, margin: -4, alignSelf: 'flex-start' },
   // The side padding only shows where the screen is narrower than the logo and buttons.
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 56, paddingHorizontal: SIDE_PADDING },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 56,
+    paddingHorizontal: SIDE_PADDING,
+  },
 });

@@ -39,7 +39,12 @@ function PostsTwoSuccessesThenAFailure() {
     bar.showSuccess('OTP email sent successfully to ad******@example.org');
     bar.showSuccess('OTP SMS sent successfully to +947******67');
   }, [bar]);
-  return <Button title="wrong code" onPress={() => bar.showFailure('Wrong OTP Code entered. Please enter the correct code.')} />;
+  return (
+    <Button
+      title="wrong code"
+      onPress={() => bar.showFailure('Wrong OTP Code entered. Please enter the correct code.')}
+    />
+  );
 }
 
 describe('message bar', () => {

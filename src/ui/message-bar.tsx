@@ -71,10 +71,11 @@ export function MessageBarProvider({
       }
       return ancestor === ROOT_OWNER;
     };
-    const drop = (owner: number) => setQueue((current) => {
-      const kept = current.filter((message) => !within(message.owner, owner));
-      return kept.length === current.length ? current : kept;
-    });
+    const drop = (owner: number) =>
+      setQueue((current) => {
+        const kept = current.filter((message) => !within(message.owner, owner));
+        return kept.length === current.length ? current : kept;
+      });
     return {
       post(owner, kind, text) {
         onPost?.(kind, text);
@@ -161,7 +162,8 @@ export function MessageBarProvider({
           wrapperStyle={{ bottom: foot }}
           style={[styles.bar, current?.kind === 'success' ? styles.success : styles.failure]}
           onLayout={(event: LayoutChangeEvent) => {
-            if (currentId !== undefined) setMeasured({ id: currentId, height: event.nativeEvent.layout.height + foot + BAR_MARGIN });
+            if (currentId !== undefined)
+              setMeasured({ id: currentId, height: event.nativeEvent.layout.height + foot + BAR_MARGIN });
           }}
           testID={current ? `message-bar-${current.kind}` : undefined}
         >

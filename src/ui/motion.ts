@@ -11,5 +11,7 @@ export function move(
   { duration, easing }: { duration: number; easing: EasingFunction },
   done?: () => void,
 ): void {
-  Animated.timing(value, { toValue: to, duration, easing, useNativeDriver: Platform.OS !== 'web' }).start(() => done?.());
+  Animated.timing(value, { toValue: to, duration, easing, useNativeDriver: Platform.OS !== 'web' }).start(() =>
+    done?.(),
+  );
 }

@@ -9,7 +9,11 @@ import { colors } from './theme';
 const content = { padding: 20 };
 
 function renderWithInset(element: ReactElement) {
-  render(<SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 48, left: 0, right: 0 }}>{element}</SafeAreaInsetsContext.Provider>);
+  render(
+    <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 48, left: 0, right: 0 }}>
+      {element}
+    </SafeAreaInsetsContext.Provider>,
+  );
   return screen.getByTestId('scroll').props as {
     contentContainerStyle: unknown;
     refreshControl?: { props: { refreshing: boolean; onRefresh: () => void; tintColor: string } };
@@ -22,7 +26,13 @@ const scrollWith = (options: ScreenScrollOptions) => (
   </ScreenScroll>
 );
 const listWith = (options: ScreenScrollOptions) => (
-  <ScreenList testID="scroll" contentContainerStyle={content} data={['row']} renderItem={({ item }) => <Text>{item}</Text>} {...options} />
+  <ScreenList
+    testID="scroll"
+    contentContainerStyle={content}
+    data={['row']}
+    renderItem={({ item }) => <Text>{item}</Text>}
+    {...options}
+  />
 );
 
 describe.each([
@@ -30,7 +40,11 @@ describe.each([
   ['ScreenList', listWith],
 ])('%s', (_name, build) => {
   it.each([
-    ['with a foot, the bottom inset is added to it and the rest of the padding stays', { foot: 16 }, { padding: 20, paddingBottom: 64 }],
+    [
+      'with a foot, the bottom inset is added to it and the rest of the padding stays',
+      { foot: 16 },
+      { padding: 20, paddingBottom: 64 },
+    ],
     ['without one, the content keeps its own padding', {}, { padding: 20 }],
   ])('%s', (_case, options, expected) => {
     const props = renderWithInset(build(options));

@@ -36,7 +36,8 @@ function useAssembled(
   const bottomInset = useSafeAreaInsets().bottom;
   return {
     style: dragSurface ? [style, dragScrollSurface] : style,
-    contentContainerStyle: foot === undefined ? contentContainerStyle : [contentContainerStyle, { paddingBottom: foot + bottomInset }],
+    contentContainerStyle:
+      foot === undefined ? contentContainerStyle : [contentContainerStyle, { paddingBottom: foot + bottomInset }],
     refreshControl: refresh ? (
       <RefreshControl
         refreshing={refresh.refreshing}
@@ -51,7 +52,14 @@ function useAssembled(
 type ScreenScrollProps = Omit<ScrollViewProps, 'refreshControl'> & ScreenScrollOptions;
 
 /** A screen's scrolling content: a scroll region the keyboard reaches on the web, with the options above. */
-export function ScreenScroll({ refresh, foot, dragSurface, style, contentContainerStyle, ...props }: ScreenScrollProps) {
+export function ScreenScroll({
+  refresh,
+  foot,
+  dragSurface,
+  style,
+  contentContainerStyle,
+  ...props
+}: ScreenScrollProps) {
   const assembled = useAssembled({ refresh, foot, dragSurface }, style, contentContainerStyle);
   return <ScrollView {...scrollRegion} {...props} {...assembled} />;
 }
@@ -59,7 +67,14 @@ export function ScreenScroll({ refresh, foot, dragSurface, style, contentContain
 type ScreenListProps<T> = Omit<FlatListProps<T>, 'refreshControl'> & ScreenScrollOptions;
 
 /** The same for a long list that builds only the rows near the screen. */
-export function ScreenList<T>({ refresh, foot, dragSurface, style, contentContainerStyle, ...props }: ScreenListProps<T>) {
+export function ScreenList<T>({
+  refresh,
+  foot,
+  dragSurface,
+  style,
+  contentContainerStyle,
+  ...props
+}: ScreenListProps<T>) {
   const assembled = useAssembled({ refresh, foot, dragSurface }, style, contentContainerStyle);
   return <FlatList {...scrollRegion} {...props} {...assembled} />;
 }

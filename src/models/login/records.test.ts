@@ -63,8 +63,8 @@ describe('request records on the wire', () => {
     ['beyond 2^53', { votingRound: 2 ** 53 }],
   ])('refuses %s as an integer field', (_name, bad) => {
     expect(() => new VoteCheck({ votePinDollar: '1', ...ballot, ...bad })).toThrow(RangeError);
-    expect(() => new VoteCast({ votedPinDollar: '1', ...ballot, userPinDollar: '2', attendanceSessionId: 0, ...bad })).toThrow(
-      RangeError,
-    );
+    expect(
+      () => new VoteCast({ votedPinDollar: '1', ...ballot, userPinDollar: '2', attendanceSessionId: 0, ...bad }),
+    ).toThrow(RangeError);
   });
 });

@@ -89,7 +89,8 @@ async function enrol(signal: AbortSignal): Promise<boolean> {
   if (credential === null) return false;
   const response = credential.response as AuthenticatorAttestationResponse;
   // Older browsers cannot show the flags; "required" verification then stands for them.
-  const verified = typeof response.getAuthenticatorData === 'function' ? userVerified(response.getAuthenticatorData()) : true;
+  const verified =
+    typeof response.getAuthenticatorData === 'function' ? userVerified(response.getAuthenticatorData()) : true;
   if (verified) localStorage.setItem(CREDENTIAL_KEY, credential.id);
   return verified;
 }
@@ -113,7 +114,10 @@ export function createBiometrics(log: Log = logger): Biometrics {
     async canCheckBiometrics() {
       try {
         if (!window.isSecureContext || typeof PublicKeyCredential === 'undefined') return false;
-        return await withinLimit(PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable(), AVAILABILITY_LIMIT_MS);
+        return await withinLimit(
+          PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable(),
+          AVAILABILITY_LIMIT_MS,
+        );
       } catch (error) {
         log.warn('biometrics: availability unknown', error);
         return false;

@@ -17,7 +17,9 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** A contact tile; `kind` says in words what its icon shows (telephone, fax, e-mail). */
 function Tile({ icon, kind, text, onPress }: { icon: IconName; kind: string; text: string; onPress?: () => void }) {
   // A button says it all in its name; a plain tile lets its icon speak.
-  const iconProps = onPress ? decorative : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: kind } as const);
+  const iconProps = onPress
+    ? decorative
+    : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: kind } as const);
   const body = (
     <>
       <View style={styles.tileIcon} {...iconProps}>
@@ -88,7 +90,13 @@ export function ContactsPage({
 }
 
 const styles = StyleSheet.create({
-  contactsHeading: { color: c.white, fontSize: fontSizes.xl3, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  contactsHeading: {
+    color: c.white,
+    fontSize: fontSizes.xl3,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
   addressLine: { color: c.white, fontSize: fontSizes.base, fontWeight: 'bold', textAlign: 'center' },
   tiles: { marginTop: 20 },
   tile: {

@@ -19,7 +19,12 @@ const early = () => ({ earlyReplies: createEarlyReplies(() => NOW) });
 describe("a returning user's dashboard requests, sent at start", () => {
   it('go out while the version check still holds the user back, in the chain order, up to the name', async () => {
     mock.use(...handlers(senior.backend));
-    renderApp({ now: NOW, stored: senior.stored, nodes: { version: '5.0.0' }, services: { ...early(), http: MyHttpOverrides.standard() } });
+    renderApp({
+      now: NOW,
+      stored: senior.stored,
+      nodes: { version: '5.0.0' },
+      services: { ...early(), http: MyHttpOverrides.standard() },
+    });
     await waitFor(async () => expect(await paths(mock)).toEqual([SWITCHES, PASTOR]));
     // the update dialog holds the user on the Welcome screen: the replies are never used
     expect(screen.queryByTestId('page-home')).toBeNull();
@@ -45,7 +50,10 @@ describe("a returning user's dashboard requests, sent at start", () => {
     await openDashboard(mock, staff, { services: early() });
     expect(await screen.findByText(' Priya Hollinshead')).toBeTruthy();
     await waitFor(async () =>
-      expect(await paths(mock)).toEqual(['/api/staff/getAllStaffDetailsByPinDollar/5001', '/api/file/getStaffImage/5001']),
+      expect(await paths(mock)).toEqual([
+        '/api/staff/getAllStaffDetailsByPinDollar/5001',
+        '/api/file/getStaffImage/5001',
+      ]),
     );
   });
 });

@@ -8,7 +8,10 @@ import { getAllGlobalVariables, getPastorDashboardDetails, getStaffDetails } fro
  * go (a pastor's switches must read well before the pastor's record is asked for). The chain
  * takes these replies when the dashboard opens; when it does not open, they are never used.
  */
-export async function prefetchDashboard(api: Api, session: { pinDollar: string | undefined; isStaff: boolean }): Promise<void> {
+export async function prefetchDashboard(
+  api: Api,
+  session: { pinDollar: string | undefined; isStaff: boolean },
+): Promise<void> {
   const { pinDollar, isStaff } = session;
   if (pinDollar === undefined) return;
   if (isStaff) {

@@ -231,7 +231,15 @@ const staffImage = chainStep({
 });
 
 /** A pastor's chain: the switches, the person, then what the person's position calls for, then the deposit months. */
-const pastorChain = [switches, pastorDetails, renewal, managedCarReports, branchCarReport, ministerTithesMonth, churchTithesMonth];
+const pastorChain = [
+  switches,
+  pastorDetails,
+  renewal,
+  managedCarReports,
+  branchCarReport,
+  ministerTithesMonth,
+  churchTithesMonth,
+];
 const staffChain = [staffDetails, staffImage];
 
 /** Logs why a step failed; the chain ends. */

@@ -39,7 +39,12 @@ function LinkButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} style={[styles.link, reachAround(size)]}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      style={[styles.link, reachAround(size)]}
+    >
       <Picture source={source} style={{ width: size, height: size }} resizeMode="contain" {...decorative} />
     </Pressable>
   );
@@ -68,7 +73,9 @@ const PersonHeader = memo(function PersonHeader({
   return (
     <>
       <Picture source={productLogo} style={styles.productLogo} resizeMode="contain" {...decorative} />
-      {imageUrl ? <Picture source={{ uri: imageUrl }} style={styles.photo} resizeMode="cover" testID="profilePhoto" /> : null}
+      {imageUrl ? (
+        <Picture source={{ uri: imageUrl }} style={styles.photo} resizeMode="cover" testID="profilePhoto" />
+      ) : null}
       <Text style={styles.role}>{isStaff ? t('admin_office') : t('credential_holder')}</Text>
       <Text style={styles.pinNo} testID="pinNo">
         {shown(pinNo)}
@@ -109,9 +116,19 @@ export function PersonPage({ home, t }: { home: Home; t: Translate }) {
   const { state, controls } = home;
   const voted = t('you_have_already_voted_for_this_round');
   const actions = [
-    { wanted: controls.branchCar, label: t('fill_car_branch_church'), testID: 'branchBtn', onPress: home._openBranchCarForm },
+    {
+      wanted: controls.branchCar,
+      label: t('fill_car_branch_church'),
+      testID: 'branchBtn',
+      onPress: home._openBranchCarForm,
+    },
     { wanted: controls.managedCar, label: t('fill_car_for_church'), testID: 'carBtn', onPress: home._showCarsToFill },
-    { wanted: controls.renewal, label: t('renew_credentials'), testID: 'credentialBtn', onPress: home._openCredentialsForm },
+    {
+      wanted: controls.renewal,
+      label: t('renew_credentials'),
+      testID: 'credentialBtn',
+      onPress: home._openCredentialsForm,
+    },
   ];
   return (
     <PageScroll testID="homePage1" home={home} tint={c.ink}>
@@ -129,7 +146,15 @@ export function PersonPage({ home, t }: { home: Home; t: Translate }) {
           {actions.map(
             ({ wanted, label, testID, onPress }) =>
               wanted && (
-                <AppButton key={testID} shape="wide" tone="actionBlue" label={label} testID={testID} onPress={onPress} style={styles.action} />
+                <AppButton
+                  key={testID}
+                  shape="wide"
+                  tone="actionBlue"
+                  label={label}
+                  testID={testID}
+                  onPress={onPress}
+                  style={styles.action}
+                />
               ),
           )}
           {controls.votingRow && (
@@ -179,12 +204,34 @@ const styles = StyleSheet.create({
   links: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', marginTop: 18 },
   link: { marginHorizontal: LINK_GAP, alignItems: 'center', justifyContent: 'center' },
   // the white emblem needs a dark ground on the white page
-  orgBadge: { width: ORG_BADGE, height: ORG_BADGE, borderRadius: ORG_BADGE / 2, backgroundColor: c.emblemNavy, alignItems: 'center', justifyContent: 'center' },
+  orgBadge: {
+    width: ORG_BADGE,
+    height: ORG_BADGE,
+    borderRadius: ORG_BADGE / 2,
+    backgroundColor: c.emblemNavy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   orgLogo: { width: 26, height: 26 },
-  selfCare: { fontSize: fontSizes.xl2, fontWeight: 'bold', fontStyle: 'italic', textAlign: 'center', marginTop: 18, color: c.ink },
+  selfCare: {
+    fontSize: fontSizes.xl2,
+    fontWeight: 'bold',
+    fontStyle: 'italic',
+    textAlign: 'center',
+    marginTop: 18,
+    color: c.ink,
+  },
   orgName: { fontSize: fontSizes.xl2, fontWeight: 'bold', textAlign: 'center', color: c.ink },
   actions: { alignSelf: 'stretch', alignItems: 'center', marginTop: 16 },
   action: { marginTop: 12 },
   votingRow: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
-  recordedVote: { maxWidth: 300, marginTop: 8, fontSize: fontSizes.md, lineHeight: lineHeights.md, fontWeight: '700', textAlign: 'center', color: c.ink },
+  recordedVote: {
+    maxWidth: 300,
+    marginTop: 8,
+    fontSize: fontSizes.md,
+    lineHeight: lineHeights.md,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: c.ink,
+  },
 });

@@ -57,7 +57,12 @@ export function TithesPage({
   const accounts: readonly { testID: string; colour: string; heading: CatalogueKey; accountNo: string }[] = [
     { testID: 'mtAccount', colour: c.mtBlue, heading: 'minitrial_tithes_mt', accountNo: settings.MtBankAccountNo },
     { testID: 'ctAccount', colour: c.ctGreen, heading: 'church_tithes_ct', accountNo: settings.CtBankAccountNo },
-    { testID: 'feesAccount', colour: c.feesOrange, heading: 'credential_renewal_fees', accountNo: settings.RenewalFeesBankAccountNo },
+    {
+      testID: 'feesAccount',
+      colour: c.feesOrange,
+      heading: 'credential_renewal_fees',
+      accountNo: settings.RenewalFeesBankAccountNo,
+    },
   ];
   return (
     <PageScroll testID="homePage3" home={{ refreshing, refresh }} tint={c.white}>
@@ -79,13 +84,28 @@ export function TithesPage({
               'important_details',
             ] as const
           ).map((key) => (
-            <Text key={key} style={[styles.paragraph, styles.howTo, key.endsWith('desc') || key === 'important_details' ? null : styles.bold]}>
+            <Text
+              key={key}
+              style={[
+                styles.paragraph,
+                styles.howTo,
+                key.endsWith('desc') || key === 'important_details' ? null : styles.bold,
+              ]}
+            >
               {t(key)}
             </Text>
           ))}
         </View>
         {accounts.map(({ testID, colour, heading, accountNo }) => (
-          <AccountBox key={testID} colour={colour} heading={t(heading)} accountNo={accountNo} settings={settings} t={t} testID={testID} />
+          <AccountBox
+            key={testID}
+            colour={colour}
+            heading={t(heading)}
+            accountNo={accountNo}
+            settings={settings}
+            t={t}
+            testID={testID}
+          />
         ))}
         <View style={styles.closingGap} />
       </DarkPage>

@@ -23,15 +23,14 @@ const B = settings.ApiBaseUrl;
 const V = VOTING;
 
 // Whatever the request, answer with a reply every reader can take.
-const mock = startMockServer(
-  http.all('*', () => HttpResponse.json({ data: 'null', token: 't', message: 'm' })),
-);
+const mock = startMockServer(http.all('*', () => HttpResponse.json({ data: 'null', token: 't', message: 'm' })));
 
 const ballot = { eventId: 3, votingIndex: 4, votingPosition: 'Chair', votingPhase: 5, votingRound: 6 };
 const check = new VoteCheck({ votePinDollar: '0007', ...ballot });
 const vote = new VoteCast({ votedPinDollar: '5005', ...ballot, userPinDollar: '1001', attendanceSessionId: 9 });
 // the wire text itself: a body built from the record's own toJson() would follow any fault in it
-const checkWire = '{"votePinDollar":"0007","eventId":3,"votingIndex":4,"votingPosition":"Chair","votingPhase":5,"votingRound":6}';
+const checkWire =
+  '{"votePinDollar":"0007","eventId":3,"votingIndex":4,"votingPosition":"Chair","votingPhase":5,"votingRound":6}';
 const voteWire =
   '{"votedPinDollar":"5005","eventId":3,"votingIndex":4,"votingPosition":"Chair","votingPhase":5,"votingRound":6,' +
   '"userPinDollar":"1001","attendanceSessionId":9}';
@@ -134,7 +133,12 @@ const rows: Row[] = [
     'GET',
     `${B}/pastor/pastorSearchForPastors?searchString=Silva&startIndex=20`,
   ],
-  ['getStaffDetails', (a) => endpoints.getStaffDetails(a, '1001'), 'GET', `${B}/staff/getAllStaffDetailsByPinDollar/1001`],
+  [
+    'getStaffDetails',
+    (a) => endpoints.getStaffDetails(a, '1001'),
+    'GET',
+    `${B}/staff/getAllStaffDetailsByPinDollar/1001`,
+  ],
   ['getStaffImage', (a) => endpoints.getStaffImage(a, '1001'), 'GET', `${B}/file/getStaffImage/1001`],
   [
     'getRecentMinisterTithesMonthYear',
@@ -298,6 +302,8 @@ describe('code deliveries: a 200 counts only with the confirming answer', () => 
   ])('%s', async (_case, kind, reply, delivered) => {
     mock.use(on(kind === 'sms' ? 'sendSms' : 'sendOtpByMail', () => reply));
     const result = kind === 'sms' ? await endpoints.sendSms(api, sms) : await endpoints.sendOtpByMail(api, email);
-    expect(result).toEqual(delivered ? { ok: true, value: undefined } : expect.objectContaining({ ok: false, kind: 'shape' }));
+    expect(result).toEqual(
+      delivered ? { ok: true, value: undefined } : expect.objectContaining({ ok: false, kind: 'shape' }),
+    );
   });
 });

@@ -64,7 +64,11 @@ export function getCarReportDetails(
 
 /** The list whose first item holds the global switches. */
 export function getAllGlobalVariables(api: Api): Promise<Result<SwitchesRecord[]>> {
-  return request(api, { method: 'GET', url: backendUrl(api, () => '/admin/getGlobalVariables') }, list(SwitchesRecordSchema));
+  return request(
+    api,
+    { method: 'GET', url: backendUrl(api, () => '/admin/getGlobalVariables') },
+    list(SwitchesRecordSchema),
+  );
 }
 
 /** Entries that cannot be read come back as null, so that they do not hide the others. */

@@ -7,12 +7,7 @@ import type { LoginCredentials } from '../../models/login/login_credentials';
 import type { SmsDto } from '../../models/login/sms_dto';
 import { backendUrl, envelope, login, request, token, type Api, type LoginReply, type Reader } from '../api';
 import { ok, type Result } from '../../lib/result';
-import {
-  PastorAccountSchema,
-  StaffAccountSchema,
-  type PastorAccount,
-  type StaffAccount,
-} from '../schemas';
+import { PastorAccountSchema, StaffAccountSchema, type PastorAccount, type StaffAccount } from '../schemas';
 
 export function loginPastor(api: Api, credentials: LoginCredentials): Promise<Result<LoginReply<PastorAccount>>> {
   return request(

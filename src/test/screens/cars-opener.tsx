@@ -9,7 +9,11 @@ export function CarsToFillOpener() {
   const navigation = useRootNavigation();
   return (
     <View testID="cars-opener">
-      <Button title="Open cars to fill" accessibilityLabel="Open cars to fill" onPress={() => navigation.push('carsToFill')} />
+      <Button
+        title="Open cars to fill"
+        accessibilityLabel="Open cars to fill"
+        onPress={() => navigation.push('carsToFill')}
+      />
     </View>
   );
 }

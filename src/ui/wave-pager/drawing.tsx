@@ -68,7 +68,9 @@ export const PagerPage = memo(function PagerPage({
       importantForAccessibility={role === 'current' ? 'auto' : 'no-hide-descendants'}
       testID={page.testID}
     >
-      <Animated.View style={[styles.pageBody, { backgroundColor: page.background }, body]}>{page.content}</Animated.View>
+      <Animated.View style={[styles.pageBody, { backgroundColor: page.background }, body]}>
+        {page.content}
+      </Animated.View>
     </Animated.View>
   );
 });
@@ -112,7 +114,14 @@ export function Wave({
 /** The tab on the right edge, in the next page's colours: a press turns to it. */
 export function NextTab({ upcoming, label, onPress }: { upcoming: WavePage; label: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.tab} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} testID="pagerNextTab">
+    <Pressable
+      style={styles.tab}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      testID="pagerNextTab"
+    >
       <Svg width={TAB_WIDTH} height={TAB_HALF * 2} style={styles.tabShape}>
         <Path d={tabPath} fill={upcoming.background} />
       </Svg>
@@ -132,7 +141,14 @@ export function PageDots({ pages, index }: { pages: readonly WavePage[]; index: 
       importantForAccessibility="no-hide-descendants"
     >
       {pages.map((page, i) => (
-        <View key={page.key} style={[styles.dot, { backgroundColor: front?.ink ?? colors.black }, i === index ? styles.dotOn : styles.dotOff]} />
+        <View
+          key={page.key}
+          style={[
+            styles.dot,
+            { backgroundColor: front?.ink ?? colors.black },
+            i === index ? styles.dotOn : styles.dotOff,
+          ]}
+        />
       ))}
     </View>
   );

@@ -80,10 +80,14 @@ export const bumpWidth = (width: number): number => width / 4;
  * as drawn and 0.8 + 2p as tall; its base sits on the incoming page's edge and one point into
  * that page, so no seam shows where they meet.
  */
-export function waveMotion(direction: Direction, width: number): { translateX: Quadratic; scaleX: Quadratic; scaleY: Quadratic } {
+export function waveMotion(
+  direction: Direction,
+  width: number,
+): { translateX: Quadratic; scaleX: Quadratic; scaleY: Quadratic } {
   const half = bumpWidth(width) / 2;
   return {
-    translateX: direction === 'next' ? [width - half + 1, -4 * half, 4 * half - width] : [-half - 1, 4 * half, width - 4 * half],
+    translateX:
+      direction === 'next' ? [width - half + 1, -4 * half, 4 * half - width] : [-half - 1, 4 * half, width - 4 * half],
     scaleX: [0, 4, -4],
     scaleY: [0.8, 2, 0],
   };

@@ -101,9 +101,17 @@ export function WavePager({
         ) : null,
       )}
       {reveal && size.width > 0 && (
-        <Wave reveal={reveal} progress={progress} waveY={waveY} width={size.width} colour={pages[reveal.page]?.background ?? 'transparent'} />
+        <Wave
+          reveal={reveal}
+          progress={progress}
+          waveY={waveY}
+          width={size.width}
+          colour={pages[reveal.page]?.background ?? 'transparent'}
+        />
       )}
-      {!reveal && upcoming && count > 1 && <NextTab upcoming={upcoming} label={nextPageLabel} onPress={() => swipe.turnToNext()} />}
+      {!reveal && upcoming && count > 1 && (
+        <NextTab upcoming={upcoming} label={nextPageLabel} onPress={() => swipe.turnToNext()} />
+      )}
       <PageDots pages={pages} index={index} />
     </View>
   );
