@@ -55,8 +55,8 @@ export function MyApp({
     return { navigationRef: container, rootNavigation: createRootNavigation(container) };
   });
 
-  // start-up has sent them already; a root given its services sends them here
-  useEffect(() => sendEarlyRequests(services), [services]);
+  // start-up has done it already; a root given its services does it here
+  useEffect(() => prepareStoredSession(services), [services]);
 
   useEffect(() => {
     // Once per root, alongside the Welcome screen's own start; neither waits for the other.
@@ -96,7 +96,7 @@ export function MyApp({
 
 const paperSettings = { icon: PaperIcon };
 
-const earlyRequestsSent = new WeakSet<EarlyReplies>();
+const prepared = new WeakSet<EarlyReplies>();
 
 /**
  * For a stored session, once per set of services: the later screens are loaded while the
@@ -104,10 +104,10 @@ const earlyRequestsSent = new WeakSet<EarlyReplies>();
  * as on phones), so the layout then draws at once, and the dashboard's first requests go out;
  * the dashboard takes their replies if it opens.
  */
-function sendEarlyRequests(services: Services): void {
+function prepareStoredSession(services: Services): void {
   const { earlyReplies } = services;
-  if (!earlyReplies || earlyRequestsSent.has(earlyReplies)) return;
-  earlyRequestsSent.add(earlyReplies);
+  if (!earlyReplies || prepared.has(earlyReplies)) return;
+  prepared.add(earlyReplies);
   services.preferences
     .open()
     .then(async (store) => {
@@ -159,7 +159,7 @@ export async function startUp(): Promise<Services> {
     earlyReplies: createEarlyReplies(clock.now),
   };
   // now, not after the app root's first draw: the Welcome screen takes a while to build
-  sendEarlyRequests(services);
+  prepareStoredSession(services);
   return services;
 }
 

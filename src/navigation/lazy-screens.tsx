@@ -16,6 +16,15 @@ export function preloadLaterScreens(): Promise<LaterScreens> {
   return loading;
 }
 
+/**
+ * Runs a later screen's module, and those it draws with, as soon as the chunk is in: called
+ * while an earlier screen waits, so that screen's first draw does not run them as well.
+ */
+export function prepareLaterScreen(name: LaterName): void {
+  // reading a screen of the chunk runs its module
+  void preloadLaterScreens().then((screens) => screens[name]);
+}
+
 function Arriving({ name }: { name: LaterName }) {
   const Screen = use(preloadLaterScreens())[name] as ComponentType;
   return <Screen />;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { LanguageName } from '../l10n';
+import { prepareLaterScreen } from '../navigation/lazy-screens';
 import { useRootNavigation } from '../navigation/root-navigation';
 import { useServices } from '../state/context';
 import { scopedLog } from '../logger';
@@ -41,6 +42,18 @@ export function useWelcomeScreen() {
     });
     return unsubscribe;
   }, [realtime, settings.AppVersion, preferences, navigation, log, lifetime]);
+
+  useEffect(() => {
+    // A returning user goes on to the layout: its modules run now, while the version is
+    // awaited, not in the middle of its first draw.
+    preferences.open().then(
+      (store) => {
+        const token = store.get('jwtToken');
+        if (lifetime.isOpen() && token !== undefined && token !== '') prepareLaterScreen('MainLayout');
+      },
+      () => undefined,
+    );
+  }, [preferences, lifetime]);
 
   const chooseLanguage = useCallback(
     async (language: LanguageName) => {
