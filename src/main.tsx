@@ -114,10 +114,11 @@ function prepareStoredSession(services: Services): void {
       const token = store.get('jwtToken');
       if (token === undefined || token === '') return;
       const screens = await preloadLaterScreens();
-      await screens.prefetchDashboard(earlyReplies.sending(createApi(services)), {
-        pinDollar: store.get('pinDollar'),
-        isStaff: isStaffSession(store.get('isStaffMember')),
-      });
+      const { settings: appSettings, clock } = services;
+      await screens.prefetchDashboard(
+        { api: createApi(services), settings: appSettings, clock, earlyReplies },
+        { pinDollar: store.get('pinDollar'), isStaff: isStaffSession(store.get('isStaffMember')) },
+      );
     })
     .catch(() => undefined);
 }

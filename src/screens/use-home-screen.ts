@@ -16,7 +16,8 @@ import { useStoredSession } from '../state/use-stored-session';
 import { useVotingEvent } from '../state/use-voting-event';
 import { unconfirmedVoteOn } from '../storage/unconfirmed-vote';
 import { useMessageBar } from '../ui/message-bar';
-import { loadDashboard, noDashboardRecords, type DashboardRecords } from './home/load-dashboard';
+import { dashboardAhead } from './home/early-dashboard';
+import { loadDashboard, type DashboardRecords } from './home/load-dashboard';
 import { recordedVoteText } from './recorded-vote';
 
 export { PASTOR_DETAILS_FAILED, STAFF_DETAILS_FAILED, STAFF_IMAGE_FAILED } from './home/load-dashboard';
@@ -69,7 +70,10 @@ export function useHomeScreen() {
   const { session, whenRead, current: currentSession } = useStoredSession();
 
   // The chain's steps and the taps read the records as they are now; the screen draws them.
-  const [liveRecords] = useState(() => liveValue(noDashboardRecords));
+  // Those made at start for this user are drawn at once: the name is in the first paint.
+  const [liveRecords] = useState(() =>
+    liveValue(dashboardAhead(earlyReplies, preferences.opened() ? currentSession() : null)),
+  );
   const records = useLive(liveRecords);
 
   // The loading chain, once the stored values have been read; again on every pull to refresh.

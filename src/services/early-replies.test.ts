@@ -72,4 +72,14 @@ describe('early replies', () => {
     controller.abort(new Error('time limit'));
     await expect(waiting).rejects.toThrow('time limit');
   });
+
+  it('what was made of the replies is taken once, and not past the same lifetime', () => {
+    const replies = early();
+    replies.keepMade('dashboard', 'made');
+    expect(replies.takeMade('dashboard')).toBe('made');
+    expect(replies.takeMade('dashboard')).toBeUndefined();
+    replies.keepMade('dashboard', 'made');
+    now += EARLY_REPLY_LIFETIME_MS + 1;
+    expect(replies.takeMade('dashboard')).toBeUndefined();
+  });
 });

@@ -12,6 +12,12 @@ export const EARLY_REPLY_LIFETIME_MS = 30_000;
 export type EarlyReplies = {
   sending(api: Api): Api;
   answering(api: Api): Api;
+  /**
+   * What early work made of its replies, under a name: the screen that opens takes it once,
+   * within the same lifetime, and can draw it at once instead of waiting for the replies again.
+   */
+  keepMade(name: string, made: unknown): void;
+  takeMade(name: string): unknown;
 };
 
 // Only requests that change nothing: a kept reply stands for one the screen would have asked for.
@@ -24,7 +30,14 @@ export function createEarlyReplies(now: () => number, lifetimeMs = EARLY_REPLY_L
     kept.delete(key);
     return entry && now() - entry.sentAt <= lifetimeMs ? entry.reply : undefined;
   };
+  const made = new Map<string, { value: unknown; madeAt: number }>();
   return {
+    keepMade: (name, value) => void made.set(name, { value, madeAt: now() }),
+    takeMade(name) {
+      const entry = made.get(name);
+      made.delete(name);
+      return entry && now() - entry.madeAt <= lifetimeMs ? entry.value : undefined;
+    },
     sending: (api) => ({
       ...api,
       client: {

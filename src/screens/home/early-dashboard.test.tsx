@@ -1,5 +1,6 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { createApi } from '../../services/api';
 import { createEarlyReplies } from '../../services/early-replies';
 import { MyHttpOverrides } from '../../services/http';
 import { NOW } from '../../test/clock';
@@ -7,7 +8,24 @@ import { loggedWarnings } from '../../test/log';
 import { startMockServer } from '../../test/msw';
 import { openDashboard, renderApp } from '../../test/render';
 import { status } from '../../test/replies';
+import { testSettings } from '../../test/fakes';
 import { handlers, paths, senior, staff } from '../../test/screens/dashboard';
+import { dashboardAhead, prefetchDashboard } from './early-dashboard';
+import { noDashboardRecords } from './load-dashboard';
+
+// the name each draw of the dashboard's first page shows
+const mockNamesDrawn: (string | null)[] = [];
+jest.mock('./person-page', () => {
+  const actual = jest.requireActual('./person-page');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    PersonPage: (props: { home: { state: { displayName: string | null } } }) => {
+      mockNamesDrawn.push(props.home.state.displayName);
+      return createElement(actual.PersonPage, props);
+    },
+  };
+});
 
 const mock = startMockServer();
 
@@ -55,5 +73,57 @@ describe("a returning user's dashboard requests, sent at start", () => {
         '/api/file/getStaffImage/5001',
       ]),
     );
+  });
+
+  it("once answered before the version check lets the user in, put the name in the dashboard's first draw", async () => {
+    mock.use(...handlers(senior.backend));
+    mockNamesDrawn.length = 0;
+    const app = renderApp({
+      now: NOW,
+      stored: senior.stored,
+      nodes: { version: '5.0.0' },
+      services: { ...early(), http: MyHttpOverrides.standard() },
+    });
+    await waitFor(async () => expect(await paths(mock)).toEqual([SWITCHES, PASTOR]));
+    await act(async () => undefined);
+    await act(async () => app.realtime.set('version', '6.0.6'));
+    expect(await screen.findByText('Rev. Dr. Daniel Ashkell')).toBeTruthy();
+    expect(mockNamesDrawn[0]).toBe('Daniel Ashkell');
+  });
+});
+
+describe('what the early run made of its replies', () => {
+  const services = (earlyReplies = createEarlyReplies(() => NOW)) => ({
+    api: createApi({ http: MyHttpOverrides.standard(), settings: testSettings }),
+    settings: testSettings,
+    clock: { now: () => NOW },
+    earlyReplies,
+  });
+  const pastor = { pinDollar: '0042', isStaff: false };
+
+  it('is for the user it was made for, taken once', async () => {
+    mock.use(...handlers(senior.backend));
+    const made = services();
+    await prefetchDashboard(made, pastor);
+    expect(dashboardAhead(made.earlyReplies, { pinDollar: '0043', isStaff: false })).toBe(noDashboardRecords);
+
+    const again = services();
+    await prefetchDashboard(again, pastor);
+    expect(dashboardAhead(again.earlyReplies, pastor)).toMatchObject({
+      pinNo: 'SP0042XY',
+      displayName: 'Daniel Ashkell',
+    });
+    expect(dashboardAhead(again.earlyReplies, pastor)).toBe(noDashboardRecords);
+  });
+
+  it.each([
+    ['the switches fail', { switches: status(500) }],
+    ["the pastor's record fails, with its bar", { pastor: status(500) }],
+  ])('is nothing when %s: the dashboard finds it out itself', async (_, backend) => {
+    mock.use(...handlers({ ...senior.backend, ...backend }));
+    const made = services();
+    await prefetchDashboard(made, pastor);
+    expect(dashboardAhead(made.earlyReplies, pastor)).toBe(noDashboardRecords);
+    expect(loggedWarnings()).toEqual([]);
   });
 });

@@ -1,24 +1,61 @@
+import type { Settings } from '../../config';
 import type { Api } from '../../services/api';
-import { getAllGlobalVariables, getPastorDashboardDetails, getStaffDetails } from '../../services/endpoints';
+import type { EarlyReplies } from '../../services/early-replies';
+import type { Clock } from '../../state/context';
+import type { StoredSession } from '../../state/use-stored-session';
+import { loadDashboard, noDashboardRecords, type DashboardRecords } from './load-dashboard';
+
+const DASHBOARD = 'dashboard';
+
+/** The records up to the name, made from replies sent at start, and whom they are for. */
+type DashboardAhead = { pinDollar: string; isStaff: boolean; records: DashboardRecords };
+
+const silent = { warn: () => undefined, error: () => undefined };
 
 /**
- * A returning user's dashboard requests up to the one whose reply carries the name, sent as
- * soon as the stored session is read at start, while the Welcome screen waits for the
- * version check. They go out in the dashboard chain's own order and only as far as it would
- * go (a pastor's switches must read well before the pastor's record is asked for). The chain
- * takes these replies when the dashboard opens; when it does not open, they are never used.
+ * A returning user's dashboard chain up to the step whose reply carries the name, run as soon
+ * as the stored session is read at start, while the Welcome screen waits for the version
+ * check: the chain's own steps, so its requests go out in its order and only as far as it
+ * would go. Its requests' replies are kept for the dashboard's chain, and what they made, for
+ * the dashboard's first draw. Nothing is shown or logged from here: the dashboard's chain
+ * takes the same replies and speaks for them. When the dashboard does not open, none is used.
  */
 export async function prefetchDashboard(
-  api: Api,
-  session: { pinDollar: string | undefined; isStaff: boolean },
+  services: { api: Api; settings: Settings; clock: Clock; earlyReplies: EarlyReplies },
+  session: Pick<StoredSession, 'pinDollar' | 'isStaff'>,
 ): Promise<void> {
   const { pinDollar, isStaff } = session;
   if (pinDollar === undefined) return;
-  if (isStaff) {
-    await getStaffDetails(api, pinDollar);
-    return;
+  let records = noDashboardRecords;
+  let failed = false;
+  const reached = await loadDashboard(
+    {
+      api: services.earlyReplies.sending(services.api),
+      settings: services.settings,
+      clock: services.clock,
+      log: silent,
+      isOpen: () => true,
+      untilName: true,
+      current: () => records,
+      update: (change) => void (records = { ...records, ...change }),
+      showFailure: () => void (failed = true),
+    },
+    { ...session, language: 'English', credentialNo: undefined },
+  );
+  if (reached && !failed) services.earlyReplies.keepMade(DASHBOARD, { pinDollar, isStaff, records });
+}
+
+/**
+ * The records the dashboard can draw at once: those made at start for this very user, taken
+ * once; the defaults when there are none (the chain then fills them in as its replies come).
+ */
+export function dashboardAhead(
+  earlyReplies: EarlyReplies | undefined,
+  session: Pick<StoredSession, 'pinDollar' | 'isStaff'> | null,
+): DashboardRecords {
+  const ahead = earlyReplies?.takeMade(DASHBOARD) as DashboardAhead | undefined;
+  if (!ahead || !session || ahead.pinDollar !== session.pinDollar || ahead.isStaff !== session.isStaff) {
+    return noDashboardRecords;
   }
-  const switches = await getAllGlobalVariables(api);
-  if (!switches.ok || switches.value[0] === undefined) return;
-  await getPastorDashboardDetails(api, pinDollar);
+  return ahead.records;
 }

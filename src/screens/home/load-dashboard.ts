@@ -67,6 +67,8 @@ export type DashboardLoad = {
   log: Log;
   /** False once the dashboard has closed: the chain then ends, changing nothing. */
   isOpen(): boolean;
+  /** Ends the chain once the step that carries the person's name has taken its reply. */
+  untilName?: boolean;
   current(): DashboardRecords;
   update(change: Partial<DashboardRecords>): void;
   showFailure(text: string): void;
@@ -92,6 +94,8 @@ type Step<T> = {
   when?(records: DashboardRecords): boolean;
   /** Sent before the stored pinDollar is looked at (the step reads none). */
   withoutPin?: true;
+  /** Its reply carries the name the dashboard shows first. */
+  carriesName?: true;
   /** Sends the request; a failure returned instead (no usable key) ends the chain with nothing sent. */
   send(run: StepRun): Promise<Result<T>> | RequestFailure;
   /**
@@ -123,6 +127,7 @@ const switches = chainStep({
 
 const pastorDetails = chainStep({
   name: 'pastor details',
+  carriesName: true,
   send: ({ api, pinDollar }) => getPastorDashboardDetails(api, pinDollar),
   onStatus: { bar: PASTOR_DETAILS_FAILED },
   take(pastor, { settings, update, found }) {
@@ -207,6 +212,7 @@ const churchTithesMonth = chainStep({
 
 const staffDetails = chainStep({
   name: 'staff details',
+  carriesName: true,
   send: ({ api, pinDollar }) => getStaffDetails(api, pinDollar),
   onStatus: { bar: STAFF_DETAILS_FAILED },
   take(staff, { update }) {
@@ -243,23 +249,29 @@ const pastorChain = [
 const staffChain = [staffDetails, staffImage];
 
 /** Logs why a step failed; the chain ends. */
-const stop = (load: DashboardLoad, step: Step<unknown>, text: string) =>
+function stop(load: DashboardLoad, step: Step<unknown>, text: string): false {
   load.log.warn(step.name === undefined ? text : `${step.name}: ${text}`);
+  return false;
+}
 
 /** A failed request ends the chain: with its bar for a non-200 status where it has one, else with a log line. */
-function failed(load: DashboardLoad, step: Step<unknown>, result: RequestFailure): void {
+function failed(load: DashboardLoad, step: Step<unknown>, result: RequestFailure): false {
   const onStatus = result.kind === 'status' ? step.onStatus : undefined;
   if (onStatus === undefined) return stop(load, step, result.error);
-  if ('bar' in onStatus) return load.showFailure(onStatus.bar);
-  if (onStatus.record) load.update(onStatus.record);
-  load.log.warn(onStatus.log);
+  if ('bar' in onStatus) load.showFailure(onStatus.bar);
+  else {
+    if (onStatus.record) load.update(onStatus.record);
+    load.log.warn(onStatus.log);
+  }
+  return false;
 }
 
 /**
  * The dashboard's records in one fixed chain: every request waits for the one before, and a
- * failing step ends the chain after showing its bar, where it has one.
+ * failing step ends the chain after showing its bar, where it has one. True when every step
+ * it was to run (up to the name, with `untilName`) has taken its reply.
  */
-export async function loadDashboard(load: DashboardLoad, session: StoredSession): Promise<void> {
+export async function loadDashboard(load: DashboardLoad, session: StoredSession): Promise<boolean> {
   const { isStaff } = session;
   const pinDollar = session.pinDollar ?? null;
   load.update({ isStaff });
@@ -275,13 +287,18 @@ export async function loadDashboard(load: DashboardLoad, session: StoredSession)
   };
   for (const step of isStaff ? staffChain : pastorChain) {
     if (step.when && !step.when(load.current())) continue;
-    if (!step.withoutPin && pinDollar === null) return load.log.warn('no stored pinDollar');
+    if (!step.withoutPin && pinDollar === null) {
+      load.log.warn('no stored pinDollar');
+      return false;
+    }
     const sent = step.send(run);
     if ('ok' in sent) return stop(load, step, sent.error);
     const result = await sent;
-    if (!load.isOpen()) return;
+    if (!load.isOpen()) return false;
     if (!result.ok) return failed(load, step, result);
     const why = step.take(result.value, run);
     if (why !== undefined) return stop(load, step, why);
+    if (load.untilName && step.carriesName) return true;
   }
+  return true;
 }
