@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settings } from './config';
 import { AppNavigator } from './navigation/app-navigator';
 import { preloadLaterScreens } from './navigation/lazy-screens';
+import { DASHBOARD_AHEAD, prefetchDashboard } from './screens/home/early-dashboard';
 import { linking } from './navigation/linking';
 import { startOver } from './navigation/start-over';
 import { createRootNavigation, RootNavigationProvider } from './navigation/root-navigation';
@@ -30,6 +31,7 @@ import { MyHttpOverrides } from './services/http';
 import { logger } from './logger';
 import { logOut } from './services/log-out';
 import { initRealtime } from './services/realtime';
+import { followedFromNow } from './services/realtime-follow';
 import { runSessionExpiryCheck } from './services/session-expiry';
 import { asyncStoragePlain, createPreferences } from './storage/preferences';
 import { isStaffSession } from './storage/session';
@@ -99,28 +101,25 @@ const paperSettings = { icon: PaperIcon };
 const prepared = new WeakSet<EarlyReplies>();
 
 /**
- * For a stored session, once per set of services: the later screens are loaded while the
- * Welcome screen waits for the version (where start-up had no early hint of a stored session,
- * as on phones), so the layout then draws at once, and the dashboard's first requests go out;
- * the dashboard takes their replies if it opens.
+ * For a stored session, once per set of services: the dashboard's chain runs up to the name
+ * (its replies and records kept for the dashboard, if it opens), while the Welcome screen
+ * waits for the version. The Welcome screen may wait for this work a moment.
  */
 function prepareStoredSession(services: Services): void {
-  const { earlyReplies } = services;
+  const { earlyReplies, settings: appSettings, clock } = services;
   if (!earlyReplies || prepared.has(earlyReplies)) return;
   prepared.add(earlyReplies);
-  services.preferences
-    .open()
-    .then(async (store) => {
-      const token = store.get('jwtToken');
-      if (token === undefined || token === '') return;
-      const screens = await preloadLaterScreens();
-      const { settings: appSettings, clock } = services;
-      await screens.prefetchDashboard(
-        { api: createApi(services), settings: appSettings, clock, earlyReplies },
-        { pinDollar: store.get('pinDollar'), isStaff: isStaffSession(store.get('isStaffMember')) },
-      );
-    })
-    .catch(() => undefined);
+  const work = services.preferences.open().then(async (store) => {
+    const token = store.get('jwtToken');
+    if (token === undefined || token === '') return;
+    // where start-up had no early hint of a stored session (as on phones), the later screens load now
+    void preloadLaterScreens();
+    await prefetchDashboard(
+      { api: createApi(services), settings: appSettings, clock, earlyReplies },
+      { pinDollar: store.get('pinDollar'), isStaff: isStaffSession(store.get('isStaffMember')) },
+    );
+  });
+  earlyReplies.working(DASHBOARD_AHEAD, work);
 }
 
 type StartState = { kind: 'starting' } | { kind: 'failed' } | { kind: 'ready'; services: Services };
@@ -139,7 +138,10 @@ export async function startUp(): Promise<Services> {
   // soon as there is an HTTP client; a failed read is tried again by the next one who opens.
   const preferences = createPreferences(asyncStoragePlain(), tokenVault);
   preferences.open().catch(() => undefined);
-  const realtime = await initRealtime(settings.RealtimeDbConfig, settings.RealtimeEmulator);
+  const started = await initRealtime(settings.RealtimeDbConfig, settings.RealtimeEmulator);
+  // All a stored session's Welcome screen waits for is the version: it is asked for now, and
+  // comes in while that screen is built.
+  const realtime = tokenVault.mayHoldToken() ? followedFromNow(started, 'version') : started;
   const http = MyHttpOverrides.standard();
   const clock = { now: () => Date.now() };
   const services: Services = {

@@ -2,8 +2,6 @@
 // one chunk after start-up. One chunk, not one per screen: the bundler moves what several
 // chunks share (the API client, the reply schemas) into a common chunk that loads at start.
 export { CarsToFillScreen } from '../screens/cars-to-fill';
-// not a screen: the dashboard's first requests, sent at start for a stored session
-export { prefetchDashboard } from '../screens/home/early-dashboard';
 export { EbookViewScreen } from '../screens/ebook-view';
 export { EbooksScreen } from '../screens/ebooks';
 export { MainLayout } from '../screens/layout';

@@ -18,6 +18,10 @@ export type EarlyReplies = {
    */
   keepMade(name: string, made: unknown): void;
   takeMade(name: string): unknown;
+  /** Early work under a name, for the screen before the one that reads it to wait for. */
+  working(name: string, work: Promise<unknown>): void;
+  /** Settles when the named work has ended, well or not; at once when there is none. */
+  whenWorked(name: string): Promise<void>;
 };
 
 // Only requests that change nothing: a kept reply stands for one the screen would have asked for.
@@ -31,7 +35,17 @@ export function createEarlyReplies(now: () => number, lifetimeMs = EARLY_REPLY_L
     return entry && now() - entry.sentAt <= lifetimeMs ? entry.reply : undefined;
   };
   const made = new Map<string, { value: unknown; madeAt: number }>();
+  const work = new Map<string, Promise<void>>();
   return {
+    working: (name, running) =>
+      void work.set(
+        name,
+        running.then(
+          () => undefined,
+          () => undefined,
+        ),
+      ),
+    whenWorked: (name) => work.get(name) ?? Promise.resolve(),
     keepMade: (name, value) => void made.set(name, { value, madeAt: now() }),
     takeMade(name) {
       const entry = made.get(name);

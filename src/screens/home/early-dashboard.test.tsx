@@ -7,9 +7,10 @@ import { NOW } from '../../test/clock';
 import { loggedWarnings } from '../../test/log';
 import { startMockServer } from '../../test/msw';
 import { openDashboard, renderApp } from '../../test/render';
-import { status } from '../../test/replies';
+import { heldReply, status } from '../../test/replies';
 import { testSettings } from '../../test/fakes';
 import { handlers, paths, senior, staff } from '../../test/screens/dashboard';
+import { DASHBOARD_AHEAD_WAIT_MS } from '../use-welcome-screen';
 import { dashboardAhead, prefetchDashboard } from './early-dashboard';
 import { noDashboardRecords } from './load-dashboard';
 
@@ -89,6 +90,39 @@ describe("a returning user's dashboard requests, sent at start", () => {
     await act(async () => app.realtime.set('version', '6.0.6'));
     expect(await screen.findByText('Rev. Dr. Daniel Ashkell')).toBeTruthy();
     expect(mockNamesDrawn[0]).toBe('Daniel Ashkell');
+  });
+});
+
+describe("the Welcome screen of a returning user, with the dashboard's first requests out", () => {
+  const pastorRecord = senior.backend.pastor!;
+
+  it('waits for their replies, and the dashboard opens with the name in its first draw', async () => {
+    const held = heldReply(pastorRecord);
+    mock.use(...handlers({ ...senior.backend, pastor: held.answer }));
+    mockNamesDrawn.length = 0;
+    renderApp({ now: NOW, stored: senior.stored, services: { ...early(), http: MyHttpOverrides.standard() } });
+    await waitFor(async () => expect(await paths(mock)).toEqual([SWITCHES, PASTOR]));
+    await act(async () => undefined);
+    expect(screen.getByLabelText('English')).toBeTruthy();
+    expect(screen.queryByTestId('page-home')).toBeNull();
+
+    held.release();
+    expect(await screen.findByText('Rev. Dr. Daniel Ashkell')).toBeTruthy();
+    expect(mockNamesDrawn[0]).toBe('Daniel Ashkell');
+  });
+
+  it('waits a moment only: with no reply by then, the dashboard opens and fills in as its replies come', async () => {
+    const held = heldReply(pastorRecord);
+    mock.use(...handlers({ ...senior.backend, pastor: held.answer }));
+    mockNamesDrawn.length = 0;
+    renderApp({ now: NOW, stored: senior.stored, services: { ...early(), http: MyHttpOverrides.standard() } });
+    const opened = Date.now();
+    expect(await screen.findByTestId('page-home', {}, { timeout: DASHBOARD_AHEAD_WAIT_MS * 3 })).toBeTruthy();
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(DASHBOARD_AHEAD_WAIT_MS - 50);
+    expect(mockNamesDrawn[0]).toBeNull();
+
+    held.release();
+    expect(await screen.findByText('Rev. Dr. Daniel Ashkell')).toBeTruthy();
   });
 });
 

@@ -5,7 +5,8 @@ import type { Clock } from '../../state/context';
 import type { StoredSession } from '../../state/use-stored-session';
 import { loadDashboard, noDashboardRecords, type DashboardRecords } from './load-dashboard';
 
-const DASHBOARD = 'dashboard';
+/** The name the early run's work and records are kept under. */
+export const DASHBOARD_AHEAD = 'dashboard';
 
 /** The records up to the name, made from replies sent at start, and whom they are for. */
 type DashboardAhead = { pinDollar: string; isStaff: boolean; records: DashboardRecords };
@@ -42,7 +43,7 @@ export async function prefetchDashboard(
     },
     { ...session, language: 'English', credentialNo: undefined },
   );
-  if (reached && !failed) services.earlyReplies.keepMade(DASHBOARD, { pinDollar, isStaff, records });
+  if (reached && !failed) services.earlyReplies.keepMade(DASHBOARD_AHEAD, { pinDollar, isStaff, records });
 }
 
 /**
@@ -53,7 +54,7 @@ export function dashboardAhead(
   earlyReplies: EarlyReplies | undefined,
   session: Pick<StoredSession, 'pinDollar' | 'isStaff'> | null,
 ): DashboardRecords {
-  const ahead = earlyReplies?.takeMade(DASHBOARD) as DashboardAhead | undefined;
+  const ahead = earlyReplies?.takeMade(DASHBOARD_AHEAD) as DashboardAhead | undefined;
   if (!ahead || !session || ahead.pinDollar !== session.pinDollar || ahead.isStaff !== session.isStaff) {
     return noDashboardRecords;
   }
