@@ -126,7 +126,9 @@ export function rows(results: Results): Row[] {
     },
     {
       row: pairRow(
-        `same, floor after the app's network waits (version value, then ${median(results.sessionRequests)} requests in turn)`,
+        `same, floor after the app's network waits (version value, then ${
+          results.sessionRequests.length > 0 ? median(results.sessionRequests) : 'its'
+        } requests in turn)`,
         results.session4xWaits,
         ms,
         1.25,
