@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import type { OutboxEntry } from '../sandbox/outbox';
 import { PLAIN_PREFIX, sessionKeys, tokenVaultNames, type PreferenceKey } from '../src/lib/storage-keys';
 
 /** The sandbox's control address: scripts/e2e.mjs sets it; the default is the sandbox's own. */
@@ -116,14 +117,8 @@ export async function shoot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-export type OutboxEntry = {
-  kind: 'email' | 'sms';
-  to: string;
-  subject?: string;
-  body?: string;
-  message?: string;
-  at: string;
-};
+// what the sandbox's control API answers: its own record of what it sent
+export type { OutboxEntry } from '../sandbox/outbox';
 
 export async function outbox(): Promise<OutboxEntry[]> {
   const response = await fetch(`${control}/outbox`);

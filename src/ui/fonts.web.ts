@@ -14,7 +14,7 @@ const SINHALA = 'Noto Sans Sinhala';
 const TAMIL = 'Noto Sans Tamil';
 const JOINERS = 'U+200C-200D, U+25CC';
 
-export const scriptFaces = [
+const scriptFaces = [
   { family: SINHALA, source: NotoSansSinhala_400Regular, unicodeRange: `U+0D80-0DFF, ${JOINERS}` },
   { family: TAMIL, source: NotoSansTamil_400Regular, unicodeRange: `U+0B80-0BFF, ${JOINERS}` },
 ] as const;
