@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { languageNames, translate, type CatalogueKey, type LanguageName } from '../src/l10n';
-import { requestCode, resetSandbox, seniorPastor, setNode, shoot, signedIn } from './helpers';
+import { addPlatformAuthenticator, requestCode, resetSandbox, seniorPastor, setNode, shoot, signedIn } from './helpers';
 
 type AxeNode = {
   target: unknown[];
@@ -95,20 +95,6 @@ async function confirmCandidate(page: Page, number: string) {
   return dialog;
 }
 
-async function addAuthenticator(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-    },
-  });
-}
-
 test.beforeEach(async () => {
   await resetSandbox();
 });
@@ -137,7 +123,7 @@ test.describe('screen readers: no serious axe violation', () => {
       await expectAccessible(page, `dashboard-${n}`);
     }
 
-    await addAuthenticator(page);
+    await addPlatformAuthenticator(page);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await expect(page.getByText('SP0042XY')).toBeVisible();
     await expectAccessible(page, 'profile');

@@ -5,6 +5,7 @@ import { DOWNLOAD_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS } from '../src/services/a
 import { anyValues, servedPath } from '../src/test/endpoint-paths';
 import {
   addFault,
+  addPlatformAuthenticator,
   control,
   noProgress,
   recordedVotes,
@@ -597,19 +598,7 @@ async function openFamily(browser: Browser, account: Account | null, authenticat
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  if (authenticator) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-      },
-    });
-  }
+  if (authenticator) await addPlatformAuthenticator(page);
   if (account) await signedIn(page, account, { ready: 'page-home' });
   return { context, page, errors };
 }

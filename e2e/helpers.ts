@@ -152,3 +152,18 @@ export async function requestCode(page: Page, credentialNumber: string, password
 export function codeField(page: Page) {
   return page.locator('input[autocomplete="one-time-code"]');
 }
+
+/** A platform authenticator that verifies the user at once, for the biometric check's web form. */
+export async function addPlatformAuthenticator(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+    },
+  });
+}

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { si } from '../src/l10n/si';
 import { servedPath } from '../src/test/endpoint-paths';
-import { control, resetSandbox, seniorPastor, signedIn } from './helpers';
+import { addPlatformAuthenticator, control, resetSandbox, seniorPastor, signedIn } from './helpers';
 
 const backendApi = `${control.replace(/\/__sandbox$/, '')}/api`;
 
@@ -118,17 +118,7 @@ test.describe('member services', () => {
 
   test('the MT / CT button opens the tithes after the platform authenticator verifies the user', async ({ page }) => {
     await signedIn(page, seniorPastor);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-      },
-    });
+    await addPlatformAuthenticator(page);
     await page.getByTestId('bar-item-1').click();
     await expect(page.getByText('SP0042XY')).toBeVisible();
     await page.getByRole('button', { name: 'MT / CT' }).click();
