@@ -18,6 +18,15 @@ const { world, handlers } = votingWorld();
 const mock = startMockServer(...handlers);
 
 const ballotSent = { eventId: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 };
+// the vote for OM0007XX on that ballot, as the phone keeps it while its outcome is unknown
+const keptVote = {
+  voterPinDollar: '0042',
+  ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 },
+  kind: 'valid',
+  pinNo: 'OM0007XX',
+  title: 'Rev. Dr.',
+  name: 'Joseph Calloway',
+};
 
 beforeEach(() => {
   Object.assign(world, {
@@ -718,14 +727,7 @@ describe("voting screen: a save without the service's answer is an unknown outco
     );
     const stored = app.device.data.get('unconfirmedVote');
     if (kept) {
-      expect(JSON.parse(stored!)).toEqual({
-        voterPinDollar: '0042',
-        ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 },
-        kind: 'valid',
-        pinNo: 'OM0007XX',
-        title: 'Rev. Dr.',
-        name: 'Joseph Calloway',
-      });
+      expect(JSON.parse(stored!)).toEqual(keptVote);
     } else {
       expect(stored).toBeUndefined();
     }
@@ -780,16 +782,8 @@ describe("voting screen: a save without the service's answer is an unknown outco
 
   it("a vote kept from before a reload is named by the next opening's already-voted check, in the voter's language", async () => {
     world.alreadyVoted = 'Yes';
-    const kept = {
-      voterPinDollar: '0042',
-      ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 },
-      kind: 'valid',
-      pinNo: 'OM0007XX',
-      title: 'Rev. Dr.',
-      name: 'Joseph Calloway',
-    };
     await openScreen('voting', {
-      stored: { ...voter, selectedLanguage: 'Tamil', unconfirmedVote: JSON.stringify(kept) },
+      stored: { ...voter, selectedLanguage: 'Tamil', unconfirmedVote: JSON.stringify(keptVote) },
     });
     expect(
       await screen.findByText('OM0007XX Rev. Dr. Joseph Calloway அவர்களுக்கான உங்கள் வாக்கு பதிவு செய்யப்பட்டுள்ளது'),
@@ -804,15 +798,7 @@ describe("voting screen: a save without the service's answer is an unknown outco
     ['another voter', { voterPinDollar: '1001' }],
   ])('a vote kept for %s names nothing, and one for an earlier ballot is forgotten', async (_name, change) => {
     world.alreadyVoted = 'Yes';
-    const kept = {
-      voterPinDollar: '0042',
-      ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 },
-      kind: 'valid',
-      pinNo: 'OM0007XX',
-      title: 'Rev. Dr.',
-      name: 'Joseph Calloway',
-      ...change,
-    };
+    const kept = { ...keptVote, ...change };
     const app = await openScreen('voting', { stored: { ...voter, unconfirmedVote: JSON.stringify(kept) } });
     await screen.findByTestId('already-voted-dialog');
     expect(screen.queryByTestId('recordedVote')).toBeNull();
