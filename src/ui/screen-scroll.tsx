@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dragScrollSurface } from './drag-surface';
 import { measureScroll, watchKeyboard, type Scroller } from './keyboard-room';
 import { scrollRegion } from './scroll-region';
-import { colors } from './theme';
+import { colors, readableWidth } from './theme';
 
 /** What the app's scrolling screens differ in; everything else a scroll view takes is passed through. */
 export type ScreenScrollOptions = {
@@ -98,10 +98,13 @@ function useAssembled(
   const footRoom = foot === undefined ? undefined : foot + bottomInset;
   return {
     style: dragSurface ? [style, dragScrollSurface] : style,
-    contentContainerStyle:
-      footRoom === undefined && keyboardRoom === 0
-        ? contentContainerStyle
-        : [contentContainerStyle, { paddingBottom: (footRoom ?? ownFoot(contentContainerStyle)) + keyboardRoom }],
+    contentContainerStyle: [
+      readableWidth,
+      contentContainerStyle,
+      (footRoom !== undefined || keyboardRoom > 0) && {
+        paddingBottom: (footRoom ?? ownFoot(contentContainerStyle)) + keyboardRoom,
+      },
+    ],
     refreshControl: refresh ? (
       <RefreshControl
         refreshing={refresh.refreshing}
