@@ -247,7 +247,8 @@ export function copyPdfWorker() {
 /** Exports the web app into outDir with the given build-time settings. */
 export function exportWeb(outDir, appEnv) {
   copyPdfWorker();
-  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  // the source maps also tell which packages the bundle carries (scripts/licences.mjs)
+  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
     env: { ...expoEnv, ...appEnv, NODE_ENV: 'production' },
   });
 }
@@ -324,7 +325,7 @@ export function exportWebReusing(outDir, appEnv) {
  * environment (the sandbox's by default): the one check here that the phone bundles compile.
  */
 export function exportNative(platform, outDir) {
-  run(bin('expo'), ['export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+  run(bin('expo'), ['export', '--platform', platform, '--output-dir', outDir, '--clear', '--source-maps'], {
     env: { ...expoEnv, NODE_ENV: 'production' },
   });
 }
