@@ -247,6 +247,8 @@ export function copyPdfWorker() {
 /** Exports the web app into outDir with the given build-time settings. */
 export function exportWeb(outDir, appEnv) {
   copyPdfWorker();
+  // nothing of an earlier export left beside this one (its source maps would name its packages)
+  rmSync(outDir, { recursive: true, force: true });
   // the source maps also tell which packages the bundle carries (scripts/licences.mjs)
   run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
     env: { ...expoEnv, ...appEnv, NODE_ENV: 'production' },
@@ -325,6 +327,7 @@ export function exportWebReusing(outDir, appEnv) {
  * environment (the sandbox's by default): the one check here that the phone bundles compile.
  */
 export function exportNative(platform, outDir) {
+  rmSync(outDir, { recursive: true, force: true });
   run(bin('expo'), ['export', '--platform', platform, '--output-dir', outDir, '--clear', '--source-maps'], {
     env: { ...expoEnv, NODE_ENV: 'production' },
   });
