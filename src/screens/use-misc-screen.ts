@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { LanguageName } from '../l10n';
+import { useCovered } from '../navigation/covered';
 import { useRootNavigation } from '../navigation/root-navigation';
 import { startOver } from '../navigation/start-over';
 import { useServices } from '../state/context';
@@ -42,30 +43,34 @@ export function useMiscScreen() {
   const [publishedVersion, setPublishedVersion] = useState<string | null>(null);
 
   const lookupStarted = useRef(false);
-  const firstRegistrationValue = useRef(true);
+  const lastRegistrationValue = useRef<boolean | null>(null);
+  // covered by a screen opened from here, it follows nothing; back in front it hears the values again
+  const covered = useCovered();
 
-  useRealtimeNodes({
-    enableVotingRegistration: (open) => {
-      setRegistrationOpen(open);
-      // The first value only says whether registration is open: a lookup that finished before
-      // it arrived keeps its answer. Every later change clears the slot until the next opening.
-      if (firstRegistrationValue.current) {
-        firstRegistrationValue.current = false;
-        return;
-      }
-      lookup.forget('NotLoaded');
+  useRealtimeNodes(
+    {
+      enableVotingRegistration: (open) => {
+        setRegistrationOpen(open);
+        // The first value only says whether registration is open: a lookup that finished before
+        // it arrived keeps its answer. Every later change clears the slot until the next opening
+        // (the same value heard again when the page is back in front is no change).
+        const last = lastRegistrationValue.current;
+        lastRegistrationValue.current = open;
+        if (last !== null && last !== open) lookup.forget('NotLoaded');
+      },
+      // Once per opening, at the first address, for a holder (staff have no registration).
+      votingApi: (address) => {
+        if (lookupStarted.current || address === null || address === '') return;
+        lookupStarted.current = true;
+        void whenRead.then((stored) => {
+          if (stored && !stored.isStaff) void lookup.lookUp(address);
+        });
+      },
     },
-    // Once per opening, at the first address, for a holder (staff have no registration).
-    votingApi: (address) => {
-      if (lookupStarted.current || address === null || address === '') return;
-      lookupStarted.current = true;
-      void whenRead.then((stored) => {
-        if (stored && !stored.isStaff) void lookup.lookUp(address);
-      });
-    },
-  });
+    { paused: covered },
+  );
 
-  useRealtimeNodes({ version: setPublishedVersion });
+  useRealtimeNodes({ version: setPublishedVersion }, { paused: covered });
 
   const _changeLanguage = useCallback(
     async (language: LanguageName) => {
