@@ -211,6 +211,8 @@ export function useVoteConfirmation() {
         if (!out) return;
         const choice = choiceOf(button, out.vote, out.votingApi);
         const isAgain = current.current.phase === 'unconfirmed';
+        dispatch({ type: 'pressed', button });
+        setResending(isAgain);
         // One choice per ballot while an outcome is unknown, whichever tab sent it.
         if (!isAgain && (await store.keptOtherThan(choice, params.ballot))) {
           log.warn('vote not sent: another vote of unknown outcome stands on this ballot');
@@ -218,8 +220,6 @@ export function useVoteConfirmation() {
           return;
         }
         if (!lifetime.isOpen()) return;
-        dispatch({ type: 'pressed', button });
-        setResending(isAgain);
         // Kept before it goes: from now on its outcome is unknown until an answer says otherwise.
         const keeps = out.votingApi !== null && out.votingApi !== '';
         if (keeps) await store.keepUnconfirmed(choice, params.ballot);

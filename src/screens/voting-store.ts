@@ -16,6 +16,7 @@ import type { VotingEventHandle } from '../state/use-voting-event';
 import type { Preferences } from '../storage/preferences';
 import {
   forgetUnconfirmedVote,
+  holdsUnconfirmedVote,
   keepUnconfirmedVote,
   namedChoice,
   refreshUnconfirmedVote,
@@ -303,6 +304,9 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
     async onVoteClicked() {
       // One tap, one attempt: a second tap while the number is being checked does nothing.
       if (checking.get()) return;
+      // The number and ballot of the press, whatever changes while the device is read again.
+      const { enteredNumber } = entry.get();
+      const { ballot } = voting.live.get();
       // A vote whose outcome is unknown (perhaps sent from another tab) stands: no other is checked.
       const store = preferences.opened();
       if (store) {
@@ -311,10 +315,9 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
         checking.set(false);
         if (!lifetime.isOpen()) return;
         showKept();
-        if (kept.get()) return;
+        if (kept.get()) return log.warn('number not checked: a vote of unknown outcome stands on this ballot');
       }
-      const { ballot } = voting.live.get();
-      const check = voteCheck(entry.get().enteredNumber, ballot);
+      const check = voteCheck(enteredNumber, ballot);
       if (!check) return;
       checking.set(true);
       try {
@@ -389,6 +392,10 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
       void preferences.open().then(
         async (store) => {
           await refreshUnconfirmedVote(store, log);
+          // Only a vote kept from before the opening is what the opening's check asks about.
+          const pin = (await session.whenRead)?.pinDollar;
+          if (pin === undefined || unconfirmedVoteOn(store, pin, voting.live.get().ballot) === null)
+            openingChecking = false;
           showKept();
         },
         () => undefined,

@@ -110,6 +110,11 @@ export function unconfirmedVoteOn(
   return vote !== null && vote.voterPinDollar === voterPinDollar && sameBallot(vote.ballot, ballot) ? vote : null;
 }
 
+/** Whether the device keeps a vote of this voter, on any ballot. */
+export function holdsUnconfirmedVote(store: PreferenceStore, voterPinDollar: string): boolean {
+  return parse(store.get(KEY))?.voterPinDollar === voterPinDollar;
+}
+
 /** Reads the record again from the device: another tab may have kept or forgotten a vote. */
 export async function refreshUnconfirmedVote(store: PreferenceStore, log: Log = logger): Promise<void> {
   try {
