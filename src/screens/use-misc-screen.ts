@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LanguageName } from '../l10n';
 import { useCovered } from '../navigation/covered';
@@ -43,20 +43,30 @@ export function useMiscScreen() {
   const [publishedVersion, setPublishedVersion] = useState<string | null>(null);
 
   const lookupStarted = useRef(false);
-  const lastRegistrationValue = useRef<boolean | null>(null);
+  const firstRegistrationValue = useRef(true);
   // covered by a screen opened from here, it follows nothing; back in front it hears the values again
   const covered = useCovered();
+  const lastRegistrationValue = useRef<boolean | null>(null);
+  const backInFront = useRef(false);
+  useEffect(() => {
+    if (!covered) backInFront.current = true;
+  }, [covered]);
 
   useRealtimeNodes(
     {
       enableVotingRegistration: (open) => {
         setRegistrationOpen(open);
         // The first value only says whether registration is open: a lookup that finished before
-        // it arrived keeps its answer. Every later change clears the slot until the next opening
-        // (the same value heard again when the page is back in front is no change).
-        const last = lastRegistrationValue.current;
+        // it arrived keeps its answer. Every later value clears the slot until the next opening,
+        // but for the value heard again when the page is back in front, if it is the same.
+        const replayed = backInFront.current && lastRegistrationValue.current === open;
+        backInFront.current = false;
         lastRegistrationValue.current = open;
-        if (last !== null && last !== open) lookup.forget('NotLoaded');
+        if (firstRegistrationValue.current) {
+          firstRegistrationValue.current = false;
+          return;
+        }
+        if (!replayed) lookup.forget('NotLoaded');
       },
       // Once per opening, at the first address, for a holder (staff have no registration).
       votingApi: (address) => {

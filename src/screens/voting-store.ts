@@ -394,8 +394,7 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
           await refreshUnconfirmedVote(store, log);
           // Only a vote kept from before the opening is what the opening's check asks about.
           const pin = (await session.whenRead)?.pinDollar;
-          if (pin === undefined || unconfirmedVoteOn(store, pin, voting.live.get().ballot) === null)
-            openingChecking = false;
+          if (pin === undefined || !holdsUnconfirmedVote(store, pin)) openingChecking = false;
           showKept();
         },
         () => undefined,

@@ -832,29 +832,32 @@ describe("voting screen: a save without the service's answer is an unknown outco
         await castVote('23');
       },
     ],
-  ] as const)('after %s: the kept vote is shown, only it can go again, and a "Yes" names it', async (_name, turnAway) => {
-    useFakeTimers();
-    const app = await openPanel();
-    await turnAway(app);
-    await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
-    const panel = within(await screen.findByTestId('keptVotePanel'));
-    expect(panel.getByText(KEPT_0007)).toBeTruthy();
-    expect(screen.queryByLabelText('Credential Number')).toBeNull();
-    expect(await sent('getActiveOmPastorDetailsForVoting/0023')).toHaveLength(
-      _name.startsWith('Cancel at the third') ? 2 : 0,
-    );
+  ] as const)(
+    'after %s: the kept vote is shown, only it can go again, and a "Yes" names it',
+    async (_name, turnAway) => {
+      useFakeTimers();
+      const app = await openPanel();
+      await turnAway(app);
+      await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
+      const panel = within(await screen.findByTestId('keptVotePanel'));
+      expect(panel.getByText(KEPT_0007)).toBeTruthy();
+      expect(screen.queryByLabelText('Credential Number')).toBeNull();
+      expect(await sent('getActiveOmPastorDetailsForVoting/0023')).toHaveLength(
+        _name.startsWith('Cancel at the third') ? 2 : 0,
+      );
 
-    // The late save has landed meanwhile: the same vote sent again is refused as a second one.
-    world.alreadyVoted = 'Yes';
-    world.saveStatus = 409;
-    fireEvent.press(panel.getByLabelText('Send The Same Vote Again'));
-    const dialog = within(await screen.findByTestId('already-voted-dialog'));
-    expect(dialog.getByText(RECORDED_0007)).toBeTruthy();
-    expect(new Set((await sent('saveValidVote')).map((vote) => vote.votedPinDollar))).toEqual(new Set(['0007']));
-    expect(await sent('saveAbstainVote')).toEqual([]);
-    // the outcome is known: the choice is no longer on the device
-    await waitFor(() => expect(app.device.data.get('unconfirmedVote')).toBeUndefined());
-  });
+      // The late save has landed meanwhile: the same vote sent again is refused as a second one.
+      world.alreadyVoted = 'Yes';
+      world.saveStatus = 409;
+      fireEvent.press(panel.getByLabelText('Send The Same Vote Again'));
+      const dialog = within(await screen.findByTestId('already-voted-dialog'));
+      expect(dialog.getByText(RECORDED_0007)).toBeTruthy();
+      expect(new Set((await sent('saveValidVote')).map((vote) => vote.votedPinDollar))).toEqual(new Set(['0007']));
+      expect(await sent('saveAbstainVote')).toEqual([]);
+      // the outcome is known: the choice is no longer on the device
+      await waitFor(() => expect(app.device.data.get('unconfirmedVote')).toBeUndefined());
+    },
+  );
 
   it('back during the checks leaves a screen that still sends: the kept vote goes again, and its answer counts', async () => {
     useFakeTimers();
