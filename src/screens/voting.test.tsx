@@ -6,7 +6,8 @@ import { si } from '../l10n';
 import { testSettings, VOTING } from '../test/fakes';
 import { on, startMockServer } from '../test/msw';
 import { openScreen } from '../test/render';
-import { plain } from '../test/replies';
+import { data, plain } from '../test/replies';
+import { loggedWarnings } from '../test/log';
 import { rootNavigation } from '../test/screens/opener';
 import { bodiesTo, candidate, openBallot, voter, votingWorld } from '../test/screens/voting';
 
@@ -781,6 +782,57 @@ describe("voting screen: a save without the service's answer is an unknown outco
     expect(app.device.data.get('unconfirmedVote')).toBeUndefined();
   });
 
+  it.each([
+    ['while the published address is the same, the same vote goes where the first went', false],
+    ['once the voting service has moved, it goes to the new one, and the log says so', true],
+  ])('send again: %s', async (_name, moved) => {
+    useFakeTimers();
+    const other = 'http://127.0.0.1:4011';
+    mock.use(
+      on('getMobileVotingRegistrationByPinDollar', () => data({ PinDollar: '0042', Device: 'Mobile' })(), {
+        base: other,
+      }),
+      on('alreadyVotedCheck', () => plain('No')(), { base: other }),
+      on('saveValidVote', () => HttpResponse.json({ message: 'Vote saved', data: null }), { base: other }),
+    );
+    const app = await openPanel();
+    await confirmCandidate('7');
+    mock.use(on('saveValidVote', () => HttpResponse.error()));
+    await closeConfirmation('Cast Your Vote');
+    await runChecks();
+    if (moved) act(() => app.realtime.set('votingApi', other));
+    fireEvent.press(await screen.findByLabelText('Send The Same Vote Again'));
+    if (moved) expect(await screen.findByTestId('voted-dialog')).toBeTruthy();
+    else await runChecks();
+    const origins = async (endpoint: string) =>
+      (await mock.sent())
+        .filter((request) => request.url.endsWith(endpoint))
+        .map((request) => new URL(request.url).origin);
+    expect(await origins('/saveValidVote')).toEqual([VOTING, moved ? other : VOTING]);
+    // the checks after each send ask where that send went
+    expect(new Set(await origins('/alreadyVotedCheck'))).toEqual(new Set([VOTING]));
+    expect(loggedWarnings().some((line) => line.includes(`the same vote goes to ${other}`))).toBe(moved);
+  });
+
+  it.each([
+    ['no check says "Yes": the voter is told the vote did not count, and it is forgotten', 'No', false],
+    ['a check says "Yes": thanked as usual', 'Yes', true],
+  ])('voting closes during the checks, %s', async (_name, answer, thanked) => {
+    useFakeTimers();
+    const app = await openPanel();
+    await confirmCandidate('7');
+    mock.use(on('saveValidVote', () => HttpResponse.error()));
+    await closeConfirmation('Cast Your Vote');
+    expect(await screen.findByText(CHECKING)).toBeTruthy();
+    act(() => app.realtime.set('votingStatus', 0));
+    world.alreadyVoted = answer;
+    await runChecks();
+    expect(screen.queryByTestId('vote-confirmation')).toBeNull();
+    expect(screen.queryByText('Voting closed before your vote could be recorded.') !== null).toBe(!thanked);
+    expect(screen.queryByTestId('voted-dialog', { includeHiddenElements: true }) !== null).toBe(thanked);
+    expect(app.device.data.has('unconfirmedVote')).toBe(false);
+  });
+
   const KEPT_0007 = 'Your vote for OM0007XX Rev. Dr. Joseph Calloway is not confirmed yet';
   const RECORDED_0007 = 'Your vote for OM0007XX Rev. Dr. Joseph Calloway has been recorded';
 
@@ -1165,4 +1217,36 @@ describe('vote confirmation: the recorded-vote check after a save', () => {
       expect(layouts()).toBe(1);
     },
   );
+});
+
+describe('voting screen: covered by the main layout a vote opens', () => {
+  const lookups = async () => (await sent('getMobileVotingRegistrationByPinDollar/0042')).length;
+
+  it('follows nothing and sends nothing while covered, and takes the current values when back in front', async () => {
+    useFakeTimers();
+    const app = await openPanel();
+    await confirmCandidate('7');
+    await closeConfirmation('Cast Your Vote');
+    await screen.findByTestId('voted-dialog');
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(layouts()).toBe(2);
+    expect(app.realtime.listenerCount('votingApi')).toBe(0);
+    expect(app.realtime.listenerCount('votingRound')).toBe(0);
+    const before = await lookups();
+    act(() => {
+      app.realtime.set('votingApi', `${VOTING}/`);
+      app.realtime.set('votingPosition', 'Secretary');
+    });
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(await lookups()).toBe(before);
+
+    // back, past the thank-you dialog, to the voting screen as it was: it hears the values of now
+    act(() => rootNavigation().closeTop());
+    act(() => rootNavigation().closeTop());
+    await waitFor(() => expect(app.realtime.listenerCount('votingApi')).toBe(1));
+    await waitFor(async () => expect(await lookups()).toBe(before + 1));
+    expect(
+      await screen.findByText('You are voting for the position of Secretary', { includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
 });
