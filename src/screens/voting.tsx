@@ -60,7 +60,7 @@ export function VotingScreen() {
               {...decorative}
             />
             <Text style={styles.position}>{`${t('you_are_voting_for_the_position_of')} ${votingPosition}`}</Text>
-            <Text style={styles.prompt}>{t('enter_pin_dollar_to_vote')}</Text>
+            {!kept && <Text style={styles.prompt}>{t('enter_pin_dollar_to_vote')}</Text>}
             {kept ? (
               <KeptVotePanel kept={kept} language={language} onSendAgain={sendKeptAgain} />
             ) : (
