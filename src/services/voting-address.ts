@@ -10,8 +10,9 @@ export function votingBaseProblem(settings: Settings, base: string): string | nu
   if (settings.RealtimeEmulator !== null) return null;
   const problem = addressProblem(base);
   if (problem !== null) return `${base}: ${problem}`;
+  // read as the build-time guard read the listed hosts (./hosts, not the platform's URL)
   const host = hostOf(base);
-  if (settings.VotingHosts.length > 0 && (host === null || !settings.VotingHosts.includes(host))) {
+  if (host === null || !settings.VotingHosts.includes(host)) {
     return `${base}: its host is not one of EXPO_PUBLIC_VOTING_HOSTS`;
   }
   return null;
