@@ -157,15 +157,23 @@ describe('profile of a credential holder', () => {
   });
 
   it.each([
-    ['English', 'No connection. Please check your internet connection and try again.'],
-    ['Sinhala', si.no_connection],
-  ])('no connection ends the loading with the no-connection bar, once, in %s', async (language, text) => {
-    holderBackend({ basic: () => HttpResponse.error() });
-    renderMemberScreen(ProfileScreen, { stored: { ...holder, selectedLanguage: language } });
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(await paths()).toHaveLength(2);
-    expect(screen.getAllByTestId('message-bar-failure')).toHaveLength(1);
-  });
+    ['English', 'dashboard', 1],
+    ['Sinhala', 'basic', 2],
+    ['English', 'contact', 3],
+  ] as const)(
+    'no connection ends the loading with the no-connection bar, once, in %s (%s)',
+    async (language, step, requests) => {
+      holderBackend({ [step]: () => HttpResponse.error() });
+      renderMemberScreen(ProfileScreen, { stored: { ...holder, selectedLanguage: language } });
+      const text =
+        language === 'Sinhala'
+          ? si.no_connection
+          : 'No connection. Please check your internet connection and try again.';
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(await paths()).toHaveLength(requests);
+      expect(screen.getAllByTestId('message-bar-failure')).toHaveLength(1);
+    },
+  );
 
   it('Edit opens the profile form in the browser with a fresh token', async () => {
     holderBackend();

@@ -41,20 +41,12 @@ export function formatAmount(value: number): string {
   return value < 0 && cents !== 0n ? `-${text}` : text;
 }
 
-/** `Memo` in its text form, whatever kind of value the backend sent. */
-function memoText(memo: unknown): string {
-  if (memo === null || memo === undefined) return '';
-  if (typeof memo === 'string') return memo;
-  if (typeof memo === 'object') return JSON.stringify(memo);
-  return String(memo);
-}
-
 /** Rows of one reply, or null when a record has no amount to show (the reply does not decode). */
 function titheRows(records: readonly TitheRecord[]): TitheRow[] | null {
   const rows: TitheRow[] = [];
   for (const record of records) {
     if (record.Credit === null || !Number.isFinite(record.Credit)) return null;
-    rows.push({ memo: memoText(record.Memo), amount: formatAmount(record.Credit) });
+    rows.push({ memo: record.Memo, amount: formatAmount(record.Credit) });
   }
   return rows;
 }
