@@ -16,6 +16,7 @@ import {
   STAFF_DETAILS_FAILED,
   STAFF_IMAGE_FAILED,
 } from './use-profile-screen';
+import { CHECK_REFUSED, NO_DEVICE_CHECK } from './tithes-gate';
 
 const api = testSettings.ApiBaseUrl;
 const root = testSettings.ApiRootUrl;
@@ -225,15 +226,15 @@ describe('the biometric gate to the tithes', () => {
   });
 
   it.each([
-    ['a device that cannot check', fakeBiometrics({ canCheck: false }), 0],
-    ['a cancelled check', fakeBiometrics({ canCheck: true, answer: false }), 1],
-    ['a service error', fakeBiometrics({ canCheck: true, answer: new Error('lockout') }), 1],
-  ])('%s opens nothing and shows nothing', async (_case, gate, asked) => {
+    ['a device that cannot check', fakeBiometrics({ canCheck: false }), 0, NO_DEVICE_CHECK],
+    ['a cancelled check', fakeBiometrics({ canCheck: true, answer: false }), 1, CHECK_REFUSED],
+    ['a service error', fakeBiometrics({ canCheck: true, answer: new Error('lockout') }), 1, CHECK_REFUSED],
+  ])('%s opens nothing and says why', async (_case, gate, asked, message) => {
     const app = await openGate(gate);
-    await waitFor(() => expect(gate.asked).toHaveLength(asked));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(gate.asked).toHaveLength(asked);
     expect(app.routes()).toEqual(['layout']);
-    expect(screen.queryByTestId(/^message-bar/)).toBeNull();
+    expect(await paths()).not.toContainEqual(expect.stringMatching(/finance/));
   });
 
   it('asks anew on every press', async () => {

@@ -1,4 +1,7 @@
-import { useState } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import type { RootStackParamList } from '../navigation/routes';
 
 import { useApi, useServices } from '../state/context';
 import { cinDollar } from '../services/derived';
@@ -9,6 +12,7 @@ import { noConnectionBar, useLoadingChain, type LoadingChain } from '../state/us
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
 import { useMessageBar } from '../ui/message-bar';
+import { checkForTithes, takeTithesPass, tithesRefusal } from './tithes-gate';
 
 export const PASTOR_DETAILS_FAILED = 'Failed to load pastor details. Please refresh try again.';
 export const TITHE_DETAILS_FAILED = 'Failed to load tithe details. Please refresh try again.';
@@ -57,6 +61,32 @@ export type TithesState = LoadingChain & {
   mtRows: readonly TitheRow[];
   ctRows: readonly TitheRow[];
 };
+
+/**
+ * Whether the tithes may be shown. Opened with the profile's fresh pass they may at once;
+ * opened any other way (the browser's Forward or Back, a pass already used) the check is
+ * asked here, and a refusal says why and goes back to where the user came from.
+ */
+export function useTithesGate(): boolean {
+  const { biometrics, log } = useServices();
+  const messages = useMessageBar();
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'tithes'>>();
+  const lifetime = useScreenLifetime();
+  const [passed, setPassed] = useState(() => takeTithesPass(route.params?.pass));
+  useEffect(() => {
+    if (passed) return;
+    void checkForTithes(biometrics, log).then((check) => {
+      if (!lifetime.isOpen()) return;
+      if (check === 'passed') return setPassed(true);
+      messages.showFailure(tithesRefusal(check));
+      if (navigation.canGoBack()) navigation.goBack();
+    });
+    // once per opening of the screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return passed;
+}
 
 export function useTithesScreen(): TithesState {
   const { log } = useServices();
