@@ -1,6 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
+import { useScreenOwnerBelow } from '../navigation/route-bar-scope';
 import type { RootStackParamList } from '../navigation/routes';
 
 import { useApi, useServices } from '../state/context';
@@ -69,9 +70,10 @@ export type TithesState = LoadingChain & {
  */
 export function useTithesGate(): boolean {
   const { biometrics, log } = useServices();
-  const messages = useMessageBar();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'tithes'>>();
+  // the reason is told on the screen the user goes back to: this one's bars go with it
+  const messages = useMessageBar(useScreenOwnerBelow(route.key));
   const lifetime = useScreenLifetime();
   const [passed, setPassed] = useState(() => takeTithesPass(route.params?.pass));
   useEffect(() => {
