@@ -1,10 +1,11 @@
 import { buildSettings } from './index';
-import { addressProblem, hostOf } from './hosts';
+import { hostOf } from './address';
+import { addressProblem, hostNameProblem } from './hosts';
 import { votingBaseProblem } from '../services/voting-address';
 
-// One table for the build-time guard (addressProblem) and the run-time check of the published
-// voting-service address; the phones' URL parser is never asked, so both Jest platforms read
-// every row as Node does at build time.
+// One table for the build-time guard (addressProblem, and the voting hosts it lets through) and
+// the run-time check of the published voting-service address; the phones' URL parser is never
+// asked, so both Jest platforms read every row as Node does at build time.
 const LOOPBACK = 'a loopback address';
 const RESERVED = 'a reserved, documentation or benchmarking address';
 const refused: [string, string][] = [
@@ -73,23 +74,27 @@ const accepted = [
   'https://xn--vte-sna.velmora.org/',
 ];
 
-/** A release build that lists every host of the table, so only the address's own problem can refuse it. */
+/** A release build with every accepted host listed, as the guard lets them through. */
+const acceptedHosts = accepted.map((address) => hostOf(address)!);
 const release = buildSettings({
   EXPO_PUBLIC_REALTIME_EMULATOR: 'off',
-  EXPO_PUBLIC_VOTING_HOSTS: [...refused.map(([address]) => address), ...accepted]
-    .map((address) => hostOf(address))
-    .filter((host) => host !== null)
-    .join(','),
+  EXPO_PUBLIC_VOTING_HOSTS: acceptedHosts.join(','),
 });
 
 describe('public hosts', () => {
-  it.each(refused)('refuses %s at build time and at run time: %s', (address, problem) => {
+  it.each(refused)('refuses %s at build time (%s), and at run time', (address, problem) => {
     expect(addressProblem(address)).toBe(problem);
-    expect(votingBaseProblem(release, address)).toBe(`${address}: ${problem}`);
+    // its host cannot be listed as a voting host, so a release never sends to it
+    const host = hostOf(address);
+    if (host !== null && !problem.startsWith('not https')) expect(hostNameProblem(host, 'bare')).not.toBeNull();
+    expect(votingBaseProblem(release, address)).toMatch(
+      new RegExp(`^${address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `),
+    );
   });
 
-  it.each(accepted)('takes %s at build time and at run time', (address) => {
+  it.each(accepted)('takes %s at build time, as a voting host, and at run time', (address) => {
     expect(addressProblem(address)).toBeNull();
+    expect(hostNameProblem(hostOf(address)!, 'bare')).toBeNull();
     expect(votingBaseProblem(release, address)).toBeNull();
   });
 
@@ -102,6 +107,9 @@ describe('public hosts', () => {
     expect(votingBaseProblem(listed, 'https://vote2.velmora.org/')).toBe(
       'https://vote2.velmora.org/: its host is not one of EXPO_PUBLIC_VOTING_HOSTS',
     );
+    // Node maps these to the listed host; the app reads them as written, and sends nothing
+    for (const mapped of ['https://ⓥote.velmora.org/', 'https://%76ote.velmora.org/', 'https://x@vote.velmora.org/'])
+      expect(votingBaseProblem(listed, mapped)).not.toBeNull();
     // a release without the list sends votes nowhere
     const unlisted = buildSettings({ EXPO_PUBLIC_REALTIME_EMULATOR: 'off' });
     expect(votingBaseProblem(unlisted, 'https://vote.velmora.org/')).toMatch(/not one of EXPO_PUBLIC_VOTING_HOSTS/);

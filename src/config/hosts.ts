@@ -1,14 +1,13 @@
 // Whether an address may be trusted by a release build: https, and a host on the public
-// internet. The address is read here, not by the platform's URL parser: on the phones Expo's
-// URL does not map host names as Node's does ("https://ⓛocalhost/" reads as a public host
-// there and as localhost in Node), and the build-time guard and the run-time check must read
-// the same host. So only the plain written forms pass: an ASCII host name, four decimal
-// numbers or a bracketed IPv6 address, with no user name, percent sign or backslash. Which
-// ranges are public is ipaddr.js's table; which names are public, the ICANN section of the
-// public-suffix list.
+// internet, read as ./address reads it. Which ranges are public is ipaddr.js's table; which
+// names are public, the ICANN section of the public-suffix list. Only the build-time guard
+// asks (release-guard.ts): the list would cost the phone bundle 0.2 MB, and the app sends
+// votes only to the hosts the guard has judged (see services/voting-address).
 
 import ipaddr from 'ipaddr.js';
 import { parse as parseDomain } from 'tldts-icann';
+
+import { isAscii, normalHost, readAddress, readAuthority } from './address';
 
 /** Why each range ipaddr.js names is no public host (only `unicast` is one). */
 const RANGE_PROBLEMS: Record<string, string> = {
@@ -89,35 +88,13 @@ function nameProblem(name: string): string | null {
   return null;
 }
 
-/** A host as this module reads it: lower case, without a trailing dot; IPv6 in brackets. */
-function normalHost(host: string): string {
-  return host.toLowerCase().replace(/\.$/, '');
-}
-
 /** Why a host (a name, four decimal numbers or a bracketed IPv6 address) is not on the public internet; null when it is. */
 export function hostProblem(hostname: string): string | null {
   const host = normalHost(hostname);
   if (host === '') return 'no host';
-  if (/[^\x00-\x7f]/.test(host)) return 'a host name not in its ASCII (xn--) form';
+  if (!isAscii(host)) return 'a host name not in its ASCII (xn--) form';
   if (host.startsWith('[') && host.endsWith(']')) return v6Problem(host.slice(1, -1));
   return nameProblem(host);
-}
-
-type Authority = { host: string; port: string | null };
-
-/** "host", "host:port", "[v6]" or "[v6]:port"; null for anything else (a user name, a percent sign, ...). */
-function readAuthority(text: string): Authority | null {
-  const match = /^(\[[0-9a-fA-F:.]+\]|[^[\]:@/\\?#%\s]+)(?::(\d{1,5}))?$/.exec(text);
-  if (match === null) return null;
-  return { host: normalHost(match[1]!), port: match[2] ?? null };
-}
-
-type Address = { scheme: string; authority: Authority | null };
-
-function readAddress(address: string): Address | null {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#\\]*)([/?#].*)?$/s.exec(address);
-  if (match === null) return null;
-  return { scheme: match[1]!.toLowerCase(), authority: readAuthority(match[2]!) };
 }
 
 /** Why an address is not an https address on a public host; null when it is. */
@@ -127,11 +104,6 @@ export function addressProblem(address: string): string | null {
   if (read.scheme !== 'https') return `not https (${read.scheme})`;
   if (read.authority === null) return 'not a plain host (a user name, percent sign or other character)';
   return hostProblem(read.authority.host);
-}
-
-/** The host of an address, lower case and without a trailing dot; null when it has no plain one. */
-export function hostOf(address: string): string | null {
-  return readAddress(address)?.authority?.host ?? null;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { domainToASCII } from 'node:url';
 
+import { isAscii } from './address';
 import { addressProblem, hostNameProblem } from './hosts';
 import { checkedBy, sandboxDefaults, type ReleaseCheck } from './variables';
 
@@ -30,7 +31,7 @@ const problems: Record<ReleaseCheck, (value: string) => string[]> = {
 /** A voting host is compared with the published address's host as it is written: bare, and in ASCII. */
 function votingHostProblem(entry: string): string | null {
   const problem = hostNameProblem(entry, 'bare');
-  if (problem === null || !/[^\x00-\x7f]/.test(entry)) return problem;
+  if (problem === null || isAscii(entry)) return problem;
   const ascii = domainToASCII(entry);
   return ascii === '' ? problem : `${problem}; write it as ${ascii}`;
 }

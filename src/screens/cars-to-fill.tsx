@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translate, translator } from '../l10n';
-import { AppButton } from '../ui/app-button';
+import { AppButton, AppButtonNote } from '../ui/app-button';
 import { Progress } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
 import { ScreenScroll } from '../ui/screen-scroll';
@@ -40,13 +40,12 @@ function Cell({ children, style }: { children: ReactNode; style?: StyleProp<View
 
 type Screen = ReturnType<typeof useCarsToFillScreen>;
 
-// The status column is as wide as its widest content in this language (the heading, "Renew"
-// with its button, "Applied"), measured, so no label is cut or broken inside a word. When that
+// The status column is as wide as its widest content in this language (the heading, the
+// "Renew" button, "Applied"), measured, so no label is cut or broken inside a word. When that
 // would leave the CIN number and the church too little room, each row puts its status on a
 // line of its own under them.
 const STATUS_SHARE_MAX = 0.45;
 const CELL_PADDING = 8;
-const BUTTON_LABEL_MARGIN = 12;
 
 function ChurchTable({ language, rows, renew }: Pick<Screen, 'language' | 'rows' | 'renew'>) {
   const t = translator(language);
@@ -57,9 +56,7 @@ function ChurchTable({ language, rows, renew }: Pick<Screen, 'language' | 'rows'
     setLabelWidths((known) => (known[key] === width ? known : { ...known, [key]: width }));
   };
   const statusWidth =
-    Math.max(labelWidths.status ?? 0, (labelWidths.renew ?? 0) + 2 * BUTTON_LABEL_MARGIN, labelWidths.applied ?? 0) +
-    2 * CELL_PADDING +
-    1;
+    Math.max(labelWidths.status ?? 0, labelWidths.renew ?? 0, labelWidths.applied ?? 0) + 2 * CELL_PADDING + 1;
   const stacked = tableWidth > 0 && statusWidth > tableWidth * STATUS_SHARE_MAX;
   const statusColumn = stacked ? styles.statusLine : { width: statusWidth };
   const rowStyle = stacked ? styles.stackedRow : styles.row;
@@ -72,9 +69,9 @@ function ChurchTable({ language, rows, renew }: Pick<Screen, 'language' | 'rows'
         <Text style={[styles.headingText, styles.nowrap]} onLayout={measured('status')}>
           {t('status')}
         </Text>
-        <Text style={[styles.renewLabel, styles.nowrap]} onLayout={measured('renew')}>
-          {t('renew')}
-        </Text>
+        <View style={styles.nowrap} onLayout={measured('renew')}>
+          <AppButtonNote tone="blue" label={t('renew')} style={styles.renew} labelStyle={styles.renewLabel} />
+        </View>
         <Text style={[styles.applied, styles.nowrap]} onLayout={measured('applied')}>
           {t('applied')}
         </Text>

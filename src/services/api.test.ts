@@ -347,8 +347,8 @@ describe('voting base', () => {
 
     it.each([
       ['plain http', 'http://vote.velmora.org', 'vote.velmora.org'],
-      ['a loopback host', 'https://127.1', '127.1'],
-      ["the Android emulator's host", 'https://10.0.2.2:4001', '10.0.2.2'],
+      ['a loopback host', 'https://127.1', 'vote.velmora.org'],
+      ["the Android emulator's host", 'https://10.0.2.2:4001', 'vote.velmora.org'],
       ['a host outside EXPO_PUBLIC_VOTING_HOSTS', 'https://vote.elsewhere.org', 'vote.velmora.org'],
       ['no EXPO_PUBLIC_VOTING_HOSTS at all', 'https://vote.velmora.org', ''],
     ])('an address with %s counts as none: nothing is sent, and the log says why', async (_name, published, hosts) => {
