@@ -45,7 +45,12 @@ type Screen = ReturnType<typeof useCarsToFillScreen>;
 // would leave the CIN number and the church too little room, each row puts its status on a
 // line of its own under them.
 const STATUS_SHARE_MAX = 0.45;
+const CIN_SHARE_MAX = 0.4;
+/** Room for a church's name beside the other two: its words must not break inside. */
+const CHURCH_MIN_WIDTH = 112;
 const CELL_PADDING = 8;
+/** Rounding of measured widths: a label exactly as wide as its room may still break. */
+const SLACK = 4;
 
 function ChurchTable({ language, rows, renew }: Pick<Screen, 'language' | 'rows' | 'renew'>) {
   const t = translator(language);
@@ -56,8 +61,15 @@ function ChurchTable({ language, rows, renew }: Pick<Screen, 'language' | 'rows'
     setLabelWidths((known) => (known[key] === width ? known : { ...known, [key]: width }));
   };
   const statusWidth =
-    Math.max(labelWidths.status ?? 0, labelWidths.renew ?? 0, labelWidths.applied ?? 0) + 2 * CELL_PADDING + 1;
-  const stacked = tableWidth > 0 && statusWidth > tableWidth * STATUS_SHARE_MAX;
+    Math.max(labelWidths.status ?? 0, labelWidths.renew ?? 0, labelWidths.applied ?? 0) + 2 * CELL_PADDING + SLACK;
+  // a CIN number keeps its line too, up to a share of the table (a longer one wraps)
+  const cinWidth = Math.min(
+    Math.max(0, ...rows.map((_row, i) => labelWidths[`cin${i}`] ?? 0)) + 2 * CELL_PADDING + SLACK,
+    tableWidth * CIN_SHARE_MAX,
+  );
+  const stacked =
+    tableWidth > 0 &&
+    (statusWidth > tableWidth * STATUS_SHARE_MAX || tableWidth - statusWidth - cinWidth < CHURCH_MIN_WIDTH);
   const statusColumn = stacked ? styles.statusLine : { width: statusWidth };
   const rowStyle = stacked ? styles.stackedRow : styles.row;
   const pairStyle = stacked ? styles.row : [styles.row, styles.grow];
@@ -75,10 +87,15 @@ function ChurchTable({ language, rows, renew }: Pick<Screen, 'language' | 'rows'
         <Text style={[styles.applied, styles.nowrap]} onLayout={measured('applied')}>
           {t('applied')}
         </Text>
+        {rows.map((row, i) => (
+          <Text key={i} style={[styles.cellText, styles.nowrap]} onLayout={measured(`cin${i}`)}>
+            {row.cinNumber}
+          </Text>
+        ))}
       </View>
       <View style={[rowStyle, styles.headingRow]}>
         <View style={pairStyle}>
-          <Cell style={styles.cinColumn}>
+          <Cell style={[styles.cinColumn, { minWidth: cinWidth }]}>
             <Text style={styles.headingText}>{t('cin_number')}</Text>
           </Cell>
           <Cell style={styles.churchColumn}>
@@ -92,7 +109,7 @@ function ChurchTable({ language, rows, renew }: Pick<Screen, 'language' | 'rows'
       {rows.map((row, i) => (
         <View key={`${i}-${row.cinDollar ?? ''}`} style={rowStyle} testID="churchRow">
           <View style={pairStyle}>
-            <Cell style={styles.cinColumn}>
+            <Cell style={[styles.cinColumn, { minWidth: cinWidth }]}>
               <Text style={[styles.cellText, breakLongWords]}>{row.cinNumber}</Text>
             </Cell>
             <Cell style={styles.churchColumn}>
