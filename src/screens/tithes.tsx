@@ -46,6 +46,8 @@ export function TithesScreen() {
   ) : (
     <View style={styles.page} testID="screen-tithes">
       <TopBar language={session.language} />
+      {/* the check is asked: the screen is loading, with nothing of the tithes in it yet */}
+      <Progress label={translator(session.language)('loading')} color={colors.white} testID="tithes-progress" />
     </View>
   );
 }
