@@ -127,8 +127,12 @@ const MemberCard = memo(function MemberCard({
             testID="member-head"
             style={styles.head}
           >
-            <Text style={styles.name}>{name}</Text>
-            <Text style={styles.pin}>{pin}</Text>
+            <Text style={[styles.name, breakLongWords]} numberOfLines={2}>
+              {name}
+            </Text>
+            <Text style={styles.pin} numberOfLines={1}>
+              {pin}
+            </Text>
           </Pressable>
           <Pressable
             style={({ pressed }) => [styles.smsRow, pressed && styles.pressed]}

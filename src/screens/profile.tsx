@@ -8,6 +8,7 @@ import { Progress } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { colors, fontSizes, lineHeights, profileColors } from '../ui/theme';
+import { breakLongWords } from '../ui/text-wrap';
 import { useProfileScreen, type ProfileValues } from './use-profile-screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -96,7 +97,7 @@ function InfoCard({
       </View>
       <View style={styles.cardText}>
         <Text style={styles.cardLabel}>{label}</Text>
-        <Text style={styles.cardValue} testID={`${testID}-value`}>
+        <Text style={[styles.cardValue, breakLongWords]} testID={`${testID}-value`}>
           {value ?? ''}
         </Text>
       </View>
@@ -137,10 +138,10 @@ export function ProfileScreen() {
       <View style={styles.header}>
         <Photo key={values.photo ?? ''} uri={values.photo} />
         <View style={styles.headerText}>
-          <Text style={styles.identity} testID="profile-identity">
+          <Text style={[styles.identity, breakLongWords]} numberOfLines={1} testID="profile-identity">
             {values.identity ?? ''}
           </Text>
-          <Text style={styles.nameLine} numberOfLines={2} ellipsizeMode="tail" testID="profile-name">
+          <Text style={[styles.nameLine, breakLongWords]} numberOfLines={2} ellipsizeMode="tail" testID="profile-name">
             {nameLine}
           </Text>
         </View>
