@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -8,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { translate, translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { Progress } from '../ui/feedback';
+import { Icon } from '../ui/icon';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { dashboardColors as c, fontSizes } from '../ui/theme';
 import { useCarsToFillScreen } from './use-cars-to-fill-screen';
@@ -25,7 +25,7 @@ function TitleBar({ language }: { language: string }) {
             if (navigation.canGoBack()) navigation.goBack();
           }}
         >
-          <MaterialIcons name="arrow-back" size={24} color={c.ink} />
+          <Icon name="arrow-left" size={24} color={c.ink} />
         </Pressable>
       </View>
     </SafeAreaView>
