@@ -22,6 +22,9 @@ const iconPackages = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// the browser build's Sinhala and Tamil faces (src/ui/fonts.web.ts)
+config.resolver.assetExts.push('woff2');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconPackages.has(moduleName)) return { type: 'sourceFile', filePath: paperIconSet };
   if (moduleName === 'react-native-blob-util' && platform !== 'web') {
