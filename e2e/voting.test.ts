@@ -240,11 +240,13 @@ test.describe('mobile voting', () => {
     expect(await recordedVotes()).toHaveLength(1);
   });
 
-  test('a vote that could not be confirmed is named when the voter turns to another candidate', async ({ page }) => {
+  test('a vote held past the checks and recorded: the voter cannot turn to another candidate, and the app names 0007 or no one', async ({
+    page,
+  }) => {
     await page.clock.install();
     await signedIn(page, seniorPastor);
     await openVotingFromDashboard(page);
-    let dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
+    const dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
     // recorded, but late and with its reply lost, after the checks have given up (the page's clock runs ahead)
     await addFault({
       service: 'voting',
@@ -266,10 +268,23 @@ test.describe('mobile voting', () => {
     ).toBeVisible();
     await expect.poll(recordedVotes, { timeout: 10_000 }).toHaveLength(1);
 
+    // Cancel and Go Back: the screen shows the vote that stands, and no number can be entered
     await dialog.getByRole('button', { name: 'Cancel and Go Back', exact: true }).click();
     await expect(dialog).toBeHidden();
-    dialog = await confirmCandidate(page, '23', 'Ruth Embleton');
-    await dialog.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
+    const kept = page.getByTestId('keptVotePanel');
+    await expect(kept.getByText('Your vote for OM0007JC Rev. Joseph Calloway is not confirmed yet')).toBeVisible();
+    await expect(page.getByLabel('Credential Number')).toHaveCount(0);
+    await shoot(page, 'kept-vote-voting');
+
+    // the dashboard's button leads back to it, and says so
+    await page.goBack();
+    const button = page.getByRole('button', { name: 'Your vote could not be confirmed', exact: true });
+    await expect(button).toBeVisible();
+    await expect(page.getByText('Your vote for OM0007JC Rev. Joseph Calloway is not confirmed yet')).toBeVisible();
+    await shoot(page, 'kept-vote-dashboard');
+    await button.click();
+
+    // the voting screen asks again as it opens: the late save counted, and the vote recorded is named
     const told = page.getByTestId('already-voted-dialog');
     await expect(told.getByText('You have completed your vote. Cannot vote till the next round.')).toBeVisible();
     await expect(
@@ -277,6 +292,15 @@ test.describe('mobile voting', () => {
     ).toBeVisible();
     await shoot(page, 'vote-named');
     expect(await recordedVotes()).toEqual([expect.objectContaining({ votedPinDollar: '0007' })]);
+    expect((await votingRequests(servedPath('saveValidVote'))).map((vote) => vote.json?.votedPinDollar)).toEqual([
+      '0007',
+    ]);
+
+    // after a reload the dashboard says the vote is done, naming no one else
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'You have completed your vote', exact: true })).toBeVisible();
+    await expect(page.getByText('Ruth Embleton')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('zel.unconfirmedVote'))).toBeNull();
   });
 
   test('the ballot moving on while the dialog is open closes it, and nothing is recorded', async ({ page }) => {

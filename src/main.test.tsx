@@ -38,6 +38,7 @@ describe('session expiry at start', () => {
       'credentialNo',
       'pinDollar',
       'isStaffMember',
+      'unconfirmedVote',
     ]);
     expect(await screen.findByLabelText('English')).toBeTruthy();
     expect(screen.queryByTestId('page-home')).toBeNull();

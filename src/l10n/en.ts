@@ -135,6 +135,10 @@ export const en = {
   send_vote_again: 'Send The Same Vote Again',
   your_vote_for_recorded: 'Your vote for {candidate} has been recorded',
   spoilt_vote_recorded: 'Your vote has been recorded as a spoilt vote',
+  your_vote_for_unconfirmed: 'Your vote for {candidate} is not confirmed yet',
+  spoilt_vote_unconfirmed: 'Your spoilt vote is not confirmed yet',
+  vote_unconfirmed_short: 'Your vote could not be confirmed',
+  voting_closed_before_recorded: 'Voting closed before your vote could be recorded.',
   contact_file_downloaded: 'Contact file downloaded. Open it to add the contact to your phone.',
 } as const;
 

@@ -34,6 +34,10 @@ const ADDED_KEYS = [
   'send_vote_again',
   'your_vote_for_recorded',
   'spoilt_vote_recorded',
+  'your_vote_for_unconfirmed',
+  'spoilt_vote_unconfirmed',
+  'vote_unconfirmed_short',
+  'voting_closed_before_recorded',
   // the web's answer to saving a contact
   'contact_file_downloaded',
 ];

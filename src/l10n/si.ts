@@ -136,5 +136,9 @@ export const si: Catalogue = {
   send_vote_again: 'එම ඡන්දයම නැවත යවන්න',
   your_vote_for_recorded: '{candidate} සඳහා වූ ඔබගේ ඡන්දය වාර්තා කර ඇත',
   spoilt_vote_recorded: 'ඔබගේ ඡන්දය අවලංගු ඡන්දයක් ලෙස වාර්තා කර ඇත',
+  your_vote_for_unconfirmed: '{candidate} සඳහා වූ ඔබගේ ඡන්දය තවම තහවුරු කර නැත',
+  spoilt_vote_unconfirmed: 'ඔබගේ අවලංගු ඡන්දය තවම තහවුරු කර නැත',
+  vote_unconfirmed_short: 'ඔබගේ ඡන්දය තහවුරු කළ නොහැකි විය',
+  voting_closed_before_recorded: 'ඔබගේ ඡන්දය වාර්තා කිරීමට පෙර ඡන්දය දීම අවසන් විය.',
   contact_file_downloaded: 'සම්බන්ධතා ගොනුව බාගත විය. සම්බන්ධතාව ඔබගේ දුරකථනයට එක් කිරීමට එය විවෘත කරන්න.',
 };

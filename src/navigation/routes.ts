@@ -1,5 +1,6 @@
 import type { CandidateCard } from '../services/candidate-card';
 import type { BallotKey } from '../models/ballot';
+import type { KeptChoice } from '../storage/unconfirmed-vote';
 
 export type RootStackParamList = {
   welcome: undefined;
@@ -13,7 +14,10 @@ export type RootStackParamList = {
   // voting
   voting: undefined;
   registerVoting: undefined;
-  /** `ballot`: the ballot the candidate's number was checked on; the vote goes to it or nowhere. */
+  /**
+   * `ballot`: the ballot the candidate's number was checked on; the vote goes to it or nowhere.
+   * `again`: the vote kept from an earlier send, sent again unchanged as the dialog opens.
+   */
   voteConfirmation: {
     owner: string;
     language: string;
@@ -21,6 +25,7 @@ export type RootStackParamList = {
     voterPinDollar: string;
     count: number;
     ballot: BallotKey;
+    again?: KeptChoice;
   };
   /** recorded: whom the recorded vote was for, when this phone kept the vote it sent. */
   alreadyVotedDialog: { language: string; recorded?: string };
@@ -34,3 +39,14 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The routes drawn as dialogs over the screen that opened them. */
+export const dialogRoutes: ReadonlySet<string> = new Set<RouteName>([
+  'updateDialog',
+  'otpDialog',
+  'voteConfirmation',
+  'alreadyVotedDialog',
+  'invalidVoteDialog',
+  'votedDialog',
+  'abstainVoteDialog',
+]);

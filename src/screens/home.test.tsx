@@ -512,18 +512,24 @@ describe('dashboard: the voting row', () => {
     expect(screen.queryByTestId('screen-voting')).toBeNull();
   });
 
-  it('already voted with the vote this phone could not confirm: the dashboard says whom it was for', async () => {
-    const kept = {
-      voterPinDollar: '0042',
-      ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 },
-      kind: 'valid',
-      pinNo: 'OM0007JC',
-      title: 'Rev.',
-      name: 'Joseph Calloway',
-    };
+  // a vote for OM0007JC sent from this phone on the open ballot, its outcome not known
+  const keptVote = JSON.stringify({
+    voterPinDollar: '0042',
+    ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 },
+    choices: [
+      {
+        kind: 'valid',
+        candidate: { pinDollar: '0007', pinNo: 'OM0007JC', title: 'Rev.', name: 'Joseph Calloway', photoUrl: '' },
+        attendanceSession: 9,
+        votingApi: VOTING,
+      },
+    ],
+  });
+
+  it('already voted with the vote this phone could not confirm: the dashboard says whom it was for, once', async () => {
     const app = await openDashboard(
       mock,
-      { ...senior, stored: { ...senior.stored, unconfirmedVote: JSON.stringify(kept) } },
+      { ...senior, stored: { ...senior.stored, unconfirmedVote: keptVote } },
       {
         nodes: votingOpen,
         backend: { registration: registered('Mobile'), alreadyVoted: plain('Yes') },
@@ -534,6 +540,35 @@ describe('dashboard: the voting row', () => {
     expect(screen.getByTestId('recordedVote')).toHaveTextContent(
       'Your vote for OM0007JC Rev. Joseph Calloway has been recorded',
     );
+    // the outcome is known: the candidate is no longer kept on the device
+    await waitFor(() => expect(app.device.data.has('unconfirmedVote')).toBe(false));
+  });
+
+  it('a vote still being checked after a reload: the button says so, then that it could not be confirmed, and leads to it', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const app = await openDashboard(
+      mock,
+      { ...senior, stored: { ...senior.stored, unconfirmedVote: keptVote } },
+      {
+        nodes: votingOpen,
+        backend: {
+          registration: registered('Mobile'),
+          alreadyVoted: async () => {
+            await held;
+            return plain('No')();
+          },
+        },
+      },
+    );
+    expect(await screen.findByRole('button', { name: 'Checking whether your vote was recorded…' })).toBeTruthy();
+    expect(screen.getByTestId('keptVote')).toHaveTextContent(
+      'Your vote for OM0007JC Rev. Joseph Calloway is not confirmed yet',
+    );
+    await act(async () => answer());
+    fireEvent.press(await screen.findByRole('button', { name: 'Your vote could not be confirmed' }));
+    expect(await screen.findByTestId('screen-voting', { includeHiddenElements: true })).toBeTruthy();
+    expect(app.device.data.has('unconfirmedVote')).toBe(true);
   });
 
   it.each([

@@ -161,6 +161,8 @@ describe('More screen', () => {
       { op: 'remove', key: 'credentialNo' },
       { op: 'remove', key: 'pinDollar' },
       { op: 'remove', key: 'isStaffMember' },
+      // whether or not a vote was kept: another tab may have kept one
+      { op: 'remove', key: 'unconfirmedVote' },
     ]);
     // the token leaves the vault, the rest the plain store: neither keeps a thing
     expect(app.device.tokenVault.log).toEqual([{ op: 'remove', key: 'jwtToken' }]);
@@ -170,14 +172,20 @@ describe('More screen', () => {
     expect(app.realtime.listenerCount('enableVotingRegistration')).toBe(0);
   });
 
-  it('Logout also forgets a vote kept from this phone, after the five keys', async () => {
+  it.each([
+    ['this tab read', true],
+    ['another tab kept after this one read the store', false],
+  ])('Logout also forgets a vote kept from this phone that %s, after the five keys', async (_name, before) => {
     registration({ PinDollar: null });
+    const kept = '{"kind":"valid"}';
     // the app's own version: the Welcome screen it lands on has no update to offer
     const app = renderMemberScreen(MiscScreen, {
-      stored: { ...session, unconfirmedVote: '{"kind":"valid"}' },
+      stored: before ? { ...session, unconfirmedVote: kept } : session,
       nodes: { ...nodes, version: testSettings.AppVersion },
     });
-    fireEvent.press(await screen.findByTestId('logoutBtn'));
+    await screen.findByTestId('logoutBtn');
+    if (!before) app.device.preferenceStore.data.set('unconfirmedVote', kept);
+    fireEvent.press(screen.getByTestId('logoutBtn'));
     expect(await screen.findByLabelText('English')).toBeTruthy();
     expect(app.device.log.map((entry) => entry.key)).toEqual([
       'selectedLanguage',

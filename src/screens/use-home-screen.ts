@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useRootNavigation } from '../navigation/root-navigation';
 import { useApi, useServices } from '../state/context';
@@ -14,11 +14,17 @@ import { noConnectionBar, useLoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
 import { useVotingEvent } from '../state/use-voting-event';
-import { unconfirmedVoteOn } from '../storage/unconfirmed-vote';
+import {
+  forgetUnconfirmedVote,
+  namedChoice,
+  refreshUnconfirmedVote,
+  unconfirmedVoteOn,
+} from '../storage/unconfirmed-vote';
+import { useCovered } from '../navigation/covered';
 import { useMessageBar } from '../ui/message-bar';
 import { dashboardAhead } from './home/early-dashboard';
 import { loadDashboard, type DashboardRecords } from './home/load-dashboard';
-import { recordedVoteText } from './recorded-vote';
+import { recordedVoteText, unconfirmedVoteText } from './recorded-vote';
 
 export { PASTOR_DETAILS_FAILED, STAFF_DETAILS_FAILED, STAFF_IMAGE_FAILED } from './home/load-dashboard';
 
@@ -36,8 +42,14 @@ export type HomeState = DashboardRecords & {
   registrationState: RegistrationState;
 };
 
+/**
+ * `kept`: a vote this phone sent on the open ballot whose outcome is not known: the button
+ * says so (`checking` while the service is asked) and leads to it.
+ */
 export type VoteControl =
-  { kind: 'vote'; alreadyVoted: boolean } | { kind: 'booth'; alreadyVoted: boolean } | { kind: 'none' };
+  | { kind: 'vote'; alreadyVoted: boolean; kept?: { checking: boolean } }
+  | { kind: 'booth'; alreadyVoted: boolean }
+  | { kind: 'none' };
 
 /** Which of the dashboard's action controls the state calls for. */
 export function dashboardControls(state: HomeState) {
@@ -102,6 +114,11 @@ export function useHomeScreen() {
     },
   );
 
+  // Covered by a screen opened from the dashboard (the voting screen), it follows nothing.
+  const covered = useCovered();
+  // What the one already-voted check said of the vote this phone kept, once it is over.
+  const [checkEnded, setCheckEnded] = useState(false);
+  const [recordedVote, setRecordedVote] = useState<string | null>(null);
   // Until the first lookup answers, a visible voting row shows the booth notice.
   const voting = useVotingEvent({
     session: whenRead,
@@ -109,9 +126,38 @@ export function useHomeScreen() {
     lookUp: 'whenSwitchedOn',
     initialRegistration: 'Console',
     initialVotingApi: '',
+    covered,
     onNoReply: noConnectionBar(whenRead, messages.showFailure),
+    onAlreadyVoted: (ballot) => {
+      // Already voted, with the vote this phone sent kept: say whom it was for, once; the
+      // choice is forgotten then.
+      const store = preferences.opened();
+      const pin = currentSession().pinDollar;
+      const kept = store && pin !== undefined ? unconfirmedVoteOn(store, pin, ballot) : null;
+      if (!store || !kept) return;
+      const choice = namedChoice(kept);
+      if (choice) setRecordedVote(recordedVoteText(currentSession().language, choice));
+      void forgetUnconfirmedVote(store, log);
+    },
+    onCheckEnded: () => {
+      if (lifetime.isOpen()) setCheckEnded(true);
+    },
   });
   const { event } = voting;
+
+  // Another tab, or the voting screen above, may have kept or forgotten a vote: read it again
+  // whenever the dashboard is in front.
+  const [, setKeptRead] = useState(0);
+  useEffect(() => {
+    if (covered) return;
+    void preferences.open().then(
+      async (store) => {
+        await refreshUnconfirmedVote(store, log);
+        if (lifetime.isOpen()) setKeptRead((n) => n + 1);
+      },
+      () => undefined,
+    );
+  }, [covered, preferences, log, lifetime]);
 
   const state: HomeState = {
     ...records,
@@ -126,13 +172,16 @@ export function useHomeScreen() {
     registrationState: voting.registration,
   };
 
-  // Already voted, with the vote this phone sent kept: say whom it was for.
+  // A vote of unknown outcome on the open ballot: the button leads to it and says whom it is for.
   const store = preferences.opened();
-  const kept =
-    event.alreadyVoted && store && session.pinDollar !== undefined
-      ? unconfirmedVoteOn(store, session.pinDollar, event.ballot)
+  const keptChoice =
+    !event.alreadyVoted && store && session.pinDollar !== undefined
+      ? namedChoice(unconfirmedVoteOn(store, session.pinDollar, event.ballot))
       : null;
-  const recordedVote = kept ? recordedVoteText(session.language, kept) : null;
+  const keptVote = keptChoice ? unconfirmedVoteText(session.language, keptChoice) : null;
+  const controls = dashboardControls(state);
+  if (keptChoice && controls.vote.kind === 'vote')
+    controls.vote = { ...controls.vote, kept: { checking: !checkEnded } };
 
   // --- taps: each starts its action and returns at once
 
@@ -192,8 +241,9 @@ export function useHomeScreen() {
   return {
     state,
     ...chain,
-    controls: dashboardControls(state),
-    recordedVote,
+    controls,
+    recordedVote: event.alreadyVoted ? recordedVote : null,
+    keptVote,
     settings,
     links,
     _openEmail,

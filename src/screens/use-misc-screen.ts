@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LanguageName } from '../l10n';
+import { useCovered } from '../navigation/covered';
 import { useRootNavigation } from '../navigation/root-navigation';
 import { startOver } from '../navigation/start-over';
 import { useServices } from '../state/context';
@@ -43,29 +44,43 @@ export function useMiscScreen() {
 
   const lookupStarted = useRef(false);
   const firstRegistrationValue = useRef(true);
+  // covered by a screen opened from here, it follows nothing; back in front it hears the values again
+  const covered = useCovered();
+  const lastRegistrationValue = useRef<boolean | null>(null);
+  const backInFront = useRef(false);
+  useEffect(() => {
+    if (!covered) backInFront.current = true;
+  }, [covered]);
 
-  useRealtimeNodes({
-    enableVotingRegistration: (open) => {
-      setRegistrationOpen(open);
-      // The first value only says whether registration is open: a lookup that finished before
-      // it arrived keeps its answer. Every later change clears the slot until the next opening.
-      if (firstRegistrationValue.current) {
-        firstRegistrationValue.current = false;
-        return;
-      }
-      lookup.forget('NotLoaded');
+  useRealtimeNodes(
+    {
+      enableVotingRegistration: (open) => {
+        setRegistrationOpen(open);
+        // The first value only says whether registration is open: a lookup that finished before
+        // it arrived keeps its answer. Every later value clears the slot until the next opening,
+        // but for the value heard again when the page is back in front, if it is the same.
+        const replayed = backInFront.current && lastRegistrationValue.current === open;
+        backInFront.current = false;
+        lastRegistrationValue.current = open;
+        if (firstRegistrationValue.current) {
+          firstRegistrationValue.current = false;
+          return;
+        }
+        if (!replayed) lookup.forget('NotLoaded');
+      },
+      // Once per opening, at the first address, for a holder (staff have no registration).
+      votingApi: (address) => {
+        if (lookupStarted.current || address === null || address === '') return;
+        lookupStarted.current = true;
+        void whenRead.then((stored) => {
+          if (stored && !stored.isStaff) void lookup.lookUp(address);
+        });
+      },
     },
-    // Once per opening, at the first address, for a holder (staff have no registration).
-    votingApi: (address) => {
-      if (lookupStarted.current || address === null || address === '') return;
-      lookupStarted.current = true;
-      void whenRead.then((stored) => {
-        if (stored && !stored.isStaff) void lookup.lookUp(address);
-      });
-    },
-  });
+    { paused: covered },
+  );
 
-  useRealtimeNodes({ version: setPublishedVersion });
+  useRealtimeNodes({ version: setPublishedVersion }, { paused: covered });
 
   const _changeLanguage = useCallback(
     async (language: LanguageName) => {

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { MobileVoteRegistration } from '../models/login/mobile_vote_registration';
+import { useCovered } from '../navigation/covered';
 import { useRootNavigation } from '../navigation/root-navigation';
 import { useApi, useServices } from '../state/context';
 import { registrationDate } from '../services/derived';
@@ -32,11 +33,15 @@ export function useRegisterVotingScreen() {
   const sending = useRef(false);
   const showNoConnection = useCallback(() => noConnectionBar(whenRead, messages.showFailure)(), [whenRead, messages]);
 
-  useRealtimeNodes({
-    votingApi: (address) => {
-      votingApi.current = address;
+  useRealtimeNodes(
+    {
+      votingApi: (address) => {
+        votingApi.current = address;
+      },
     },
-  });
+    // under the layout it opens after a registration, it follows nothing
+    { paused: useCovered() },
+  );
 
   // Each success opens its own layout, so every press keeps its own timer.
   const navigateAfterSnackBar = useCallback(() => {

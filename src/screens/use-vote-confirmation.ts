@@ -6,11 +6,22 @@ import type { RootStackParamList } from '../navigation/routes';
 import { useOpenedBy } from '../navigation/screen-stores';
 import { useApi, useServices } from '../state/context';
 import { saveAbstainVote, saveValidVote } from '../services/endpoints';
-import { describeError, type Result } from '../lib/result';
+import { describeError } from '../lib/result';
 import { askUntilRecorded, saveOutcome } from '../services/vote-outcome';
 import { sameBallot } from '../models/ballot';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
-import type { VotingLive, VotingStore } from './voting-store';
+import type { KeptChoice } from '../storage/unconfirmed-vote';
+import {
+  holdsUnknownVote,
+  idleSave,
+  maySend,
+  unconfirmedSave,
+  voteSave,
+  type SaveButton,
+  type VoteSave,
+  type VoteSaveEvent,
+} from './vote-save';
+import type { VotingStore } from './voting-store';
 
 export type ConfirmationLook = 'plain' | 'amber' | 'red';
 
@@ -27,16 +38,12 @@ export function confirmationLook(count: number): ConfirmationLook {
   return 'plain';
 }
 
-export type SavingButton = 'cast' | 'cancel';
+export type { SaveButton } from './vote-save';
 
-/**
- * Where a save stands: `checking` while the service is asked whether a save without an answer
- * was recorded (the dialog stays locked); `unconfirmed` when it could not tell, and the same
- * vote may be sent again.
- */
-export type SavePhase = 'idle' | 'saving' | 'checking' | 'unconfirmed';
+const buttonOf = (kind: KeptChoice['kind']): SaveButton => (kind === 'valid' ? 'cast' : 'cancel');
 
-type SentVote = { button: SavingButton; vote: VoteCast; votingApi: string | null };
+/** A vote as it went out: sent again, it is sent unchanged. */
+type Sent = { vote: VoteCast; votingApi: string | null };
 
 export function useVoteConfirmation() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'voteConfirmation'>>();
@@ -45,13 +52,38 @@ export function useVoteConfirmation() {
   // Closes with the voting screen: there is nothing left to vote from.
   const { store, closeSelf } = useOpenedBy<VotingStore>(params.owner);
   const lifetime = useScreenLifetime();
-  const [saving, setSaving] = useState<SavingButton | null>(null);
-  const [phase, setPhase] = useState<SavePhase>('idle');
-  const changePhase = useCallback((next: SavePhase) => lifetime.isOpen() && setPhase(next), [lifetime]);
-  // The vote whose outcome is unknown: "send again" sends exactly this.
-  const unconfirmed = useRef<SentVote | null>(null);
-  // drawn: the button whose vote could not be confirmed gives its place to "send again"
-  const [againIn, setAgainIn] = useState<SavingButton | null>(null);
+  const { again } = params;
+
+  // The machine's state as handlers read it now; the dialog draws the copy in `save`.
+  const [save, setSave] = useState<VoteSave>(() => (again ? unconfirmedSave(buttonOf(again.kind)) : idleSave));
+  const current = useRef(save);
+  const dispatch = useCallback(
+    (event: VoteSaveEvent) => {
+      current.current = voteSave(current.current, event);
+      if (lifetime.isOpen()) setSave(current.current);
+      return current.current;
+    },
+    [lifetime],
+  );
+
+  /** The vote of unknown outcome behind this dialog: the very one goes out again. */
+  const sent = useRef<Sent | null>(null);
+  /** Drawn: the save out now is the kept vote sent again. */
+  const [resending, setResending] = useState(false);
+  /** The screen's save lock while this dialog holds it. */
+  const release = useRef<(() => void) | null>(null);
+
+  // The save's lock, its checks and their timers belong to the dialog: when it goes (back key,
+  // browser back, a gate that closes) the checks stop with its lifetime, the lock is released
+  // and the kept vote stays for the voting screen to show.
+  useEffect(
+    () => () => {
+      if (release.current) store?.setDialogChecking(false);
+      release.current?.();
+      release.current = null;
+    },
+    [store],
+  );
 
   /**
    * The candidate was checked on one ballot, with the gates open: once the ballot moves on,
@@ -63,11 +95,11 @@ export function useVoteConfirmation() {
   const left = useRef(false);
   const leaveIfGateClosed = useCallback(() => {
     if (left.current) return true;
-    if (!store?.isOpen() || store.isSaving()) return false;
+    if (!store?.isOpen() || release.current) return false;
     const now = store.live();
     if (now.gatesOpen && sameBallot(now.ballot, params.ballot)) return false;
     left.current = true;
-    store.clearEntry();
+    if (!holdsUnknownVote(current.current)) store.clearEntry();
     closeSelf();
     return true;
   }, [store, params.ballot, closeSelf]);
@@ -78,9 +110,19 @@ export function useVoteConfirmation() {
     return store.subscribe(leaveIfGateClosed);
   }, [store, leaveIfGateClosed]);
 
-  /** The ballot the candidate was checked on, with the attendance session of the moment of the press. */
+  const choiceOf = useCallback(
+    (button: SaveButton, vote: VoteCast, votingApi: string | null): KeptChoice => ({
+      kind: button === 'cast' ? 'valid' : 'spoilt',
+      candidate: params.candidate,
+      attendanceSession: vote.attendanceSessionId,
+      votingApi: votingApi ?? '',
+    }),
+    [params.candidate],
+  );
+
+  /** The ballot the candidate was checked on, with the attendance session given. */
   const buildVoteCast = useCallback(
-    (now: VotingLive): VoteCast | null => {
+    (attendanceSession: number): VoteCast | null => {
       // Never a vote for nobody.
       if (params.candidate.pinDollar === '' || params.voterPinDollar === '') return null;
       try {
@@ -92,7 +134,7 @@ export function useVoteConfirmation() {
           votingPhase: params.ballot.votingPhase,
           votingRound: params.ballot.votingRound,
           userPinDollar: params.voterPinDollar,
-          attendanceSessionId: now.attendanceSession,
+          attendanceSessionId: attendanceSession,
         });
       } catch (error) {
         log.warn(`vote not built: ${describeError(error)}`);
@@ -103,133 +145,160 @@ export function useVoteConfirmation() {
   );
 
   /**
-   * A save's reply. The service's 200: the dialog gives way to its closing dialog. Its refusal
-   * may still mean a vote is recorded (a second vote is refused), so the service is asked once
-   * before the voter is told to try again. No answer of the service's at all: the outcome is
-   * unknown, the vote is kept, and the service is asked a few times over the next seconds
-   * while the dialog says so; only then is the voter offered to send the same vote again.
+   * The vote to send: a new one built from the live values, or once unconfirmed the kept one
+   * unchanged, to the address it went to while the published address is the same.
    */
-  const settle = useCallback(
-    async (sent: SentVote, result: Result<void>, onSaved: (voting: VotingStore) => void): Promise<boolean> => {
-      if (!store?.isOpen()) return false;
-      const outcome = saveOutcome(result);
-      if (outcome === 'saved') {
-        unconfirmed.current = null;
-        store.forgetUnconfirmed();
-        closeSelf();
-        onSaved(store);
-        return true;
+  const voteFor = useCallback(
+    (store: VotingStore): Sent | null => {
+      const now = store.live();
+      if (current.current.phase !== 'unconfirmed') {
+        const vote = buildVoteCast(now.attendanceSession);
+        return vote ? { vote, votingApi: now.votingApi } : null;
       }
-      if (outcome === 'unsent') {
-        log.warn(`vote not sent: ${result.ok ? '' : result.error}`);
-        changePhase(unconfirmed.current ? 'unconfirmed' : 'idle');
-        return false;
+      let first = sent.current;
+      if (!first && again) {
+        const vote = buildVoteCast(again.attendanceSession);
+        first = vote ? { vote, votingApi: again.votingApi === '' ? null : again.votingApi } : null;
       }
-      if (outcome === 'refused') {
-        log.warn('Failed to load data');
-        changePhase('checking');
-        const recorded = await store.isRecorded(params.ballot);
-        if (!store.isOpen()) return false;
-        if (recorded) {
-          closeSelf();
-          store.showAlreadyVoted(params.ballot);
-          return true;
-        }
-        changePhase(unconfirmed.current ? 'unconfirmed' : 'idle');
-        store.showSaveFailure();
-        return false;
+      if (first && now.votingApi !== null && now.votingApi !== first.votingApi) {
+        log.warn(`the voting service moved since the first send: the same vote goes to ${now.votingApi}`);
+        return { vote: first.vote, votingApi: now.votingApi };
       }
-      log.warn(`vote outcome unknown: ${result.ok ? '' : result.error}`);
-      unconfirmed.current = sent;
-      if (lifetime.isOpen()) setAgainIn(sent.button);
-      store.rememberUnconfirmed(sent.button === 'cast' ? 'valid' : 'spoilt', params.candidate, params.ballot);
-      changePhase('checking');
-      const recorded = await askUntilRecorded(() => store.isRecorded(params.ballot), lifetime.later);
-      if (!store.isOpen() || !lifetime.isOpen()) return false;
-      if (recorded) {
-        // It counted: told as after the service's own 200, for this very vote.
-        closeSelf();
-        onSaved(store);
-        return true;
-      }
-      changePhase('unconfirmed');
-      return false;
+      return first;
     },
-    [store, closeSelf, params.ballot, params.candidate, log, lifetime, changePhase],
+    [again, buildVoteCast, log],
   );
 
-  const saveCastedVoteAsValid = useCallback(
-    async (vote: VoteCast, votingApi: string | null) =>
-      await settle({ button: 'cast', vote, votingApi }, await saveValidVote(api, votingApi, vote), (voting) =>
-        voting.showVoted(params.candidate),
-      ),
-    [api, settle, params.candidate],
-  );
-
-  const saveCastedVoteAsAbstain = useCallback(
-    async (vote: VoteCast, votingApi: string | null) =>
-      await settle({ button: 'cancel', vote, votingApi }, await saveAbstainVote(api, votingApi, vote), (voting) =>
-        voting.showAbstained(),
-      ),
-    [api, settle],
+  /** What the voter is told, and what the device keeps, once the machine has come to rest. */
+  const settle = useCallback(
+    (state: VoteSave, voting: VotingStore) => {
+      switch (state.phase) {
+        case 'recorded':
+          closeSelf();
+          if (state.told === 'alreadyVoted') return voting.showAlreadyVoted(params.ballot);
+          voting.forgetUnconfirmed();
+          return state.button === 'cast' ? voting.showVoted(params.candidate) : voting.showAbstained();
+        case 'refused':
+          voting.forgetUnconfirmed();
+          return voting.showSaveFailure();
+        case 'votingClosed':
+          voting.forgetUnconfirmed();
+          voting.showVotingClosed();
+          left.current = true;
+          return closeSelf();
+        default:
+          return undefined;
+      }
+    },
+    [closeSelf, params.ballot, params.candidate],
   );
 
   /**
-   * One save at a time: while one is outstanding (its checks included) every press does
-   * nothing, and the dialog shows it. `again` sends the vote whose outcome is unknown, as it was.
+   * One save at a time, through the dialog's state machine. The vote is kept on the device
+   * before it goes (its outcome is unknown from then on) and forgotten once the outcome is
+   * known. A refusal may still mean a vote is recorded (a second vote is refused), so the
+   * service is asked once; no answer of the service's at all: it is asked a few times over the
+   * next seconds while the dialog says so, and only then may the same vote be sent again.
    */
-  const save = useCallback(
-    async (
-      button: SavingButton,
-      send: (vote: VoteCast, votingApi: string | null) => Promise<boolean>,
-      again?: SentVote,
-    ) => {
-      if (!store?.isOpen() || leaveIfGateClosed() || !store.beginSave()) return;
-      let saved = false;
-      setSaving(button);
-      changePhase('saving');
+  const send = useCallback(
+    async (button: SaveButton) => {
+      if (!store?.isOpen() || leaveIfGateClosed() || !maySend(current.current, button)) return;
+      const unlock = store.beginSave();
+      if (!unlock) return;
+      release.current = unlock;
       try {
-        const now = store.live();
-        const vote = again ? again.vote : buildVoteCast(now);
-        if (vote) saved = await send(vote, now.votingApi);
-        else changePhase(unconfirmed.current ? 'unconfirmed' : 'idle');
+        const out = voteFor(store);
+        if (!out) return;
+        const choice = choiceOf(button, out.vote, out.votingApi);
+        const isAgain = current.current.phase === 'unconfirmed';
+        dispatch({ type: 'pressed', button });
+        setResending(isAgain);
+        // One choice per ballot while an outcome is unknown, whichever tab sent it.
+        if (!isAgain && (await store.keptOtherThan(choice, params.ballot))) {
+          log.warn('vote not sent: another vote of unknown outcome stands on this ballot');
+          if (lifetime.isOpen()) closeSelf();
+          return;
+        }
+        if (!lifetime.isOpen()) return;
+        // Kept before it goes: from now on its outcome is unknown until an answer says otherwise.
+        const keeps = out.votingApi !== null && out.votingApi !== '';
+        if (keeps) await store.keepUnconfirmed(choice, params.ballot);
+        sent.current = out;
+        const result = await (button === 'cast' ? saveValidVote : saveAbstainVote)(api, out.votingApi, out.vote);
+        if (!lifetime.isOpen() || !store.isOpen()) return;
+        const outcome = saveOutcome(result);
+        if (!result.ok) log.warn(outcome === 'refused' ? 'Failed to load data' : `vote ${outcome}: ${result.error}`);
+        let state = dispatch({ type: 'answered', outcome });
+        // It never left the phone: nothing of it stands.
+        if (state.phase === 'idle' && keeps) store.forgetUnconfirmed();
+        if (state.phase === 'checking') {
+          store.setDialogChecking(true);
+          const recorded =
+            state.after === 'unknown'
+              ? await askUntilRecorded(
+                  () => store.isRecorded(params.ballot, out.votingApi),
+                  lifetime.later,
+                  undefined,
+                  lifetime.signal,
+                )
+              : await store.isRecorded(params.ballot, out.votingApi);
+          store.setDialogChecking(false);
+          if (!lifetime.isOpen() || !store.isOpen()) return;
+          const now = store.live();
+          state = dispatch({
+            type: 'checked',
+            recorded,
+            gatesOpen: now.gatesOpen && sameBallot(now.ballot, params.ballot),
+          });
+        }
+        settle(state, store);
       } finally {
-        store.endSave();
-        if (lifetime.isOpen()) setSaving(null);
+        unlock();
+        release.current = null;
       }
       // A gate may have closed while the save was out; a save that failed then has nothing left to retry.
-      if (!saved) leaveIfGateClosed();
+      if (current.current.phase !== 'recorded' && current.current.phase !== 'unconfirmed') leaveIfGateClosed();
     },
-    [store, buildVoteCast, leaveIfGateClosed, lifetime, changePhase],
+    [store, leaveIfGateClosed, voteFor, choiceOf, params.ballot, log, lifetime, closeSelf, dispatch, api, settle],
   );
 
-  const onCastVoteClicked = useCallback(() => save('cast', saveCastedVoteAsValid), [save, saveCastedVoteAsValid]);
+  // Opened to send the kept vote again: it goes at once.
+  const startedAgain = useRef(false);
+  useEffect(() => {
+    if (!again || startedAgain.current || !store?.isOpen()) return;
+    startedAgain.current = true;
+    void send(buttonOf(again.kind));
+  }, [again, store, send]);
 
-  /** The vote whose outcome could not be confirmed, sent again unchanged: the service keeps one per voter and ballot. */
+  const onCastVoteClicked = useCallback(() => send('cast'), [send]);
+
   const onSendAgainClicked = useCallback(async () => {
-    const again = unconfirmed.current;
-    if (!again) return;
-    await save(again.button, again.button === 'cast' ? saveCastedVoteAsValid : saveCastedVoteAsAbstain, again);
-  }, [save, saveCastedVoteAsValid, saveCastedVoteAsAbstain]);
+    const now = current.current;
+    if (now.phase === 'unconfirmed') await send(now.button);
+  }, [send]);
 
   const onCancelClicked = useCallback(async () => {
-    if (!store?.isOpen() || store.isSaving()) return;
+    if (!store?.isOpen() || release.current) return;
+    const now = current.current;
+    // While a vote of unknown outcome stands, Cancel only leaves: it never spoils another.
+    if (now.phase === 'unconfirmed') return closeSelf();
     if (store.live().attemptCount >= SPOILT_FROM_COUNT) {
-      await save('cancel', saveCastedVoteAsAbstain);
+      await send('cancel');
       return;
     }
     store.clearEntry();
     closeSelf();
-  }, [store, save, saveCastedVoteAsAbstain, closeSelf]);
+  }, [store, send, closeSelf]);
 
+  const saving = save.phase === 'saving' || save.phase === 'checking' ? save.button : null;
   return {
     language: params.language,
     candidate: params.candidate,
-    look: confirmationLook(params.count),
+    look: again ? 'plain' : confirmationLook(params.count),
     saving,
-    phase,
-    // the button that sends the same vote again, in the unconfirmed phase
-    againIn: phase === 'unconfirmed' ? againIn : null,
+    phase: save.phase,
+    /** A vote of unknown outcome stands behind the dialog: only it can be sent. */
+    standing: save.phase === 'unconfirmed' || (saving !== null && resending),
     onCastVoteClicked,
     onSendAgainClicked,
     onCancelClicked,

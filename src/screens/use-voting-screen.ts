@@ -1,8 +1,9 @@
 import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useRootNavigation } from '../navigation/root-navigation';
 import { scopedLog } from '../logger';
+import { useCovered } from '../navigation/covered';
 import { useOpenerStore } from '../navigation/screen-stores';
 import { isInAttendance } from '../services/voting-conditions';
 import { useApi, useServices } from '../state/context';
@@ -34,7 +35,10 @@ export function useVotingScreen() {
     followSession: true,
     // The store is made just below, in this same render; the check answers long after.
     onAlreadyVoted: (ballot) => store._showAlreadyVoteDialog(ballot),
+    onCheckEnded: () => store.openingCheckEnded(),
     onNoReply: showNoConnection,
+    // under a main layout opened after a vote, it follows nothing and sends nothing
+    covered: useCovered(),
   });
 
   const { store } = useOpenerStore(() =>
@@ -54,11 +58,18 @@ export function useVotingScreen() {
   );
   const entry = useLive(store.entry);
   const checking = useLive(store.checking);
+  const kept = useLive(store.kept);
+  const closedBeforeRecorded = useLive(store.closedBeforeRecorded);
+  useEffect(() => store.followKept(), [store]);
 
   const { event } = voting;
   const inAttendance = isInAttendance(event.attendance, session.session.pinDollar);
   const registeredForMobile = voting.registration === 'Mobile';
   const showPanel = event.votingEnabled && event.votingOpen && inAttendance && registeredForMobile;
+  // told until voting is open to this voter again
+  useEffect(() => {
+    if (showPanel) store.closedBeforeRecorded.set(false);
+  }, [showPanel, store]);
 
   return {
     language: session.session.language,
@@ -68,8 +79,11 @@ export function useVotingScreen() {
     showNotOpen: !event.votingOpen,
     showNotRegistered: !registeredForMobile,
     showPanel,
+    showClosedBeforeRecorded: closedBeforeRecorded && !showPanel,
     checking,
+    kept,
     changeEntry: store.changeEntry,
     onVoteClicked: store.onVoteClicked,
+    sendKeptAgain: store.sendKeptAgain,
   };
 }

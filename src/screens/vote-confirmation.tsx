@@ -18,22 +18,11 @@ const background: Record<ConfirmationLook, string> = {
 
 /** The candidate's card with the choice to cast the vote or to go back (and, from the third number, spoil it). */
 export function VoteConfirmationDialog() {
-  const { language, candidate, look, saving, phase, againIn, onCastVoteClicked, onCancelClicked, onSendAgainClicked } =
+  const { language, candidate, look, saving, phase, standing, onCastVoteClicked, onCancelClicked, onSendAgainClicked } =
     useVoteConfirmation();
   const t = translator(language);
   // locked while a save or its checks are out: the outcome is not known yet
-  const locked = saving !== null || phase === 'checking';
-  // in place of the button whose vote could not be confirmed: the same vote, sent again unchanged
-  const sendAgain = (
-    <AppButton
-      tone="green"
-      label={t('send_vote_again')}
-      style={styles.button}
-      contentStyle={styles.buttonContent}
-      onPress={() => void onSendAgainClicked()}
-      testID="sendVoteAgainBtn"
-    />
-  );
+  const locked = saving !== null;
   return (
     // Only the two buttons close it: a stray tap beside the card must not decide a vote.
     <DialogFrame
@@ -71,23 +60,29 @@ export function VoteConfirmationDialog() {
             <Text style={styles.statusText}>{t('vote_not_confirmed')}</Text>
           </View>
         )}
-        {againIn === 'cancel' ? (
-          sendAgain
-        ) : (
+        <AppButton
+          tone="lightGrey"
+          label={t('cancel_and_back')}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          // While a save is out both buttons are visibly off, and the pressed one turns.
+          disabled={locked}
+          loading={saving === 'cancel' && !standing}
+          onPress={() => void onCancelClicked()}
+          testID="cancelAndBackBtn"
+        />
+        {standing ? (
+          // While a vote of unknown outcome stands, only that vote can go: sent again, unchanged.
           <AppButton
-            tone="lightGrey"
-            label={t('cancel_and_back')}
+            tone="green"
+            label={t('send_vote_again')}
             style={styles.button}
             contentStyle={styles.buttonContent}
-            // While a save is out both buttons are visibly off, and the pressed one turns.
             disabled={locked}
-            loading={saving === 'cancel'}
-            onPress={() => void onCancelClicked()}
-            testID="cancelAndBackBtn"
+            loading={locked}
+            onPress={() => void onSendAgainClicked()}
+            testID="sendVoteAgainBtn"
           />
-        )}
-        {againIn === 'cast' ? (
-          sendAgain
         ) : (
           <AppButton
             tone="green"

@@ -9,12 +9,21 @@ import type { Api } from '../services/api';
 import { decodeCandidateCard, type CandidateCard } from '../services/candidate-card';
 import { checkForPinDollarInVotingList, getVotingPastorDetails as fetchCandidateCard } from '../services/endpoints';
 import { isInAttendance, voteCheckOn } from '../services/voting-conditions';
-import { liveValue, subscribeAll, type Live } from '../state/live-value';
+import { liveValue, subscribeAll, type Live, type LiveValue } from '../state/live-value';
 import type { ScreenLifetime } from '../state/use-screen-lifetime';
 import type { StoredSessionRead } from '../state/use-stored-session';
 import type { VotingEventHandle } from '../state/use-voting-event';
 import type { Preferences } from '../storage/preferences';
-import { forgetUnconfirmedVote, rememberUnconfirmedVote, unconfirmedVoteOn } from '../storage/unconfirmed-vote';
+import {
+  forgetUnconfirmedVote,
+  holdsUnconfirmedVote,
+  keepUnconfirmedVote,
+  namedChoice,
+  refreshUnconfirmedVote,
+  sameChoice,
+  unconfirmedVoteOn,
+  type KeptChoice,
+} from '../storage/unconfirmed-vote';
 import { recordedVoteText } from './recorded-vote';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please refresh and try again';
@@ -38,29 +47,48 @@ export type VotingLive = {
 };
 
 /**
+ * The vote this phone sent on the open ballot whose outcome is not known, as the voting screen
+ * draws it in place of the number entry: no other vote can be sent while it stands.
+ * `checking`: the service is being asked whether it was recorded.
+ */
+export type KeptVoteView = { choice: KeptChoice; checking: boolean };
+
+/**
  * The voting screen's side of its dialogs. Dialog params are snapshots; this is how a dialog
  * reaches the screen's current values and acts on the screen. Its `subscribe` follows the
  * voting event (a ballot that moves on, a gate that closes) and the registration.
  */
 export type VotingStore = OpenerStore & {
   live(): VotingLive;
-  /** One save at a time for the whole screen; false when one is already outstanding. */
-  beginSave(): boolean;
-  endSave(): void;
+  /**
+   * One save at a time for the whole screen: the way to release it, or null when one is
+   * already outstanding. The dialog that holds it releases it when it goes, whatever its save
+   * and checks were doing.
+   */
+  beginSave(): (() => void) | null;
   isSaving(): boolean;
   /** A cancel below the third number: the entry field and the number it stands for, both emptied. */
   clearEntry(): void;
   /**
-   * Whether the voting service holds a vote of this voter on the ballot; false when it says
-   * no or cannot be asked. Used after a save that may have been recorded without a reply.
+   * Whether the voting service at `votingApi` (where the vote went) holds a vote of this voter
+   * on the ballot; false when it says no or cannot be asked.
    */
-  isRecorded(ballot: BallotKey): Promise<boolean>;
-  /** The already-voted dialog (naming the vote this phone sent, if it kept one), then the new main layout. */
+  isRecorded(ballot: BallotKey, votingApi: string | null): Promise<boolean>;
+  /** The already-voted dialog (naming the vote this phone kept, if it can tell which), then the new main layout. */
   showAlreadyVoted(ballot: BallotKey): void;
-  /** Keeps a vote sent on `ballot` whose outcome is not known (in memory and on the device). */
-  rememberUnconfirmed(kind: 'valid' | 'spoilt', candidate: CandidateCard, ballot: BallotKey): void;
-  /** A save the service answered: no vote kept from before can be the recorded one. */
+  /**
+   * Whether the device (read again: another tab may have voted) holds a vote of unknown
+   * outcome on `ballot` other than `choice`: then `choice` must not be sent.
+   */
+  keptOtherThan(choice: KeptChoice, ballot: BallotKey): Promise<boolean>;
+  /** Keeps a vote about to be sent on `ballot` until its outcome is known. */
+  keepUnconfirmed(choice: KeptChoice, ballot: BallotKey): Promise<void>;
+  /** The outcome is known: the device no longer keeps the choice. */
   forgetUnconfirmed(): void;
+  /** The dialog is asking the service whether its vote was recorded. */
+  setDialogChecking(checking: boolean): void;
+  /** The checks ended without a "Yes" after voting had closed: the voter is told the vote did not count. */
+  showVotingClosed(): void;
   /** After a saved vote: the entry emptied, the closing dialog, then the new main layout. */
   showVoted(candidate: CandidateCard): void;
   showAbstained(): void;
@@ -82,6 +110,15 @@ export type VotingScreenStore = VotingStore & {
   entry: Live<VoteEntry>;
   /** The Cast Vote button shows its progress while the number and the card are checked. */
   checking: Live<boolean>;
+  kept: Live<KeptVoteView | null>;
+  /** Voting closed before the vote could be recorded; shown until the panel is back. */
+  closedBeforeRecorded: LiveValue<boolean>;
+  /** The kept vote sent again, unchanged, from a dialog that shows its outcome. */
+  sendKeptAgain(): void;
+  /** The opening's already-voted check is over: a kept vote is then no longer being checked. */
+  openingCheckEnded(): void;
+  /** Reads the kept vote from the device now, and again whenever the ballot moves; returns the way to stop. */
+  followKept(): () => void;
   changeEntry(text: string): void;
   onVoteClicked(): Promise<void>;
   /** The already-voted dialog; it names the vote this phone sent on `ballot` when it kept one. */
@@ -112,9 +149,14 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
   const { api, settings, preferences, log, navigation, lifetime, routeKey, session, voting, showNoConnection } = deps;
   const entry = liveValue(emptyEntry);
   const checking = liveValue(false);
+  const kept = liveValue<KeptVoteView | null>(null);
+  const closedBeforeRecorded = liveValue(false);
   let attemptCount = 0;
   let saving = false;
   let cancelHome: (() => void) | null = null;
+  // Until the opening's already-voted check is over, a kept vote is still being asked about.
+  let openingChecking = true;
+  let dialogChecking = false;
   // Dialogs opened from work begun earlier speak the language read since.
   const language = () => session.current().language;
 
@@ -129,14 +171,38 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
     cancelHome = lifetime.later(CLOSING_DIALOG_MS, openNewMainLayout);
   };
 
-  const _showAlreadyVoteDialog = (ballot: BallotKey) => {
+  /** The vote kept for this voter on `ballot`, as the in-memory copy holds it now. */
+  const keptOn = (ballot: BallotKey) => {
     const store = preferences.opened();
     const pin = session.current().pinDollar;
-    const kept = store && pin !== undefined ? unconfirmedVoteOn(store, pin, ballot) : null;
+    return store && pin !== undefined ? unconfirmedVoteOn(store, pin, ballot) : null;
+  };
+
+  /** The kept vote as the screen draws it: only one it can name blocks the entry. */
+  const showKept = () => {
+    if (!lifetime.isOpen()) return;
+    const choice = namedChoice(keptOn(voting.live.get().ballot));
+    const next = choice ? { choice, checking: openingChecking || dialogChecking } : null;
+    const now = kept.get();
+    // the same view again tells nobody: the screen and its dialogs are not drawn again for it
+    if (next && now && sameChoice(next.choice, now.choice) && next.checking === now.checking) return;
+    kept.set(next);
+  };
+
+  const forgetUnconfirmed = () => {
+    const store = preferences.opened();
+    if (store) void forgetUnconfirmedVote(store, log).then(showKept);
+    showKept();
+  };
+
+  const _showAlreadyVoteDialog = (ballot: BallotKey) => {
+    // Named only when this phone sent one vote on the ballot; its choice is forgotten then.
+    const choice = namedChoice(keptOn(ballot));
     navigation.push('alreadyVotedDialog', {
       language: language(),
-      ...(kept ? { recorded: recordedVoteText(language(), kept) } : {}),
+      ...(choice ? { recorded: recordedVoteText(language(), choice) } : {}),
     });
+    if (keptOn(ballot)) forgetUnconfirmed();
     openLayoutLater();
   };
 
@@ -182,6 +248,12 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
       showSnackBar();
       return log.warn(`Failed to load pastor details (${card.error})`);
     }
+    // The vote goes to the card's key: a card for another number than the one asked would
+    // show one candidate and vote for another.
+    if (card.value.pinDollar !== candidateNo) {
+      showSnackBar();
+      return log.warn('Failed to load pastor details (the card is not for the number asked)');
+    }
     const stored = await session.whenRead;
     if (!lifetime.isOpen()) return;
     if (stored?.pinDollar === undefined) return log.warn('vote entry: no stored pinDollar');
@@ -220,16 +292,32 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
     return true;
   };
 
+  const isSaving = () => saving;
+
   return {
     entry,
     checking,
+    kept,
+    closedBeforeRecorded,
     _showAlreadyVoteDialog,
     changeEntry: (text) => changeEntryTo({ fieldText: text, enteredNumber: padCandidateNumber(text) }),
     async onVoteClicked() {
       // One tap, one attempt: a second tap while the number is being checked does nothing.
       if (checking.get()) return;
+      // The number and ballot of the press, whatever changes while the device is read again.
+      const { enteredNumber } = entry.get();
       const { ballot } = voting.live.get();
-      const check = voteCheck(entry.get().enteredNumber, ballot);
+      // A vote whose outcome is unknown (perhaps sent from another tab) stands: no other is checked.
+      const store = preferences.opened();
+      if (store) {
+        checking.set(true);
+        await refreshUnconfirmedVote(store, log);
+        checking.set(false);
+        if (!lifetime.isOpen()) return;
+        showKept();
+        if (kept.get()) return log.warn('number not checked: a vote of unknown outcome stands on this ballot');
+      }
+      const check = voteCheck(enteredNumber, ballot);
       if (!check) return;
       checking.set(true);
       try {
@@ -240,7 +328,7 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
     },
 
     // what a dialog watches: the voting event (a ballot that moves on, a gate) and the registration
-    subscribe: (listener) => subscribeAll([voting.live, voting.liveRegistration], listener),
+    subscribe: (listener) => subscribeAll([voting.live, voting.liveRegistration, kept], listener),
     live() {
       const now = voting.live.get();
       const pin = preferences.opened()?.get('pinDollar');
@@ -257,30 +345,75 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
       };
     },
     beginSave() {
-      if (saving) return false;
+      if (saving) return null;
       saving = true;
-      return true;
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        saving = false;
+      };
     },
-    endSave() {
-      saving = false;
-    },
-    isSaving: () => saving,
+    isSaving,
     clearEntry,
-    isRecorded: async (ballot) => (await voting.askAlreadyVoted(ballot)) === 'Yes',
+    isRecorded: async (ballot, votingApi) => (await voting.askAlreadyVoted(ballot, votingApi)) === 'Yes',
     showAlreadyVoted(ballot) {
       clearEntry();
       _showAlreadyVoteDialog(ballot);
     },
-    rememberUnconfirmed(kind, candidate, ballot) {
+    async keptOtherThan(choice, ballot) {
+      const store = preferences.opened();
+      if (!store) return false;
+      await refreshUnconfirmedVote(store, log);
+      showKept();
+      return keptOn(ballot)?.choices.some((held) => !sameChoice(held, choice)) ?? false;
+    },
+    async keepUnconfirmed(choice, ballot) {
       const store = preferences.opened();
       const pin = store?.get('pinDollar');
       if (!store || pin === undefined) return log.warn('unconfirmed vote not kept: no stored pinDollar');
-      const { pinNo, title, name } = candidate;
-      void rememberUnconfirmedVote(store, { voterPinDollar: pin, ballot, kind, pinNo, title, name }, log);
+      await keepUnconfirmedVote(store, pin, ballot, choice, log);
+      showKept();
     },
-    forgetUnconfirmed() {
-      const store = preferences.opened();
-      if (store) void forgetUnconfirmedVote(store, log);
+    forgetUnconfirmed,
+    setDialogChecking(now) {
+      dialogChecking = now;
+      showKept();
+    },
+    showVotingClosed() {
+      clearEntry();
+      if (lifetime.isOpen()) closedBeforeRecorded.set(true);
+    },
+    openingCheckEnded() {
+      openingChecking = false;
+      showKept();
+    },
+    followKept() {
+      void preferences.open().then(
+        async (store) => {
+          await refreshUnconfirmedVote(store, log);
+          // Only a vote kept from before the opening is what the opening's check asks about.
+          const pin = (await session.whenRead)?.pinDollar;
+          if (pin === undefined || !holdsUnconfirmedVote(store, pin)) openingChecking = false;
+          showKept();
+        },
+        () => undefined,
+      );
+      return voting.live.subscribe(showKept);
+    },
+    sendKeptAgain() {
+      const view = kept.get();
+      const pin = session.current().pinDollar;
+      if (!view || pin === undefined || isSaving()) return;
+      navigation.push('voteConfirmation', {
+        owner: routeKey,
+        language: language(),
+        candidate: view.choice.candidate,
+        voterPinDollar: pin,
+        count: attemptCount,
+        ballot: voting.live.get().ballot,
+        again: view.choice,
+      });
     },
     // The entry is emptied before the closing dialog shows: nothing can be cast beneath it.
     showVoted(candidate) {

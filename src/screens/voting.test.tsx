@@ -6,7 +6,8 @@ import { si } from '../l10n';
 import { testSettings, VOTING } from '../test/fakes';
 import { on, startMockServer } from '../test/msw';
 import { openScreen } from '../test/render';
-import { plain } from '../test/replies';
+import { data, plain } from '../test/replies';
+import { loggedWarnings } from '../test/log';
 import { rootNavigation } from '../test/screens/opener';
 import { bodiesTo, candidate, openBallot, voter, votingWorld } from '../test/screens/voting';
 
@@ -19,13 +20,22 @@ const mock = startMockServer(...handlers);
 
 const ballotSent = { eventId: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 };
 // the vote for OM0007XX on that ballot, as the phone keeps it while its outcome is unknown
+const keptChoice = {
+  kind: 'valid',
+  candidate: {
+    pinDollar: '0007',
+    pinNo: 'OM0007XX',
+    title: 'Rev. Dr.',
+    name: 'Joseph Calloway',
+    photoUrl: 'http://127.0.0.1:4000/Uploads/Images/0007.png',
+  },
+  attendanceSession: 9,
+  votingApi: VOTING,
+};
 const keptVote = {
   voterPinDollar: '0042',
   ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 6 },
-  kind: 'valid',
-  pinNo: 'OM0007XX',
-  title: 'Rev. Dr.',
-  name: 'Joseph Calloway',
+  choices: [keptChoice],
 };
 
 beforeEach(() => {
@@ -257,6 +267,10 @@ describe('voting screen: entry and count', () => {
     ['a Title that is not JSON text', { Title: 'Rev.' }],
     ['no photo path', { PastorImageUrl: null }],
     ['a number as its name', { NameOnCard: 7 }],
+    // the name drawn would not be the vote sent
+    ['the PinDollar of another candidate', { PinDollar: '0023' }],
+    ['the number unpadded, not as it was asked', { PinDollar: '7' }],
+    ['the number with a space', { PinDollar: '0007 ' }],
   ])('a card with %s is no card: red bar, no dialog', async (_name, change) => {
     world.candidates['0007'] = { ...candidate('0007', 'Joseph Calloway'), ...change };
     await openPanel();
@@ -266,13 +280,17 @@ describe('voting screen: entry and count', () => {
     expect(screen.queryByTestId('vote-confirmation')).toBeNull();
   });
 
-  it('a card with its PinDollar opens the dialog, and the vote goes to that key', async () => {
-    world.candidates['0007'] = { ...candidate('0007', 'Joseph Calloway'), PinDollar: '0007' };
+  it.each([
+    ['7', '0007'],
+    ['0007', '0007'],
+    ['12345', '12345'],
+  ])('typed %s, the card for %s as asked opens the dialog, and the vote goes to that key', async (typed, asked) => {
+    world.candidates[asked] = candidate(asked, 'Joseph Calloway');
     await openPanel();
-    await confirmCandidate('7');
+    await confirmCandidate(typed);
     await closeConfirmation('Cast Your Vote');
     await screen.findByTestId('voted-dialog');
-    expect((await sent('saveValidVote')).map((vote) => vote.votedPinDollar)).toEqual(['0007']);
+    expect((await sent('saveValidVote')).map((vote) => vote.votedPinDollar)).toEqual([asked]);
   });
 
   it('shows the card, and warns amber at the second number, red from the third on', async () => {
@@ -313,7 +331,7 @@ describe('voting screen: entry and count', () => {
     await confirmCandidate('23');
     await closeConfirmation('Cancel and Go Back');
     await screen.findByTestId('abstain-vote-dialog');
-    expect((await sent('saveAbstainVote')).map((vote) => vote.votedPinDollar)).toEqual(['P0023']);
+    expect((await sent('saveAbstainVote')).map((vote) => vote.votedPinDollar)).toEqual(['0023']);
   });
 
   it('a name holding bidirectional controls is drawn as written, in the dialog and the thank-you dialog', async () => {
@@ -454,7 +472,7 @@ describe('voting screen: casting and spoilt votes', () => {
     expect(thanks.getByText('Rev. Dr. Joseph Calloway')).toBeTruthy();
     expect(thanks.getByText('has been casted')).toBeTruthy();
     expect(await sent('saveValidVote')).toEqual([
-      { votedPinDollar: 'P0007', ...ballotSent, userPinDollar: '0042', attendanceSessionId: 10 },
+      { votedPinDollar: '0007', ...ballotSent, userPinDollar: '0042', attendanceSessionId: 10 },
     ]);
     // the entry is gone beneath the thank-you dialog, and the dim ground beside it closes nothing
     expect(screen.getByLabelText('Credential Number', { includeHiddenElements: true }).props.value).toBe('');
@@ -490,7 +508,7 @@ describe('voting screen: casting and spoilt votes', () => {
     await closeConfirmation('Cast Your Vote');
     await screen.findByTestId('voted-dialog');
     expect(await sent('saveValidVote')).toEqual([
-      { votedPinDollar: 'P0023', ...ballotSent, userPinDollar: '0042', attendanceSessionId: 9 },
+      { votedPinDollar: '0023', ...ballotSent, userPinDollar: '0042', attendanceSessionId: 9 },
     ]);
     expect(await sent('saveAbstainVote')).toEqual([]);
   });
@@ -506,7 +524,7 @@ describe('voting screen: casting and spoilt votes', () => {
     await closeConfirmation('Cancel and Go Back');
     expect(await screen.findByText('You have completed 3 times. You are marked as a spoilt vote.')).toBeTruthy();
     expect(await sent('saveAbstainVote')).toEqual([
-      { votedPinDollar: 'P0007', ...ballotSent, userPinDollar: '0042', attendanceSessionId: 9 },
+      { votedPinDollar: '0007', ...ballotSent, userPinDollar: '0042', attendanceSessionId: 9 },
     ]);
     expect(await sent('saveValidVote')).toEqual([]);
 
@@ -644,7 +662,13 @@ async function runChecks() {
 }
 
 describe("voting screen: a save without the service's answer is an unknown outcome, not a failure", () => {
-  const unknown = (checks: Checks, seen: Seen, asked: number) => ({ checks, seen, asked, kept: true });
+  // the choice stays on the device only while no one can tell whether it counted
+  const unknown = (checks: Checks, seen: Seen, asked: number) => ({
+    checks,
+    seen,
+    asked,
+    kept: seen === 'could not confirm',
+  });
   const refused = (checks: Checks, seen: Seen) => ({ checks, seen, asked: 1, kept: false });
   // every save outcome × every course of the checks that follow it
   const table: [SaveFault, { checks: Checks; seen: Seen; asked: number; kept: boolean }][] = [
@@ -753,31 +777,157 @@ describe("voting screen: a save without the service's answer is an unknown outco
     expect(await screen.findByTestId('voted-dialog')).toBeTruthy();
     const [first, again] = await sent('saveValidVote');
     expect(again).toEqual(first);
-    expect(first).toMatchObject({ votedPinDollar: 'P0007', attendanceSessionId: 9 });
+    expect(first).toMatchObject({ votedPinDollar: '0007', attendanceSessionId: 9 });
     // its outcome is known now
     expect(app.device.data.get('unconfirmedVote')).toBeUndefined();
   });
 
-  it('a vote that could not be confirmed is named when a second candidate is refused as a second vote', async () => {
+  it.each([
+    ['while the published address is the same, the same vote goes where the first went', false],
+    ['once the voting service has moved, it goes to the new one, and the log says so', true],
+  ])('send again: %s', async (_name, moved) => {
     useFakeTimers();
-    await openPanel();
+    const other = 'http://127.0.0.1:4011';
+    mock.use(
+      on('getMobileVotingRegistrationByPinDollar', () => data({ PinDollar: '0042', Device: 'Mobile' })(), {
+        base: other,
+      }),
+      on('alreadyVotedCheck', () => plain('No')(), { base: other }),
+      on('saveValidVote', () => HttpResponse.json({ message: 'Vote saved', data: null }), { base: other }),
+    );
+    const app = await openPanel();
+    await confirmCandidate('7');
+    mock.use(on('saveValidVote', () => HttpResponse.error()));
+    await closeConfirmation('Cast Your Vote');
+    await runChecks();
+    if (moved) act(() => app.realtime.set('votingApi', other));
+    fireEvent.press(await screen.findByLabelText('Send The Same Vote Again'));
+    if (moved) expect(await screen.findByTestId('voted-dialog')).toBeTruthy();
+    else await runChecks();
+    const origins = async (endpoint: string) =>
+      (await mock.sent())
+        .filter((request) => request.url.endsWith(endpoint))
+        .map((request) => new URL(request.url).origin);
+    expect(await origins('/saveValidVote')).toEqual([VOTING, moved ? other : VOTING]);
+    // the checks after each send ask where that send went
+    expect(new Set(await origins('/alreadyVotedCheck'))).toEqual(new Set([VOTING]));
+    expect(loggedWarnings().some((line) => line.includes(`the same vote goes to ${other}`))).toBe(moved);
+  });
+
+  it.each([
+    ['no check says "Yes": the voter is told the vote did not count, and it is forgotten', 'No', false],
+    ['a check says "Yes": thanked as usual', 'Yes', true],
+  ])('voting closes during the checks, %s', async (_name, answer, thanked) => {
+    useFakeTimers();
+    const app = await openPanel();
+    await confirmCandidate('7');
+    mock.use(on('saveValidVote', () => HttpResponse.error()));
+    await closeConfirmation('Cast Your Vote');
+    expect(await screen.findByText(CHECKING)).toBeTruthy();
+    act(() => app.realtime.set('votingStatus', 0));
+    world.alreadyVoted = answer;
+    await runChecks();
+    expect(screen.queryByTestId('vote-confirmation')).toBeNull();
+    expect(screen.queryByText('Voting closed before your vote could be recorded.') !== null).toBe(!thanked);
+    expect(screen.queryByTestId('voted-dialog', { includeHiddenElements: true }) !== null).toBe(thanked);
+    expect(app.device.data.has('unconfirmedVote')).toBe(false);
+  });
+
+  const KEPT_0007 = 'Your vote for OM0007XX Rev. Dr. Joseph Calloway is not confirmed yet';
+  const RECORDED_0007 = 'Your vote for OM0007XX Rev. Dr. Joseph Calloway has been recorded';
+
+  /** A vote for 0007 sent at the `count`-th confirmed number, whose save got no answer and whose checks all said no. */
+  async function unconfirmed0007(count = 1) {
+    for (let cancelled = 1; cancelled < count; cancelled += 1) {
+      await confirmCandidate('23');
+      await closeConfirmation('Cancel and Go Back');
+      await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
+    }
     await confirmCandidate('7');
     mock.use(on('saveValidVote', () => HttpResponse.error(), { once: true }));
     await closeConfirmation('Cast Your Vote');
     await runChecks();
     expect(await screen.findByText(NOT_CONFIRMED)).toBeTruthy();
+  }
 
-    // The late save lands; the voter turns away and casts another candidate.
-    world.alreadyVoted = 'Yes';
-    world.saveStatus = 409;
-    await closeConfirmation('Cancel and Go Back');
-    await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
-    await confirmCandidate('23');
+  // Each way of turning away from a vote of unknown outcome leads back to that vote: nothing
+  // else can be sent on the ballot, and a later "Yes" names 0007, the one vote sent.
+  it.each([
+    [
+      'Cancel and Go Back, then another number',
+      async () => {
+        await unconfirmed0007();
+        await closeConfirmation('Cancel and Go Back');
+      },
+    ],
+    [
+      'Cancel at the third number, which would spoil the vote',
+      async () => {
+        await unconfirmed0007(3);
+        await closeConfirmation('Cancel and Go Back');
+      },
+    ],
+    [
+      'the dialog left by the back key during the checks',
+      async () => {
+        await confirmCandidate('7');
+        mock.use(on('saveValidVote', () => HttpResponse.error(), { once: true }));
+        await closeConfirmation('Cast Your Vote');
+        expect(await screen.findByText(CHECKING)).toBeTruthy();
+        act(() => rootNavigation().closeTop());
+      },
+    ],
+    [
+      "a second tab's vote, unknown to this one",
+      async (app: Awaited<ReturnType<typeof openPanel>>) => {
+        app.device.preferenceStore.data.set('unconfirmedVote', JSON.stringify(keptVote));
+        await castVote('23');
+      },
+    ],
+  ] as const)(
+    'after %s: the kept vote is shown, only it can go again, and a "Yes" names it',
+    async (_name, turnAway) => {
+      useFakeTimers();
+      const app = await openPanel();
+      await turnAway(app);
+      await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
+      const panel = within(await screen.findByTestId('keptVotePanel'));
+      expect(panel.getByText(KEPT_0007)).toBeTruthy();
+      expect(screen.queryByLabelText('Credential Number')).toBeNull();
+      expect(await sent('getActiveOmPastorDetailsForVoting/0023')).toHaveLength(
+        _name.startsWith('Cancel at the third') ? 2 : 0,
+      );
+
+      // The late save has landed meanwhile: the same vote sent again is refused as a second one.
+      world.alreadyVoted = 'Yes';
+      world.saveStatus = 409;
+      fireEvent.press(panel.getByLabelText('Send The Same Vote Again'));
+      const dialog = within(await screen.findByTestId('already-voted-dialog'));
+      expect(dialog.getByText(RECORDED_0007)).toBeTruthy();
+      expect(new Set((await sent('saveValidVote')).map((vote) => vote.votedPinDollar))).toEqual(new Set(['0007']));
+      expect(await sent('saveAbstainVote')).toEqual([]);
+      // the outcome is known: the choice is no longer on the device
+      await waitFor(() => expect(app.device.data.get('unconfirmedVote')).toBeUndefined());
+    },
+  );
+
+  it('back during the checks leaves a screen that still sends: the kept vote goes again, and its answer counts', async () => {
+    useFakeTimers();
+    await openPanel();
+    await confirmCandidate('7');
+    const release = world.hold('saveValidVote');
     await closeConfirmation('Cast Your Vote');
-    const dialog = within(await screen.findByTestId('already-voted-dialog'));
-    expect(dialog.getByText('You have completed your vote. Cannot vote till the next round.')).toBeTruthy();
-    expect(dialog.getByText('Your vote for OM0007XX Rev. Dr. Joseph Calloway has been recorded')).toBeTruthy();
-    expect((await sent('saveValidVote')).map((vote) => vote.votedPinDollar)).toEqual(['P0007', 'P0023']);
+    await waitFor(async () => expect(await sent('saveValidVote')).toHaveLength(1));
+    // the first save never answers; the dialog is left while it is out
+    act(() => rootNavigation().closeTop());
+    await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
+    void release;
+    world.held.clear();
+    fireEvent.press(await screen.findByLabelText('Send The Same Vote Again'));
+    expect(await screen.findByTestId('voted-dialog')).toBeTruthy();
+    const votes = await sent('saveValidVote');
+    expect(votes).toHaveLength(2);
+    expect(votes[1]).toEqual(votes[0]);
   });
 
   it("a vote kept from before a reload is named by the next opening's already-voted check, in the voter's language", async () => {
@@ -796,6 +946,17 @@ describe("voting screen: a save without the service's answer is an unknown outco
       { ballot: { eventIndex: 3, votingIndex: 4, votingPosition: 'President', votingPhase: 5, votingRound: 5 } },
     ],
     ['another voter', { voterPinDollar: '1001' }],
+    // two tabs that each sent a vote: which one counted is not known
+    [
+      'two choices',
+      {
+        choices: [
+          keptChoice,
+          { ...keptChoice, candidate: { ...keptChoice.candidate, pinDollar: '0023', pinNo: 'OM0023XX' } },
+        ],
+      },
+    ],
+    ['a record of the older form', { choices: undefined, kind: 'valid', pinNo: 'OM0007XX', name: 'Joseph Calloway' }],
   ])('a vote kept for %s names nothing, and one for an earlier ballot is forgotten', async (_name, change) => {
     world.alreadyVoted = 'Yes';
     const kept = { ...keptVote, ...change };
@@ -1056,4 +1217,36 @@ describe('vote confirmation: the recorded-vote check after a save', () => {
       expect(layouts()).toBe(1);
     },
   );
+});
+
+describe('voting screen: covered by the main layout a vote opens', () => {
+  const lookups = async () => (await sent('getMobileVotingRegistrationByPinDollar/0042')).length;
+
+  it('follows nothing and sends nothing while covered, and takes the current values when back in front', async () => {
+    useFakeTimers();
+    const app = await openPanel();
+    await confirmCandidate('7');
+    await closeConfirmation('Cast Your Vote');
+    await screen.findByTestId('voted-dialog');
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(layouts()).toBe(2);
+    expect(app.realtime.listenerCount('votingApi')).toBe(0);
+    expect(app.realtime.listenerCount('votingRound')).toBe(0);
+    const before = await lookups();
+    act(() => {
+      app.realtime.set('votingApi', `${VOTING}/`);
+      app.realtime.set('votingPosition', 'Secretary');
+    });
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(await lookups()).toBe(before);
+
+    // back, past the thank-you dialog, to the voting screen as it was: it hears the values of now
+    act(() => rootNavigation().closeTop());
+    act(() => rootNavigation().closeTop());
+    await waitFor(() => expect(app.realtime.listenerCount('votingApi')).toBe(1));
+    await waitFor(async () => expect(await lookups()).toBe(before + 1));
+    expect(
+      await screen.findByText('You are voting for the position of Secretary', { includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
 });

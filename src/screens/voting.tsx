@@ -8,6 +8,7 @@ import { ScreenScroll } from '../ui/screen-scroll';
 import { fontSizes, lineHeights, votingColors } from '../ui/theme';
 import { useVotingScreen } from './use-voting-screen';
 import { BackTopBar } from './voting-parts';
+import { KeptVotePanel } from './kept-vote-panel';
 
 const logo = require('../../assets/images/zn-logo.png');
 
@@ -31,15 +32,21 @@ export function VotingScreen() {
     showNotOpen,
     showNotRegistered,
     showPanel,
+    showClosedBeforeRecorded,
     checking,
+    kept,
     changeEntry,
     onVoteClicked,
+    sendKeptAgain,
   } = useVotingScreen();
   const t = translator(language);
   return (
     <View style={styles.root} testID="screen-voting">
       <BackTopBar background={votingColors.paper} tint={votingColors.ink} language={language} />
       <ScreenScroll contentContainerStyle={styles.content} foot={32} keyboardShouldPersistTaps="handled">
+        {showClosedBeforeRecorded && (
+          <Notice text={t('voting_closed_before_recorded')} testID="votingClosedBeforeRecordedNotice" />
+        )}
         {showNotInAttendance && <Notice text={t('not_in_attendance')} testID="notInAttendanceNotice" />}
         {showNotOpen && <Notice text={t('voting_has_not_yet_started')} testID="votingNotStartedNotice" />}
         {showNotRegistered && <Notice text={t('you_are_not_registered_to_vote')} testID="notRegisteredNotice" />}
@@ -53,30 +60,36 @@ export function VotingScreen() {
               {...decorative}
             />
             <Text style={styles.position}>{`${t('you_are_voting_for_the_position_of')} ${votingPosition}`}</Text>
-            <Text style={styles.prompt}>{t('enter_pin_dollar_to_vote')}</Text>
-            <TextInput
-              mode="outlined"
-              label={ENTRY_LABEL}
-              accessibilityLabel={ENTRY_LABEL}
-              value={fieldText}
-              onChangeText={changeEntry}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              autoCorrect={false}
-              autoComplete="off"
-              style={styles.field}
-              testID="candidateNumberField"
-            />
-            <AppButton
-              tone="green"
-              label={t('cast_vote')}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-              loading={checking}
-              onPress={() => void onVoteClicked()}
-              testID="castVoteBtn"
-            />
+            {!kept && <Text style={styles.prompt}>{t('enter_pin_dollar_to_vote')}</Text>}
+            {kept ? (
+              <KeptVotePanel kept={kept} language={language} onSendAgain={sendKeptAgain} />
+            ) : (
+              <>
+                <TextInput
+                  mode="outlined"
+                  label={ENTRY_LABEL}
+                  accessibilityLabel={ENTRY_LABEL}
+                  value={fieldText}
+                  onChangeText={changeEntry}
+                  keyboardType="number-pad"
+                  inputMode="numeric"
+                  autoCorrect={false}
+                  autoComplete="off"
+                  style={styles.field}
+                  testID="candidateNumberField"
+                />
+                <AppButton
+                  tone="green"
+                  label={t('cast_vote')}
+                  style={styles.button}
+                  contentStyle={styles.buttonContent}
+                  labelStyle={styles.buttonLabel}
+                  loading={checking}
+                  onPress={() => void onVoteClicked()}
+                  testID="castVoteBtn"
+                />
+              </>
+            )}
           </View>
         )}
       </ScreenScroll>

@@ -26,19 +26,27 @@ export const RECORDED_CHECKS_MS: readonly number[] = [0, 2_000, 5_000, 10_000, 2
  * Asks `isRecorded` at each moment of `schedule` until it says yes. A check still out when the
  * next one is due makes that one wait for it; moments passed meanwhile are asked once, so
  * stalled checks do not pile up. Resolves true at the first yes, false after the last moment's
- * check has said no or failed. `later` is the caller's timer (it dies with its screen, and the
- * promise then never settles).
+ * check has said no or failed. `later` is the caller's timer; `signal` ends the asking (the
+ * dialog that asks has gone): the promise then resolves false and no further check is sent.
  */
 export function askUntilRecorded(
   isRecorded: () => Promise<boolean>,
   later: (ms: number, action: () => void) => unknown,
   schedule: readonly number[] = RECORDED_CHECKS_MS,
+  signal?: AbortSignal,
 ): Promise<boolean> {
   return new Promise((resolve) => {
     let asking = false;
     let due = false;
     let lastDue = false;
     let settled = false;
+    const stop = () => {
+      if (settled) return;
+      settled = true;
+      resolve(false);
+    };
+    if (signal?.aborted) return stop();
+    signal?.addEventListener('abort', stop, { once: true });
     const ask = async () => {
       if (settled) return;
       if (asking) {

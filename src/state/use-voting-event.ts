@@ -46,6 +46,13 @@ export type VotingEventOptions = {
   onAlreadyVoted?: (ballot: BallotKey) => void;
   /** That one check got no answer (dropped, past the time limit, not the service's reply). */
   onNoReply?: () => void;
+  /** That one check is over, whatever its answer (null: none, or one no longer current). */
+  onCheckEnded?: (answer: string | null) => void;
+  /**
+   * Another screen lies over this one: it holds no subscription and so sends nothing that a
+   * value would start. Back in front, it takes the current values first.
+   */
+  covered?: boolean;
 };
 
 export type VotingEventHandle = {
@@ -54,8 +61,12 @@ export type VotingEventHandle = {
   /** The same values at this very moment, for handlers and dialogs that outlive a render. */
   live: Live<VotingEvent>;
   liveRegistration: Live<RegistrationState>;
-  /** The voting service's already-voted answer for this voter on `ballot`; null when it could not be asked (logged). */
-  askAlreadyVoted(ballot: BallotKey): Promise<string | null>;
+  /**
+   * The voting service's already-voted answer for this voter on `ballot`; null when it could
+   * not be asked (logged). Asked at `votingApi` when given (where a vote was sent), else at the
+   * address of this moment.
+   */
+  askAlreadyVoted(ballot: BallotKey, votingApi?: string | null): Promise<string | null>;
 };
 
 type Asked = { answer: string | null; noReply: boolean };
@@ -97,7 +108,7 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
   const lookUpRegistration = () => void lookup.lookUp(live.get().votingApi);
 
   const ask = useCallback(
-    async (ballot: BallotKey): Promise<Asked> => {
+    async (ballot: BallotKey, votingApi?: string | null): Promise<Asked> => {
       const pin = await withPinDollar();
       if (pin === undefined) {
         log.warn('Failed to data: no stored pinDollar');
@@ -110,7 +121,7 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
         log.warn(`Failed to data: ${describeError(error)}`);
         return { answer: null, noReply: false };
       }
-      const result = await alreadyVotedCheck(api, live.get().votingApi, check);
+      const result = await alreadyVotedCheck(api, votingApi === undefined ? live.get().votingApi : votingApi, check);
       if (!lifetime.isOpen()) return { answer: null, noReply: false };
       if (!result.ok) {
         log.warn(result.kind === 'status' ? 'Failed to data' : `already-voted check: ${result.error}`);
@@ -120,7 +131,10 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
     },
     [api, log, lifetime, withPinDollar, live],
   );
-  const askAlreadyVoted = useCallback(async (ballot: BallotKey) => (await ask(ballot)).answer, [ask]);
+  const askAlreadyVoted = useCallback(
+    async (ballot: BallotKey, votingApi?: string | null) => (await ask(ballot, votingApi)).answer,
+    [ask],
+  );
 
   const setBallot = (change: Partial<BallotKey>) => {
     const ballot = { ...live.get().ballot, ...change };
@@ -160,7 +174,7 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
     votingRound: (votingRound) => setBallot({ votingRound }),
     ...(followSession ? { attendanceSession: (attendanceSession: number) => update({ attendanceSession }) } : {}),
   };
-  useRealtimeNodes(handlers);
+  useRealtimeNodes(handlers, { paused: options.covered === true });
 
   // The answer lands long after the check began: it goes to the screen's callbacks of that moment.
   const answered = useEffectEvent(({ answer, noReply }: Asked) => {
@@ -168,13 +182,18 @@ export function useVotingEvent(options: VotingEventOptions): VotingEventHandle {
     update({ alreadyVoted: answer === 'Yes' });
     if (answer === 'Yes') options.onAlreadyVoted?.(live.get().ballot);
   });
+  const ended = useEffectEvent((answer: string | null) => options.onCheckEnded?.(answer));
   const checkAlreadyVoted = useEffectEvent(async () => {
     const askedOn = votingState.current;
     update({ alreadyVoted: false });
     const asked = await ask(live.get().ballot);
     if (!lifetime.isOpen()) return;
-    if (askedOn !== votingState.current) return log.warn('already-voted answer dropped: the voting state changed');
+    if (askedOn !== votingState.current) {
+      log.warn('already-voted answer dropped: the voting state changed');
+      return ended(null);
+    }
     answered(asked);
+    ended(asked.answer);
   });
 
   // The readiness wait, then the already-voted check: once per opening of the screen (later

@@ -15,6 +15,11 @@ export type PreferenceStore = {
   get(key: PreferenceKey): string | undefined;
   set(key: PreferenceKey, value: string): Promise<void>;
   remove(key: PreferenceKey): Promise<void>;
+  /**
+   * Reads a plain value again from the device into the in-memory copy: another tab (in the
+   * browser) may have written or removed it since this copy was loaded.
+   */
+  refresh(key: Exclude<PreferenceKey, 'jwtToken'>): Promise<void>;
 };
 
 export type Preferences = {
@@ -103,6 +108,11 @@ export function createPreferences(plain: PlainStorage, vault: TokenVault, log: L
         memory.delete(key);
         if (key === 'jwtToken') await vault.erase();
         else await plain.removeItem(key);
+      },
+      async refresh(key) {
+        const [[, value] = [key, null]] = await plain.multiGet([key]);
+        if (value === null) memory.delete(key);
+        else memory.set(key, value);
       },
     };
   };

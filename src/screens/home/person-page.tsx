@@ -9,6 +9,7 @@ import { Progress } from '../../ui/feedback';
 import { Picture } from '../../ui/picture';
 import { dashboardColors as c, fontSizes, lineHeights } from '../../ui/theme';
 import { PageScroll, shown, type Home } from './page-parts';
+import type { VoteControl } from '../use-home-screen';
 
 const productLogo = require('../../../assets/images/quillon_logo.png');
 const orgLogo = require('../../../assets/images/zn_logo_white.png');
@@ -115,6 +116,11 @@ const OrgLinks = memo(function OrgLinks({ language, links }: { language: string;
 export function PersonPage({ home, t }: { home: Home; t: Translate }) {
   const { state, controls } = home;
   const voted = t('you_have_already_voted_for_this_round');
+  const voteLabel = (vote: Extract<VoteControl, { kind: 'vote' }>) => {
+    if (vote.alreadyVoted) return voted;
+    if (vote.kept) return t(vote.kept.checking ? 'checking_vote_recorded' : 'vote_unconfirmed_short');
+    return t('cast_your_vote');
+  };
   const actions = [
     {
       wanted: controls.branchCar,
@@ -163,7 +169,8 @@ export function PersonPage({ home, t }: { home: Home; t: Translate }) {
                 <AppButton
                   shape="wide"
                   tone={controls.vote.alreadyVoted ? 'doneGrey' : 'voteGreen'}
-                  label={controls.vote.alreadyVoted ? voted : t('cast_your_vote')}
+                  label={voteLabel(controls.vote)}
+                  loading={controls.vote.kept?.checking === true}
                   testID="votingBtn"
                   onPress={home.openVoting}
                   style={styles.action}
@@ -180,6 +187,11 @@ export function PersonPage({ home, t }: { home: Home; t: Translate }) {
                 />
               )}
             </View>
+          )}
+          {controls.votingRow && controls.vote.kind === 'vote' && home.keptVote !== null && (
+            <Text style={styles.recordedVote} testID="keptVote">
+              {home.keptVote}
+            </Text>
           )}
           {controls.votingRow && home.recordedVote !== null && (
             <Text style={styles.recordedVote} testID="recordedVote">

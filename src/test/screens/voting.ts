@@ -31,7 +31,7 @@ export type CandidateJson = Partial<Record<'PinDollar' | 'PinNo' | 'NameOnCard' 
 
 export function candidate(number: string, name: string): CandidateJson {
   return {
-    PinDollar: `P${number}`,
+    PinDollar: number,
     PinNo: `OM${number}XX`,
     NameOnCard: name,
     Title: JSON.stringify(['Rev.', 'Dr.']),
