@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
@@ -9,6 +8,7 @@ import { translate, translator } from '../l10n';
 import { AppButton, AppButtonNote } from '../ui/app-button';
 import { Progress } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
+import { Icon } from '../ui/icon';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { breakLongWords } from '../ui/text-wrap';
 import { dashboardColors as c, fontSizes } from '../ui/theme';
@@ -27,7 +27,7 @@ function TitleBar({ language }: { language: string }) {
             if (navigation.canGoBack()) navigation.goBack();
           }}
         >
-          <MaterialIcons name="arrow-back" size={24} color={c.ink} />
+          <Icon name="arrow-left" size={24} color={c.ink} />
         </Pressable>
       </View>
     </SafeAreaView>

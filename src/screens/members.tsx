@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -19,13 +18,12 @@ import { translate, translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { Notice, Progress } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
+import { Icon, type IconName } from '../ui/icon';
 import { ScreenList } from '../ui/screen-scroll';
 import { colors, fontSizes, membersColors, READABLE_WIDTH } from '../ui/theme';
 import { breakLongWords } from '../ui/text-wrap';
 import type { MemberEntry, MembersFooterState } from './members-list';
 import { LOAD_FAILED, useMembersScreen } from './use-members-screen';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const SEARCH_HINT = 'Search';
 
@@ -78,7 +76,7 @@ function DetailRow({
       accessibilityLabel={rowName(text, kind)}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={colors.white} style={styles.detailIcon} {...decorative} />
+      <Icon name={icon} size={20} color={colors.white} style={styles.detailIcon} {...decorative} />
       <Text style={[styles.detailText, breakLongWords]}>{text}</Text>
     </Pressable>
   );
@@ -142,7 +140,7 @@ const MemberCard = memo(function MemberCard({
             testID="member-sms"
           >
             <View style={styles.smsBadge} {...decorative}>
-              <MaterialCommunityIcons name="cellphone" size={13} color={colors.white} />
+              <Icon name="cellphone" size={13} color={colors.white} />
             </View>
             <Text style={styles.smsText}>{member.SmsNoParsed ?? ''}</Text>
           </Pressable>
@@ -307,7 +305,7 @@ export function MembersScreen() {
   return (
     <View style={styles.page} testID="page-members">
       <View style={[styles.searchBox, { marginHorizontal: searchMargin }]}>
-        <MaterialCommunityIcons name="magnify" size={22} color={membersColors.searchIcon} {...decorative} />
+        <Icon name="magnify" size={22} color={membersColors.searchIcon} {...decorative} />
         <TextInput
           style={styles.search}
           value={searchText}
@@ -410,7 +408,7 @@ const styles = StyleSheet.create({
   smsText: { color: colors.white, fontSize: fontSizes.sm },
   rule: { height: 1, backgroundColor: membersColors.line, marginRight: 10, marginVertical: 2 },
   detailRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6, paddingRight: 10 },
-  detailIcon: { width: 28, marginLeft: 4 },
+  detailIcon: { marginLeft: 4, marginRight: 8 },
   detailText: { flex: 1, color: colors.white, fontSize: fontSizes.sm },
   saveButton: { marginTop: 10, marginBottom: 4, marginRight: 10, borderRadius: 8 },
   pressed: { opacity: 0.6 },

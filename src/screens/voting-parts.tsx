@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translate } from '../l10n';
+import { Icon } from '../ui/icon';
 import { fontSizes, votingColors } from '../ui/theme';
 import { breakLongWords } from '../ui/text-wrap';
 import type { CandidateCard } from '../services/candidate-card';
@@ -23,7 +23,7 @@ export function BackTopBar({ background, tint, language }: { background: string;
             if (navigation.canGoBack()) navigation.goBack();
           }}
         >
-          <MaterialIcons name="arrow-back" size={24} color={tint} />
+          <Icon name="arrow-left" size={24} color={tint} />
         </Pressable>
       </View>
     </SafeAreaView>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Icon } from '../icon';
 import { colors } from '../theme';
 import {
   bumpPath,
@@ -125,7 +125,7 @@ export function NextTab({ upcoming, label, onPress }: { upcoming: WavePage; labe
       <Svg width={TAB_WIDTH} height={TAB_HALF * 2} style={styles.tabShape}>
         <Path d={tabPath} fill={upcoming.background} />
       </Svg>
-      <MaterialIcons name="chevron-left" size={20} color={upcoming.ink} style={styles.tabArrow} />
+      <Icon name="chevron-left" size={20} color={upcoming.ink} style={styles.tabArrow} />
     </Pressable>
   );
 }
