@@ -161,7 +161,8 @@ async function onRedDialog(page: Page) {
     await setNode('votingRound', round);
     await expect(page.getByLabel('Credential Number')).toBeVisible();
   }
-  for (const number of ['12', '23', '7']) {
+  // numbers that stand on the first two rounds alike
+  for (const number of ['23', '7', '23']) {
     if (await confirmation(page).getByText('Cancel and Go Back to reject vote.').isVisible()) return;
     if (await confirmation(page).isVisible()) {
       await confirmation(page).getByRole('button', { name: 'Cancel and Go Back', exact: true }).click();

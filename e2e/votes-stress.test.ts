@@ -242,22 +242,20 @@ test.describe('votes under stress', () => {
     await expect(page.getByTestId('page-home')).toBeVisible();
     // the held save lands (or not) while the app starts again
     await page.waitForTimeout(1500);
-    const before = await expectVotes('one or none');
-    const cast = page.getByRole('button', { name: 'Cast Your Vote', exact: true });
+    await expectVotes('one or none');
+    // the vote sent before the reload stands: never a plain Cast Your Vote, only that vote's state
     const done = page.getByRole('button', { name: 'You have completed your vote', exact: true });
-    await expect(cast.or(done)).toBeVisible();
-    // the dashboard may have asked before the held save landed: the voting screen asks again
-    if (await cast.isVisible()) {
-      await cast.click();
-      if (before.length === 1) {
-        await expect(page.getByText(ALREADY_VOTED)).toBeVisible();
-      } else {
-        await confirmCandidate(page, '7');
-        await dialogButton(page, 'Cast Your Vote').click();
-        await expect(page.getByText(THANK_YOU)).toBeVisible();
+    const unconfirmed = page.getByRole('button', { name: 'Your vote could not be confirmed', exact: true });
+    await expect(done.or(unconfirmed)).toBeVisible();
+    if (await unconfirmed.isVisible()) {
+      // the dashboard asked before the held save landed: the voting screen asks again, or sends it again
+      await unconfirmed.click();
+      const again = page.getByTestId('keptVotePanel').getByRole('button', { name: 'Send The Same Vote Again' });
+      await expect(again.or(page.getByText(ALREADY_VOTED))).toBeVisible();
+      if (await again.isVisible()) {
+        await again.click();
+        await expect(page.getByText(new RegExp(`${THANK_YOU}|${ALREADY_VOTED}`))).toBeVisible();
       }
-    } else {
-      expect(before).toHaveLength(1);
     }
     await settled(page);
     const [vote] = await expectVotes(1);
