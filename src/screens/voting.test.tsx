@@ -939,6 +939,19 @@ describe("voting screen: a save without the service's answer is an unknown outco
     },
   );
 
+  it('Send The Same Vote Again tapped twice before the screen is drawn again sends the kept vote once', async () => {
+    useFakeTimers();
+    await openPanel();
+    await unconfirmed0007();
+    await closeConfirmation('Cancel and Go Back');
+    const panel = within(await screen.findByTestId('keptVotePanel'));
+    act(() => pressTwice('Send The Same Vote Again', panel));
+    expect(await screen.findByTestId('voted-dialog')).toBeTruthy();
+    await act(async () => undefined);
+    expect(await sent('saveValidVote')).toHaveLength(2);
+    expect(screen.queryAllByTestId('vote-confirmation', { includeHiddenElements: true })).toHaveLength(0);
+  });
+
   it('a spoilt vote of unknown outcome stays spoilt: kept, shown and sent again as spoilt, and named as spoilt', async () => {
     useFakeTimers();
     const app = await openPanel();
