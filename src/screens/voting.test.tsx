@@ -1020,8 +1020,8 @@ describe("voting screen: a save without the service's answer is an unknown outco
     ['a record of the older form', { choices: undefined, kind: 'valid', pinNo: 'OM0007XX', name: 'Joseph Calloway' }],
     // a record this app did not write: it would name "undefined"
     [
-      'a choice of another shape',
-      { choices: [{ ...keptChoice, candidate: { pinDollar: '0007', pinNo: 'OM0007XX', title: 'Rev. Dr.' } }] },
+      "a choice without the candidate's name",
+      { choices: [{ ...keptChoice, candidate: { ...keptChoice.candidate, name: undefined } }] },
     ],
     ['a choice of another kind', { choices: [{ ...keptChoice, kind: 'blank' }] }],
   ])('a vote kept for %s names nothing, and one for an earlier ballot is forgotten', async (_name, change) => {
