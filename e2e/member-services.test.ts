@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { si } from '../src/l10n/si';
 import { servedPath } from '../src/test/endpoint-paths';
-import { addPlatformAuthenticator, control, resetSandbox, seniorPastor, signedIn } from './helpers';
+import { addPlatformAuthenticator, control, resetSandbox, seniorPastor, shoot, signedIn } from './helpers';
 
 const backendApi = `${control.replace(/\/__sandbox$/, '')}/api`;
 
@@ -114,6 +114,16 @@ test.describe('member services', () => {
       .toBeGreaterThan(100);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: 'Songs of the Harbour' })).toBeVisible();
+  });
+
+  test("the More page's Licences lists the shipped packages and shows a notice", async ({ page }) => {
+    await signedIn(page, seniorPastor);
+    await page.getByTestId('bar-item-3').click();
+    await page.getByRole('button', { name: 'Licences' }).click();
+    await expect(page.getByText('font NotoSansTamil_400Regular.ttf: OFL-1.1')).toBeVisible();
+    await page.getByRole('button', { name: /^@babel\/runtime \S+, MIT$/ }).click();
+    await expect(page.getByText(/Permission is hereby granted/)).toBeVisible();
+    await shoot(page, 'licences');
   });
 
   test('the MT / CT button opens the tithes after the platform authenticator verifies the user', async ({ page }) => {

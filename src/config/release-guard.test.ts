@@ -167,4 +167,29 @@ describe('app.config.ts', () => {
   it('describes the app once every setting is given', () => {
     expect(evaluate(production).name).toBe('ZEL');
   });
+
+  // What EAS Build runs app.config.ts with: the profile's own env and its name.
+  const profiles = jest.requireActual<{ build: Record<string, { env?: Record<string, string> }> }>(
+    '../../eas.json',
+  ).build;
+  const underProfile = (profile: string, env: Record<string, string> = {}) =>
+    evaluate({ ...profiles[profile]?.env, ...env, EAS_BUILD_PROFILE: profile });
+
+  it('builds the development profile against the sandbox', () => {
+    expect(underProfile('development').name).toBe('ZEL');
+  });
+
+  it.each(['preview', 'production'])('stops a %s build that would carry the sandbox', (profile) => {
+    expect(() => underProfile(profile)).toThrow(/EXPO_PUBLIC_BACKEND_ROOT_URL \(sandbox default\)/);
+    expect(underProfile(profile, production).name).toBe('ZEL');
+  });
+
+  it.each(['preview', 'production', 'internal-test'])(
+    'runs the guard for a %s build even with the emulator switch turned back on',
+    (profile) => {
+      expect(() => underProfile(profile, { ...production, EXPO_PUBLIC_REALTIME_EMULATOR: '127.0.0.1:9000' })).toThrow(
+        new RegExp(`^ {2}EXPO_PUBLIC_REALTIME_EMULATOR \\(must be off in a ${profile} build\\)$`, 'm'),
+      );
+    },
+  );
 });

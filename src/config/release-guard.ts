@@ -3,9 +3,18 @@ import { checkedBy, sandboxDefaults, type ReleaseCheck } from './variables';
 
 type Env = Record<string, string | undefined>;
 
-/** A build with the realtime emulator switched off is a release build. */
+/**
+ * A build with the realtime emulator switched off is a release build, and so is every EAS build
+ * other than a development one, whatever the emulator switch says: a store build must never
+ * reach the sandbox because a profile or an environment forgot the switch.
+ */
 export function isReleaseBuild(env: Env): boolean {
-  return env.EXPO_PUBLIC_REALTIME_EMULATOR === 'off';
+  return env.EXPO_PUBLIC_REALTIME_EMULATOR === 'off' || isStoreProfile(env);
+}
+
+function isStoreProfile(env: Env): boolean {
+  const profile = env.EAS_BUILD_PROFILE;
+  return profile !== undefined && profile !== '' && profile !== 'development';
 }
 
 /** Why a value given to a release build is refused, by the check its variable takes (none: it passes). */
@@ -31,6 +40,9 @@ function listed(problem: string | null): string[] {
  */
 export function sandboxLeftovers(env: Env): string[] {
   const leftovers: string[] = [];
+  if (env.EXPO_PUBLIC_REALTIME_EMULATOR !== 'off') {
+    leftovers.push(`EXPO_PUBLIC_REALTIME_EMULATOR (must be off in a ${env.EAS_BUILD_PROFILE ?? 'release'} build)`);
+  }
   for (const [name, fallback] of Object.entries(sandboxDefaults)) {
     if (name === 'EXPO_PUBLIC_REALTIME_EMULATOR') continue;
     const value = env[name];
@@ -55,7 +67,7 @@ export function assertReleaseSettings(env: Env): void {
   if (leftovers.length === 0) return;
   throw new Error(
     [
-      "A release build (EXPO_PUBLIC_REALTIME_EMULATOR=off) must not use the sandbox, this machine, a private network or plain http. Set these to the real services' values:",
+      "A release build (EXPO_PUBLIC_REALTIME_EMULATOR=off, or an EAS build profile other than development) must not use the sandbox, this machine, a private network or plain http. Set these to the real services' values:",
       ...leftovers.map((line) => `  ${line}`),
     ].join('\n'),
   );

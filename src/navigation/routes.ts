@@ -36,6 +36,7 @@ export type RootStackParamList = {
   tithes: undefined;
   ebooks: undefined;
   ebookView: { url: string | null };
+  licences: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

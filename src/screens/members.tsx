@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -19,7 +20,7 @@ import { AppButton } from '../ui/app-button';
 import { Notice, Progress } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
 import { ScreenList } from '../ui/screen-scroll';
-import { colors, fontSizes, membersColors } from '../ui/theme';
+import { colors, fontSizes, membersColors, READABLE_WIDTH } from '../ui/theme';
 import { breakLongWords } from '../ui/text-wrap';
 import type { MemberEntry, MembersFooterState } from './members-list';
 import { LOAD_FAILED, useMembersScreen } from './use-members-screen';
@@ -260,6 +261,8 @@ export function MembersScreen() {
     requestPermissionAndSaveContact,
   } = useMembersScreen();
   const saveLabel = translate(language, 'add_to_phone_contacts');
+  // over the cards' column on a wide screen, as wide as it is
+  const searchMargin = Math.max(SEARCH_MARGIN, (useWindowDimensions().width - READABLE_WIDTH) / 2 + SEARCH_MARGIN);
   const atEnd = useRef(false);
   const viewport = useRef(0);
   const content = useRef(0);
@@ -299,7 +302,7 @@ export function MembersScreen() {
 
   return (
     <View style={styles.page} testID="page-members">
-      <View style={styles.searchBox}>
+      <View style={[styles.searchBox, { marginHorizontal: searchMargin }]}>
         <MaterialCommunityIcons name="magnify" size={22} color={membersColors.searchIcon} {...decorative} />
         <TextInput
           style={styles.search}
@@ -347,6 +350,8 @@ export function MembersScreen() {
   );
 }
 
+const SEARCH_MARGIN = 16;
+
 /** The least width the name and numbers take beside the photo before they wrap under it. */
 const MIN_TEXT = 120;
 
@@ -357,7 +362,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 24,
-    marginHorizontal: 16,
     marginTop: 14,
     marginBottom: 8,
     paddingHorizontal: 14,
