@@ -204,31 +204,38 @@ describe.each(screens)('%s: progress and pull to refresh', (_screen, wiring) => 
     expect(screen.queryByTestId(wiring.progress)).toBeNull();
   });
 
-  it('a pull overtaken by a newer one: the older run draws nothing and ends nothing, the newer is drawn', async () => {
-    await wiring.open(wiring.lastReply);
-    await waitFor(() => expect(screen.queryByTestId(wiring.progress)).toBeNull());
-    const before = wiring.shown();
-    /** The next run's marked step answers `text` once released. */
-    const pullHeld = async (text: string) => {
-      let asked = false;
-      const held = heldReply(wiring.mark(text));
-      wiring.marked(async () => {
-        asked = true;
-        return held.answer();
-      });
-      await pullToRefresh(wiring.scroll);
-      await waitFor(() => expect(asked).toBe(true));
-      return held;
-    };
-    const older = await pullHeld('older');
-    const newer = await pullHeld('newer');
-    await act(async () => older.release());
-    await eventLoopTurns();
-    expect(wiring.shown()).toEqual(before);
-    expect(refreshing(wiring)).toBe(true);
-    await act(async () => newer.release());
-    await waitFor(() => expect(wiring.shown()).toContain('newer'));
-    await waitFor(() => expect(refreshing(wiring)).toBe(false));
-    expect(screen.queryByTestId(wiring.progress)).toBeNull();
-  });
+  it.each([
+    ['its reply', false],
+    ['no reply at all', true],
+  ])(
+    'a pull overtaken by a newer one, then %s: the older run draws, ends and says nothing, the newer is drawn',
+    async (_name, olderDropped) => {
+      await wiring.open(wiring.lastReply);
+      await waitFor(() => expect(screen.queryByTestId(wiring.progress)).toBeNull());
+      const before = wiring.shown();
+      /** The next run's marked step answers `text` once released (the older one perhaps with no reply). */
+      const pullHeld = async (text: string) => {
+        let asked = false;
+        const held = heldReply(text === 'older' && olderDropped ? dropped() : wiring.mark(text));
+        wiring.marked(async () => {
+          asked = true;
+          return held.answer();
+        });
+        await pullToRefresh(wiring.scroll);
+        await waitFor(() => expect(asked).toBe(true));
+        return held;
+      };
+      const older = await pullHeld('older');
+      const newer = await pullHeld('newer');
+      await act(async () => older.release());
+      await eventLoopTurns();
+      expect(wiring.shown()).toEqual(before);
+      expect(refreshing(wiring)).toBe(true);
+      expect(screen.queryByText(wiring.noReply)).toBeNull();
+      await act(async () => newer.release());
+      await waitFor(() => expect(wiring.shown()).toContain('newer'));
+      await waitFor(() => expect(refreshing(wiring)).toBe(false));
+      expect(screen.queryByTestId(wiring.progress)).toBeNull();
+    },
+  );
 });

@@ -8,6 +8,12 @@ import { testSettings } from '../test/fakes';
 import { on, startMockServer } from '../test/msw';
 import { barOffset } from '../test/message-bar';
 import { renderApp } from '../test/render';
+import { rootNavigation } from '../test/screens/opener';
+
+// The dashboard as a plain page that gives the test the root navigation (back, as the back key does).
+jest.mock('./home', () => ({
+  HomeScreen: jest.requireActual('../test/screens/opener').openerPage('voting', 'page-home'),
+}));
 
 const api = testSettings.ApiBaseUrl;
 // After a sign-in the dashboard starts loading; those requests are not this file's concern.
@@ -321,6 +327,14 @@ describe('Send code', () => {
       0,
     ],
     [
+      'no connection for the SMS: never reported as sent',
+      holder,
+      '/auth/loginPastor',
+      [okDeliveries[0]!, on('sendSms', () => HttpResponse.error())],
+      ['OTP email sent successfully to pa******@velmora.example', 'Error occurred: Failed to fetch'],
+      1,
+    ],
+    [
       'no connection for the e-mail',
       holder,
       '/auth/loginPastor',
@@ -410,9 +424,14 @@ describe('Confirm', () => {
 
   it('five digits do nothing; the sixth confirms, stores the session in order and opens the layout', async () => {
     const { app, code } = await signInAs('holder');
-    fireEvent.changeText(screen.getByTestId('otpCodeField'), code.slice(0, 5));
+    const told = app.messages.length;
+    for (let digits = 1; digits <= 5; digits += 1) {
+      fireEvent.changeText(screen.getByTestId('otpCodeField'), code.slice(0, digits));
+    }
     await act(async () => undefined);
     expect(screen.queryByTestId('page-home')).toBeNull();
+    // not yet a code: nothing to call wrong
+    expect(app.messages.slice(told)).toEqual([]);
     fireEvent.changeText(screen.getByTestId('otpCodeField'), code);
     expect(await screen.findByTestId('page-home')).toBeTruthy();
     expect(app.device.log).toEqual([
@@ -449,6 +468,24 @@ describe('Confirm', () => {
     expect(screen.getByLabelText('English')).toBeTruthy();
     expect(screen.queryByText('Awaiting OTP Confirmation', { includeHiddenElements: true })).toBeNull();
     expect(Object.fromEntries(app.device.data)).toEqual({});
+  });
+
+  it('back on the Login screen after a sign-in, a second sign-in is confirmed by its own new code', async () => {
+    const { app, code } = await signInAs('holder');
+    fireEvent.changeText(screen.getByTestId('otpCodeField'), code);
+    await screen.findByTestId('page-home');
+    act(() => rootNavigation().closeTop());
+    act(() => rootNavigation().closeTop());
+    await waitFor(() => expect(screen.queryByTestId('otp-dialog')).toBeNull());
+    mock.use(on('loginPastor', () => loginReply(holder)));
+    fireEvent.press(field('Login'));
+    await screen.findByText('Awaiting OTP Confirmation');
+    await waitFor(async () => expect(await sentBodies('/api/v1/send')).toHaveLength(2));
+    const second = /^(\d{6}) /.exec((await sentBodies('/api/v1/send'))[1].message)![1]!;
+    const writes = app.device.log.length;
+    fireEvent.changeText(screen.getByTestId('otpCodeField'), second);
+    expect(await screen.findByTestId('page-home')).toBeTruthy();
+    expect(app.device.log.length).toBeGreaterThan(writes);
   });
 
   it('a wrong code keeps the dialog and its text', async () => {

@@ -267,8 +267,10 @@ export function useVoteConfirmation() {
   useEffect(() => {
     if (!again || startedAgain.current || !store?.isOpen()) return;
     startedAgain.current = true;
+    // A second tap on the screen's button opened a second dialog: the first is sending the vote already.
+    if (store.isSaving()) return closeSelf();
     void send(buttonOf(again.kind));
-  }, [again, store, send]);
+  }, [again, store, send, closeSelf]);
 
   const onCastVoteClicked = useCallback(() => send('cast'), [send]);
 

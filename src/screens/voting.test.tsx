@@ -110,6 +110,13 @@ function dialogBackground(): unknown {
   return StyleSheet.flatten(painted[0]?.props.style)?.backgroundColor;
 }
 
+/** Two taps that both land before the screen is drawn again: the button is not yet disabled for the second. */
+function pressTwice(label: string, scope: Pick<typeof screen, 'getByLabelText'> = screen) {
+  const button = scope.getByLabelText(label);
+  fireEvent.press(button);
+  fireEvent.press(button);
+}
+
 const useFakeTimers = () => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 
 async function closeConfirmation(button: 'Cancel and Go Back' | 'Cast Your Vote') {
@@ -420,12 +427,18 @@ describe('voting screen: entry and count', () => {
     },
   );
 
-  it('two quick taps on Cast Vote make one check and one attempt', async () => {
+  it.each([
+    ['the second once the button shows its progress', false],
+    ['both before the screen is drawn again', true],
+  ])('two quick taps on Cast Vote, %s, make one check and one attempt', async (_name, beforeRedraw) => {
     await openPanel();
     const release = world.hold('checkForPinDollarInVotingList');
     typeNumber('7');
-    await castVote();
-    await castVote();
+    if (beforeRedraw) act(() => pressTwice('Cast Vote'));
+    else {
+      await castVote();
+      await castVote();
+    }
     await release();
     await screen.findByTestId('vote-confirmation');
     expect(await sent('checkForPinDollarInVotingList')).toHaveLength(1);
@@ -556,13 +569,24 @@ describe('voting screen: casting and spoilt votes', () => {
     },
   );
 
-  it('while a save is outstanding a second press of either button does nothing', async () => {
+  it.each([
+    ['once the dialog shows it is saving', false],
+    ['before the dialog is drawn again', true],
+  ])('while a save is outstanding a second press of either button does nothing: %s', async (_name, beforeRedraw) => {
     await openPanel();
     await confirmCandidate('7');
     const release = world.hold('saveValidVote');
-    await closeConfirmation('Cast Your Vote');
-    await closeConfirmation('Cast Your Vote');
-    await closeConfirmation('Cancel and Go Back');
+    if (beforeRedraw) {
+      act(() => {
+        const dialog = within(screen.getByTestId('vote-confirmation'));
+        pressTwice('Cast Your Vote', dialog);
+        fireEvent.press(dialog.getByLabelText('Cancel and Go Back'));
+      });
+    } else {
+      await closeConfirmation('Cast Your Vote');
+      await closeConfirmation('Cast Your Vote');
+      await closeConfirmation('Cancel and Go Back');
+    }
     // the dialog shows it is working: both buttons off, the pressed one turning
     const dialog = within(screen.getByTestId('vote-confirmation'));
     expect(dialog.getByLabelText('Cast Your Vote')).toBeDisabled();
@@ -836,16 +860,20 @@ describe("voting screen: a save without the service's answer is an unknown outco
   const KEPT_0007 = 'Your vote for OM0007XX Rev. Dr. Joseph Calloway is not confirmed yet';
   const RECORDED_0007 = 'Your vote for OM0007XX Rev. Dr. Joseph Calloway has been recorded';
 
-  /** A vote for 0007 sent at the `count`-th confirmed number, whose save got no answer and whose checks all said no. */
-  async function unconfirmed0007(count = 1) {
+  /**
+   * A vote for 0007 sent at the `count`-th confirmed number, whose save got no answer and whose
+   * checks all said no; with Cancel at the third number it is the spoilt vote.
+   */
+  async function unconfirmed0007(count = 1, button: 'Cast Your Vote' | 'Cancel and Go Back' = 'Cast Your Vote') {
     for (let cancelled = 1; cancelled < count; cancelled += 1) {
       await confirmCandidate('23');
       await closeConfirmation('Cancel and Go Back');
       await waitFor(() => expect(screen.queryByTestId('vote-confirmation')).toBeNull());
     }
     await confirmCandidate('7');
-    mock.use(on('saveValidVote', () => HttpResponse.error(), { once: true }));
-    await closeConfirmation('Cast Your Vote');
+    const endpoint = button === 'Cast Your Vote' ? 'saveValidVote' : 'saveAbstainVote';
+    mock.use(on(endpoint, () => HttpResponse.error(), { once: true }));
+    await closeConfirmation(button);
     await runChecks();
     expect(await screen.findByText(NOT_CONFIRMED)).toBeTruthy();
   }
@@ -911,6 +939,39 @@ describe("voting screen: a save without the service's answer is an unknown outco
     },
   );
 
+  it('Send The Same Vote Again tapped twice before the screen is drawn again sends the kept vote once', async () => {
+    useFakeTimers();
+    await openPanel();
+    await unconfirmed0007();
+    await closeConfirmation('Cancel and Go Back');
+    const panel = within(await screen.findByTestId('keptVotePanel'));
+    act(() => pressTwice('Send The Same Vote Again', panel));
+    expect(await screen.findByTestId('voted-dialog')).toBeTruthy();
+    await act(async () => undefined);
+    expect(await sent('saveValidVote')).toHaveLength(2);
+    expect(screen.queryAllByTestId('vote-confirmation', { includeHiddenElements: true })).toHaveLength(0);
+  });
+
+  it('a spoilt vote of unknown outcome stays spoilt: kept, shown and sent again as spoilt, and named as spoilt', async () => {
+    useFakeTimers();
+    const app = await openPanel();
+    await unconfirmed0007(3, 'Cancel and Go Back');
+    expect(JSON.parse(app.device.data.get('unconfirmedVote')!).choices).toEqual([{ ...keptChoice, kind: 'spoilt' }]);
+    await closeConfirmation('Cancel and Go Back');
+    const panel = within(await screen.findByTestId('keptVotePanel'));
+    expect(panel.getByText('Your spoilt vote is not confirmed yet')).toBeTruthy();
+
+    world.alreadyVoted = 'Yes';
+    world.saveStatus = 409;
+    fireEvent.press(panel.getByLabelText('Send The Same Vote Again'));
+    const dialog = within(await screen.findByTestId('already-voted-dialog'));
+    expect(dialog.getByText('Your vote has been recorded as a spoilt vote')).toBeTruthy();
+    expect(dialog.queryByText(/Joseph Calloway/)).toBeNull();
+    const [first, again] = await sent('saveAbstainVote');
+    expect(again).toEqual(first);
+    expect(await sent('saveValidVote')).toEqual([]);
+  });
+
   it('back during the checks leaves a screen that still sends: the kept vote goes again, and its answer counts', async () => {
     useFakeTimers();
     await openPanel();
@@ -957,6 +1018,12 @@ describe("voting screen: a save without the service's answer is an unknown outco
       },
     ],
     ['a record of the older form', { choices: undefined, kind: 'valid', pinNo: 'OM0007XX', name: 'Joseph Calloway' }],
+    // a record this app did not write: it would name "undefined"
+    [
+      "a choice without the candidate's name",
+      { choices: [{ ...keptChoice, candidate: { ...keptChoice.candidate, name: undefined } }] },
+    ],
+    ['a choice of another kind', { choices: [{ ...keptChoice, kind: 'blank' }] }],
   ])('a vote kept for %s names nothing, and one for an earlier ballot is forgotten', async (_name, change) => {
     world.alreadyVoted = 'Yes';
     const kept = { ...keptVote, ...change };
