@@ -40,6 +40,8 @@ const ADDED_KEYS = [
   'voting_closed_before_recorded',
   // the web's answer to saving a contact
   'contact_file_downloaded',
+  // the realtime link is down
+  'link_reconnecting',
 ];
 
 const isUnchanged = (key: string) => (UNCHANGED_KEYS as readonly string[]).includes(key);

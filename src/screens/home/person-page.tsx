@@ -6,6 +6,7 @@ import { translator, type Translate } from '../../l10n';
 import { AppButton, AppButtonNote } from '../../ui/app-button';
 import { decorative } from '../../ui/decorative';
 import { Progress } from '../../ui/feedback';
+import { LinkNotice } from '../../ui/link-notice';
 import { Picture } from '../../ui/picture';
 import { dashboardColors as c, fontSizes, lineHeights } from '../../ui/theme';
 import { PageScroll, shown, type Home } from './page-parts';
@@ -163,6 +164,8 @@ export function PersonPage({ home, t }: { home: Home; t: Translate }) {
                 />
               ),
           )}
+          {/* where the voting row is, or would be: it is that row's state that may be stale */}
+          <LinkNotice shown={home.linkLost} language={state.language} style={styles.linkNotice} />
           {controls.votingRow && (
             <View style={styles.votingRow} testID="votingRow">
               {controls.vote.kind === 'vote' && (
@@ -236,6 +239,7 @@ const styles = StyleSheet.create({
   orgName: { fontSize: fontSizes.xl2, fontWeight: 'bold', textAlign: 'center', color: c.ink },
   actions: { alignSelf: 'stretch', alignItems: 'center', marginTop: 16 },
   action: { marginTop: 12 },
+  linkNotice: { marginTop: 12, maxWidth: 340, borderRadius: 6, borderBottomWidth: 0 },
   votingRow: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
   recordedVote: {
     maxWidth: 300,
