@@ -141,6 +141,8 @@ export const en = {
   voting_closed_before_recorded: 'Voting closed before your vote could be recorded.',
   contact_file_downloaded: 'Contact file downloaded. Open it to add the contact to your phone.',
   link_reconnecting: 'Reconnecting… what you see may be out of date',
+  send_code_again: 'Send the code again',
+  send_code_again_in: 'Send the code again in {seconds} s',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

@@ -42,6 +42,9 @@ const ADDED_KEYS = [
   'contact_file_downloaded',
   // the realtime link is down
   'link_reconnecting',
+  // the code dialog
+  'send_code_again',
+  'send_code_again_in',
 ];
 
 const isUnchanged = (key: string) => (UNCHANGED_KEYS as readonly string[]).includes(key);
