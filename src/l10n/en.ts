@@ -143,6 +143,7 @@ export const en = {
   link_reconnecting: 'Reconnecting… what you see may be out of date',
   send_code_again: 'Send the code again',
   send_code_again_in: 'Send the code again in {seconds} s',
+  first_page: 'First Page',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

@@ -45,6 +45,8 @@ const ADDED_KEYS = [
   // the code dialog
   'send_code_again',
   'send_code_again_in',
+  // the e-book reader
+  'first_page',
 ];
 
 const isUnchanged = (key: string) => (UNCHANGED_KEYS as readonly string[]).includes(key);

@@ -144,4 +144,5 @@ export const si: Catalogue = {
   link_reconnecting: 'නැවත සම්බන්ධ වෙමින්… ඔබ දකින දේ යාවත්කාලීන නොවිය හැක',
   send_code_again: 'කේතය නැවත යවන්න',
   send_code_again_in: 'තත්පර {seconds} කින් කේතය නැවත යවන්න',
+  first_page: 'පළමු පිටුව',
 };

@@ -145,4 +145,5 @@ export const ta: Catalogue = {
   link_reconnecting: 'மீண்டும் இணைக்கிறது… நீங்கள் காண்பது பழையதாக இருக்கலாம்',
   send_code_again: 'குறியீட்டை மீண்டும் அனுப்பு',
   send_code_again_in: '{seconds} வினாடிகளில் குறியீட்டை மீண்டும் அனுப்பலாம்',
+  first_page: 'முதல் பக்கம்',
 };
