@@ -8,6 +8,20 @@ export function modalDialogProps(label: string): ViewProps {
 
 const FOCUSABLE = 'input, textarea, button, a[href], [tabindex="0"]';
 
+// The element focused last outside every dialog. What opens a dialog has often lost the focus
+// by the time the dialog is drawn (a field blurs on Enter, a button that turns busy is left),
+// and closing the dialog gives the focus back to it.
+let lastOutside: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement && !event.target.closest('[role="dialog"]')) lastOutside = event.target;
+    },
+    true,
+  );
+}
+
 function focusablesIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (element) =>
@@ -64,7 +78,11 @@ export function useFocusTrap(root: RefObject<View | null>, active: boolean): voi
 
   // Covered by a later screen the dialog lets go; closed, it hands focus back.
   // Taken while rendering, before a field inside can focus itself.
-  const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  const [before] = useState(() =>
+    document.activeElement instanceof HTMLElement && document.activeElement !== document.body
+      ? document.activeElement
+      : lastOutside,
+  );
   useEffect(() => {
     return () => {
       if (before?.isConnected && document.activeElement === document.body) before.focus();

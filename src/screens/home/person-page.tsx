@@ -168,10 +168,14 @@ export function PersonPage({ home, t }: { home: Home; t: Translate }) {
           <LinkNotice shown={home.linkLost} language={state.language} style={styles.linkNotice} />
           {controls.votingRow && (
             <View style={styles.votingRow} testID="votingRow">
-              {controls.vote.kind === 'vote' && (
+              {controls.vote.kind === 'vote' && controls.vote.alreadyVoted && (
+                // stays where it was, and does nothing
+                <AppButtonNote shape="wide" tone="doneGrey" label={voted} testID="votingBtn" style={styles.action} />
+              )}
+              {controls.vote.kind === 'vote' && !controls.vote.alreadyVoted && (
                 <AppButton
                   shape="wide"
-                  tone={controls.vote.alreadyVoted ? 'doneGrey' : 'voteGreen'}
+                  tone="voteGreen"
                   label={voteLabel(controls.vote)}
                   loading={controls.vote.kept?.checking === true}
                   testID="votingBtn"
