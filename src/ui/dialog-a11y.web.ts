@@ -1,26 +1,14 @@
 import { useEffect, useState, type RefObject } from 'react';
 import type { View, ViewProps } from 'react-native';
 
+import { lastFocusedOutsideDialogs } from '../lib/focus-history';
+
 /** A named modal dialog: screen readers leave the page beneath it alone. */
 export function modalDialogProps(label: string): ViewProps {
   return { role: 'dialog', 'aria-modal': true, 'aria-label': label } as ViewProps;
 }
 
 const FOCUSABLE = 'input, textarea, button, a[href], [tabindex="0"]';
-
-// The element focused last outside every dialog. What opens a dialog has often lost the focus
-// by the time the dialog is drawn (a field blurs on Enter, a button that turns busy is left),
-// and closing the dialog gives the focus back to it.
-let lastOutside: HTMLElement | null = null;
-if (typeof document !== 'undefined') {
-  document.addEventListener(
-    'focusin',
-    (event) => {
-      if (event.target instanceof HTMLElement && !event.target.closest('[role="dialog"]')) lastOutside = event.target;
-    },
-    true,
-  );
-}
 
 function focusablesIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
@@ -81,11 +69,15 @@ export function useFocusTrap(root: RefObject<View | null>, active: boolean): voi
   const [before] = useState(() =>
     document.activeElement instanceof HTMLElement && document.activeElement !== document.body
       ? document.activeElement
-      : lastOutside,
+      : lastFocusedOutsideDialogs(),
   );
   useEffect(() => {
     return () => {
-      if (before?.isConnected && document.activeElement === document.body) before.focus();
+      // once the dialog has left the page: a field inside it may hold the focus until then
+      setTimeout(() => {
+        const now = document.activeElement;
+        if (before?.isConnected && (now === null || now === document.body || !now.isConnected)) before.focus();
+      }, 0);
     };
   }, [before]);
 }
