@@ -33,6 +33,9 @@ const config: ExpoConfig = {
     bundleIdentifier: 'org.velmora.zel',
     buildNumber: String(buildNumber),
     supportsTablet: false,
+    // only the system's TLS and key store, and the browser's standard crypto: exempt, so App
+    // Store Connect need not ask the export question at every upload
+    config: { usesNonExemptEncryption: false },
     infoPlist: { NSFaceIDUsageDescription: faceIdUsage },
   },
   android: {
@@ -42,12 +45,21 @@ const config: ExpoConfig = {
     // the preference store holds the user's pinDollar: no copy of it in a device backup
     allowBackup: false,
     // the template's and libraries' permissions the app never uses (USE_FINGERPRINT stays: it is
-    // how Android 7 to 8.1 run the biometric check)
+    // how Android 7 to 8.1 run the biometric check). The screen-capture library's photo and
+    // screenshot-detection permissions serve a listener the app never starts (it only keeps
+    // screens out of captures); the blob library's serve its download manager, and the app
+    // uses only its file functions.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
+      'android.permission.WAKE_LOCK',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
     ],
   },
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single' },

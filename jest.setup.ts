@@ -26,9 +26,8 @@ jest.mock('react-native-blob-util', () => ({
   default: { fs: { dirs: { CacheDir: '/cache' }, unlink: jest.fn(async () => undefined) } },
 }));
 jest.mock('react-native-otp-verify', () => require('./src/test/otp-verify-stand-in'));
-// The app imports one icon set at a time (the package's index would bring every set's glyphs).
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('./src/test/icon-stand-in'));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./src/test/icon-stand-in'));
+// paper's own components get the app's icon set, as in the bundles (metro.config.js)
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./src/ui/paper-icon-set'));
 // Screen tests check where the bar's slide and the pager's turn land, not their frames.
 jest.mock('./src/ui/motion', () => ({
   move: (value: { setValue(to: number): void }, to: number, _timing: unknown, done?: () => void) => {

@@ -12,7 +12,21 @@ const blobUtilFiles = path.join(__dirname, 'src', 'platform', 'pdf-viewer', 'blo
 // class-based API only.
 const contactsEntry = /[\\/]node_modules[\\/]expo-contacts[\\/]src[\\/]index\.ts$/;
 
+// react-native-paper's own components draw their icons from the first icon package it finds
+// (each of these is required, so each would be bundled, with its font and glyph table): all of
+// them are the app's own set.
+const paperIconSet = path.join(__dirname, 'src', 'ui', 'paper-icon-set.tsx');
+const iconPackages = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+
+// the browser build's Sinhala and Tamil faces (src/ui/fonts.web.ts)
+config.resolver.assetExts.push('woff2');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconPackages.has(moduleName)) return { type: 'sourceFile', filePath: paperIconSet };
   if (moduleName === 'react-native-blob-util' && platform !== 'web') {
     return { type: 'sourceFile', filePath: blobUtilFiles };
   }

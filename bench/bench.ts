@@ -13,6 +13,7 @@ import e2eConfig from '../e2e/playwright.config';
 import { appEnvFor, bin, copyPdfWorker, expoEnv, freePort, root, sandboxEnv, waitForPort } from '../scripts/lib.mjs';
 import {
   measureDirectory,
+  measureFetched,
   measureHeap,
   measureLoad,
   measureRealtime,
@@ -21,7 +22,7 @@ import {
   type Session,
   type Site,
 } from './measure';
-import { table, type Results } from './report';
+import { table, type Results, type WireBytes } from './report';
 
 const MINUTE = 60_000;
 
@@ -36,7 +37,7 @@ function option(name: string, fallback: number): number {
 const runs = option('--runs', 5);
 // the last run's exports and ports again, when nothing under src/ has changed since
 const reuseExport = process.argv.includes('--reuse-export');
-const PARTS = ['startup', 'memory', 'directory', 'vote', 'realtime', 'phone'] as const;
+const PARTS = ['startup', 'wire', 'memory', 'directory', 'vote', 'realtime', 'phone'] as const;
 type Part = (typeof PARTS)[number];
 // some of the figures only: --only directory,vote
 const only: readonly Part[] = (() => {
@@ -92,9 +93,15 @@ setTimeout(() => void fail(`The bench took longer than ${limitMs / MINUTE} minut
 // --- exports
 
 /** `expo export` for one platform, always with --clear: the settings are inlined at build time. */
-function expoExport(platform: 'web' | 'android', project: string, out: string, env: Record<string, string>): void {
+function expoExport(
+  platform: 'web' | 'android',
+  project: string,
+  out: string,
+  env: Record<string, string>,
+  extra: readonly string[] = [],
+): void {
   const started = Date.now();
-  const result = spawnSync(bin('expo'), ['export', '--platform', platform, '--output-dir', out, '--clear'], {
+  const result = spawnSync(bin('expo'), ['export', '--platform', platform, '--output-dir', out, '--clear', ...extra], {
     cwd: project,
     encoding: 'utf8',
     env: { ...process.env, ...expoEnv, ...env, NODE_ENV: 'production' },
@@ -113,10 +120,17 @@ const exportWeb = (project: string, out: string, env: Record<string, string>) =>
 
 /**
  * The Android export (Hermes bytecode) and the bytes of the bundle it wrote: everything in it
- * is read at start, a phone bundle has no lazy chunks.
+ * is read at start, a phone bundle has no lazy chunks. `release`: as a release build compiles
+ * it (hermesc -O -output-source-map), the debug information in a source map beside the
+ * bytecode rather than inside it.
  */
-function exportAndroid(project: string, out: string, env: Record<string, string>): { raw: number; gzip: number } {
-  expoExport('android', project, out, env);
+function exportAndroid(
+  project: string,
+  out: string,
+  env: Record<string, string>,
+  release: boolean,
+): { raw: number; gzip: number } {
+  expoExport('android', project, out, env, release ? ['--source-maps'] : []);
   return androidBundle(out);
 }
 
@@ -131,16 +145,36 @@ function androidBundle(out: string): { raw: number; gzip: number } {
 
 const gzipSizes = new Map<string, number>();
 
+/** gzip -9 bytes of the exported file at this path (the page's own address is index.html). */
+function gzipOf(dir: string, urlPath: string): number {
+  const file = path.join(dir, urlPath.endsWith('/') ? `${urlPath}index.html` : decodeURIComponent(urlPath));
+  if (!existsSync(file)) throw new Error(`a file the page loaded is not in the export: ${urlPath}`);
+  if (!gzipSizes.has(file)) gzipSizes.set(file, gzipSync(readFileSync(file), { level: 9 }).length);
+  return gzipSizes.get(file)!;
+}
+
 /** gzip bytes of the exported scripts at these paths. */
 function gzipBytes(dir: string, paths: readonly string[]): number {
   let total = 0;
-  for (const urlPath of new Set(paths)) {
-    const file = path.join(dir, decodeURIComponent(urlPath));
-    if (!existsSync(file)) throw new Error(`a script the page loaded is not in the export: ${urlPath}`);
-    if (!gzipSizes.has(file)) gzipSizes.set(file, gzipSync(readFileSync(file)).length);
-    total += gzipSizes.get(file)!;
-  }
+  for (const urlPath of new Set(paths)) total += gzipOf(dir, urlPath);
   return total;
+}
+
+const kinds: [keyof Omit<WireBytes, 'total'>, RegExp][] = [
+  ['javascript', /\.m?js$/],
+  ['fonts', /\.(ttf|otf|woff2?)$/],
+  ['pictures', /\.(png|jpe?g|gif|webp|svg|ico)$/],
+];
+
+/** What the fetched files weigh, gzip -9 each, by kind; a file fetched twice counts once. */
+function wireBytes(dir: string, paths: readonly string[]): WireBytes {
+  const bytes: WireBytes = { total: 0, javascript: 0, fonts: 0, pictures: 0, other: 0 };
+  for (const urlPath of new Set(paths)) {
+    const size = gzipOf(dir, urlPath);
+    bytes[kinds.find(([, pattern]) => pattern.test(urlPath))?.[0] ?? 'other'] += size;
+    bytes.total += size;
+  }
+  return bytes;
 }
 
 // --- the sandbox and its control API
@@ -219,18 +253,31 @@ async function main(): Promise<void> {
 
   // one export each: the same sources give the same bytes every time
   const phone: Results['phone'] = { app: [], floor: [] };
+  const phoneRelease: Results['phoneRelease'] = { app: [], floor: [] };
   if (only.includes('phone')) {
-    const appAndroid = path.join(outDir, 'app-android');
-    const floorAndroid = path.join(outDir, 'floor-android');
-    const reuse = reuseExport && existsSync(appAndroid) && existsSync(floorAndroid);
-    if (!reuse) console.log('> exporting the app and the floor for Android (Hermes bytecode, a minute or two)');
-    phone.app.push(reuse ? androidBundle(appAndroid) : exportAndroid(root, appAndroid, appEnvFor(ports)));
-    phone.floor.push(reuse ? androidBundle(floorAndroid) : exportAndroid(floorProject, floorAndroid, floorEnv(ports)));
+    for (const [form, release, into] of [
+      ['', false, phone],
+      ['-release', true, phoneRelease],
+    ] as const) {
+      const appAndroid = path.join(outDir, `app-android${form}`);
+      const floorAndroid = path.join(outDir, `floor-android${form}`);
+      const reuse = reuseExport && existsSync(appAndroid) && existsSync(floorAndroid);
+      if (!reuse)
+        console.log(
+          `> exporting the app and the floor for Android (Hermes bytecode${release ? ', as a release' : ''}, a minute or two)`,
+        );
+      into.app.push(reuse ? androidBundle(appAndroid) : exportAndroid(root, appAndroid, appEnvFor(ports), release));
+      into.floor.push(
+        reuse ? androidBundle(floorAndroid) : exportAndroid(floorProject, floorAndroid, floorEnv(ports), release),
+      );
+    }
   }
 
   const results: Results = {
     runs,
     phone,
+    phoneRelease,
+    wire: { firstVisit: [], returning: [], floor: [] },
     heap: { app: [], floor: [] },
     startupBytes: { app: [], floor: [] },
     load4x: { app: [], floor: [] },
@@ -270,6 +317,7 @@ async function main(): Promise<void> {
   // the requests the dashboard waited for before its name showed, for the floor to wait for in turn
   let appWaits: string[] = [];
   const directoryRuns = Math.min(runs, 3);
+  const wireRuns = Math.min(runs, 3);
   const parts: Record<Exclude<Part, 'phone'>, () => Promise<void>> = {
     startup: async () => {
       console.log(`> start-up: ${runs} runs, app and floor alternating`);
@@ -298,6 +346,25 @@ async function main(): Promise<void> {
             `4× ${last(results.load4x.app)} / ${last(results.load4x.floor)} ms, ` +
             `stored session 4× ${last(results.session4x.app)} / ${last(results.session4x.floor)} ms, ` +
             `floor after the same waits ${results.session4xWaits.floor.length > 0 ? last(results.session4xWaits.floor) : '—'} ms (app / floor)`,
+        );
+      }
+    },
+    wire: async () => {
+      // the bytes hardly vary from run to run; the floor's first screen stands for both rows
+      console.log(`> bytes over the wire: ${wireRuns} runs, app and floor alternating`);
+      for (let run = 0; run < wireRuns; run += 1) {
+        const measureApp = async () => {
+          results.wire.firstVisit.push(wireBytes(appDir, await measureFetched(browser!, app)));
+          results.wire.returning.push(wireBytes(appDir, await measureFetched(browser!, app, session())));
+        };
+        const measureFloor = async () => {
+          results.wire.floor.push(wireBytes(floorDir, await measureFetched(browser!, floor)));
+        };
+        for (const step of run % 2 === 0 ? [measureApp, measureFloor] : [measureFloor, measureApp]) await step();
+        const kb = (bytes: number) => Math.round(bytes / 1024);
+        console.log(
+          `  run ${run + 1}: first visit ${kb(results.wire.firstVisit.at(-1)!.total)} KB, ` +
+            `returning ${kb(results.wire.returning.at(-1)!.total)} KB, floor ${kb(results.wire.floor.at(-1)!.total)} KB`,
         );
       }
     },
@@ -361,11 +428,14 @@ async function main(): Promise<void> {
 
 function report(results: Results, browserNote?: string): void {
   writeFileSync(path.join(outDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  const directoryRuns = Math.min(runs, 3);
+  const fewer = [
+    only.includes('directory') ? `directory: ${Math.min(runs, 3)}` : undefined,
+    only.includes('wire') ? `bytes over the wire: ${Math.min(runs, 3)}` : undefined,
+  ].filter(Boolean);
   const notes = [
-    `Medians of ${runs} runs${only.includes('directory') ? ` (directory: ${directoryRuns})` : ''}, app and floor alternating`,
+    `Medians of ${runs} runs${fewer.length > 0 ? ` (${fewer.join(', ')})` : ''}, app and floor alternating`,
     browserNote,
-    results.phone.app.length > 0 ? 'the phone bundle from one Android export of each' : undefined,
+    results.phone.app.length > 0 ? 'the phone bundle from one Android export of each in each form' : undefined,
     `every value of every run in ${path.relative(root, outDir)}/results.json.`,
   ];
   console.log(`\n${table(results)}\n\n${notes.filter(Boolean).join('; ')}`);

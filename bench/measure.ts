@@ -154,6 +154,31 @@ export function measureSession(
   });
 }
 
+/** How long the page goes on fetching after its target showed, for the bytes-over-the-wire rows. */
+const WIRE_TAIL_MS = 3 * SECOND;
+
+/**
+ * The paths of every file fetched from the site (not the sandbox's replies) from navigation
+ * until the target showed and 3 s more: the first screen of a first visit, or with `session`
+ * the app's dashboard with the name. Unthrottled: the bytes, not the time, are the figure.
+ */
+export function measureFetched(browser: Browser, site: Site, session?: Session): Promise<string[]> {
+  const target: Target = session ? { text: DASHBOARD_NAME } : { button: site.firstButton };
+  return withPage(browser, { ready: target }, async (page) => {
+    await openBlank(page, site);
+    if (session) await storeSession(page, session);
+    const fetched: string[] = [];
+    page.on('requestfinished', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === site.url) fetched.push(url.pathname);
+    });
+    await page.goto(`${site.url}/`, { waitUntil: 'commit' });
+    await found(page, 'ready');
+    await sleep(WIRE_TAIL_MS);
+    return fetched;
+  });
+}
+
 async function signedIn(page: Page, app: Site, session: Session): Promise<void> {
   await openBlank(page, app);
   await storeSession(page, session);

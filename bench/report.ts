@@ -2,10 +2,20 @@
 
 export type Pair = { app: number[]; floor: number[] };
 
+/** gzip -9 bytes of the files a page fetched, in all and by kind. */
+export type WireBytes = { total: number; javascript: number; fonts: number; pictures: number; other: number };
+
 export type Results = {
   runs: number;
-  /** the Android export's Hermes bundle (bytes, and gzip bytes): one export each */
+  /** the Android export's Hermes bundle (bytes, and gzip bytes), its debug information inside: one export each */
   phone: { app: { raw: number; gzip: number }[]; floor: { raw: number; gzip: number }[] };
+  /** the same as a release build compiles it, the debug information in a source map beside it */
+  phoneRelease: { app: { raw: number; gzip: number }[]; floor: { raw: number; gzip: number }[] };
+  /**
+   * per run: every file fetched until the first screen's first button + 3 s (a first visit), and
+   * until the dashboard's name + 3 s (a stored session); the floor: its first screen + 3 s
+   */
+  wire: { firstVisit: WireBytes[]; returning: WireBytes[]; floor: WireBytes[] };
   /** JS heap bytes after a forced collection: the app's dashboard with a stored session, the floor's first screen */
   heap: Pair;
   /** gzip bytes of the scripts loaded before the first button shows */
@@ -74,10 +84,25 @@ export function rows(results: Results): Row[] {
   const slowShare = median(directory.slowFrameShare);
   const heap1000 = median(directory.heap1000);
   const heap20 = median(directory.heap20);
-  const phone = (key: 'raw' | 'gzip'): Pair => ({
-    app: results.phone.app.map((bundle) => bundle[key]),
-    floor: results.phone.floor.map((bundle) => bundle[key]),
+  const phone = (key: 'raw' | 'gzip', form: 'phone' | 'phoneRelease' = 'phone'): Pair => ({
+    app: results[form].app.map((bundle) => bundle[key]),
+    floor: results[form].floor.map((bundle) => bundle[key]),
   });
+  const { wire } = results;
+  const wirePair = (app: WireBytes[]): Pair => ({
+    app: app.map((bytes) => bytes.total),
+    floor: wire.floor.map((bytes) => bytes.total),
+  });
+  // the app's column: its total, then what the kinds of file weigh in it
+  const wireRow = (figure: string, app: WireBytes[], goal: number): Row => {
+    const row = pairRow(figure, wirePair(app), kb, goal);
+    const part = (key: keyof WireBytes) => Math.round(median(app.map((bytes) => bytes[key])) / 1024);
+    const other = part('other') > 0 ? `, other ${part('other')}` : '';
+    return {
+      ...row,
+      app: `${row.app} (JavaScript ${part('javascript')}, fonts ${part('fonts')}, pictures ${part('pictures')}${other})`,
+    };
+  };
 
   // A vote's time as whole round trips of the sandbox plus what the app adds on top. The web
   // build's CORS preflights (a phone sends none) are taken out as round trips of their own.
@@ -99,12 +124,41 @@ export function rows(results: Results): Row[] {
 
   const figures: { row: Row; measured: boolean }[] = [
     {
-      row: pairRow('phone bundle: Android Hermes bytecode (expo export)', phone('raw'), mb, 1.15),
+      row: pairRow(
+        'phone bundle: Android Hermes bytecode as a release ships it (debug information in a source map)',
+        phone('raw', 'phoneRelease'),
+        mb,
+        1.05,
+      ),
+      measured: results.phoneRelease.app.length > 0,
+    },
+    {
+      row: pairRow('same, gzip', phone('gzip', 'phoneRelease'), mb, 1.05),
+      measured: results.phoneRelease.app.length > 0,
+    },
+    {
+      row: pairRow('the old row: Android Hermes bytecode, debug information inside', phone('raw'), mb, 1.15),
       measured: results.phone.app.length > 0,
     },
     { row: pairRow('same, gzip', phone('gzip'), mb, 1.15), measured: results.phone.app.length > 0 },
     {
-      row: pairRow('start-up JavaScript before the Welcome screen, gzip', results.startupBytes, kb, 1.2),
+      row: wireRow(
+        "bytes over the wire, gzip -9: first visit, until the Welcome screen's first button + 3 s (floor: its first screen + 3 s)",
+        wire.firstVisit,
+        1.2,
+      ),
+      measured: wire.firstVisit.length > 0,
+    },
+    {
+      row: wireRow(
+        'same: stored session, until the dashboard shows the name + 3 s (floor: its first screen + 3 s)',
+        wire.returning,
+        1.5,
+      ),
+      measured: wire.returning.length > 0,
+    },
+    {
+      row: pairRow('start-up JavaScript before the Welcome screen, gzip -9', results.startupBytes, kb, 1.05),
       measured: results.startupBytes.app.length > 0,
     },
     {

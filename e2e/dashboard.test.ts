@@ -21,7 +21,7 @@ test.describe('the dashboard', () => {
     const screen = page.getByTestId('screen-cars-to-fill');
     await expect(screen.getByText('Church Annual Report For Churches Under Your Management')).toBeVisible();
     await expect(screen.getByTestId('churchRow')).toHaveCount(3);
-    await expect(screen.getByText('Applied', { exact: true })).toHaveCount(1);
+    await expect(screen.getByTestId('churchRow').getByText('Applied', { exact: true })).toHaveCount(1);
     await expect(screen.getByRole('button', { name: 'Renew' })).toHaveCount(2);
     await expect(screen.getByText('Kelvale Fellowship Hall')).toBeVisible();
 

@@ -126,7 +126,7 @@ async function onEbooks(page: Page) {
 }
 
 async function onVotingScreen(page: Page) {
-  if (await page.getByLabel('Credential Number').isVisible()) return;
+  if (await page.getByTestId('screen-voting').isVisible()) return;
   await page.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
   await expect(page.getByLabel('Credential Number')).toBeVisible();
 }
@@ -139,15 +139,28 @@ async function confirmCandidate(page: Page, number: string) {
   await expect(confirmation(page)).toBeVisible();
 }
 
-/** The dialog's save button; after a save that could not be confirmed, the one that sends it again in its place. */
-function saveButton(page: Page, name: 'Cast Your Vote' | 'Cancel and Go Back'): Locator {
-  const buttons = confirmation(page).getByRole('button');
-  return buttons.filter({ hasText: new RegExp(`^(${name}|${en.send_vote_again})$`) });
+/** The dialog's save button; after a save that could not be confirmed, the one that sends it again. */
+async function saveButton(page: Page, name: 'Cast Your Vote' | 'Cancel and Go Back'): Promise<Locator> {
+  const again = confirmation(page).getByRole('button', { name: en.send_vote_again, exact: true });
+  return (await again.isVisible()) ? again : confirmation(page).getByRole('button', { name, exact: true });
 }
+
+let round = 1;
 
 /** The confirmation dialog of a voter who has seen three: Cancel now spoils the vote. */
 async function onRedDialog(page: Page) {
   await onVotingScreen(page);
+  if (await confirmation(page).getByText('Cancel and Go Back to reject vote.').isVisible()) return;
+  // A vote of unknown outcome stands from the rows before: only a new ballot takes another.
+  if (await confirmation(page).getByText(NOT_CONFIRMED).isVisible()) {
+    await confirmation(page).getByRole('button', { name: 'Cancel and Go Back', exact: true }).click();
+    await expect(confirmation(page)).toBeHidden();
+  }
+  if (await page.getByTestId('keptVotePanel').isVisible()) {
+    round += 1;
+    await setNode('votingRound', round);
+    await expect(page.getByLabel('Credential Number')).toBeVisible();
+  }
   for (const number of ['12', '23', '7']) {
     if (await confirmation(page).getByText('Cancel and Go Back to reject vote.').isVisible()) return;
     if (await confirmation(page).isVisible()) {
@@ -334,14 +347,14 @@ const screens = {
       await onVotingScreen(page);
       if (!(await confirmation(page).isVisible())) await confirmCandidate(page, '7');
     },
-    trigger: (page) => saveButton(page, 'Cast Your Vote').click(),
+    trigger: async (page) => (await saveButton(page, 'Cast Your Vote')).click(),
   },
   'spoilt-vote save': {
     family: 'voting',
     service: 'voting',
     path: servedPath('saveAbstainVote'),
     prepare: onRedDialog,
-    trigger: (page) => saveButton(page, 'Cancel and Go Back').click(),
+    trigger: async (page) => (await saveButton(page, 'Cancel and Go Back')).click(),
   },
 } satisfies Record<string, Screen>;
 

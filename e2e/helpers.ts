@@ -153,11 +153,14 @@ export function codeField(page: Page) {
   return page.locator('input[autocomplete="one-time-code"]');
 }
 
-/** A platform authenticator that verifies the user at once, for the biometric check's web form. */
-export async function addPlatformAuthenticator(page: Page): Promise<void> {
+/**
+ * A platform authenticator that verifies the user at once, for the biometric check's web form;
+ * the function it gives back takes it away again.
+ */
+export async function addPlatformAuthenticator(page: Page): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: {
       protocol: 'ctap2',
       transport: 'internal',
@@ -166,4 +169,7 @@ export async function addPlatformAuthenticator(page: Page): Promise<void> {
       isUserVerified: true,
     },
   });
+  return async () => {
+    await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
+  };
 }

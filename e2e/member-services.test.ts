@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { si } from '../src/l10n/si';
+import { CHECK_REFUSED, NO_DEVICE_CHECK } from '../src/screens/tithes-gate';
 import { servedPath } from '../src/test/endpoint-paths';
-import { addPlatformAuthenticator, control, resetSandbox, seniorPastor, signedIn } from './helpers';
+import { addPlatformAuthenticator, control, resetSandbox, seniorPastor, shoot, signedIn } from './helpers';
 
 const backendApi = `${control.replace(/\/__sandbox$/, '')}/api`;
 
@@ -116,6 +117,16 @@ test.describe('member services', () => {
     await expect(page.getByRole('button', { name: 'Songs of the Harbour' })).toBeVisible();
   });
 
+  test("the More page's Licences lists the shipped packages and shows a notice", async ({ page }) => {
+    await signedIn(page, seniorPastor);
+    await page.getByTestId('bar-item-3').click();
+    await page.getByRole('button', { name: 'Licences' }).click();
+    await expect(page.getByText('font NotoSansTamil_400Regular.ttf: OFL-1.1')).toBeVisible();
+    await page.getByRole('button', { name: /^@babel\/runtime \S+, MIT$/ }).click();
+    await expect(page.getByText(/Permission is hereby granted/)).toBeVisible();
+    await shoot(page, 'licences');
+  });
+
   test('the MT / CT button opens the tithes after the platform authenticator verifies the user', async ({ page }) => {
     await signedIn(page, seniorPastor);
     await addPlatformAuthenticator(page);
@@ -131,12 +142,52 @@ test.describe('member services', () => {
     await expect(page.getByText('Most Recent Deposit For MT & CT')).toBeVisible();
   });
 
-  test('without a platform authenticator the MT / CT button opens nothing', async ({ page }) => {
+  test('without a platform authenticator the MT / CT button opens nothing and says why', async ({ page }) => {
     await signedIn(page, seniorPastor);
     await page.getByTestId('bar-item-1').click();
     await page.getByRole('button', { name: 'MT / CT' }).click();
-    await page.waitForTimeout(1000);
+    await expect(page.getByText(NO_DEVICE_CHECK)).toBeVisible();
     await expect(page.getByText('Most Recent Deposit For MT & CT')).toHaveCount(0);
+  });
+
+  test('Forward and Back onto the tithes ask the check again; refused, they show nothing', async ({ page }) => {
+    // a browser may hold a prompt with no authenticator until the check's own limit (60 s)
+    test.setTimeout(120_000);
+    // every WebAuthn prompt the page makes, counted
+    await page.addInitScript(() => {
+      const credentials = navigator.credentials;
+      for (const name of ['create', 'get'] as const) {
+        const original = credentials[name].bind(credentials);
+        credentials[name] = (options) => {
+          const counted = window as unknown as { prompts?: number };
+          counted.prompts = (counted.prompts ?? 0) + 1;
+          return original(options as never);
+        };
+      }
+    });
+    const prompts = () => page.evaluate(() => (window as unknown as { prompts?: number }).prompts ?? 0);
+    const amounts = page.getByText('12,500.00');
+    await signedIn(page, seniorPastor);
+    const removeAuthenticator = await addPlatformAuthenticator(page);
+    await page.getByTestId('bar-item-1').click();
+    await page.getByRole('button', { name: 'MT / CT' }).click();
+    await expect(amounts.first()).toBeVisible();
+    expect(await prompts()).toBe(1);
+
+    await page.goBack();
+    await expect(page.getByText('SP0042XY')).toBeVisible();
+    await page.goForward();
+    await expect(amounts.first()).toBeVisible();
+    expect(await prompts()).toBe(2);
+    await page.goBack();
+    await expect(page.getByText('SP0042XY')).toBeVisible();
+
+    // the authenticator gone, Forward shows no amount and goes back with the reason
+    await removeAuthenticator();
+    await page.goForward();
+    await expect(page.getByText(CHECK_REFUSED).or(page.getByText(NO_DEVICE_CHECK))).toBeVisible({ timeout: 70_000 });
+    await expect(amounts).toHaveCount(0);
+    await expect(page.getByText('SP0042XY')).toBeVisible();
   });
 
   test('a language chosen on the More page speaks on the dashboard', async ({ page }) => {

@@ -114,28 +114,110 @@ export function waitForPort(port, host = '127.0.0.1', timeoutMs = 60000) {
   });
 }
 
+/** Each port of sandboxPorts and the setting that moves it. */
+export const portSettings = {
+  backend: 'SANDBOX_BACKEND_PORT',
+  voting: 'SANDBOX_VOTING_PORT',
+  sms: 'SANDBOX_SMS_PORT',
+  portal: 'SANDBOX_PORTAL_PORT',
+  realtime: 'SANDBOX_REALTIME_PORT',
+  app: 'SANDBOX_APP_PORT',
+};
+
+function portFree(port, host) {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, host, () => server.close(() => resolve(true)));
+  });
+}
+
+/**
+ * One line for each of the ports that something already listens on (or that may not be used),
+ * naming its setting; none when all are free. Run before anything slow starts.
+ */
+export async function takenPorts(ports, host = '127.0.0.1') {
+  const lines = [];
+  const seen = new Map();
+  for (const [name, setting] of Object.entries(portSettings)) {
+    const port = ports[name];
+    if (seen.has(port)) {
+      lines.push(`${setting}=${port} is the same port as ${seen.get(port)}: give each its own.`);
+      continue;
+    }
+    seen.set(port, setting);
+    if (!(await portFree(port, host))) {
+      lines.push(
+        `Port ${port} is taken (${setting}=${port}): stop what listens there, or choose another, e.g. ${setting}=${port + 1000}.`,
+      );
+    }
+  }
+  return lines;
+}
+
+/** Prints each taken port and exits at once, with nothing started, when any is taken. */
+export async function exitOnTakenPorts(ports) {
+  const taken = await takenPorts(ports);
+  if (taken.length === 0) return;
+  for (const line of taken) console.error(line);
+  process.exit(1);
+}
+
+/** Starts the sandbox on these ports; resolves once its backend and realtime ports answer. */
+export async function startSandbox(ports) {
+  const child = start(bin('tsx'), ['sandbox/main.ts'], { env: sandboxEnv(ports) });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const ready = Promise.all([waitForPort(ports.backend), waitForPort(ports.realtime)]);
+  const first = await Promise.race([ready.then(() => 'ready'), exited.then(() => 'exited')]);
+  if (first === 'exited') {
+    console.error(`The sandbox stopped before it was ready (${child.exitCode ?? child.signalCode}).`);
+    process.exit(1);
+  }
+  return child;
+}
+
+/**
+ * Ctrl+C (or SIGTERM) stops every child and waits for each to exit before this process does,
+ * so nothing is left on the ports; so does any child's own exit. Returns that stop.
+ */
+export function stopOnSignals(children) {
+  let stopping;
+  const stop = (code = 0) =>
+    (stopping ??= (async () => {
+      await Promise.all(
+        children.map(
+          (child) =>
+            new Promise((resolve) => {
+              if (child.exitCode !== null || child.signalCode !== null) return resolve();
+              child.once('exit', resolve);
+              child.kill('SIGTERM');
+            }),
+        ),
+      );
+      process.exit(code);
+    })());
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
+  for (const child of children) {
+    child.once('exit', (code, signal) => {
+      if (stopping) return;
+      console.error(`${path.basename(child.spawnfile)} stopped (${code ?? signal}); stopping the rest.`);
+      void stop(code || 1);
+    });
+  }
+  return stop;
+}
+
 /** The sandbox's ports: fixed defaults, each overridable by its environment variable. */
 export function sandboxPorts(env = process.env) {
-  const port = (name, fallback) => Number(env[name] ?? fallback);
-  return {
-    backend: port('SANDBOX_BACKEND_PORT', 4000),
-    voting: port('SANDBOX_VOTING_PORT', 4001),
-    sms: port('SANDBOX_SMS_PORT', 4002),
-    portal: port('SANDBOX_PORTAL_PORT', 4003),
-    realtime: port('SANDBOX_REALTIME_PORT', 9000),
-    app: port('SANDBOX_APP_PORT', 8081),
-  };
+  const defaults = { backend: 4000, voting: 4001, sms: 4002, portal: 4003, realtime: 9000, app: 8081 };
+  return Object.fromEntries(
+    Object.entries(portSettings).map(([name, setting]) => [name, Number(env[setting] || defaults[name])]),
+  );
 }
 
 export function sandboxEnv(ports) {
-  return {
-    SANDBOX_BACKEND_PORT: String(ports.backend),
-    SANDBOX_VOTING_PORT: String(ports.voting),
-    SANDBOX_SMS_PORT: String(ports.sms),
-    SANDBOX_PORTAL_PORT: String(ports.portal),
-    SANDBOX_REALTIME_PORT: String(ports.realtime),
-    SANDBOX_APP_PORT: String(ports.app),
-  };
+  return Object.fromEntries(Object.entries(portSettings).map(([name, setting]) => [setting, String(ports[name])]));
 }
 
 /** Build-time settings that point a web build at a sandbox on these ports. */
@@ -165,7 +247,10 @@ export function copyPdfWorker() {
 /** Exports the web app into outDir with the given build-time settings. */
 export function exportWeb(outDir, appEnv) {
   copyPdfWorker();
-  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  // nothing of an earlier export left beside this one (its source maps would name its packages)
+  rmSync(outDir, { recursive: true, force: true });
+  // the source maps also tell which packages the bundle carries (scripts/licences.mjs)
+  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
     env: { ...expoEnv, ...appEnv, NODE_ENV: 'production' },
   });
 }
@@ -242,7 +327,8 @@ export function exportWebReusing(outDir, appEnv) {
  * environment (the sandbox's by default): the one check here that the phone bundles compile.
  */
 export function exportNative(platform, outDir) {
-  run(bin('expo'), ['export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+  rmSync(outDir, { recursive: true, force: true });
+  run(bin('expo'), ['export', '--platform', platform, '--output-dir', outDir, '--clear', '--source-maps'], {
     env: { ...expoEnv, NODE_ENV: 'production' },
   });
 }

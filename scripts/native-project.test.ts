@@ -5,6 +5,8 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { linkedLibraryManifests, mergedPermissions } from './android-permissions';
+
 const root = path.resolve(__dirname, '..');
 const expoEnv = {
   EXPO_NO_TELEMETRY: '1',
@@ -50,25 +52,35 @@ function plistValue(plist: string, key: string): string | boolean | undefined {
 
 describe('the Android project', () => {
   const manifest = () => read('android/app/src/main/AndroidManifest.xml');
-  const permissions = () =>
-    [...manifest().matchAll(/<uses-permission android:name="android\.permission\.(\w+)"([^>]*)\/>/g)].map(
-      ([, name, rest]) => ({ name, removed: rest?.includes('tools:node="remove"') ?? false }),
-    );
+  const libraryManifests = () => linkedLibraryManifests(copy).map(({ file }) => readFileSync(file, 'utf8'));
 
-  it('asks for what the app uses and removes what the template and libraries bring unused', () => {
-    const asked = permissions()
-      .filter((permission) => !permission.removed)
-      .map((permission) => permission.name);
-    const removed = permissions()
-      .filter((permission) => permission.removed)
-      .map((permission) => permission.name);
-    expect(asked.sort()).toEqual(['INTERNET', 'READ_CONTACTS', 'USE_BIOMETRIC', 'USE_FINGERPRINT', 'WRITE_CONTACTS']);
-    expect(removed.sort()).toEqual([
-      'READ_EXTERNAL_STORAGE',
-      'SYSTEM_ALERT_WINDOW',
-      'VIBRATE',
-      'WRITE_EXTERNAL_STORAGE',
-    ]);
+  // What a store build asks for, and why; a library that brings another permission fails here
+  // until it is blocked in app.config.ts or added to this table (and to the README's Phones section).
+  const expectedPermissions = [
+    'INTERNET', // every request
+    'READ_CONTACTS', // the directory looks a pastor up before saving them
+    'USE_BIOMETRIC', // the tithes' biometric check
+    'USE_FINGERPRINT', // the same on Android 7 to 8.1
+    'WRITE_CONTACTS', // the directory saves a pastor
+  ];
+
+  it('asks, merged with every linked library, for what the app uses and no more', () => {
+    expect(mergedPermissions(manifest(), libraryManifests())).toEqual(expectedPermissions);
+  });
+
+  it("reads the libraries' manifests, so a permission one of them adds counts", () => {
+    const files = linkedLibraryManifests(copy).map(({ packageName }) => packageName);
+    expect(files).toEqual(expect.arrayContaining(['expo-screen-capture', 'react-native-blob-util']));
+    const extra = '<manifest><uses-permission android:name="android.permission.CAMERA" /></manifest>';
+    expect(mergedPermissions(manifest(), [...libraryManifests(), extra])).toEqual(
+      [...expectedPermissions, 'CAMERA'].sort(),
+    );
+    // without its entry in blockedPermissions, the screen-capture library's would reach the store
+    const unblocked = manifest().replace(
+      /<uses-permission android:name="android\.permission\.READ_MEDIA_IMAGES"[^>]*\/>/,
+      '',
+    );
+    expect(mergedPermissions(unblocked, libraryManifests())).toContain('READ_MEDIA_IMAGES');
   });
 
   it('keeps the preference store out of backups and sends nothing in clear text in a release', () => {
@@ -107,6 +119,7 @@ describe('the iOS project', () => {
     ['NSFaceIDUsageDescription', 'Authenticate to view tithes details'],
     ['NSContactsUsageDescription', 'Look up and save pastors from the directory in your contacts.'],
     ['UIUserInterfaceStyle', 'Light'],
+    ['ITSAppUsesNonExemptEncryption', false],
   ])('Info.plist: %s is "%s"', (key, value) => {
     expect(plistValue(plist(), key)).toBe(value);
   });

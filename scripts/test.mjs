@@ -32,6 +32,8 @@ try {
   run(bin('jest'), ['--ci']);
   console.log('> browser tests');
   run('node', ['scripts/e2e.mjs']);
+  console.log('> licences');
+  run('node', ['scripts/licences.mjs', '--check', 'dist-native/android', 'dist-native/ios', 'dist-e2e']);
 } catch (error) {
   console.error(String(error.message ?? error));
   process.exit(error.exitCode ?? 1);

@@ -1,109 +1,121 @@
 // Whether an address may be trusted by a release build: https, and a host on the public
-// internet. Hosts are read through the WHATWG URL parser (the platform's, or Expo's on the
-// phones), which writes every spelling of an address one way: "127.1", "0x7f.1" and
-// "2130706433" all become "127.0.0.1", "[::ffff:127.0.0.1]" becomes "[::ffff:7f00:1]", a
-// user name before "@" is split off. Only that written form is judged here.
+// internet, read as ./address reads it. Which ranges are public is ipaddr.js's table; which
+// names are public, the ICANN section of the public-suffix list. Only the build-time guard
+// asks (release-guard.ts): the list would cost the phone bundle 0.2 MB, and the app sends
+// votes only to the hosts the guard has judged (see services/voting-address).
 
-/** IPv4 ranges no public service lives in: [first octets, prefix length, why]. */
-const V4_RANGES: readonly [readonly number[], number, string][] = [
-  [[0], 8, 'an unspecified address'],
-  [[10], 8, 'a private address'],
-  [[100, 64], 10, 'a carrier-grade NAT address'],
-  [[127], 8, 'a loopback address'],
-  [[169, 254], 16, 'a link-local address'],
-  [[172, 16], 12, 'a private address'],
-  [[192, 168], 16, 'a private address'],
-];
+import ipaddr from 'ipaddr.js';
+import { parse as parseDomain } from 'tldts-icann';
 
-function v4Problem(octets: readonly number[]): string | null {
-  const value = octets.reduce((all, octet) => all * 256 + octet, 0);
-  for (const [start, prefix, why] of V4_RANGES) {
-    const base = [0, 1, 2, 3].reduce((all, i) => all * 256 + (start[i] ?? 0), 0);
-    const size = 2 ** (32 - prefix);
-    if (value >= base && value < base + size) return why;
+import { isAscii, normalHost, readAddress, readAuthority } from './address';
+
+/** Why each range ipaddr.js names is no public host (only `unicast` is one). */
+const RANGE_PROBLEMS: Record<string, string> = {
+  unspecified: 'an unspecified address',
+  broadcast: 'a broadcast address',
+  multicast: 'a multicast address',
+  linkLocal: 'a link-local address',
+  loopback: 'a loopback address',
+  carrierGradeNat: 'a carrier-grade NAT address',
+  private: 'a private address',
+  uniqueLocal: 'a private address',
+  reserved: 'a reserved, documentation or benchmarking address',
+  benchmarking: 'a reserved, documentation or benchmarking address',
+};
+
+function rangeProblem(range: string): string | null {
+  return range === 'unicast' ? null : (RANGE_PROBLEMS[range] ?? `not a public address (${range})`);
+}
+
+function v4Problem(address: ipaddr.IPv4): string | null {
+  return rangeProblem(address.range());
+}
+
+/** The IPv4 address an IPv6 one carries, for the forms that only stand for one; null for the others. */
+function carriedV4(address: ipaddr.IPv6): ipaddr.IPv4 | null {
+  const parts = address.parts;
+  const fromWords = (high: number, low: number) => new ipaddr.IPv4([high >> 8, high & 0xff, low >> 8, low & 0xff]);
+  switch (address.range()) {
+    case 'ipv4Mapped': // ::ffff:a.b.c.d
+    case 'rfc6145': // ::ffff:0:a.b.c.d (SIIT)
+      return fromWords(parts[6]!, parts[7]!);
+    case 'rfc6052': // 64:ff9b::a.b.c.d (NAT64); the local-use 64:ff9b:1::/48 carries it elsewhere
+      return parts[1] === 0xff9b && parts.slice(2, 6).every((part) => part === 0)
+        ? fromWords(parts[6]!, parts[7]!)
+        : null;
+    case '6to4': // 2002:aabb:ccdd::
+      return fromWords(parts[1]!, parts[2]!);
+    case 'unicast':
+      // the old IPv4-compatible form ::a.b.c.d
+      return parts.slice(0, 6).every((part) => part === 0) ? fromWords(parts[6]!, parts[7]!) : null;
+    default:
+      return null;
+  }
+}
+
+function v6Problem(text: string): string | null {
+  if (!ipaddr.IPv6.isValid(text)) return 'an unreadable IPv6 address';
+  const address = ipaddr.IPv6.parse(text);
+  const range = address.range();
+  const v4 = carriedV4(address);
+  if (v4 !== null) return v4Problem(v4);
+  // a translation prefix whose IPv4 address is not where the plain form has it
+  if (range === 'rfc6052') return 'a local-use translation address';
+  return rangeProblem(range);
+}
+
+const LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
+
+function nameProblem(name: string): string | null {
+  if (name === 'localhost' || name.endsWith('.localhost')) return 'a loopback address';
+  const labels = name.split('.');
+  if (!labels.every((label) => LABEL.test(label))) return 'not a host name';
+  const last = labels[labels.length - 1]!;
+  // spellings the URL parser reads as an IPv4 address ("127.1", "0x7f.1", "2130706433")
+  if (/^(\d+|0x[0-9a-f]*)$/.test(last)) {
+    if (!ipaddr.IPv4.isValid(name)) return 'not a host name';
+    return ipaddr.IPv4.isValidFourPartDecimal(name)
+      ? v4Problem(ipaddr.IPv4.parse(name))
+      : (v4Problem(ipaddr.IPv4.parse(name)) ?? 'an IPv4 address not written as four decimal numbers');
+  }
+  if (labels.length === 1) return 'a single-label name, not a public host';
+  // .arpa is the DNS's own infrastructure (home.arpa is the home networks' zone)
+  if (last === 'arpa') return 'not a public host name (.arpa)';
+  const domain = parseDomain(name, { allowPrivateDomains: false });
+  if (domain.isIcann !== true || domain.domain === null) {
+    return `not under a public suffix (.${domain.publicSuffix ?? last})`;
   }
   return null;
 }
 
-function parseV4(host: string): number[] | null {
-  const parts = host.split('.');
-  if (parts.length !== 4 || !parts.every((part) => /^\d{1,3}$/.test(part))) return null;
-  const octets = parts.map(Number);
-  return octets.every((octet) => octet <= 255) ? octets : null;
-}
-
-/** The eight 16-bit groups of an IPv6 address as the URL parser writes it (no brackets), or null. */
-function parseV6(text: string): number[] | null {
-  const halves = text.split('::');
-  if (halves.length > 2) return null;
-  const groups = (half: string) => (half === '' ? [] : half.split(':'));
-  const head = groups(halves[0] ?? '');
-  const tail = halves.length === 2 ? groups(halves[1] ?? '') : [];
-  // an embedded IPv4 tail ("::ffff:1.2.3.4") as two groups
-  const last = tail.length > 0 ? tail : head;
-  const v4 = last.length > 0 ? parseV4(last[last.length - 1]!) : null;
-  if (v4) last.splice(last.length - 1, 1, ((v4[0]! << 8) | v4[1]!).toString(16), ((v4[2]! << 8) | v4[3]!).toString(16));
-  const missing = 8 - head.length - tail.length;
-  if (halves.length === 1 ? missing !== 0 : missing < 1) return null;
-  const all = [...head, ...Array<string>(halves.length === 2 ? missing : 0).fill('0'), ...tail];
-  if (!all.every((group) => /^[0-9a-f]{1,4}$/i.test(group))) return null;
-  return all.map((group) => parseInt(group, 16));
-}
-
-function v6Problem(groups: readonly number[]): string | null {
-  const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0, g = 0, h = 0] = groups;
-  if (a === 0 && b === 0 && c === 0 && d === 0 && e === 0) {
-    if (f === 0 && g === 0 && h === 0) return 'an unspecified address';
-    if (f === 0 && g === 0 && h === 1) return 'a loopback address';
-    // an IPv4 address inside an IPv6 one (mapped ::ffff:a.b.c.d, or the old ::a.b.c.d) is judged as that IPv4 address
-    if (f === 0xffff || f === 0) return v4Problem([g >> 8, g & 0xff, h >> 8, h & 0xff]);
-  }
-  if ((a & 0xfe00) === 0xfc00) return 'a private address';
-  if ((a & 0xffc0) === 0xfe80) return 'a link-local address';
-  return null;
-}
-
-/** Why a host (as the URL parser writes it) is not on the public internet; null when it is. */
+/** Why a host (a name, four decimal numbers or a bracketed IPv6 address) is not on the public internet; null when it is. */
 export function hostProblem(hostname: string): string | null {
-  // "localhost." is localhost: a trailing dot only says the name is complete
-  const host = hostname.toLowerCase().replace(/\.$/, '');
+  const host = normalHost(hostname);
   if (host === '') return 'no host';
-  if (host === 'localhost' || host.endsWith('.localhost')) return 'a loopback address';
-  if (host.startsWith('[') && host.endsWith(']')) {
-    const groups = parseV6(host.slice(1, -1));
-    return groups === null ? 'an unreadable IPv6 address' : v6Problem(groups);
-  }
-  const v4 = parseV4(host);
-  return v4 === null ? null : v4Problem(v4);
-}
-
-function parse(address: string): URL | null {
-  try {
-    return new URL(address);
-  } catch {
-    return null;
-  }
+  if (!isAscii(host)) return 'a host name not in its ASCII (xn--) form';
+  if (host.startsWith('[') && host.endsWith(']')) return v6Problem(host.slice(1, -1));
+  return nameProblem(host);
 }
 
 /** Why an address is not an https address on a public host; null when it is. */
 export function addressProblem(address: string): string | null {
-  const url = parse(address);
-  if (url === null) return 'not an absolute URL';
-  if (url.protocol !== 'https:') return `not https (${url.protocol.replace(/:$/, '')})`;
-  return hostProblem(url.hostname);
+  const read = readAddress(address);
+  if (read === null) return 'not an absolute URL';
+  if (read.scheme !== 'https') return `not https (${read.scheme})`;
+  if (read.authority === null) return 'not a plain host (a user name, percent sign or other character)';
+  return hostProblem(read.authority.host);
 }
 
-/** The host of an https address, lower case and without a trailing dot; null when there is none. */
-export function hostOf(address: string): string | null {
-  const url = parse(address);
-  return url === null ? null : url.hostname.toLowerCase().replace(/\.$/, '');
-}
-
-/** A host name given alone ("portal.velmora.org", perhaps with a port): why it is no public host. */
-export function hostNameProblem(name: string): string | null {
-  const url = parse(`https://${name}/`);
-  if (url === null || url.username !== '' || url.pathname !== '/' || url.search !== '' || url.hash !== '') {
-    return 'not a host name';
+/**
+ * A host name given alone ("portal.velmora.org", with a port where `port` allows one): why
+ * it is no public host; null when it is one.
+ */
+export function hostNameProblem(name: string, port: 'port allowed' | 'bare' = 'port allowed'): string | null {
+  const authority = readAuthority(name);
+  if (authority === null) {
+    if (/^[a-z][a-z0-9+.-]*:\/\//i.test(name) || /[/?#]/.test(name)) return 'not a host name';
+    return 'not a plain host name';
   }
-  return hostProblem(url.hostname);
+  if (port === 'bare' && authority.port !== null) return 'not a bare host name (it has a port)';
+  return hostProblem(authority.host);
 }

@@ -21,8 +21,8 @@ type WorkedOut = {
   RealtimeDbConfig: RealtimeDbConfig;
   RealtimeEmulator: RealtimeEmulator | null;
   /**
-   * The hosts a release build sends votes to (lower case); empty: any https address on a
-   * public host that the realtime database publishes.
+   * The hosts a release build sends votes to (lower case, ASCII); a release build must name
+   * at least one.
    */
   VotingHosts: readonly string[];
 };

@@ -5,9 +5,10 @@ import { assertReleaseSettings } from './release-guard';
 const production: Record<string, string> = {
   ...Object.fromEntries(Object.keys(sandboxDefaults).map((name) => [name, `real ${name}`])),
   EXPO_PUBLIC_BACKEND_ROOT_URL: 'https://api.velmora.org/',
-  EXPO_PUBLIC_SMS_GATEWAY_URL: 'https://sms.gateway.example/api/v1/send',
+  EXPO_PUBLIC_SMS_GATEWAY_URL: 'https://sms.gateway-host.net/api/v1/send',
   EXPO_PUBLIC_FIREBASE_DATABASE_URL: 'https://zel-live.firebaseio.com',
   EXPO_PUBLIC_PORTAL_HOST: 'portal.velmora.org',
+  EXPO_PUBLIC_VOTING_HOSTS: 'vote.velmora.org',
   EXPO_PUBLIC_REALTIME_EMULATOR: 'off',
 };
 
@@ -55,7 +56,11 @@ describe('release guard', () => {
       .split('\n')
       .slice(1)
       .map((line) => line.trim().split(' ')[0]);
-    expect(named).toEqual(Object.keys(sandboxDefaults).filter((name) => name !== 'EXPO_PUBLIC_REALTIME_EMULATOR'));
+    expect(named).toEqual([
+      ...Object.keys(sandboxDefaults).filter((name) => name !== 'EXPO_PUBLIC_REALTIME_EMULATOR'),
+      // not a sandbox value, but a release must name them
+      'EXPO_PUBLIC_VOTING_HOSTS',
+    ]);
     expect(named).toEqual(
       expect.arrayContaining([
         'EXPO_PUBLIC_BACKEND_ROOT_URL',
@@ -77,7 +82,7 @@ describe('release guard', () => {
     [
       'an http SMS gateway',
       'EXPO_PUBLIC_SMS_GATEWAY_URL',
-      'http://sms.gateway.example/api/v1/send',
+      'http://sms.gateway-host.net/api/v1/send',
       'not https (http)',
     ],
     [
@@ -87,7 +92,7 @@ describe('release guard', () => {
       'not https (http)',
     ],
     ['an http portal', 'EXPO_PUBLIC_PORTAL_SCHEME', 'http', 'not https (http)'],
-    ['no URL at all', 'EXPO_PUBLIC_SMS_GATEWAY_URL', 'sms.gateway.example/api/v1/send', 'not an absolute URL'],
+    ['no URL at all', 'EXPO_PUBLIC_SMS_GATEWAY_URL', 'sms.gateway-host.net/api/v1/send', 'not an absolute URL'],
     // loopback in every spelling
     ['at localhost', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://localhost:4000/', 'a loopback address'],
     ['at localhost with its final dot', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://localhost./', 'a loopback address'],
@@ -99,44 +104,47 @@ describe('release guard', () => {
       'https://127.0.0.1:5555/api/v1/send',
       'a loopback address',
     ],
-    ['at 127.1', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://127.1/', 'a loopback address'],
-    ['at 127.0.0.1 in hex', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://0x7f.0.0.1/', 'a loopback address'],
-    ['at 127.0.0.1 as one number', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://2130706433/', 'a loopback address'],
-    ['at a user of 127.0.0.1', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://user@127.0.0.1/', 'a loopback address'],
     ['at ::1', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://[::1]:4000/', 'a loopback address'],
-    ['at 127.0.0.1 inside IPv6', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://[::ffff:127.0.0.1]/', 'a loopback address'],
-    ['at 0.0.0.0', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://0.0.0.0/', 'an unspecified address'],
     ['a loopback host without a scheme', 'EXPO_PUBLIC_PORTAL_HOST', '127.0.0.1:4010', 'a loopback address'],
-    // private, link-local, carrier-grade and the emulators' view of the host
-    ["at the Android emulator's host", 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://10.0.2.2:4000/', 'a private address'],
-    ['on a home network', 'EXPO_PUBLIC_SMS_GATEWAY_URL', 'https://192.168.1.20/api/v1/send', 'a private address'],
-    ['at 172.16.x', 'EXPO_PUBLIC_FIREBASE_DATABASE_URL', 'https://172.16.0.9', 'a private address'],
-    ['at 172.31.x', 'EXPO_PUBLIC_API_BASE_URL', 'https://172.31.255.1/api', 'a private address'],
-    ['link-local', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://169.254.169.254/', 'a link-local address'],
-    ['carrier-grade NAT', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://100.64.0.1/', 'a carrier-grade NAT address'],
-    ['an IPv6 unique local address', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://[fd12:3456::1]/', 'a private address'],
-    ['an IPv6 link-local address', 'EXPO_PUBLIC_BACKEND_ROOT_URL', 'https://[fe80::1]/', 'a link-local address'],
+    // every other address and name is in the host table (hosts.test.ts); here, that each kind of setting is judged
     ['a portal host on a home network', 'EXPO_PUBLIC_PORTAL_HOST', '192.168.0.7', 'a private address'],
+    ['a private realtime database', 'EXPO_PUBLIC_FIREBASE_DATABASE_URL', 'https://172.16.0.9', 'a private address'],
+    [
+      'an API base on a single-label name',
+      'EXPO_PUBLIC_API_BASE_URL',
+      'https://intranet/api',
+      'a single-label name, not a public host',
+    ],
     ['a portal host with a path', 'EXPO_PUBLIC_PORTAL_HOST', 'portal.velmora.org/forms', 'not a host name'],
   ])('blocks a release build with a setting %s', (_name, variable, value, reason) => {
     expect(offending(variable, value)).toEqual([`  ${variable} (${reason})`]);
   });
 
-  it('names a voting host that is not public', () => {
-    expect(offending('EXPO_PUBLIC_VOTING_HOSTS', 'vote.velmora.org,10.0.2.2')).toEqual([
-      '  EXPO_PUBLIC_VOTING_HOSTS (10.0.2.2: a private address)',
-    ]);
+  it.each([
+    ['not public', 'vote.velmora.org,10.0.2.2', '10.0.2.2: a private address'],
+    ['with a port', 'voting.example.org:443', 'voting.example.org:443: not a bare host name (it has a port)'],
+    ['with a scheme', 'https://vote.velmora.org', 'https://vote.velmora.org: not a host name'],
+    ['with a path', 'vote.velmora.org/api', 'vote.velmora.org/api: not a host name'],
+    [
+      'in Unicode',
+      'vöte.velmora.org',
+      'vöte.velmora.org: a host name not in its ASCII (xn--) form; write it as xn--vte-sna.velmora.org',
+    ],
+    [
+      'mapped to localhost by Unicode',
+      'ⓛocalhost',
+      'ⓛocalhost: a host name not in its ASCII (xn--) form; write it as localhost',
+    ],
+  ])('names a voting host %s', (_name, hosts, problem) => {
+    expect(offending('EXPO_PUBLIC_VOTING_HOSTS', hosts)).toEqual([`  EXPO_PUBLIC_VOTING_HOSTS (${problem})`]);
   });
 
-  it.each([
-    'https://localhost.velmora.org/',
-    'https://api.velmora.org/127.0.0.1/',
-    'https://172.32.0.1/',
-    'https://100.128.0.1/',
-    'https://[2001:db8::1]/',
-    'https://[::ffff:8.8.8.8]/',
-  ])('takes %s for a real address', (address) => {
-    expect(failure({ ...production, EXPO_PUBLIC_BACKEND_ROOT_URL: address })).toBe('');
+  it.each(['', ' ', ', ,'])('refuses a release build with the voting hosts %p', (hosts) => {
+    expect(offending('EXPO_PUBLIC_VOTING_HOSTS', hosts)).toEqual([
+      '  EXPO_PUBLIC_VOTING_HOSTS (empty: a release sends votes only to the hosts listed here)',
+    ]);
+    const { EXPO_PUBLIC_VOTING_HOSTS: _left, ...unset } = production;
+    expect(failure(unset)).toMatch(/EXPO_PUBLIC_VOTING_HOSTS \(empty/);
   });
 });
 
@@ -167,4 +175,29 @@ describe('app.config.ts', () => {
   it('describes the app once every setting is given', () => {
     expect(evaluate(production).name).toBe('ZEL');
   });
+
+  // What EAS Build runs app.config.ts with: the profile's own env and its name.
+  const profiles = jest.requireActual<{ build: Record<string, { env?: Record<string, string> }> }>(
+    '../../eas.json',
+  ).build;
+  const underProfile = (profile: string, env: Record<string, string> = {}) =>
+    evaluate({ ...profiles[profile]?.env, ...env, EAS_BUILD_PROFILE: profile });
+
+  it('builds the development profile against the sandbox', () => {
+    expect(underProfile('development').name).toBe('ZEL');
+  });
+
+  it.each(['preview', 'production'])('stops a %s build that would carry the sandbox', (profile) => {
+    expect(() => underProfile(profile)).toThrow(/EXPO_PUBLIC_BACKEND_ROOT_URL \(sandbox default\)/);
+    expect(underProfile(profile, production).name).toBe('ZEL');
+  });
+
+  it.each(['preview', 'production', 'internal-test'])(
+    'runs the guard for a %s build even with the emulator switch turned back on',
+    (profile) => {
+      expect(() => underProfile(profile, { ...production, EXPO_PUBLIC_REALTIME_EMULATOR: '127.0.0.1:9000' })).toThrow(
+        new RegExp(`^ {2}EXPO_PUBLIC_REALTIME_EMULATOR \\(must be off in a ${profile} build\\)$`, 'm'),
+      );
+    },
+  );
 });

@@ -9,7 +9,7 @@ export type ReleaseCheck =
   | 'address'
   /** a host name (perhaps with a port) on the public internet */
   | 'host'
-  /** a comma-separated list of such host names */
+  /** a comma-separated list of bare public host names, at least one */
   | 'hosts'
   /** exactly "https" */
   | 'https';
@@ -119,7 +119,7 @@ export const variables = {
   EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: { fallback: 'G-000000000X', sandbox: true, realtime: 'measurementId' },
   // host:port of a local realtime server; a production build sets "off" and talks to databaseURL itself
   EXPO_PUBLIC_REALTIME_EMULATOR: { fallback: '127.0.0.1:9000', sandbox: true },
-  // the hosts a release build sends votes to; empty: any https address on a public host
+  // the hosts a release build sends votes to: bare host names in ASCII, at least one
   EXPO_PUBLIC_VOTING_HOSTS: { fallback: '', release: 'hosts' },
 } as const satisfies Record<`EXPO_PUBLIC_${string}`, Variable>;
 

@@ -24,6 +24,7 @@ const VotedDialog = laterScreen('VotedDialog');
 const AbstainVoteDialog = laterScreen('AbstainVoteDialog');
 const TithesScreen = laterScreen('TithesScreen');
 const EbooksScreen = laterScreen('EbooksScreen');
+const LicencesScreen = laterScreen('LicencesScreen');
 const EbookViewScreen = laterScreen('EbookViewScreen');
 
 /** Dialogs are routes of their own, so each one is "the topmost screen" while it is open. */
@@ -97,6 +98,7 @@ export function AppNavigator() {
       {/* member services */}
       <Stack.Screen name="tithes" component={TithesScreen} layout={shieldedScreenLayout} />
       <Stack.Screen name="ebooks" component={EbooksScreen} />
+      <Stack.Screen name="licences" component={LicencesScreen} />
       <Stack.Screen name="ebookView" component={EbookViewScreen} />
     </Stack.Navigator>
   );

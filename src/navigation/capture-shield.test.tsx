@@ -6,6 +6,7 @@ import { NOW } from '../test/clock';
 import { fakeCaptureShield } from '../test/fakes';
 import { startMockServer } from '../test/msw';
 import { renderApp } from '../test/render';
+import { issueTithesPass } from '../screens/tithes-gate';
 import { rootNavigation } from '../test/screens/opener';
 import { candidate, openBallot, voter, votingWorld } from '../test/screens/voting';
 
@@ -61,7 +62,7 @@ describe('screens kept out of screenshots', () => {
     await act(async () => rootNavigation().closeTop());
     await waitFor(() => expect(shield.active).toEqual([]));
 
-    await act(async () => rootNavigation().push('tithes'));
+    await act(async () => rootNavigation().push('tithes', { pass: issueTithesPass() }));
     await screen.findByTestId('screen-tithes');
     expect(shield.active).toEqual([expect.stringMatching(/^tithes-/)]);
     await act(async () => rootNavigation().closeTop());

@@ -5,6 +5,7 @@ export { CarsToFillScreen } from '../screens/cars-to-fill';
 export { EbookViewScreen } from '../screens/ebook-view';
 export { EbooksScreen } from '../screens/ebooks';
 export { MainLayout } from '../screens/layout';
+export { LicencesScreen } from '../screens/licences';
 export { LoginScreen } from '../screens/login';
 export { OtpDialog } from '../screens/otp-dialog';
 export { RegisterVotingScreen } from '../screens/register-voting';

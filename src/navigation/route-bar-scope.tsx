@@ -56,18 +56,24 @@ function ScreenOwner({ routeKey, children }: { routeKey: string; children: React
   return <MessageBarOwner owner={owner}>{children}</MessageBarOwner>;
 }
 
-/** A dialog posts as the screen beneath it (the nearest route below that is no dialog). */
-function DialogOwner({ dialogKey, children }: { dialogKey: string; children: ReactNode }) {
+/** The owner of the nearest screen below this route that is no dialog; undefined when there is none. */
+export function useScreenOwnerBelow(routeKey: string): number | undefined {
   const navigation = useNavigation();
   const [owner] = useState(() => {
     const routes = navigation.getState()?.routes ?? [];
-    const at = routes.findIndex((route) => route.key === dialogKey);
+    const at = routes.findIndex((route) => route.key === routeKey);
     for (let below = at - 1; below >= 0; below -= 1) {
       const route = routes[below]!;
       if (!dialogNames.has(route.name)) return screenOwners.get(route.key);
     }
     return undefined;
   });
+  return owner;
+}
+
+/** A dialog posts as the screen beneath it (the nearest route below that is no dialog). */
+function DialogOwner({ dialogKey, children }: { dialogKey: string; children: ReactNode }) {
+  const owner = useScreenOwnerBelow(dialogKey);
   if (owner === undefined) return children;
   return <MessageBarOwner owner={owner}>{children}</MessageBarOwner>;
 }

@@ -33,9 +33,11 @@ export type RootStackParamList = {
   votedDialog: { language: string; candidate: CandidateCard };
   abstainVoteDialog: { owner: string; language: string };
   // member services
-  tithes: undefined;
+  /** pass: the profile's check, good for this one opening (see screens/tithes-gate). */
+  tithes: { pass?: number } | undefined;
   ebooks: undefined;
   ebookView: { url: string | null };
+  licences: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -6,6 +6,7 @@ import { Notice, Progress } from '../ui/feedback';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { AppbarBack } from '../ui/appbar-back';
 import { colors, fontSizes, moreColors } from '../ui/theme';
+import { breakLongWords } from '../ui/text-wrap';
 import { EBOOKS_FAILED, useEbooksScreen } from './use-ebooks-screen';
 import { textFont } from '../ui/fonts';
 
@@ -45,7 +46,9 @@ export function EbooksScreen() {
               testID="ebook-tile"
             >
               <Image source={bookPicture} style={styles.picture} resizeMode="contain" />
-              <Text style={styles.caption}>{entry.EbookName}</Text>
+              <Text style={[styles.caption, breakLongWords]} numberOfLines={3}>
+                {entry.EbookName}
+              </Text>
             </Pressable>
           </View>
         ))}
@@ -81,6 +84,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.md,
     textAlign: 'center',
     marginTop: 12,
+    alignSelf: 'stretch',
   },
   pressed: { opacity: 0.7 },
 });

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { en } from '../l10n';
 import { NOW } from '../test/clock';
+import { fakeBiometrics } from '../test/member-services';
 import { on, startMockServer } from '../test/msw';
 import { pullToRefresh } from '../test/pull';
 import { openDashboard, renderMemberScreen } from '../test/render';
@@ -115,7 +116,9 @@ const tithes: Wiring = {
       on('getPastorDashboardDetails', data({ CinNumber: 'C1234-2', Position: 'Senior Pastor' })),
       on('getLastThreeChurchTithes', last),
     );
-    return renderMemberScreen(TithesScreen, { stored: profileHolder });
+    // past a passing check: the gate itself is the tithes screen's own test
+    const biometrics = fakeBiometrics({ canCheck: true, answer: true }).biometrics;
+    return renderMemberScreen(TithesScreen, { stored: profileHolder, services: { biometrics } });
   },
   lastReply: data([{ Memo: 'CT 2026-11', Credit: 1 }]),
   outstanding: 3,

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -18,13 +18,12 @@ import { translate, translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { Notice, Progress } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
+import { Icon, type IconName } from '../ui/icon';
 import { ScreenList } from '../ui/screen-scroll';
-import { colors, fontSizes, membersColors } from '../ui/theme';
+import { colors, fontSizes, membersColors, READABLE_WIDTH } from '../ui/theme';
 import { breakLongWords } from '../ui/text-wrap';
 import type { MemberEntry, MembersFooterState } from './members-list';
 import { LOAD_FAILED, useMembersScreen } from './use-members-screen';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const SEARCH_HINT = 'Search';
 
@@ -77,7 +76,7 @@ function DetailRow({
       accessibilityLabel={rowName(text, kind)}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={colors.white} style={styles.detailIcon} {...decorative} />
+      <Icon name={icon} size={20} color={colors.white} style={styles.detailIcon} {...decorative} />
       <Text style={[styles.detailText, breakLongWords]}>{text}</Text>
     </Pressable>
   );
@@ -126,8 +125,12 @@ const MemberCard = memo(function MemberCard({
             testID="member-head"
             style={styles.head}
           >
-            <Text style={styles.name}>{name}</Text>
-            <Text style={styles.pin}>{pin}</Text>
+            <Text style={[styles.name, breakLongWords]} numberOfLines={2}>
+              {name}
+            </Text>
+            <Text style={styles.pin} numberOfLines={1}>
+              {pin}
+            </Text>
           </Pressable>
           <Pressable
             style={({ pressed }) => [styles.smsRow, pressed && styles.pressed]}
@@ -137,7 +140,7 @@ const MemberCard = memo(function MemberCard({
             testID="member-sms"
           >
             <View style={styles.smsBadge} {...decorative}>
-              <MaterialCommunityIcons name="cellphone" size={13} color={colors.white} />
+              <Icon name="cellphone" size={13} color={colors.white} />
             </View>
             <Text style={styles.smsText}>{member.SmsNoParsed ?? ''}</Text>
           </Pressable>
@@ -260,6 +263,8 @@ export function MembersScreen() {
     requestPermissionAndSaveContact,
   } = useMembersScreen();
   const saveLabel = translate(language, 'add_to_phone_contacts');
+  // over the cards' column on a wide screen, as wide as it is
+  const searchMargin = Math.max(SEARCH_MARGIN, (useWindowDimensions().width - READABLE_WIDTH) / 2 + SEARCH_MARGIN);
   const atEnd = useRef(false);
   const viewport = useRef(0);
   const content = useRef(0);
@@ -299,8 +304,8 @@ export function MembersScreen() {
 
   return (
     <View style={styles.page} testID="page-members">
-      <View style={styles.searchBox}>
-        <MaterialCommunityIcons name="magnify" size={22} color={membersColors.searchIcon} {...decorative} />
+      <View style={[styles.searchBox, { marginHorizontal: searchMargin }]}>
+        <Icon name="magnify" size={22} color={membersColors.searchIcon} {...decorative} />
         <TextInput
           style={styles.search}
           value={searchText}
@@ -347,6 +352,8 @@ export function MembersScreen() {
   );
 }
 
+const SEARCH_MARGIN = 16;
+
 /** The least width the name and numbers take beside the photo before they wrap under it. */
 const MIN_TEXT = 120;
 
@@ -357,7 +364,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 24,
-    marginHorizontal: 16,
     marginTop: 14,
     marginBottom: 8,
     paddingHorizontal: 14,
@@ -402,7 +408,7 @@ const styles = StyleSheet.create({
   smsText: { color: colors.white, fontSize: fontSizes.sm },
   rule: { height: 1, backgroundColor: membersColors.line, marginRight: 10, marginVertical: 2 },
   detailRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6, paddingRight: 10 },
-  detailIcon: { width: 28, marginLeft: 4 },
+  detailIcon: { marginLeft: 4, marginRight: 8 },
   detailText: { flex: 1, color: colors.white, fontSize: fontSizes.sm },
   saveButton: { marginTop: 10, marginBottom: 4, marginRight: 10, borderRadius: 8 },
   pressed: { opacity: 0.6 },

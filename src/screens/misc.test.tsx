@@ -217,6 +217,19 @@ describe('More screen', () => {
     await waitFor(() => expect(app.routes()).toEqual(['layout', 'ebooks']));
   });
 
+  it('Licences lists the shipped packages with their licences, and a tap shows the notice', async () => {
+    registration({ PinDollar: null });
+    const app = renderMemberScreen(MiscScreen, { stored: session, nodes });
+    fireEvent.press(await screen.findByRole('button', { name: 'Licences' }));
+    await waitFor(() => expect(app.routes()).toEqual(['layout', 'licences']));
+    const babel = await screen.findByRole('button', { name: /^@babel\/runtime \S+, MIT$/ });
+    // the web's script fonts are listed with their own licence
+    expect(screen.getByText('font NotoSansSinhala_400Regular.ttf: OFL-1.1')).toBeTruthy();
+    expect(screen.queryByText(/Permission is hereby granted/)).toBeNull();
+    fireEvent.press(babel);
+    expect(await screen.findByText(/Permission is hereby granted/)).toBeTruthy();
+  });
+
   it('releases its subscriptions when it closes', async () => {
     registration({ PinDollar: null });
     const app = renderMemberScreen(MiscScreen, { stored: session, nodes });

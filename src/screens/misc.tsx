@@ -5,6 +5,7 @@ import { decorative } from '../ui/decorative';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { colors, fontSizes, moreColors } from '../ui/theme';
 import { useMiscScreen, type RegistrationSlot } from './use-misc-screen';
+import { LICENCES_TITLE } from './licences';
 import { textFont } from '../ui/fonts';
 
 const pictures = {
@@ -109,6 +110,7 @@ export function MiscScreen() {
     _removeToken,
     _launchPodcast,
     openEbooks,
+    openLicences,
     openRegistration,
   } = useMiscScreen();
   const t = translator(selectedLanguage);
@@ -163,6 +165,16 @@ export function MiscScreen() {
       <Text style={styles.footer} testID="misc-footer">
         {`${t('orvane_copyright')} ${year} | ${t('version')} ${publishedVersion ?? ''}`}
       </Text>
+      {/* the open-source notices, below the page's own cards and footer */}
+      <Pressable
+        onPress={openLicences}
+        accessibilityRole="button"
+        accessibilityLabel={LICENCES_TITLE}
+        style={({ pressed }) => [styles.licences, pressed && styles.pressed]}
+        testID="licencesBtn"
+      >
+        <Text style={styles.licencesText}>{LICENCES_TITLE}</Text>
+      </Pressable>
     </ScreenScroll>
   );
 }
@@ -214,4 +226,6 @@ const styles = StyleSheet.create({
   cardSubtitle: { ...textFont, color: colors.white, fontSize: fontSizes.sm, textAlign: 'center', marginTop: 4 },
   footer: { ...textFont, color: moreColors.footer, textAlign: 'center', fontSize: fontSizes.xs, marginTop: 16 },
   pressed: { opacity: 0.7 },
+  licences: { alignSelf: 'center', minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  licencesText: { ...textFont, color: moreColors.footer, fontSize: fontSizes.sm, textDecorationLine: 'underline' },
 });

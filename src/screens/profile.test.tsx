@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { si } from '../l10n';
@@ -16,6 +16,7 @@ import {
   STAFF_DETAILS_FAILED,
   STAFF_IMAGE_FAILED,
 } from './use-profile-screen';
+import { CHECK_REFUSED, NO_DEVICE_CHECK } from './tithes-gate';
 
 const api = testSettings.ApiBaseUrl;
 const root = testSettings.ApiRootUrl;
@@ -157,15 +158,23 @@ describe('profile of a credential holder', () => {
   });
 
   it.each([
-    ['English', 'No connection. Please check your internet connection and try again.'],
-    ['Sinhala', si.no_connection],
-  ])('no connection ends the loading with the no-connection bar, once, in %s', async (language, text) => {
-    holderBackend({ basic: () => HttpResponse.error() });
-    renderMemberScreen(ProfileScreen, { stored: { ...holder, selectedLanguage: language } });
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(await paths()).toHaveLength(2);
-    expect(screen.getAllByTestId('message-bar-failure')).toHaveLength(1);
-  });
+    ['English', 'dashboard', 1],
+    ['Sinhala', 'basic', 2],
+    ['English', 'contact', 3],
+  ] as const)(
+    'no connection ends the loading with the no-connection bar, once, in %s (%s)',
+    async (language, step, requests) => {
+      holderBackend({ [step]: () => HttpResponse.error() });
+      renderMemberScreen(ProfileScreen, { stored: { ...holder, selectedLanguage: language } });
+      const text =
+        language === 'Sinhala'
+          ? si.no_connection
+          : 'No connection. Please check your internet connection and try again.';
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(await paths()).toHaveLength(requests);
+      expect(screen.getAllByTestId('message-bar-failure')).toHaveLength(1);
+    },
+  );
 
   it('Edit opens the profile form in the browser with a fresh token', async () => {
     holderBackend();
@@ -217,15 +226,15 @@ describe('the biometric gate to the tithes', () => {
   });
 
   it.each([
-    ['a device that cannot check', fakeBiometrics({ canCheck: false }), 0],
-    ['a cancelled check', fakeBiometrics({ canCheck: true, answer: false }), 1],
-    ['a service error', fakeBiometrics({ canCheck: true, answer: new Error('lockout') }), 1],
-  ])('%s opens nothing and shows nothing', async (_case, gate, asked) => {
+    ['a device that cannot check', fakeBiometrics({ canCheck: false }), 0, NO_DEVICE_CHECK],
+    ['a cancelled check', fakeBiometrics({ canCheck: true, answer: false }), 1, CHECK_REFUSED],
+    ['a service error', fakeBiometrics({ canCheck: true, answer: new Error('lockout') }), 1, CHECK_REFUSED],
+  ])('%s opens nothing and says why', async (_case, gate, asked, message) => {
     const app = await openGate(gate);
-    await waitFor(() => expect(gate.asked).toHaveLength(asked));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(gate.asked).toHaveLength(asked);
     expect(app.routes()).toEqual(['layout']);
-    expect(screen.queryByTestId(/^message-bar/)).toBeNull();
+    expect(await paths()).not.toContainEqual(expect.stringMatching(/finance/));
   });
 
   it('asks anew on every press', async () => {

@@ -1,16 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { translator, type CatalogueKey } from '../l10n';
 import { Progress } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
+import { Icon, type IconName } from '../ui/icon';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { colors, fontSizes, lineHeights, profileColors } from '../ui/theme';
+import { breakLongWords } from '../ui/text-wrap';
 import { useProfileScreen, type ProfileValues } from './use-profile-screen';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function Photo({ uri }: { uri: string | null }) {
   const [failed, setFailed] = useState(false);
@@ -53,7 +52,7 @@ function RoundButton({
           ? decorative
           : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: meaning } as const))}
       >
-        <MaterialCommunityIcons name={icon} size={30} color={colors.blue} />
+        <Icon name={icon} size={30} color={colors.blue} />
       </View>
       <Text style={styles.roundLabel}>{label}</Text>
     </>
@@ -92,11 +91,11 @@ function InfoCard({
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.cardIcon} {...decorative}>
-        <MaterialCommunityIcons name={icon} size={22} color={colors.white} />
+        <Icon name={icon} size={22} color={colors.white} />
       </View>
       <View style={styles.cardText}>
         <Text style={styles.cardLabel}>{label}</Text>
-        <Text style={styles.cardValue} testID={`${testID}-value`}>
+        <Text style={[styles.cardValue, breakLongWords]} testID={`${testID}-value`}>
           {value ?? ''}
         </Text>
       </View>
@@ -137,10 +136,10 @@ export function ProfileScreen() {
       <View style={styles.header}>
         <Photo key={values.photo ?? ''} uri={values.photo} />
         <View style={styles.headerText}>
-          <Text style={styles.identity} testID="profile-identity">
+          <Text style={[styles.identity, breakLongWords]} numberOfLines={1} testID="profile-identity">
             {values.identity ?? ''}
           </Text>
-          <Text style={styles.nameLine} numberOfLines={2} ellipsizeMode="tail" testID="profile-name">
+          <Text style={[styles.nameLine, breakLongWords]} numberOfLines={2} ellipsizeMode="tail" testID="profile-name">
             {nameLine}
           </Text>
         </View>

@@ -3,11 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { View } from 'react-native';
 
 import { ta } from '../l10n';
+import { fakeBiometrics } from '../test/member-services';
 import { on, startMockServer } from '../test/msw';
 import { pullToRefresh } from '../test/pull';
 import { renderMemberScreen } from '../test/render';
 import { data, status, type Answer } from '../test/replies';
 import { TithesScreen } from './tithes';
+import { CHECK_REFUSED, issueTithesPass, NO_DEVICE_CHECK, takeTithesPass } from './tithes-gate';
 import { formatAmount, PASTOR_DETAILS_FAILED, TITHE_DETAILS_FAILED } from './use-tithes-screen';
 
 const mock = startMockServer();
@@ -28,6 +30,11 @@ function backend({
     on('getLastThreeChurchTithes', ct),
   );
 }
+
+/** The tithes screen opened past a passing check (the gate itself is tested below). */
+const passing = fakeBiometrics({ canCheck: true, answer: true }).biometrics;
+const openTithes = (stored: Record<string, string>) =>
+  renderMemberScreen(TithesScreen, { stored, services: { biometrics: passing } });
 
 const paths = async () => (await mock.sent()).map((r) => new URL(r.url).pathname.replace('/api', ''));
 const rows = (table: string) =>
@@ -61,7 +68,7 @@ describe('amounts', () => {
 describe('tithes screen', () => {
   it('a senior pastor sees both tables, loaded in order with the church key of his CIN number', async () => {
     backend();
-    renderMemberScreen(TithesScreen, { stored: holder });
+    openTithes(holder);
     await waitFor(() => expect(rows('ct-table')).toEqual([['CT 2026-11', '-1,234.50']]));
     expect(rows('mt-table')).toEqual([
       ['MT 2026-11', '12,500.00'],
@@ -79,7 +86,7 @@ describe('tithes screen', () => {
     'position %p: no CT section, though the CT records are still asked for',
     async (position) => {
       backend({ dashboard: data({ CinNumber: 'C1234AB', Position: position }) });
-      renderMemberScreen(TithesScreen, { stored: holder });
+      openTithes(holder);
       await waitFor(async () => expect(await paths()).toContain('/finance/getLastThreeChurchTithes/1234'));
       await screen.findAllByTestId('mt-table-row');
       expect(screen.queryByTestId('ct-table')).toBeNull();
@@ -89,7 +96,7 @@ describe('tithes screen', () => {
 
   it('shows the catalogue texts in the stored language', async () => {
     backend();
-    renderMemberScreen(TithesScreen, { stored: { ...holder, selectedLanguage: 'Tamil' } });
+    openTithes({ ...holder, selectedLanguage: 'Tamil' });
     expect(await screen.findByText(ta.most_recent_deposit_for_mt_ct)).toBeTruthy();
     expect(await screen.findByText(ta.church_tithes_ct)).toBeTruthy();
     expect(screen.getAllByText(ta.memo)).toHaveLength(2);
@@ -97,7 +104,7 @@ describe('tithes screen', () => {
 
   it('a failed MT request shows its bar and asks nothing more', async () => {
     backend({ mt: status(500) });
-    renderMemberScreen(TithesScreen, { stored: holder });
+    openTithes(holder);
     expect(await screen.findByText(TITHE_DETAILS_FAILED)).toBeTruthy();
     expect(await paths()).toEqual([
       '/pastor/getPastorsDashboardDetailsByPinDollar/1001',
@@ -109,7 +116,7 @@ describe('tithes screen', () => {
 
   it('a failed dashboard request shows its bar; no tithes are asked for and no CT section appears', async () => {
     backend({ dashboard: status(404) });
-    renderMemberScreen(TithesScreen, { stored: holder });
+    openTithes(holder);
     expect(await screen.findByText(PASTOR_DETAILS_FAILED)).toBeTruthy();
     expect(await paths()).toEqual(['/pastor/getPastorsDashboardDetailsByPinDollar/1001']);
     expect(screen.queryByTestId('ct-table')).toBeNull();
@@ -117,7 +124,7 @@ describe('tithes screen', () => {
 
   it('a failed CT request shows nothing and leaves the CT table with its header only', async () => {
     backend({ ct: status(500) });
-    renderMemberScreen(TithesScreen, { stored: holder });
+    openTithes(holder);
     await waitFor(async () => expect(await paths()).toHaveLength(3));
     await screen.findAllByTestId('mt-table-row');
     expect(rows('ct-table')).toEqual([]);
@@ -126,7 +133,7 @@ describe('tithes screen', () => {
 
   it('an MT reply without a readable amount ends the loading silently', async () => {
     backend({ mt: data([{ Memo: 'x', Credit: 5 }, { Memo: 'y' }]) });
-    renderMemberScreen(TithesScreen, { stored: holder });
+    openTithes(holder);
     await waitFor(async () => expect(await paths()).toHaveLength(2));
     expect(rows('mt-table')).toEqual([]);
     expect(screen.queryByTestId('message-bar-failure')).toBeNull();
@@ -137,13 +144,13 @@ describe('tithes screen', () => {
     ['a CIN number too short for its key', 'C12'],
   ])('%s: no CT request', async (_case, cinNumber) => {
     backend({ dashboard: data({ CinNumber: cinNumber, Position: 'Senior Pastor' }) });
-    renderMemberScreen(TithesScreen, { stored: holder });
+    openTithes(holder);
     await screen.findAllByTestId('mt-table-row');
     expect(await paths()).toHaveLength(2);
   });
 
   it('a staff member sees the headings and an empty MT table, and nothing is requested', async () => {
-    renderMemberScreen(TithesScreen, { stored: { pinDollar: '5001', isStaffMember: 'true' } });
+    openTithes({ pinDollar: '5001', isStaffMember: 'true' });
     expect(await screen.findByText('Ministerial Tithes (MT)')).toBeTruthy();
     expect(screen.getByText('Memo')).toBeTruthy();
     expect(screen.queryByTestId('ct-table')).toBeNull();
@@ -158,7 +165,10 @@ describe('tithes screen', () => {
           answer = () => resolve(status(500)());
         }),
     });
-    const app = renderMemberScreen(() => <View testID="under" />, { stored: holder });
+    const app = renderMemberScreen(() => <View testID="under" />, {
+      stored: holder,
+      services: { biometrics: passing },
+    });
     await screen.findByTestId('under');
     act(() => app.navigation.dispatch(StackActions.push('tithes')));
     await waitFor(() => expect(answer).toBeDefined());
@@ -174,7 +184,7 @@ describe('tithes screen', () => {
 describe('tithes: pull to refresh', () => {
   it('pull to refresh asks again and replaces the rows; a failed refresh keeps them', async () => {
     backend();
-    renderMemberScreen(TithesScreen, { stored: holder });
+    openTithes(holder);
     await waitFor(() => expect(rows('ct-table')).toHaveLength(1));
     backend({ mt: data([{ Memo: 'MT 2026-12', Credit: 100 }]) });
     await pullToRefresh('tithes-scroll');
@@ -186,5 +196,51 @@ describe('tithes: pull to refresh', () => {
     expect(await screen.findByText(TITHE_DETAILS_FAILED)).toBeTruthy();
     expect(rows('mt-table')).toEqual([['MT 2026-12', '100.00']]);
     expect(screen.getByTestId('tithes-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+
+describe('tithes: the check in front of them', () => {
+  /** The tithes pushed over a screen the way the browser's Forward brings them back: with no fresh pass. */
+  async function reopen(gate: ReturnType<typeof fakeBiometrics>, pass?: number) {
+    backend();
+    const app = renderMemberScreen(() => <View testID="under" />, {
+      stored: holder,
+      services: { biometrics: gate.biometrics },
+    });
+    await screen.findByTestId('under');
+    act(() => app.navigation.dispatch(StackActions.push('tithes', pass === undefined ? undefined : { pass })));
+    return app;
+  }
+
+  it.each([
+    ['no pass', undefined],
+    ['a pass used before', 'used'],
+  ] as const)('opened with %s, the screen asks the check before it asks for anything', async (_case, used) => {
+    const pass = used === undefined ? undefined : issueTithesPass();
+    if (pass !== undefined) takeTithesPass(pass);
+    const gate = fakeBiometrics({ canCheck: true, answer: true });
+    const app = await reopen(gate, pass);
+    await waitFor(() => expect(rows('ct-table')).toHaveLength(1));
+    expect(gate.asked).toHaveLength(1);
+    expect(app.routes()).toEqual(['layout', 'tithes']);
+  });
+
+  it('a fresh pass opens the tithes once without asking again', async () => {
+    const gate = fakeBiometrics({ canCheck: true, answer: false });
+    await reopen(gate, issueTithesPass());
+    await waitFor(() => expect(rows('ct-table')).toHaveLength(1));
+    expect(gate.asked).toEqual([]);
+  });
+
+  it.each([
+    ['no biometric or screen lock', fakeBiometrics({ canCheck: false }), NO_DEVICE_CHECK],
+    ['a refused check', fakeBiometrics({ canCheck: true, answer: false }), CHECK_REFUSED],
+    ['a service error', fakeBiometrics({ canCheck: true, answer: new Error('lockout') }), CHECK_REFUSED],
+  ])('with %s it shows no amount, asks for none, says why and goes back', async (_case, gate, message) => {
+    const app = await reopen(gate);
+    expect(await screen.findByText(message)).toBeTruthy();
+    await waitFor(() => expect(app.routes()).toEqual(['layout']));
+    expect(screen.queryByTestId('mt-table')).toBeNull();
+    expect(await paths()).toEqual([]);
   });
 });

@@ -6,7 +6,8 @@ import { Progress } from '../ui/feedback';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { AppbarBack } from '../ui/appbar-back';
 import { colors, fontSizes, tithesColors } from '../ui/theme';
-import { useTithesScreen, type TitheRow } from './use-tithes-screen';
+import { useStoredSession } from '../state/use-stored-session';
+import { useTithesGate, useTithesScreen, type TitheRow } from './use-tithes-screen';
 
 function DepositTable({
   title,
@@ -36,14 +37,35 @@ function DepositTable({
   );
 }
 
+/** Nothing of the tithes is asked for or drawn until the check has passed. */
 export function TithesScreen() {
+  const passed = useTithesGate();
+  const { session } = useStoredSession();
+  return passed ? (
+    <TithesPage />
+  ) : (
+    <View style={styles.page} testID="screen-tithes">
+      <TopBar language={session.language} />
+      {/* the check is asked: the screen is loading, with nothing of the tithes in it yet */}
+      <Progress label={translator(session.language)('loading')} color={colors.white} testID="tithes-progress" />
+    </View>
+  );
+}
+
+function TopBar({ language }: { language: string }) {
+  return (
+    <Appbar.Header style={styles.bar}>
+      <AppbarBack language={language} color={colors.white} />
+    </Appbar.Header>
+  );
+}
+
+function TithesPage() {
   const { language, isSeniorPastor, mtRows, ctRows, loading, refreshing, refresh } = useTithesScreen();
   const t = translator(language);
   return (
     <View style={styles.page} testID="screen-tithes">
-      <Appbar.Header style={styles.bar}>
-        <AppbarBack language={language} color={colors.white} />
-      </Appbar.Header>
+      <TopBar language={language} />
       <ScreenScroll
         contentContainerStyle={styles.content}
         foot={16}

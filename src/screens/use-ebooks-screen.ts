@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import { useRootNavigation } from '../navigation/root-navigation';
 import { useApi, useServices } from '../state/context';
 import { fileUrl } from '../services/derived';
-import { shownName } from '../services/display-text';
 import { getAllEbooks } from '../services/endpoints';
 import type { EbookRecord } from '../services/schemas';
 import { useLoadingChain } from '../state/use-loading-chain';
@@ -25,7 +24,7 @@ export function ebookTiles(entries: readonly (EbookRecord | null)[], apiRootUrl:
   for (const entry of entries) {
     if (entry === null || entry.EbookUrl === null || entry.EbookUrl === '') continue;
     const url = fileUrl(apiRootUrl, entry.EbookUrl);
-    if (url.ok) tiles.push({ EbookName: shownName(entry.EbookName ?? ''), EbookUrl: url.value });
+    if (url.ok) tiles.push({ EbookName: entry.EbookName ?? '', EbookUrl: url.value });
   }
   return tiles;
 }

@@ -6,7 +6,6 @@ import { useApi, useServices } from '../state/context';
 import { fileUrl, phoneNumber } from '../services/derived';
 import { pastorSearchForPastors } from '../services/endpoints';
 import { describeError, failure, ok, type Result } from '../lib/result';
-import { shownNameOrNull } from '../services/display-text';
 import { parseTitle, type DirectoryEntry } from '../services/schemas';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
@@ -31,7 +30,6 @@ function prepareEntry(record: DirectoryEntry, apiRootUrl: string): Result<Member
   if (!photo.ok) return photo;
   const entry: MemberEntry = {
     ...record,
-    NameOnCard: shownNameOrNull(record.NameOnCard),
     PastorImageUrl: photo.value,
   };
   const numbers = [

@@ -106,6 +106,7 @@ export function useMiscScreen() {
   }, [launcher, settings, log]);
 
   const openEbooks = useCallback(() => navigation.push('ebooks'), [navigation]);
+  const openLicences = useCallback(() => navigation.push('licences'), [navigation]);
   const openRegistration = useCallback(() => navigation.push('registerVoting'), [navigation]);
 
   return {
@@ -117,6 +118,7 @@ export function useMiscScreen() {
     _removeToken,
     _launchPodcast,
     openEbooks,
+    openLicences,
     openRegistration,
   };
 }

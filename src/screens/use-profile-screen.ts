@@ -17,11 +17,12 @@ import { noConnectionBar, useLoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
 import { useMessageBar } from '../ui/message-bar';
+import { checkForTithes, issueTithesPass, tithesRefusal } from './tithes-gate';
 
 export const PASTOR_DETAILS_FAILED = 'Failed to load pastor details. Please refresh try again.';
 export const STAFF_DETAILS_FAILED = 'Failed to load staff details. Please refresh try again.';
 export const STAFF_IMAGE_FAILED = 'Failed to load staff image. Please refresh try again.';
-export const BIOMETRIC_REASON = 'Authenticate to view tithes details';
+export { BIOMETRIC_REASON } from './tithes-gate';
 
 const ISO_DATE =
   /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -175,22 +176,13 @@ export function useProfileScreen() {
     _loadLoggedInDetails,
   );
 
-  /** The gate in front of the tithes: asked anew on every press, its answer never kept. */
+  /** The gate in front of the tithes: asked anew on every press; a refusal says why. */
   const _checkBiometrics = useCallback(async () => {
-    try {
-      if (!(await biometrics.canCheckBiometrics())) return;
-      const authenticated = await biometrics.authenticate({
-        reason: BIOMETRIC_REASON,
-        useErrorDialogs: true,
-        stickyAuth: false,
-        sensitiveTransaction: true,
-        biometricOnly: false,
-      });
-      if (authenticated && lifetime.isOpen()) navigation.push('tithes');
-    } catch (error) {
-      log.warn('biometric check failed', error);
-    }
-  }, [biometrics, navigation, log, lifetime]);
+    const check = await checkForTithes(biometrics, log);
+    if (!lifetime.isOpen()) return;
+    if (check === 'passed') navigation.push('tithes', { pass: issueTithesPass() });
+    else messages.showFailure(tithesRefusal(check));
+  }, [biometrics, navigation, log, lifetime, messages]);
 
   const _openProfileEdit = useCallback(async () => {
     const pin = session.pinDollar;

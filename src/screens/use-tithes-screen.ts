@@ -1,4 +1,8 @@
-import { useState } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import { useScreenOwnerBelow } from '../navigation/route-bar-scope';
+import type { RootStackParamList } from '../navigation/routes';
 
 import { useApi, useServices } from '../state/context';
 import { cinDollar } from '../services/derived';
@@ -9,6 +13,7 @@ import { noConnectionBar, useLoadingChain, type LoadingChain } from '../state/us
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
 import { useMessageBar } from '../ui/message-bar';
+import { checkForTithes, takeTithesPass, tithesRefusal } from './tithes-gate';
 
 export const PASTOR_DETAILS_FAILED = 'Failed to load pastor details. Please refresh try again.';
 export const TITHE_DETAILS_FAILED = 'Failed to load tithe details. Please refresh try again.';
@@ -41,20 +46,12 @@ export function formatAmount(value: number): string {
   return value < 0 && cents !== 0n ? `-${text}` : text;
 }
 
-/** `Memo` in its text form, whatever kind of value the backend sent. */
-function memoText(memo: unknown): string {
-  if (memo === null || memo === undefined) return '';
-  if (typeof memo === 'string') return memo;
-  if (typeof memo === 'object') return JSON.stringify(memo);
-  return String(memo);
-}
-
 /** Rows of one reply, or null when a record has no amount to show (the reply does not decode). */
 function titheRows(records: readonly TitheRecord[]): TitheRow[] | null {
   const rows: TitheRow[] = [];
   for (const record of records) {
     if (record.Credit === null || !Number.isFinite(record.Credit)) return null;
-    rows.push({ memo: memoText(record.Memo), amount: formatAmount(record.Credit) });
+    rows.push({ memo: record.Memo, amount: formatAmount(record.Credit) });
   }
   return rows;
 }
@@ -65,6 +62,33 @@ export type TithesState = LoadingChain & {
   mtRows: readonly TitheRow[];
   ctRows: readonly TitheRow[];
 };
+
+/**
+ * Whether the tithes may be shown. Opened with the profile's fresh pass they may at once;
+ * opened any other way (the browser's Forward or Back, a pass already used) the check is
+ * asked here, and a refusal says why and goes back to where the user came from.
+ */
+export function useTithesGate(): boolean {
+  const { biometrics, log } = useServices();
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'tithes'>>();
+  // the reason is told on the screen the user goes back to: this one's bars go with it
+  const messages = useMessageBar(useScreenOwnerBelow(route.key));
+  const lifetime = useScreenLifetime();
+  const [passed, setPassed] = useState(() => takeTithesPass(route.params?.pass));
+  useEffect(() => {
+    if (passed) return;
+    void checkForTithes(biometrics, log).then((check) => {
+      if (!lifetime.isOpen()) return;
+      if (check === 'passed') return setPassed(true);
+      messages.showFailure(tithesRefusal(check));
+      if (navigation.canGoBack()) navigation.goBack();
+    });
+    // once per opening of the screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return passed;
+}
 
 export function useTithesScreen(): TithesState {
   const { log } = useServices();

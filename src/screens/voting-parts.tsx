@@ -1,11 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translate } from '../l10n';
+import { Icon } from '../ui/icon';
 import { fontSizes, votingColors } from '../ui/theme';
+import { breakLongWords } from '../ui/text-wrap';
 import type { CandidateCard } from '../services/candidate-card';
 
 /** A top bar with only a back arrow, which closes its screen. */
@@ -22,7 +23,7 @@ export function BackTopBar({ background, tint, language }: { background: string;
             if (navigation.canGoBack()) navigation.goBack();
           }}
         >
-          <MaterialIcons name="arrow-back" size={24} color={tint} />
+          <Icon name="arrow-left" size={24} color={tint} />
         </Pressable>
       </View>
     </SafeAreaView>
@@ -40,8 +41,10 @@ export function CandidateBlock({ candidate }: { candidate: CandidateCard }) {
         accessibilityIgnoresInvertColors
         testID="candidatePhoto"
       />
-      <Text style={styles.number}>{candidate.pinNo}</Text>
-      <Text style={styles.name}>{`${candidate.title} ${candidate.name}`}</Text>
+      <Text style={[styles.number, breakLongWords]} numberOfLines={1}>
+        {candidate.pinNo}
+      </Text>
+      <Text style={[styles.name, breakLongWords]} numberOfLines={3}>{`${candidate.title} ${candidate.name}`}</Text>
     </View>
   );
 }
@@ -52,6 +55,13 @@ const styles = StyleSheet.create({
   back: { padding: 12, margin: -4, alignSelf: 'flex-start' },
   candidate: { alignItems: 'center', alignSelf: 'stretch', marginVertical: 12 },
   photo: { width: 140, maxWidth: '100%', height: 140, borderRadius: 7, backgroundColor: votingColors.photoGround },
-  number: { marginTop: 10, fontSize: fontSizes.xl3, fontWeight: '700', color: votingColors.ink },
-  name: { marginTop: 4, fontSize: fontSizes.lg, textAlign: 'center', color: votingColors.ink },
+  number: {
+    marginTop: 10,
+    fontSize: fontSizes.xl3,
+    fontWeight: '700',
+    color: votingColors.ink,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+  },
+  name: { marginTop: 4, fontSize: fontSizes.lg, textAlign: 'center', color: votingColors.ink, alignSelf: 'stretch' },
 });

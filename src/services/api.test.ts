@@ -346,10 +346,11 @@ describe('voting base', () => {
     beforeEach(() => (warned.length = 0));
 
     it.each([
-      ['plain http', 'http://vote.velmora.org', ''],
-      ['a loopback host', 'https://127.1', ''],
-      ["the Android emulator's host", 'https://10.0.2.2:4001', ''],
-      ['a host outside EXPO_PUBLIC_VOTING_HOSTS', 'https://vote.elsewhere.example', 'vote.velmora.org'],
+      ['plain http', 'http://vote.velmora.org', 'vote.velmora.org'],
+      ['a loopback host', 'https://127.1', 'vote.velmora.org'],
+      ["the Android emulator's host", 'https://10.0.2.2:4001', 'vote.velmora.org'],
+      ['a host outside EXPO_PUBLIC_VOTING_HOSTS', 'https://vote.elsewhere.org', 'vote.velmora.org'],
+      ['no EXPO_PUBLIC_VOTING_HOSTS at all', 'https://vote.velmora.org', ''],
     ])('an address with %s counts as none: nothing is sent, and the log says why', async (_name, published, hosts) => {
       expect(await alreadyVotedCheck(releaseApi(hosts), published, check)).toMatchObject({
         ok: false,
@@ -361,8 +362,8 @@ describe('voting base', () => {
     });
 
     it.each([
-      ['any public https host', 'https://vote.velmora.org', ''],
-      ['a listed host', 'https://vote.velmora.org/', 'Vote.Velmora.org., other.velmora.org'],
+      ['a listed host', 'https://vote.velmora.org', 'vote.velmora.org'],
+      ['a listed host written otherwise', 'https://vote.velmora.org/', 'Vote.Velmora.org., other.velmora.org'],
     ])('takes %s', async (_name, published, hosts) => {
       mock.use(on('alreadyVotedCheck', () => HttpResponse.json({ data: 'No' }), { base: 'https://vote.velmora.org' }));
       expect(await alreadyVotedCheck(releaseApi(hosts), published, check)).toEqual({ ok: true, value: 'No' });

@@ -1,5 +1,4 @@
 import { fileUrl, joinTitle } from './derived';
-import { shownName } from './display-text';
 import { failure, ok, type Result } from '../lib/result';
 import type { CandidateRecord } from './schemas';
 
@@ -30,9 +29,9 @@ export function decodeCandidateCard(record: CandidateRecord | null, apiRootUrl: 
   if (!photoUrl.ok) return photoUrl;
   return ok({
     pinDollar: record.PinDollar,
-    pinNo: shownName(record.PinNo ?? ''),
-    title: shownName(title.value),
-    name: shownName(record.NameOnCard ?? ''),
+    pinNo: record.PinNo ?? '',
+    title: title.value,
+    name: record.NameOnCard ?? '',
     photoUrl: photoUrl.value,
   });
 }

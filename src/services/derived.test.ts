@@ -1,4 +1,3 @@
-import { shownName } from './display-text';
 import {
   cinDollar,
   fileUrl,
@@ -148,14 +147,4 @@ describe('parseChurches', () => {
   it.each([['not json'], ['{}'], ['[null]'], ['[{"CinNumber":5}]']])('%p is a failure', (text) => {
     expect(parseChurches(text)).toMatchObject({ ok: false });
   });
-});
-
-describe('names as they are drawn', () => {
-  it.each(['202A', '202B', '202C', '202D', '202E', '2066', '2067', '2068', '2069'])(
-    'U+%s is taken out, and nothing else',
-    (hex) => {
-      const control = String.fromCodePoint(parseInt(hex, 16));
-      expect(shownName(`Rev.${control} ரூத் ${control}Embleton ශ්‍රී`)).toBe('Rev. ரூத் Embleton ශ්‍රී');
-    },
-  );
 });

@@ -15,6 +15,7 @@ import { createApi, type Api } from './api';
 import * as endpoints from './endpoints';
 import { MyHttpOverrides } from './http';
 import type { RequestFailure, Result } from '../lib/result';
+import { shownLines, shownText } from './display-text';
 import { parseChurches, parseCountryCode, parseTitle } from './schemas';
 
 // Generated replies of every kind through the real client, over a stubbed fetch (a Response
@@ -107,7 +108,9 @@ function mostly<A, B>(usual: fc.Arbitrary<A>, other: fc.Arbitrary<B>): fc.Arbitr
 }
 
 /** Field rules of the reply records: which values are read, and what a read value holds. */
-type Rule = 'text' | 'numberOrText' | 'number' | 'year' | 'any';
+type Rule = 'text' | 'numberOrText' | 'number' | 'year' | 'any' | Shown;
+/** A field a screen shows: held as the display rule draws what was sent. */
+type Shown = 'shown' | 'shownLines' | 'shownNumber' | 'shownAny';
 
 const fieldValues: Record<Rule, fc.Arbitrary<Judged<unknown>>> = {
   text: mostly(good(fc.oneof(texts, fc.constant(null))), bad(fc.oneof(numbers, booleans, lists, maps))),
@@ -116,11 +119,26 @@ const fieldValues: Record<Rule, fc.Arbitrary<Judged<unknown>>> = {
   // a year that is not a number never matches, and any value of a switch is read
   year: good(anyJson),
   any: good(anyJson),
+  shown: mostly(good(fc.oneof(texts, fc.constant(null))), bad(fc.oneof(numbers, booleans, lists, maps))),
+  shownLines: mostly(good(fc.oneof(texts, fc.constant(null))), bad(fc.oneof(numbers, booleans, lists, maps))),
+  shownNumber: mostly(good(fc.oneof(texts, numbers, fc.constant(null))), bad(fc.oneof(booleans, lists, maps))),
+  shownAny: good(anyJson),
+};
+
+const drawnBy: Record<Shown, (sent: unknown) => unknown> = {
+  shown: (sent) => (typeof sent === 'string' ? shownText(sent) : (sent ?? null)),
+  shownLines: (sent) => (typeof sent === 'string' ? shownLines(sent) : (sent ?? null)),
+  shownNumber: (sent) => (typeof sent === 'string' ? shownText(sent) : (sent ?? null)),
+  shownAny: (sent) =>
+    sent === undefined || sent === null
+      ? ''
+      : shownText(typeof sent === 'string' ? sent : typeof sent === 'object' ? JSON.stringify(sent) : String(sent)),
 };
 
 /** What the app may hold in a field after reading `sent` (absent reads as null); a list by its length, as it may be nested too deep to compare. */
 function readAs(rule: Rule, sent: unknown): unknown {
   if (rule === 'year') return typeof sent === 'number' ? sent : null;
+  if (rule in drawnBy) return drawnBy[rule as Shown](sent);
   if (Array.isArray(sent)) return { list: sent.length };
   return sent === undefined ? null : sent;
 }
@@ -128,7 +146,12 @@ function readAs(rule: Rule, sent: unknown): unknown {
 function holdsRule(rule: Rule, value: unknown): boolean {
   switch (rule) {
     case 'text':
+    case 'shown':
+    case 'shownLines':
       return value === null || typeof value === 'string';
+    case 'shownAny':
+      return typeof value === 'string';
+    case 'shownNumber':
     case 'numberOrText':
       return value === null || typeof value === 'string' || typeof value === 'number';
     case 'number':
@@ -352,33 +375,33 @@ function casesOf(shape: Shape): fc.Arbitrary<Case> {
 // Endpoints, by the record they read
 
 const pastorAccount: Fields = {
-  PinNo: 'text',
+  PinNo: 'shown',
   PinDollar: 'text',
-  Email: 'text',
+  Email: 'shown',
   Title: 'text',
-  NameOnCard: 'text',
-  SmsNo: 'numberOrText',
+  NameOnCard: 'shown',
+  SmsNo: 'shownNumber',
   SmsCountryCode: 'text',
 };
 const staffAccount: Fields = {
-  StaffId: 'text',
+  StaffId: 'shown',
   StaffPinDollar: 'text',
-  StaffEmail: 'text',
-  StaffName: 'text',
-  StaffContactNo: 'numberOrText',
+  StaffEmail: 'shown',
+  StaffName: 'shown',
+  StaffContactNo: 'shownNumber',
   StaffCountryCode: 'text',
 };
 const phones: Fields = {
-  SmsNo: 'numberOrText',
+  SmsNo: 'shownNumber',
   SmsCountryCode: 'text',
-  WhatsappNo: 'numberOrText',
+  WhatsappNo: 'shownNumber',
   WhatsappCountryCode: 'text',
-  OtherNo: 'numberOrText',
+  OtherNo: 'shownNumber',
   OtherCountryCode: 'text',
 };
 const dashboard: Fields = {
-  PinNo: 'text',
-  NameOnCard: 'text',
+  PinNo: 'shown',
+  NameOnCard: 'shown',
   Title: 'text',
   PastorImageUrl: 'text',
   Position: 'text',
@@ -386,30 +409,30 @@ const dashboard: Fields = {
   SeniorPastorPinNo: 'text',
 };
 const directoryEntry: Fields = {
-  PinNo: 'text',
-  NameOnCard: 'text',
+  PinNo: 'shown',
+  NameOnCard: 'shown',
   Title: 'text',
   PastorImageUrl: 'text',
-  Email: 'text',
-  PostalAddress: 'text',
+  Email: 'shown',
+  PostalAddress: 'shownLines',
   ...phones,
 };
 const staffRecord: Fields = {
-  StaffId: 'text',
-  StaffName: 'text',
-  StaffEmail: 'text',
-  StaffNicNo: 'text',
-  StaffContactNo: 'numberOrText',
+  StaffId: 'shown',
+  StaffName: 'shown',
+  StaffEmail: 'shown',
+  StaffNicNo: 'shown',
+  StaffContactNo: 'shownNumber',
   StaffCountryCode: 'text',
 };
 const candidate: Fields = {
   PinDollar: 'text',
-  PinNo: 'text',
-  NameOnCard: 'text',
+  PinNo: 'shown',
+  NameOnCard: 'shown',
   Title: 'text',
   PastorImageUrl: 'text',
 };
-const tithe: Fields = { Memo: 'any', Credit: 'number' };
+const tithe: Fields = { Memo: 'shownAny', Credit: 'number' };
 
 const check = new VoteCheck({
   votePinDollar: '0007',
@@ -479,7 +502,7 @@ const rows: [string, (api: Api) => Promise<Result<unknown>>, Shape][] = [
   [
     'getPastorContactDetails',
     (a) => endpoints.getPastorContactDetails(a, '1001'),
-    { kind: 'record', fields: { ...phones, PostalAddress: 'text', Email: 'text' } },
+    { kind: 'record', fields: { ...phones, PostalAddress: 'shownLines', Email: 'shown' } },
   ],
   [
     'getPastorBasicDetails',
@@ -511,12 +534,12 @@ const rows: [string, (api: Api) => Promise<Result<unknown>>, Shape][] = [
   [
     'getRecentMinisterTithesMonthYear',
     (a) => endpoints.getRecentMinisterTithesMonthYear(a, '1001'),
-    { kind: 'record', fields: { MonthYear: 'text' } },
+    { kind: 'record', fields: { MonthYear: 'shown' } },
   ],
   [
     'getRecentChurchTithesMonthYear',
     (a) => endpoints.getRecentChurchTithesMonthYear(a, '1234'),
-    { kind: 'record', fields: { MonthYear: 'text' } },
+    { kind: 'record', fields: { MonthYear: 'shown' } },
   ],
   [
     'getLastThreeMinisterTithes',
@@ -537,7 +560,7 @@ const rows: [string, (api: Api) => Promise<Result<unknown>>, Shape][] = [
   [
     'getAllEbooks',
     (a) => endpoints.getAllEbooks(a),
-    { kind: 'list', fields: { EbookName: 'text', EbookUrl: 'text' }, dropsBadItems: true },
+    { kind: 'list', fields: { EbookName: 'shown', EbookUrl: 'text' }, dropsBadItems: true },
   ],
   ['fetchPdfBytes', (a) => endpoints.fetchPdfBytes(a, `${settings.ApiRootUrl}books/guide.pdf`), { kind: 'bytes' }],
   ['getVotingPastorDetails', (a) => endpoints.getVotingPastorDetails(a, '0007'), { kind: 'record', fields: candidate }],

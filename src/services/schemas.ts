@@ -15,41 +15,56 @@ import {
   type Output,
 } from '../lib/decode';
 import { failure, ok, type Result } from '../lib/result';
+import { shownLines, shownText } from './display-text';
 
 // Reply records as the backend and the voting service send them. Every field may be absent
 // and then reads as null; fields the app does not read pass through untouched.
 
 const text = nullableText;
 const numberOrText = nullableNumberOrText;
+
+/** Draws `decoder`'s texts by the display rule (./display-text); keys, paths and flags stay as sent. */
+function drawn<T extends string | number | null>(decoder: Decoder<T>, rule: (text: string) => string): Decoder<T> {
+  return (input, issues) => {
+    const value = decoder(input, issues);
+    return (typeof value === 'string' ? rule(value) : value) as T;
+  };
+}
+/** A text a screen shows on one line: a name, a number, an e-mail address. */
+const shown = drawn(text, shownText);
+/** A text a screen shows on lines of its own: a postal address. */
+const shownMultiline = drawn(text, shownLines);
+/** A phone number, sent as a number or a text. */
+const shownNumber = drawn(numberOrText, shownText);
 /** A text that itself holds JSON; parsed where it is read (parseTitle, parseCountryCode, ...). */
 const jsonText = text;
 /** A year compared with the renewal year: anything but a number (a year sent as text, say) never matches. */
 const yearNumber = numberElseNull;
 
 export const PastorAccountSchema = looseRecord({
-  PinNo: text,
+  PinNo: shown,
   PinDollar: text,
-  Email: text,
+  Email: shown,
   Title: jsonText,
-  NameOnCard: text,
-  SmsNo: numberOrText,
+  NameOnCard: shown,
+  SmsNo: shownNumber,
   SmsCountryCode: jsonText,
 });
 export type PastorAccount = Output<typeof PastorAccountSchema>;
 
 export const StaffAccountSchema = looseRecord({
-  StaffId: text,
+  StaffId: shown,
   StaffPinDollar: text,
-  StaffEmail: text,
-  StaffName: text,
-  StaffContactNo: numberOrText,
+  StaffEmail: shown,
+  StaffName: shown,
+  StaffContactNo: shownNumber,
   StaffCountryCode: jsonText,
 });
 export type StaffAccount = Output<typeof StaffAccountSchema>;
 
 export const DashboardRecordSchema = looseRecord({
-  PinNo: text,
-  NameOnCard: text,
+  PinNo: shown,
+  NameOnCard: shown,
   Title: jsonText,
   PastorImageUrl: text,
   Position: text,
@@ -60,18 +75,18 @@ export type DashboardRecord = Output<typeof DashboardRecordSchema>;
 
 /** The three numbers with their country records, as both the contact and directory records carry them. */
 const phoneFields = {
-  SmsNo: numberOrText,
+  SmsNo: shownNumber,
   SmsCountryCode: jsonText,
-  WhatsappNo: numberOrText,
+  WhatsappNo: shownNumber,
   WhatsappCountryCode: jsonText,
-  OtherNo: numberOrText,
+  OtherNo: shownNumber,
   OtherCountryCode: jsonText,
 };
 
 export const ContactRecordSchema = looseRecord({
   ...phoneFields,
-  PostalAddress: text,
-  Email: text,
+  PostalAddress: shownMultiline,
+  Email: shown,
 });
 export type ContactRecord = Output<typeof ContactRecordSchema>;
 
@@ -85,8 +100,8 @@ export const CarReportRecordSchema = looseRecord({ ChurchesUnderManagement: json
 export type CarReportRecord = Output<typeof CarReportRecordSchema>;
 
 export const ChurchRecordSchema = looseRecord({
-  CinNumber: text,
-  ChurchName: text,
+  CinNumber: shown,
+  ChurchName: shown,
   CinDollar: text,
   CarRenewalYear: yearNumber,
   HoApproval: text,
@@ -98,22 +113,22 @@ export const CarApprovalRecordSchema = looseRecord({ CarRenewalYear: yearNumber 
 export type CarApprovalRecord = Output<typeof CarApprovalRecordSchema>;
 
 export const DirectoryEntrySchema = looseRecord({
-  PinNo: text,
-  NameOnCard: text,
+  PinNo: shown,
+  NameOnCard: shown,
   Title: jsonText,
   PastorImageUrl: text,
-  Email: text,
-  PostalAddress: text,
+  Email: shown,
+  PostalAddress: shownMultiline,
   ...phoneFields,
 });
 export type DirectoryEntry = Output<typeof DirectoryEntrySchema>;
 
 export const StaffRecordSchema = looseRecord({
-  StaffId: text,
-  StaffName: text,
-  StaffEmail: text,
-  StaffNicNo: text,
-  StaffContactNo: numberOrText,
+  StaffId: shown,
+  StaffName: shown,
+  StaffEmail: shown,
+  StaffNicNo: shown,
+  StaffContactNo: shownNumber,
   StaffCountryCode: jsonText,
 });
 export type StaffRecord = Output<typeof StaffRecordSchema>;
@@ -121,12 +136,19 @@ export type StaffRecord = Output<typeof StaffRecordSchema>;
 export const StaffImageRecordSchema = looseRecord({ StaffImageUrl: text });
 export type StaffImageRecord = Output<typeof StaffImageRecordSchema>;
 
-export const MonthRecordSchema = looseRecord({ MonthYear: text });
+export const MonthRecordSchema = looseRecord({ MonthYear: shown });
 export type MonthRecord = Output<typeof MonthRecordSchema>;
 
+/** Any value, drawn in its text form whatever its kind; absent and null draw nothing. */
+const shownAsText: Decoder<string> = (input) => {
+  if (input === undefined || input === null) return '';
+  return shownText(
+    typeof input === 'string' ? input : typeof input === 'object' ? JSON.stringify(input) : String(input),
+  );
+};
+
 export const TitheRecordSchema = looseRecord({
-  // shown in its text form, whatever its kind
-  Memo: anyValue,
+  Memo: shownAsText,
   Credit: nullableNumber,
 });
 export type TitheRecord = Output<typeof TitheRecordSchema>;
@@ -137,7 +159,7 @@ export const SwitchesRecordSchema = looseRecord({
 });
 export type SwitchesRecord = Output<typeof SwitchesRecordSchema>;
 
-export const EbookRecordSchema = looseRecord({ EbookName: text, EbookUrl: text });
+export const EbookRecordSchema = looseRecord({ EbookName: shown, EbookUrl: text });
 export type EbookRecord = Output<typeof EbookRecordSchema>;
 
 /** One e-book entry that cannot be read (null, a number, a name that is not text) must not hide the others. */
@@ -145,8 +167,8 @@ export const EbookEntrySchema = nullWhenUnreadable(EbookRecordSchema);
 
 export const CandidateRecordSchema = looseRecord({
   PinDollar: text,
-  PinNo: text,
-  NameOnCard: text,
+  PinNo: shown,
+  NameOnCard: shown,
   Title: jsonText,
   PastorImageUrl: text,
 });
@@ -161,7 +183,7 @@ export type RegistrationRecord = Output<typeof RegistrationRecordSchema>;
 
 /** Country record inside `SmsCountryCode` and its kin; only the dialling code is read. */
 export const CountryRecordSchema = looseRecord({
-  dialCode: textOrNumberAsText,
+  dialCode: drawn(textOrNumberAsText, shownText),
 });
 export type CountryRecord = Output<typeof CountryRecordSchema>;
 
@@ -180,7 +202,7 @@ function parseJsonField<T>(field: string, value: string | null, schema: Decoder<
 }
 
 // built once, not at every call
-const WordsSchema = listOf(requiredText);
+const WordsSchema = listOf(drawn(requiredText, shownText));
 const ChurchesSchema = listOf(ChurchRecordSchema);
 
 /** `Title`: JSON text of a list of words. */

@@ -37,6 +37,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { ScreenStoresProvider } from '../navigation/screen-stores';
 import { EbookViewScreen } from '../screens/ebook-view';
 import { EbooksScreen } from '../screens/ebooks';
+import { LicencesScreen } from '../screens/licences';
 import { TithesScreen } from '../screens/tithes';
 import { WelcomeScreen } from '../screens/welcome';
 import { ServicesProvider, type Services } from '../state/context';
@@ -153,6 +154,7 @@ export function renderMemberScreen(
                     <Stack.Screen name="login" component={LoginStandIn} />
                     <Stack.Screen name="tithes" component={TithesScreen} />
                     <Stack.Screen name="ebooks" component={EbooksScreen} />
+                    <Stack.Screen name="licences" component={LicencesScreen} />
                     <Stack.Screen name="ebookView" component={EbookViewScreen} />
                     <Stack.Screen name="registerVoting" component={RegisterVotingStandIn} />
                   </Stack.Navigator>

@@ -1,14 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { decorative } from './decorative';
+import { Icon, type IconName } from './icon';
 import { move } from './motion';
 import { colors } from './theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type BarItem = { icon: IconName; accessibilityLabel: string };
 
@@ -83,9 +80,7 @@ export function CurvedBottomBar({
             <Path d={barPath(width)} fill={colors.barGrey} />
           </Svg>
           <View style={[styles.circle, { left: width * 1.5 - CIRCLE / 2 }]} testID="bar-raised-item" {...decorative}>
-            {selectedItem && (
-              <MaterialIcons name={selectedItem.icon} size={ICON_SIZE} color={colors.white} {...decorative} />
-            )}
+            {selectedItem && <Icon name={selectedItem.icon} size={ICON_SIZE} color={colors.white} {...decorative} />}
           </View>
         </Animated.View>
       )}
@@ -102,7 +97,7 @@ export function CurvedBottomBar({
           >
             {/* The selected icon rides in the raised circle instead. */}
             <View style={index === selected ? styles.hidden : undefined}>
-              <MaterialIcons name={item.icon} size={ICON_SIZE} color={colors.white} />
+              <Icon name={item.icon} size={ICON_SIZE} color={colors.white} />
             </View>
           </Pressable>
         ))}

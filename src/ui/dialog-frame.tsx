@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../l10n';
 import { modalDialogProps, useFocusTrap } from './dialog-a11y';
 import { useEscapeKey } from './escape-key';
+import { watchKeyboard } from './keyboard-room';
 import { useMessageBarHeight } from './message-bar';
 import { colors } from './theme';
 
@@ -38,11 +39,17 @@ export function DialogFrame({ title, label, language, children, actions, dismiss
   useFocusTrap(root, focused);
   // Drawn over the whole display, system bars included: the card keeps clear of them.
   const insets = useSafeAreaInsets();
-  const narrow = useWindowDimensions().width < NARROW;
+  const display = useWindowDimensions();
+  const narrow = display.width < NARROW;
+  // The card sits above the keyboard, its field and buttons with it (Android 15+ does not
+  // shrink the window for the keyboard; iOS never did).
+  const [keyboardTop, setKeyboardTop] = useState<number | null>(null);
+  useEffect(() => watchKeyboard(setKeyboardTop), []);
+  const keyboardRoom = keyboardTop === null ? 0 : Math.max(0, display.height - keyboardTop) + 8;
   // A message bar at the foot of the display takes that part from the dialog: the card (and its
   // scrolling content) stays above it, so no bar lies over a field or a button.
   const bar = useMessageBarHeight();
-  const footRoom = Math.max(24, bar === 0 ? 0 : bar + 8) + insets.bottom;
+  const footRoom = Math.max(Math.max(24, bar === 0 ? 0 : bar + 8) + insets.bottom, keyboardRoom);
   const dismiss = () => {
     if (dismissable && navigation.canGoBack()) navigation.goBack();
   };

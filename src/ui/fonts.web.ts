@@ -1,8 +1,8 @@
-import { NotoSansSinhala_400Regular } from '@expo-google-fonts/noto-sans-sinhala/400Regular';
-import { NotoSansTamil_400Regular } from '@expo-google-fonts/noto-sans-tamil/400Regular';
 import { Asset } from 'expo-asset';
 import type { TextStyle } from 'react-native';
 
+import sinhalaFace from '../../assets/fonts/noto-sans-sinhala.woff2';
+import tamilFace from '../../assets/fonts/noto-sans-tamil.woff2';
 import { logger } from '../logger';
 
 // A browser draws only the scripts its fonts cover, and many have no Sinhala or Tamil font: the
@@ -14,9 +14,10 @@ const SINHALA = 'Noto Sans Sinhala';
 const TAMIL = 'Noto Sans Tamil';
 const JOINERS = 'U+200C-200D, U+25CC';
 
+// WOFF2, each cut to its range (scripts/make-web-fonts.mjs, which must keep these ranges)
 const scriptFaces = [
-  { family: SINHALA, source: NotoSansSinhala_400Regular, unicodeRange: `U+0D80-0DFF, ${JOINERS}` },
-  { family: TAMIL, source: NotoSansTamil_400Regular, unicodeRange: `U+0B80-0BFF, ${JOINERS}` },
+  { family: SINHALA, source: sinhalaFace, unicodeRange: `U+0D80-0DFF, ${JOINERS}` },
+  { family: TAMIL, source: tamilFace, unicodeRange: `U+0B80-0BFF, ${JOINERS}` },
 ] as const;
 
 export const textFamily = `"${SINHALA}", "${TAMIL}", Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif`;
@@ -33,7 +34,10 @@ export function loadScriptFonts(): void {
   for (const { family, source, unicodeRange } of scriptFaces) {
     try {
       const uri = Asset.fromModule(source).uri;
-      const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { display: 'swap', unicodeRange });
+      const face = new FontFace(family, `url(${JSON.stringify(uri)}) format("woff2")`, {
+        display: 'swap',
+        unicodeRange,
+      });
       document.fonts.add(face);
       face.load().catch((error: unknown) => logger.warn(`The ${family} font did not load`, error));
     } catch (error) {

@@ -5,12 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { translate } from '../l10n';
+import { Icon } from './icon';
 import { ScreenScroll } from './screen-scroll';
 import { colors, signInColors } from './theme';
-
-// Material's arrow-back, drawn: the icon font's glyph table would otherwise load with the
-// Welcome screen, which never shows the arrow.
-const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 /** Room kept at either side of the content. */
 export const SIDE_PADDING = 12;
@@ -49,9 +46,7 @@ export function LoginBg({ children, language }: { children: ReactNode; language?
               onPress={() => navigation.goBack()}
               style={styles.back}
             >
-              <Svg width={24} height={24} viewBox="0 0 24 24">
-                <Path d={ARROW_BACK} fill={colors.text} />
-              </Svg>
+              <Icon name="arrow-left" size={24} color={colors.text} />
             </Pressable>
           )}
         </View>

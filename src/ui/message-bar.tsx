@@ -15,7 +15,8 @@ export type MessageBar = {
 };
 
 type Queue = {
-  post(owner: number, kind: MessageKind, text: string): void;
+  /** `later`: a bar for an owner not in front waits until it is, instead of being dropped. */
+  post(owner: number, kind: MessageKind, text: string, later?: boolean): void;
   /** A new owner under `parent`; bars it posts show while it and every owner above it are active. */
   open(parent: number, active: boolean): number;
   setActive(owner: number, active: boolean): void;
@@ -57,6 +58,7 @@ export function MessageBarProvider({
   const [queue, setQueue] = useState<readonly Message[]>([]);
   const nextId = useRef(1);
   const [owners] = useState(() => new Map<number, { parent: number; active: boolean }>());
+  const [deferred] = useState(() => new Map<number, { kind: MessageKind; text: string }[]>());
   const nextOwner = useRef(ROOT_OWNER + 1);
 
   const queueApi = useMemo<Queue>(() => {
@@ -76,23 +78,28 @@ export function MessageBarProvider({
         const kept = current.filter((message) => !within(message.owner, owner));
         return kept.length === current.length ? current : kept;
       });
+    const post: Queue['post'] = (owner, kind, text, later = false) => {
+      if (!isActive(owner)) {
+        if (later && owners.has(owner)) deferred.set(owner, [...(deferred.get(owner) ?? []), { kind, text }]);
+        else onPost?.(kind, text);
+        return;
+      }
+      onPost?.(kind, text);
+      const id = nextId.current;
+      nextId.current += 1;
+      const message: Message = { id, kind, text, owner, cut: false };
+      setQueue((current) => {
+        if (kind === 'success') return [...current, message];
+        // The failure is what the user must read now: the success on display ends soon,
+        // and this owner's successes still waiting are no longer news.
+        const [shown, ...waiting] = current;
+        if (!shown) return [message];
+        const head = shown.kind === 'success' && !shown.cut ? { ...shown, cut: true } : shown;
+        return [head, ...waiting.filter((m) => m.kind === 'failure' || m.owner !== owner), message];
+      });
+    };
     return {
-      post(owner, kind, text) {
-        onPost?.(kind, text);
-        if (!isActive(owner)) return;
-        const id = nextId.current;
-        nextId.current += 1;
-        const message: Message = { id, kind, text, owner, cut: false };
-        setQueue((current) => {
-          if (kind === 'success') return [...current, message];
-          // The failure is what the user must read now: the success on display ends soon,
-          // and this owner's successes still waiting are no longer news.
-          const [shown, ...waiting] = current;
-          if (!shown) return [message];
-          const head = shown.kind === 'success' && !shown.cut ? { ...shown, cut: true } : shown;
-          return [head, ...waiting.filter((m) => m.kind === 'failure' || m.owner !== owner), message];
-        });
-      },
+      post,
       open(parent, active) {
         const owner = nextOwner.current;
         nextOwner.current += 1;
@@ -103,11 +110,15 @@ export function MessageBarProvider({
         const record = owners.get(owner);
         if (!record || record.active === active) return;
         record.active = active;
-        if (!active) drop(owner);
+        if (!active) return drop(owner);
+        const held = deferred.get(owner) ?? [];
+        deferred.delete(owner);
+        for (const bar of held) post(owner, bar.kind, bar.text);
       },
       close(owner) {
         const record = owners.get(owner);
         if (record) record.active = false;
+        deferred.delete(owner);
         drop(owner);
         // Kept until the queue has been filtered: the filter walks up through it.
         setQueue((current) => {
@@ -116,7 +127,7 @@ export function MessageBarProvider({
         });
       },
     };
-  }, [owners, onPost]);
+  }, [owners, deferred, onPost]);
 
   // The newest claim wins: the layout on top of the stack is the one whose bar is on display.
   const [feet, setFeet] = useState<readonly { id: number; height: number }[]>([]);
@@ -236,16 +247,21 @@ export function useMessageBarFoot(height: number): void {
   }, [feet, navigation, height]);
 }
 
-export function useMessageBar(): MessageBar {
+/**
+ * The bars posted here. With `as`, bars posted as that owner: a screen beneath the caller,
+ * which outlives it; they wait until that screen is in front again.
+ */
+export function useMessageBar(as?: number): MessageBar {
   const queue = useContext(QueueContext);
-  const owner = useContext(OwnerContext);
+  const here = useContext(OwnerContext);
+  const owner = as ?? here;
   if (!queue) throw new Error('useMessageBar outside MessageBarProvider');
   return useMemo(
     () => ({
-      showFailure: (text) => queue.post(owner, 'failure', text),
-      showSuccess: (text) => queue.post(owner, 'success', text),
+      showFailure: (text) => queue.post(owner, 'failure', text, as !== undefined),
+      showSuccess: (text) => queue.post(owner, 'success', text, as !== undefined),
     }),
-    [queue, owner],
+    [queue, owner, as],
   );
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ScreenList, ScreenScroll, type ScreenScrollOptions } from './screen-scroll';
-import { colors } from './theme';
+import { colors, readableWidth } from './theme';
 
 const content = { padding: 20 };
 
@@ -43,9 +43,9 @@ describe.each([
     [
       'with a foot, the bottom inset is added to it and the rest of the padding stays',
       { foot: 16 },
-      { padding: 20, paddingBottom: 64 },
+      { ...readableWidth, padding: 20, paddingBottom: 64 },
     ],
-    ['without one, the content keeps its own padding', {}, { padding: 20 }],
+    ['without one, the content keeps its own padding (in the readable column)', {}, { ...readableWidth, padding: 20 }],
   ])('%s', (_case, options, expected) => {
     const props = renderWithInset(build(options));
     expect(StyleSheet.flatten(props.contentContainerStyle as never)).toEqual(expected);

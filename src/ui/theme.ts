@@ -118,6 +118,13 @@ export const moreColors = {
 } as const;
 
 /**
+ * The widest a screen's content grows: on a tablet, an unfolded phone or a turned screen
+ * (Android 16 ignores the portrait lock from 600 dp) it stays a phone's column, centred.
+ */
+export const READABLE_WIDTH = 560;
+export const readableWidth = { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' } as const;
+
+/**
  * The type scale: every text size the app draws, smallest first. Styles name a step instead
  * of writing a number, so the sizes in use stay few and can be seen in one place.
  */

@@ -1,18 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Settings } from '../../config';
 import { translator } from '../../l10n';
 import { decorative } from '../../ui/decorative';
+import { Icon, type IconName } from '../../ui/icon';
 import { dashboardColors as c, fontSizes } from '../../ui/theme';
 import { DarkPage, PageScroll } from './page-parts';
 
 /** The organisation's name as page 2 heads it, the same in every language. */
 export const ORGANISATION_HEADING = 'Ostrel of Velmora';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** A contact tile; `kind` says in words what its icon shows (telephone, fax, e-mail). */
 function Tile({ icon, kind, text, onPress }: { icon: IconName; kind: string; text: string; onPress?: () => void }) {
@@ -23,7 +20,7 @@ function Tile({ icon, kind, text, onPress }: { icon: IconName; kind: string; tex
   const body = (
     <>
       <View style={styles.tileIcon} {...iconProps}>
-        <MaterialIcons name={icon} size={22} color={c.white} />
+        <Icon name={icon} size={22} color={c.white} />
       </View>
       <Text style={styles.tileText}>{text}</Text>
     </>

@@ -4,7 +4,6 @@ import type { Log } from '../../logger';
 import type { Api } from '../../services/api';
 import type { Clock } from '../../state/context';
 import { cinDollar, fileUrl, isSwitchOn, joinTitle, renewalYear } from '../../services/derived';
-import { shownName, shownNameOrNull } from '../../services/display-text';
 import {
   getAllGlobalVariables,
   getCarReportDetails,
@@ -139,8 +138,8 @@ const pastorDetails = chainStep({
     found.seniorPastorPinNo = pastor.SeniorPastorPinNo;
     update({
       pinNo: pastor.PinNo,
-      displayTitle: shownName(title.value),
-      displayName: shownNameOrNull(pastor.NameOnCard),
+      displayTitle: title.value,
+      displayName: pastor.NameOnCard,
       imageUrl: photo.value,
       cinNumber: pastor.CinNumber,
       position: pastor.Position,
@@ -219,7 +218,7 @@ const staffDetails = chainStep({
     update({
       pinNo: staff?.StaffId ?? null,
       displayTitle: '',
-      displayName: shownNameOrNull(staff?.StaffName ?? null),
+      displayName: staff?.StaffName ?? null,
       imageUrl: '',
     });
   },

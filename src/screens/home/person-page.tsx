@@ -9,6 +9,7 @@ import { Progress } from '../../ui/feedback';
 import { LinkNotice } from '../../ui/link-notice';
 import { Picture } from '../../ui/picture';
 import { dashboardColors as c, fontSizes, lineHeights } from '../../ui/theme';
+import { breakLongWords } from '../../ui/text-wrap';
 import { PageScroll, shown, type Home } from './page-parts';
 import type { VoteControl } from '../use-home-screen';
 
@@ -79,10 +80,13 @@ const PersonHeader = memo(function PersonHeader({
         <Picture source={{ uri: imageUrl }} style={styles.photo} resizeMode="cover" testID="profilePhoto" />
       ) : null}
       <Text style={styles.role}>{isStaff ? t('admin_office') : t('credential_holder')}</Text>
-      <Text style={styles.pinNo} testID="pinNo">
+      <Text style={[styles.pinNo, breakLongWords]} numberOfLines={1} testID="pinNo">
         {shown(pinNo)}
       </Text>
-      <Text style={styles.name} testID="displayName">{`${shown(title)} ${shown(name)}`}</Text>
+      {/* a name from the backend may be any length: it wraps, and a fourth line is cut */}
+      <Text style={[styles.name, breakLongWords]} numberOfLines={3} testID="displayName">
+        {`${shown(title)} ${shown(name)}`}
+      </Text>
     </>
   );
 });
@@ -218,8 +222,15 @@ const styles = StyleSheet.create({
   productLogo: { width: 240, maxWidth: '100%', height: 100 },
   photo: { width: 140, height: 160, borderRadius: 7, marginTop: 16 },
   role: { fontSize: fontSizes.xl4, fontWeight: 'bold', textAlign: 'center', marginTop: 16, color: c.ink },
-  pinNo: { fontSize: fontSizes.xl4, fontWeight: 'bold', textAlign: 'center', marginTop: 4, color: c.ink },
-  name: { fontSize: fontSizes.xl4, textAlign: 'center', marginTop: 4, color: c.ink },
+  pinNo: {
+    fontSize: fontSizes.xl4,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 4,
+    color: c.ink,
+    alignSelf: 'stretch',
+  },
+  name: { fontSize: fontSizes.xl4, textAlign: 'center', marginTop: 4, color: c.ink, alignSelf: 'stretch' },
   links: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', marginTop: 18 },
   link: { marginHorizontal: LINK_GAP, alignItems: 'center', justifyContent: 'center' },
   // the white emblem needs a dark ground on the white page

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Icon } from '../icon';
 import { colors } from '../theme';
 import {
   bumpPath,
@@ -69,7 +69,7 @@ export const PagerPage = memo(function PagerPage({
       testID={page.testID}
     >
       <Animated.View style={[styles.pageBody, { backgroundColor: page.background }, body]}>
-        {page.content}
+        <View style={styles.pageArea}>{page.content}</View>
       </Animated.View>
     </Animated.View>
   );
@@ -125,7 +125,7 @@ export function NextTab({ upcoming, label, onPress }: { upcoming: WavePage; labe
       <Svg width={TAB_WIDTH} height={TAB_HALF * 2} style={styles.tabShape}>
         <Path d={tabPath} fill={upcoming.background} />
       </Svg>
-      <MaterialIcons name="chevron-left" size={20} color={upcoming.ink} style={styles.tabArrow} />
+      <Icon name="chevron-left" size={20} color={upcoming.ink} style={styles.tabArrow} />
     </Pressable>
   );
 }
@@ -154,9 +154,20 @@ export function PageDots({ pages, index }: { pages: readonly WavePage[]; index: 
   );
 }
 
+const DOT = 7;
+const DOTS_BOTTOM = 8;
+const DOTS_PADDING = 5;
+/** The foot of a page the dots take, with a little air above them. */
+const DOTS_STRIP = DOTS_BOTTOM + DOT + 2 * DOTS_PADDING + 4;
+/** Each side of a page kept clear of the tab; pages keep at least 16 of their own padding inside. */
+const TAB_CLEARANCE = TAB_WIDTH + 4 - 16;
+
 const styles = StyleSheet.create({
   pageClip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   pageBody: StyleSheet.absoluteFill,
+  // the page's own content stops above the dots and clear of the edge tab, which lie on
+  // its colour: they never cover a text or a control, even mid-scroll
+  pageArea: { flex: 1, marginBottom: DOTS_STRIP, marginHorizontal: TAB_CLEARANCE },
   onTop: { zIndex: 1 },
   hidden: { display: 'none' },
   wave: { position: 'absolute', left: 0, top: 0, height: WAVE_HALF * 2, zIndex: 2 },
@@ -175,15 +186,15 @@ const styles = StyleSheet.create({
   tabArrow: { marginLeft: TAB_REACH - TAB_WIDTH + 5 },
   dots: {
     position: 'absolute',
-    bottom: 8,
+    bottom: DOTS_BOTTOM,
     alignSelf: 'center',
     flexDirection: 'row',
     paddingHorizontal: 6,
-    paddingVertical: 5,
+    paddingVertical: DOTS_PADDING,
     borderRadius: 10,
     zIndex: 3,
   },
-  dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 4 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginHorizontal: 4 },
   dotOn: { opacity: 0.9 },
   dotOff: { opacity: 0.3 },
 });
