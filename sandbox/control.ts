@@ -21,6 +21,8 @@ const CONSOLE_POLICY =
 
 const BenchDirectoryBody = z.object({ count: z.number().int().min(1).max(5000) });
 
+const RealtimeLinkBody = z.object({ cut: z.boolean() });
+
 const RequestQuery = z.object({
   service: z.string().optional(),
   method: z.string().optional(),
@@ -76,6 +78,15 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
     if (!isNodeName(node)) return badNodeName(reply, node);
     ctx.realtime.removeNode(node);
     return reply.send({ node, value: null });
+  });
+
+  // The app's realtime link: cut, every client loses its socket and cannot open another.
+  app.get('/__sandbox/realtime-link', route, async () => ({ cut: ctx.realtime.linkCut() }));
+  app.put('/__sandbox/realtime-link', route, async (request, reply) => {
+    const body = RealtimeLinkBody.safeParse(request.body);
+    if (!body.success) return reply.code(400).send({ error: z.prettifyError(body.error) });
+    ctx.realtime.setLinkCut(body.data.cut);
+    return reply.send({ cut: ctx.realtime.linkCut() });
   });
 
   app.get('/__sandbox/outbox', route, async () => ctx.outbox.list());

@@ -28,8 +28,15 @@ export type RealtimeDatabase = {
   removeNode(name: string): void;
   getAll(): Promise<RealtimeNodes>;
   getNode(name: string): Promise<JsonValue>;
-  /** Replaces every node by the seed. */
+  /** Replaces every node by the seed, and restores the link if it was cut. */
   reset(): void;
+  /**
+   * Cuts the link of every client (their sockets are dropped as a lost network drops them, and
+   * new ones are refused) or restores it; the clients reconnect by themselves once it is back.
+   * The nodes can still be set meanwhile.
+   */
+  setLinkCut(cut: boolean): void;
+  linkCut(): boolean;
   /** Value listeners the connected clients hold on the server (for leak checks). */
   listenerCount(): number;
   close(): Promise<void>;
@@ -56,7 +63,10 @@ export async function startRealtime(options: {
   // the name is the host clients are told to reconnect to in the handshake
   const server = new SandboxFirebaseServer({ server: httpServer }, hostPort(options.host, port));
   const root = server.root();
-  const reset = () => void root.set(options.seed());
+  const reset = () => {
+    server.setLinkCut(false);
+    void root.set(options.seed());
+  };
   reset();
 
   let closing: Promise<void> | undefined;
@@ -82,6 +92,8 @@ export async function startRealtime(options: {
       return (await root.child(name).once('value')).val() as JsonValue;
     },
     reset,
+    setLinkCut: (cut) => server.setLinkCut(cut),
+    linkCut: () => server.linkCut(),
     listenerCount: () => server.listenerCount(),
     close() {
       closing ??= (async () => {
@@ -108,6 +120,7 @@ type ServerInternals = { baseRef: InnerRef; app: { delete(): Promise<void> } };
 
 type ClientSocket = {
   send(data: string): void;
+  terminate(): void;
   on(event: 'message', listener: (data: unknown) => void): void;
   on(event: 'close', listener: () => void): void;
 };
@@ -123,6 +136,17 @@ const MAX_FRAME_LENGTH = 16384;
  */
 class SandboxFirebaseServer extends FirebaseServer {
   private readonly clients = new Set<TrackedListener[]>();
+  private readonly sockets = new Set<ClientSocket>();
+  private cut = false;
+
+  setLinkCut(cut: boolean): void {
+    this.cut = cut;
+    if (cut) for (const socket of this.sockets) socket.terminate();
+  }
+
+  linkCut(): boolean {
+    return this.cut;
+  }
 
   root(): InnerRef {
     return this.internals().baseRef;
@@ -140,6 +164,11 @@ class SandboxFirebaseServer extends FirebaseServer {
 
   protected handleConnection(ws: Parameters<FirebaseServer['handleConnection']>[0]): void {
     const socket = ws as unknown as ClientSocket;
+    if (this.cut) {
+      socket.terminate();
+      return;
+    }
+    this.sockets.add(socket);
     const listeners: TrackedListener[] = [];
     this.clients.add(listeners);
     super.handleConnection.call(this.trackingView(listeners), ws);
@@ -174,6 +203,7 @@ class SandboxFirebaseServer extends FirebaseServer {
       }
     });
     socket.on('close', () => {
+      this.sockets.delete(socket);
       detach(listeners.splice(0));
       this.clients.delete(listeners);
     });

@@ -1,3 +1,4 @@
+import { followFocus } from './lib/focus-history';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -130,6 +131,7 @@ type StartState = { kind: 'starting' } | { kind: 'failed' } | { kind: 'ready'; s
  */
 export async function startUp(): Promise<Services> {
   prepareBindings();
+  followFocus();
   const tokenVault = createTokenVault();
   // A stored session goes straight to the main layout: its chunk downloads while the realtime
   // client starts, instead of after.

@@ -140,6 +140,10 @@ export const en = {
   vote_unconfirmed_short: 'Your vote could not be confirmed',
   voting_closed_before_recorded: 'Voting closed before your vote could be recorded.',
   contact_file_downloaded: 'Contact file downloaded. Open it to add the contact to your phone.',
+  link_reconnecting: 'Reconnecting… what you see may be out of date',
+  send_code_again: 'Send the code again',
+  send_code_again_in: 'Send the code again in {seconds} s',
+  first_page: 'First Page',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

@@ -40,6 +40,13 @@ const ADDED_KEYS = [
   'voting_closed_before_recorded',
   // the web's answer to saving a contact
   'contact_file_downloaded',
+  // the realtime link is down
+  'link_reconnecting',
+  // the code dialog
+  'send_code_again',
+  'send_code_again_in',
+  // the e-book reader
+  'first_page',
 ];
 
 const isUnchanged = (key: string) => (UNCHANGED_KEYS as readonly string[]).includes(key);

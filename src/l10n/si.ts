@@ -141,4 +141,8 @@ export const si: Catalogue = {
   vote_unconfirmed_short: 'ඔබගේ ඡන්දය තහවුරු කළ නොහැකි විය',
   voting_closed_before_recorded: 'ඔබගේ ඡන්දය වාර්තා කිරීමට පෙර ඡන්දය දීම අවසන් විය.',
   contact_file_downloaded: 'සම්බන්ධතා ගොනුව බාගත විය. සම්බන්ධතාව ඔබගේ දුරකථනයට එක් කිරීමට එය විවෘත කරන්න.',
+  link_reconnecting: 'නැවත සම්බන්ධ වෙමින්… ඔබ දකින දේ යාවත්කාලීන නොවිය හැක',
+  send_code_again: 'කේතය නැවත යවන්න',
+  send_code_again_in: 'තත්පර {seconds} කින් කේතය නැවත යවන්න',
+  first_page: 'පළමු පිටුව',
 };

@@ -11,6 +11,8 @@ export const preferenceKeys = [
   'isStaffMember',
   // a vote sent from this phone whose outcome was not known (storage/unconfirmed-vote)
   'unconfirmedVote',
+  // the last page read of the most recent e-books (storage/reading-places)
+  'ebookPages',
 ] as const;
 
 export type PreferenceKey = (typeof preferenceKeys)[number];

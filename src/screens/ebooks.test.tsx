@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 
 import { testSettings } from '../test/fakes';
+import { fakePdf } from '../test/member-services';
 import { recordMessages } from '../test/message-bar';
 import { on, startMockServer } from '../test/msw';
 import { pullToRefresh } from '../test/pull';
@@ -152,5 +153,49 @@ describe('e-book reader', () => {
     renderMemberScreen(EbookViewScreen, { params: { url: null } });
     expect(await screen.findByText('Error: No document address')).toBeTruthy();
     expect(await mock.sent()).toEqual([]);
+  });
+});
+
+describe('e-book reader: where the book was left', () => {
+  const guide = (pages: number) => {
+    mock.use(
+      list([{ EbookName: 'Guide', EbookUrl: 'books\\guide.pdf' }]),
+      file(() => new HttpResponse(fakePdf(pages), { status: 200 })),
+    );
+  };
+  const openGuide = async () => {
+    fireEvent.press(await screen.findByLabelText('Guide'));
+    await screen.findByTestId('pdf-viewer');
+  };
+  const back = async (app: ReturnType<typeof renderMemberScreen>) => {
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(app.routes()).toEqual(['layout']));
+  };
+
+  it('opens at the page it was left at, and First Page goes back to the start', async () => {
+    guide(12);
+    const app = renderMemberScreen(EbooksScreen);
+    await openGuide();
+    expect(screen.getByText('page 1 of 12')).toBeTruthy();
+    expect(screen.queryByTestId('firstPageBtn')).toBeNull();
+    for (let turn = 0; turn < 4; turn += 1) fireEvent.press(screen.getByLabelText('Turn the page'));
+    await back(app);
+
+    await openGuide();
+    expect(screen.getByText('page 5 of 12')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('First Page'));
+    expect(await screen.findByText('page 1 of 12')).toBeTruthy();
+    expect(screen.queryByTestId('firstPageBtn')).toBeNull();
+    expect(JSON.parse(app.device.data.get('ebookPages')!)).toEqual([{ url: `${root}books/guide.pdf`, page: 1 }]);
+  });
+
+  it('a book that has shrunk since opens at its last page', async () => {
+    guide(3);
+    renderMemberScreen(EbooksScreen, {
+      stored: { ebookPages: JSON.stringify([{ url: `${root}books/guide.pdf`, page: 9 }]) },
+    });
+    await openGuide();
+    expect(screen.getByText('page 3 of 3')).toBeTruthy();
+    expect(screen.getByLabelText('First Page')).toBeTruthy();
   });
 });

@@ -502,12 +502,14 @@ describe('dashboard: the voting row', () => {
     expect(await screen.findByTestId('screen-voting')).toBeTruthy();
   });
 
-  it('the completed-vote button stays on the dashboard when tapped', async () => {
+  it('the completed-vote button is announced as disabled and stays on the dashboard when tapped', async () => {
     await openDashboard(mock, senior, {
       nodes: votingOpen,
       backend: { registration: registered('Mobile'), alreadyVoted: plain('Yes') },
     });
-    fireEvent.press(await screen.findByRole('button', { name: 'You have completed your vote' }));
+    const done = await screen.findByRole('button', { name: 'You have completed your vote' });
+    expect(done.props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(done);
     await act(async () => undefined);
     expect(screen.queryByTestId('screen-voting')).toBeNull();
   });

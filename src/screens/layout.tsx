@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { BOTTOM_BAR_HEIGHT, CurvedBottomBar, type BarItem } from '../ui/curved-b
 import { MessageBarScope, useMessageBarFoot } from '../ui/message-bar';
 import { colors } from '../ui/theme';
 import { HomeScreen } from './home';
+import { LayoutLanguage } from './layout-language';
 import { MembersScreen } from './members';
 import { MiscScreen } from './misc';
 import { ProfileScreen } from './profile';
@@ -26,7 +27,9 @@ const pages = [memo(HomeScreen), memo(ProfileScreen), memo(MembersScreen), memo(
 export function MainLayout() {
   const { currentPage, select } = useMainLayout();
   // The bar has no text of its own: screen readers name its items in the user's language.
-  const { language } = useStoredSession().session;
+  const stored = useStoredSession().session.language;
+  const [chosen, setChosen] = useState<string | null>(null);
+  const language = chosen ?? stored;
   const items = useMemo(
     () => barItems.map(({ icon, name }) => ({ icon, accessibilityLabel: translate(language, name) })),
     [language],
@@ -42,7 +45,9 @@ export function MainLayout() {
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
       <View style={styles.page}>
         <MessageBarScope key={currentPage}>
-          <Page />
+          <LayoutLanguage.Provider value={setChosen}>
+            <Page />
+          </LayoutLanguage.Provider>
         </MessageBarScope>
       </View>
       <CurvedBottomBar items={items} selected={currentPage} onSelect={select} />

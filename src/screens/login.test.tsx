@@ -568,3 +568,77 @@ describe('Confirm', () => {
     expect(await screen.findByTestId('page-home')).toBeTruthy();
   });
 });
+
+describe('Send code: the code sent again from the dialog', () => {
+  const resend = () => screen.getByTestId('resendCodeBtn');
+  const codesSent = async () =>
+    (await sentBodies('/api/v1/send')).map((sms: { message: string }) => /^(\d{6}) /.exec(sms.message)![1]!);
+  // the countdown moves one second at a time
+  const wait = async (ms: number) => {
+    for (let gone = 0; gone < ms; gone += 1000) await act(async () => jest.advanceTimersByTime(1000));
+  };
+
+  async function openDialog() {
+    mock.use(
+      on('loginPastor', () => loginReply(holder)),
+      ...okDeliveries,
+    );
+    const app = await pressLoginAs(holder);
+    await smsCode();
+    return app;
+  }
+
+  it('counts down for 30 seconds, then sends a new code both ways; only the newest signs in', async () => {
+    const app = await openDialog();
+    expect(resend().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByLabelText('Send the code again in 30 s')).toBeTruthy();
+    await wait(29_000);
+    expect(screen.getByLabelText('Send the code again in 1 s')).toBeTruthy();
+    fireEvent.press(resend());
+    expect(await sentBodies('/api/v1/send')).toHaveLength(1);
+
+    await wait(1000);
+    expect(resend().props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(screen.getByLabelText('Send the code again'));
+    await waitFor(async () => expect(await codesSent()).toHaveLength(2));
+    const [first, second] = await codesSent();
+    const emails = await sentBodies('/email/sendOtpByMail');
+    expect(emails).toHaveLength(2);
+    expect(emails[1].to).toBe('pastorjo@velmora.example');
+    expect(emails[1].body).toContain(`margin-left: 5px;'>${second}</span>`);
+    await waitFor(() =>
+      expect(app.messages.slice(-2)).toEqual([
+        { kind: 'success', text: 'OTP email sent successfully to pa******@velmora.example' },
+        { kind: 'success', text: 'OTP SMS sent successfully to +947******67' },
+      ]),
+    );
+    // counting down again
+    expect(await screen.findByLabelText('Send the code again in 30 s')).toBeTruthy();
+
+    if (first !== second) {
+      fireEvent.changeText(screen.getByTestId('otpCodeField'), first!);
+      await waitFor(() =>
+        expect(app.messages.at(-1)?.text).toBe('Wrong OTP Code entered. Please enter the correct code.'),
+      );
+    }
+    fireEvent.changeText(screen.getByTestId('otpCodeField'), second!);
+    expect(await screen.findByTestId('page-home')).toBeTruthy();
+  });
+
+  it('goes after the third time; a dialog opened anew has three again', async () => {
+    await openDialog();
+    for (let time = 1; time <= 3; time += 1) {
+      await wait(30_000);
+      fireEvent.press(screen.getByLabelText('Send the code again'));
+      await waitFor(async () => expect(await codesSent()).toHaveLength(1 + time));
+    }
+    await wait(60_000);
+    expect(screen.queryByTestId('resendCodeBtn')).toBeNull();
+    expect(await sentBodies('/email/sendOtpByMail')).toHaveLength(4);
+
+    fireEvent.press(screen.getByLabelText(en.close_dialog));
+    await waitFor(() => expect(screen.queryByTestId('otp-dialog')).toBeNull());
+    fireEvent.press(field('Login'));
+    expect(await screen.findByLabelText('Send the code again in 30 s')).toBeTruthy();
+  });
+});

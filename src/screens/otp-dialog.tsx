@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { Divider, Text } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { translator } from '../l10n';
 import type { RootStackParamList } from '../navigation/routes';
 import { useOpenedBy } from '../navigation/screen-stores';
 import { useServices } from '../state/context';
+import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
 import { ScreenScroll } from '../ui/screen-scroll';
@@ -15,6 +16,10 @@ import { codeDialogColors, fontSizes } from '../ui/theme';
 import type { SignInStore } from './sign-in-store';
 
 const CELLS = 6;
+/** How long the first code (or the last one sent again) has before another can be asked for. */
+export const RESEND_AFTER_S = 30;
+/** How many times one opening of the dialog can send the code again. */
+export const RESENDS_PER_DIALOG = 3;
 const NARROW = 360;
 const CELL_REACH = 48;
 const noStore: SignInStore | null = null;
@@ -89,8 +94,46 @@ export function OtpDialog() {
           style={styles.button}
           onPress={() => store?.confirm()}
         />
+        {store && <ResendCode store={store} language={snapshot.language} />}
       </View>
     </DialogFrame>
+  );
+}
+
+/**
+ * "Send the code again", with a countdown until it can be pressed; at most a few times per
+ * opening of the dialog, each press starting the countdown anew.
+ */
+function ResendCode({ store, language }: { store: SignInStore; language: string }) {
+  const t = translator(language);
+  const lifetime = useScreenLifetime();
+  const [left, setLeft] = useState(RESENDS_PER_DIALOG);
+  const [seconds, setSeconds] = useState(RESEND_AFTER_S);
+  const [sending, setSending] = useState(false);
+  useEffect(() => {
+    if (seconds <= 0) return;
+    return lifetime.later(1000, () => setSeconds((s) => s - 1));
+  }, [seconds, lifetime]);
+  if (left === 0 && !sending) return null;
+  const waiting = seconds > 0;
+  return (
+    <AppButton
+      tone="plain"
+      label={waiting ? t('send_code_again_in').replace('{seconds}', String(seconds)) : t('send_code_again')}
+      disabled={waiting}
+      loading={sending}
+      style={styles.resend}
+      testID="resendCodeBtn"
+      onPress={() => {
+        setSending(true);
+        setLeft((n) => n - 1);
+        void store.resend().finally(() => {
+          if (!lifetime.isOpen()) return;
+          setSending(false);
+          setSeconds(RESEND_AFTER_S);
+        });
+      }}
+    />
   );
 }
 
@@ -119,4 +162,5 @@ const styles = StyleSheet.create({
   actions: { alignItems: 'center', marginTop: 24 },
   button: { width: '100%', maxWidth: 300, borderRadius: 8 },
   buttonLabel: { fontSize: fontSizes.base },
+  resend: { marginTop: 8 },
 });

@@ -3,17 +3,19 @@ import { Text } from 'react-native-paper';
 
 import { translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
+import { LinkNotice } from '../ui/link-notice';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { colors, fontSizes, lineHeights, votingColors } from '../ui/theme';
 import { useRegisterVotingScreen } from './use-register-voting-screen';
 import { BackTopBar } from './voting-parts';
 
 export function RegisterVotingScreen() {
-  const { language, registering, registerMobileVoting } = useRegisterVotingScreen();
+  const { language, linkLost, registering, registerMobileVoting } = useRegisterVotingScreen();
   const t = translator(language);
   return (
     <View style={styles.root} testID="screen-register-voting">
       <BackTopBar background={colors.darkGrey} tint={colors.white} language={language} />
+      <LinkNotice shown={linkLost} language={language} />
       <ScreenScroll contentContainerStyle={styles.content} foot={20}>
         <View style={styles.panel}>
           <Text style={styles.heading}>{t('are_you_sure')}</Text>

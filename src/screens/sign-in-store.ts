@@ -17,10 +17,14 @@ export type SignInStore = OpenerStore & {
   confirm(): void;
   /** The Login screen's Confirm, set from its latest render. */
   setConfirm(handler: (codeText: string) => void): void;
+  /** Sends a new code the way the first went out; settles once its deliveries are over. */
+  resend(): Promise<void>;
+  setResend(handler: () => Promise<void>): void;
 };
 
 export function createSignInStore(): Omit<SignInStore, keyof OpenerBase> {
   let onConfirm: (codeText: string) => void = () => undefined;
+  let onResend: () => Promise<void> = async () => undefined;
   const snapshot = liveValue<SignInSnapshot>({ language: 'English', codeText: '', hasPendingAccount: false });
   const store = {
     getSnapshot: snapshot.get,
@@ -35,6 +39,10 @@ export function createSignInStore(): Omit<SignInStore, keyof OpenerBase> {
     },
     setConfirm(handler: (codeText: string) => void) {
       onConfirm = handler;
+    },
+    resend: () => onResend(),
+    setResend(handler: () => Promise<void>) {
+      onResend = handler;
     },
   };
   return store;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useApi, useServices } from '../state/context';
 import { fetchPdfBytes } from '../services/endpoints';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
+import { lastPageRead, rememberPage } from '../storage/reading-places';
 
 export const PDF_LOAD_FAILED = 'Exception: Failed to load PDF file';
 export const NO_ADDRESS = 'No document address';
@@ -11,13 +12,14 @@ export type ReaderState =
   | { kind: 'fetching' }
   | { kind: 'failed'; description: string }
   | { kind: 'empty' }
-  | { kind: 'ready'; data: Uint8Array };
+  /** `startPage`: where this book was left (from 1). */
+  | { kind: 'ready'; data: Uint8Array; startPage: number };
 
 /** Links a document may lead to: web pages, mail and phone numbers; nothing that runs in the app. */
 const FOLLOWED_LINK = /^(https?:|mailto:|tel:)/i;
 
 export function useEbookViewScreen(url: string | null) {
-  const { launcher, log } = useServices();
+  const { launcher, log, preferences } = useServices();
   const api = useApi();
   const lifetime = useScreenLifetime();
   // Without an address there is nothing to fetch: the reader opens in its error state.
@@ -33,10 +35,26 @@ export function useEbookViewScreen(url: string | null) {
         setState({ kind: 'failed', description: reply.kind === 'status' ? PDF_LOAD_FAILED : reply.error });
         return;
       }
-      setState(reply.value.length === 0 ? { kind: 'empty' } : { kind: 'ready', data: reply.value });
+      if (reply.value.length === 0) return setState({ kind: 'empty' });
+      const store = await preferences.open().catch(() => null);
+      if (!lifetime.isOpen()) return;
+      setState({ kind: 'ready', data: reply.value, startPage: store ? lastPageRead(store, address) : 1 });
     };
     if (url !== null && url !== '') void _fetchPdfBytes(url);
-  }, [api, url, lifetime]);
+  }, [api, url, lifetime, preferences]);
+
+  const [page, setPage] = useState(1);
+  const [goTo, setGoTo] = useState<{ page: number } | null>(null);
+  const onPageChanged = useCallback(
+    (shown: number) => {
+      if (!lifetime.isOpen()) return;
+      setPage(shown);
+      const store = preferences.opened();
+      if (store && url) void rememberPage(store, url, shown, log);
+    },
+    [lifetime, preferences, url, log],
+  );
+  const firstPage = useCallback(() => setGoTo({ page: 1 }), []);
 
   const openLink = useCallback(
     (link: string) => {
@@ -49,5 +67,5 @@ export function useEbookViewScreen(url: string | null) {
     [launcher, log],
   );
 
-  return { state, openLink };
+  return { state, openLink, goTo, onPageChanged, page, firstPage };
 }

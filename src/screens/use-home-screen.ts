@@ -10,6 +10,7 @@ import {
 import type { BallotKey } from '../models/ballot';
 import { isInAttendance, type RegistrationState } from '../services/voting-conditions';
 import { liveValue, patch, useLive } from '../state/live-value';
+import { useLinkNotice } from '../state/use-link-notice';
 import { noConnectionBar, useLoadingChain } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
@@ -144,6 +145,7 @@ export function useHomeScreen() {
     },
   });
   const { event } = voting;
+  const linkLost = useLinkNotice({ paused: covered });
 
   // Another tab, or the voting screen above, may have kept or forgotten a vote: read it again
   // whenever the dashboard is in front.
@@ -244,6 +246,7 @@ export function useHomeScreen() {
     controls,
     recordedVote: event.alreadyVoted ? recordedVote : null,
     keptVote,
+    linkLost,
     settings,
     links,
     _openEmail,

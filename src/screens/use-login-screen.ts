@@ -128,6 +128,23 @@ export function useLoginScreen() {
     [api, settings, random, messages, log, lifetime, navigation, routeKey, store],
   );
 
+  // From the code dialog: a new code to the same account, the same way; only it is accepted from now on.
+  const resendCode = useCallback(async () => {
+    const current = pending.current;
+    if (!current || confirming.current) return;
+    const again = { ...current, code: makeCode(random) };
+    pending.current = again;
+    store.update({ codeText: '' });
+    await deliverCode(
+      { api, settings, messages, log, isOpen: lifetime.isOpen, appSignature: appSignature.current },
+      again,
+    );
+  }, [api, settings, random, messages, log, lifetime, store]);
+
+  useEffect(() => {
+    store.setResend(resendCode);
+  }, [store, resendCode]);
+
   const signIn = useCallback(async () => {
     if (credentialNumber === '') {
       messages.showFailure(INVALID_CREDENTIALS);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTellLayoutLanguage } from './layout-language';
 
 import type { LanguageName } from '../l10n';
 import { useCovered } from '../navigation/covered';
@@ -82,16 +83,18 @@ export function useMiscScreen() {
 
   useRealtimeNodes({ version: setPublishedVersion }, { paused: covered });
 
+  const tellLayout = useTellLayoutLanguage();
   const _changeLanguage = useCallback(
     async (language: LanguageName) => {
       setChosenLanguage(language);
+      tellLayout(language);
       try {
         await (await preferences.open()).set('selectedLanguage', language);
       } catch (error) {
         log.warn('language not stored', error);
       }
     },
-    [preferences, log],
+    [preferences, log, tellLayout],
   );
 
   const _removeToken = useCallback(async () => {

@@ -9,6 +9,7 @@ import { saveMobileVotingRegistration } from '../services/endpoints';
 import { getMobileVotingRegistration } from '../services/registration';
 import { describeError, isUnanswered } from '../lib/result';
 import { noConnectionBar } from '../state/use-loading-chain';
+import { useLinkNotice } from '../state/use-link-notice';
 import { useRealtimeNodes } from '../state/use-realtime-nodes';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
@@ -33,15 +34,17 @@ export function useRegisterVotingScreen() {
   const sending = useRef(false);
   const showNoConnection = useCallback(() => noConnectionBar(whenRead, messages.showFailure)(), [whenRead, messages]);
 
+  // under the layout it opens after a registration, it follows nothing
+  const covered = useCovered();
   useRealtimeNodes(
     {
       votingApi: (address) => {
         votingApi.current = address;
       },
     },
-    // under the layout it opens after a registration, it follows nothing
-    { paused: useCovered() },
+    { paused: covered },
   );
+  const linkLost = useLinkNotice({ paused: covered });
 
   // Each success opens its own layout, so every press keeps its own timer.
   const navigateAfterSnackBar = useCallback(() => {
@@ -106,5 +109,5 @@ export function useRegisterVotingScreen() {
     });
   }, [clock, session, log, continueToRegister, lifetime]);
 
-  return { language: session.language, registering, registerMobileVoting };
+  return { language: session.language, linkLost, registering, registerMobileVoting };
 }

@@ -8,6 +8,7 @@ import { useOpenerStore } from '../navigation/screen-stores';
 import { isInAttendance } from '../services/voting-conditions';
 import { useApi, useServices } from '../state/context';
 import { useLive } from '../state/live-value';
+import { useLinkNotice } from '../state/use-link-notice';
 import { noConnectionBar } from '../state/use-loading-chain';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
@@ -28,6 +29,9 @@ export function useVotingScreen() {
   const routeKey = useRoute().key;
   const [showNoConnection] = useState(() => noConnectionBar(session.whenRead, messages.showFailure));
 
+  // under a main layout opened after a vote, it follows nothing and sends nothing
+  const covered = useCovered();
+  const linkLost = useLinkNotice({ paused: covered });
   const voting = useVotingEvent({
     session: session.whenRead,
     log,
@@ -37,8 +41,7 @@ export function useVotingScreen() {
     onAlreadyVoted: (ballot) => store._showAlreadyVoteDialog(ballot),
     onCheckEnded: () => store.openingCheckEnded(),
     onNoReply: showNoConnection,
-    // under a main layout opened after a vote, it follows nothing and sends nothing
-    covered: useCovered(),
+    covered,
   });
 
   const { store } = useOpenerStore(() =>
@@ -73,6 +76,7 @@ export function useVotingScreen() {
 
   return {
     language: session.session.language,
+    linkLost,
     votingPosition: event.ballot.votingPosition,
     fieldText: entry.fieldText,
     showNotInAttendance: !inAttendance,

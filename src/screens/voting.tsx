@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { decorative } from '../ui/decorative';
+import { LinkNotice } from '../ui/link-notice';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { fontSizes, lineHeights, votingColors } from '../ui/theme';
 import { useVotingScreen } from './use-voting-screen';
@@ -26,6 +27,7 @@ function Notice({ text, testID }: { text: string; testID: string }) {
 export function VotingScreen() {
   const {
     language,
+    linkLost,
     votingPosition,
     fieldText,
     showNotInAttendance,
@@ -43,6 +45,7 @@ export function VotingScreen() {
   return (
     <View style={styles.root} testID="screen-voting">
       <BackTopBar background={votingColors.paper} tint={votingColors.ink} language={language} />
+      <LinkNotice shown={linkLost} language={language} />
       <ScreenScroll contentContainerStyle={styles.content} foot={32} keyboardShouldPersistTaps="handled">
         {showClosedBeforeRecorded && (
           <Notice text={t('voting_closed_before_recorded')} testID="votingClosedBeforeRecordedNotice" />

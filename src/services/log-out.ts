@@ -1,5 +1,6 @@
 import type { Preferences } from '../storage/preferences';
 import { removeSessionAndLanguage } from '../storage/session';
+import { forgetReadingPlaces } from '../storage/reading-places';
 import { forgetUnconfirmedVote } from '../storage/unconfirmed-vote';
 import type { Log } from '../logger';
 
@@ -18,5 +19,7 @@ export async function logOut(preferences: Preferences, log: Log): Promise<boolea
   if (!(await removeSessionAndLanguage(store, log))) return false;
   // The next voter on this phone must not be told of this one's vote.
   await forgetUnconfirmedVote(store, log);
+  // nor where this one stopped reading
+  await forgetReadingPlaces(store, log);
   return true;
 }

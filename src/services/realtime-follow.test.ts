@@ -18,7 +18,7 @@ describe('a node followed from start-up', () => {
 
   it('before any value, tells a subscriber nothing until the first; other nodes go straight through', () => {
     const realtime = fakeRealtime();
-    const never = { subscribe: () => () => undefined };
+    const never = { subscribe: () => () => undefined, followLink: () => () => undefined };
     const seen: unknown[] = [];
     followedFromNow(never, 'version').subscribe('version', (value) => seen.push(value));
     expect(seen).toEqual([]);

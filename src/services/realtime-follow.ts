@@ -14,6 +14,7 @@ export function followedFromNow(client: RealtimeClient, node: string): RealtimeC
     [...listeners].forEach((deliver) => deliver(value));
   });
   return {
+    followLink: (onChange) => client.followLink(onChange),
     subscribe(name, deliver) {
       if (name !== node) return client.subscribe(name, deliver);
       // its own entry, so the same function subscribed twice is told twice and stopped once each

@@ -7,36 +7,82 @@ import type { CaptureShield } from '../platform/capture-shield/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { TokenVault } from '../platform/token-vault/types';
 import { MyHttpOverrides, type HttpClientFactory } from '../services/http';
-import type { RealtimeClient } from '../services/realtime';
+import type { LinkState, RealtimeClient } from '../services/realtime';
 import type { Services } from '../state/context';
 import { createPreferences, type PlainStorage } from '../storage/preferences';
 import { NOW } from './clock';
 import { fakeBiometrics, fakeContacts, FakePdfViewer } from './member-services';
 
-/** An in-memory realtime database: values delivered at once on subscribe and on every change. */
+/**
+ * An in-memory realtime database: values delivered at once on subscribe and on every change.
+ * `cutLink()` holds every change back (a new subscriber gets nothing) until `restoreLink()`,
+ * which delivers each node's value where it changed, then reports the link up.
+ */
 export function fakeRealtime(initial: Record<string, unknown> = {}) {
   const values = new Map<string, unknown>(Object.entries(initial));
   const listeners = new Map<string, Set<(value: unknown) => void>>();
+  // what each listener last received, so a restored link delivers only what changed
+  const seen = new Map<(value: unknown) => void, { value: unknown } | undefined>();
+  const linkListeners = new Set<(link: LinkState) => void>();
+  let cutAt: number | null = null;
+  const valueOf = (node: string) => (values.has(node) ? values.get(node) : null);
+  const tell = (node: string, deliver: (value: unknown) => void) => {
+    const value = valueOf(node);
+    const last = seen.get(deliver);
+    if (last && Object.is(last.value, value)) return;
+    seen.set(deliver, { value });
+    deliver(value);
+  };
+  const linkState = (): LinkState => (cutAt === null ? { up: true } : { up: false, downForMs: Date.now() - cutAt });
   const client: RealtimeClient = {
     subscribe(node, deliver) {
       const set = listeners.get(node) ?? new Set();
       listeners.set(node, set);
       set.add(deliver);
-      deliver(values.has(node) ? values.get(node) : null);
-      return () => set.delete(deliver);
+      seen.set(deliver, undefined);
+      if (cutAt === null) tell(node, deliver);
+      return () => {
+        set.delete(deliver);
+        seen.delete(deliver);
+      };
     },
+    followLink(onChange) {
+      const entry = (link: LinkState) => onChange(link);
+      linkListeners.add(entry);
+      entry(linkState());
+      return () => void linkListeners.delete(entry);
+    },
+  };
+  const deliverAll = (node: string) => {
+    if (cutAt !== null) return;
+    [...(listeners.get(node) ?? [])].forEach((deliver) => {
+      seen.set(deliver, { value: valueOf(node) });
+      deliver(valueOf(node));
+    });
   };
   return {
     client,
     set(node: string, value: unknown) {
       values.set(node, value);
-      listeners.get(node)?.forEach((deliver) => deliver(value));
+      deliverAll(node);
     },
     remove(node: string) {
       values.delete(node);
-      listeners.get(node)?.forEach((deliver) => deliver(null));
+      deliverAll(node);
     },
     listenerCount: (node: string) => listeners.get(node)?.size ?? 0,
+    linkListenerCount: () => linkListeners.size,
+    cutLink() {
+      if (cutAt !== null) return;
+      cutAt = Date.now();
+      [...linkListeners].forEach((deliver) => deliver(linkState()));
+    },
+    restoreLink() {
+      if (cutAt === null) return;
+      cutAt = null;
+      listeners.forEach((set, node) => [...set].forEach((deliver) => tell(node, deliver)));
+      [...linkListeners].forEach((deliver) => deliver(linkState()));
+    },
   };
 }
 

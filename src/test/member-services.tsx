@@ -1,3 +1,4 @@
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { BiometricOptions, Biometrics } from '../platform/biometrics/types';
@@ -74,11 +75,29 @@ export function fakeContacts({
   };
 }
 
-/** Stands in for the platform's PDF viewer: shows how many bytes it was given, and two links. */
-export function FakePdfViewer({ data, onOpenLink }: PdfViewerProps) {
+/** A document for the fake viewer: its text names its page count. */
+export const fakePdf = (pages = 1) => new TextEncoder().encode(`%PDF-1.4 a small document of ${pages} pages`);
+
+/**
+ * Stands in for the platform's PDF viewer: shows how many bytes it was given, the page in view
+ * of the page count its text names (one when it names none), a way to turn the page, and two links.
+ */
+export function FakePdfViewer({ data, onOpenLink, initialPage = 1, goTo, onPageChanged }: PdfViewerProps) {
+  const pageCount = Number(/of (\d+) pages/.exec(new TextDecoder().decode(data))?.[1] ?? 1);
+  const [page, setPage] = useState(() => Math.min(initialPage, pageCount));
+  // a new request moves the page, as the platform's viewer does
+  const [seenGoTo, setSeenGoTo] = useState(goTo);
+  if (goTo !== seenGoTo) {
+    setSeenGoTo(goTo);
+    if (goTo) setPage(Math.min(goTo.page, pageCount));
+  }
+  const report = useEffectEvent((shown: number) => onPageChanged?.(shown, pageCount));
+  useEffect(() => report(page), [page]);
   return (
     <View testID="pdf-viewer">
       <Text>{`PDF of ${data.length} bytes`}</Text>
+      <Text>{`page ${page} of ${pageCount}`}</Text>
+      <Pressable accessibilityLabel="Turn the page" onPress={() => setPage((n) => Math.min(n + 1, pageCount))} />
       <Pressable accessibilityLabel="Web link" onPress={() => onOpenLink('https://velmora.example/more')} />
       <Pressable accessibilityLabel="Script link" onPress={() => onOpenLink('javascript:alert(1)')} />
     </View>

@@ -37,13 +37,15 @@ describe('AppButton', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it('a note drawn in the wide shape shows its text and is no button', () => {
+  it('a note drawn in the wide shape shows its text and is announced as a disabled button', () => {
     render(
       <PaperProvider theme={theme}>
         <AppButtonNote shape="wide" tone="doneGrey" label="Please use voting booth" testID="boothNote" />
       </PaperProvider>,
     );
     expect(screen.getByTestId('boothNote')).toHaveTextContent('Please use voting booth');
-    expect(screen.queryByRole('button')).toBeNull();
+    const note = screen.getByRole('button', { name: 'Please use voting booth' });
+    expect(note.props.accessibilityState).toEqual({ disabled: true });
+    expect(note.props.onPress).toBeUndefined();
   });
 });

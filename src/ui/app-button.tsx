@@ -137,14 +137,24 @@ export function AppButton({ label, onPress, loading = false, disabled = false, i
   );
 }
 
-/** Text drawn in a button's shape and tone that takes no presses: it tells, and does nothing. */
+/**
+ * Text drawn in a button's shape and tone that takes no presses: it tells, and does nothing.
+ * Screen readers hear what it looks like: a button that is disabled.
+ */
 export function AppButtonNote({ label, ...look }: Look & { label: string }) {
   const theme = useTheme();
   const { fill, ink = theme.colors.primary } = tones[look.tone];
   const shape = shapes[look.shape ?? 'standard'];
   const { slot, drawn } = splitStyle(look.style);
   return (
-    <View style={[styles.slot, shape.slot, slot]} testID={look.testID}>
+    <View
+      style={[styles.slot, shape.slot, slot]}
+      testID={look.testID}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: true }}
+    >
       <Face look={look} drawn={drawn} background={fill ?? 'transparent'} textColour={ink} label={label} />
     </View>
   );

@@ -1,6 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import type { View, ViewProps } from 'react-native';
 
+import { lastFocusedOutsideDialogs } from '../lib/focus-history';
+
 /** A named modal dialog: screen readers leave the page beneath it alone. */
 export function modalDialogProps(label: string): ViewProps {
   return { role: 'dialog', 'aria-modal': true, 'aria-label': label } as ViewProps;
@@ -64,10 +66,18 @@ export function useFocusTrap(root: RefObject<View | null>, active: boolean): voi
 
   // Covered by a later screen the dialog lets go; closed, it hands focus back.
   // Taken while rendering, before a field inside can focus itself.
-  const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  const [before] = useState(() =>
+    document.activeElement instanceof HTMLElement && document.activeElement !== document.body
+      ? document.activeElement
+      : lastFocusedOutsideDialogs(),
+  );
   useEffect(() => {
     return () => {
-      if (before?.isConnected && document.activeElement === document.body) before.focus();
+      // once the dialog has left the page: a field inside it may hold the focus until then
+      setTimeout(() => {
+        const now = document.activeElement;
+        if (before?.isConnected && (now === null || now === document.body || !now.isConnected)) before.focus();
+      }, 0);
     };
   }, [before]);
 }

@@ -64,6 +64,17 @@ export function DialogFrame({ title, label, language, children, actions, dismiss
       testID={testID}
       {...modalDialogProps(label ?? title ?? '')}
     >
+      <Surface style={[styles.card, narrow && styles.narrowCard, style]} elevation={3}>
+        {title !== undefined && (
+          <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+        )}
+        {children}
+        {actions !== undefined && <View style={styles.actions}>{actions}</View>}
+      </Surface>
+      {/* After the card, so the card's controls come first to the keyboard and screen readers;
+          drawn beneath it all the same. */}
       {dismissable ? (
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -81,15 +92,6 @@ export function DialogFrame({ title, label, language, children, actions, dismiss
           accessibilityElementsHidden
         />
       )}
-      <Surface style={[styles.card, narrow && styles.narrowCard, style]} elevation={3}>
-        {title !== undefined && (
-          <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-        )}
-        {children}
-        {actions !== undefined && <View style={styles.actions}>{actions}</View>}
-      </Surface>
     </View>
   );
 }
@@ -99,6 +101,7 @@ const styles = StyleSheet.create({
   narrowRoot: { paddingHorizontal: 8 },
   scrim: { flex: 1, backgroundColor: colors.scrim },
   card: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 360,
     maxHeight: '100%',

@@ -11,7 +11,8 @@ export function useEscapeKey(onEscape: () => void, enabled: boolean): void {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') latest.current();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // before the focused element's own handlers: a text field keeps Escape to itself
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [enabled]);
 }

@@ -3,3 +3,6 @@
  * a focusable group there would be read as one block, so nothing is added.
  */
 export const scrollRegion = {} as const;
+
+/** Phones read a region's content item by item: nothing to add. */
+export const labelledScrollRegion = (_label: string) => ({}) as const;

@@ -158,3 +158,10 @@ export const theme: MD3Theme = {
   ...(textFamily === undefined ? {} : { fonts: configureFonts({ config: { fontFamily: textFamily } }) }),
   colors: { ...MD3LightTheme.colors, primary: colors.blue },
 };
+
+/** The notice that the realtime link is down: calm, apart from the red of a refusal. */
+export const linkNoticeColors = {
+  ground: '#E3EAF2',
+  text: '#23364A',
+  edge: '#B7C6D6',
+} as const;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import Pdf from 'react-native-pdf';
@@ -10,8 +10,14 @@ let opened = 0;
 
 // react-native-pdf reads from a file: it writes the bytes to the app's cache under the name
 // given here, and the file is deleted again when the reader closes, so nothing stays behind.
-function NativePdfViewer({ data, onOpenLink, fontSize }: PdfViewerProps) {
+function NativePdfViewer({ data, onOpenLink, fontSize, initialPage = 1, goTo, onPageChanged }: PdfViewerProps) {
   const [failure, setFailure] = useState<string | null>(null);
+  const pdf = useRef<ComponentRef<typeof Pdf>>(null);
+  // the page asked for at opening, kept: a later render must not move the view back to it
+  const [startPage] = useState(initialPage);
+  useEffect(() => {
+    if (goTo) pdf.current?.setPage(goTo.page);
+  }, [goTo]);
   const [fileName] = useState(() => {
     opened += 1;
     return `zel-reader-${Date.now()}-${opened}.pdf`;
@@ -42,10 +48,16 @@ function NativePdfViewer({ data, onOpenLink, fontSize }: PdfViewerProps) {
       horizontal={false}
       enablePaging
       spacing={0}
-      page={1}
+      ref={pdf}
+      page={startPage}
       fitPolicy={0}
       trustAllCerts={false}
       onPressLink={onOpenLink}
+      onLoadComplete={(pageCount) => {
+        // a document that has shrunk since opens at its last page
+        if (startPage > pageCount) pdf.current?.setPage(pageCount);
+      }}
+      onPageChanged={(page, pageCount) => onPageChanged?.(page, pageCount)}
       onError={(error) => setFailure(error instanceof Error ? error.message : String(error))}
     />
   );

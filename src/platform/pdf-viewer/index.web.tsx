@@ -157,11 +157,23 @@ function PdfPage({ opened, index, width, root, onOpenLink, onGoTo, holderRef }: 
   );
 }
 
-function WebPdfViewer({ data, onOpenLink, fontFamily, fontSize }: PdfViewerProps) {
+function WebPdfViewer({
+  data,
+  onOpenLink,
+  fontFamily,
+  fontSize,
+  initialPage = 1,
+  goTo,
+  onPageChanged,
+}: PdfViewerProps) {
   const [state, setState] = useState<ViewerState>({ kind: 'opening' });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
   const holders = useRef(new Map<number, HTMLDivElement>());
+  // the page asked for at opening; once the view has been there, only requests move it
+  const [startPage] = useState(initialPage);
+  const placed = useRef(false);
+  const inView = useRef(0);
 
   useEffect(() => {
     let alive = true;
@@ -205,7 +217,49 @@ function WebPdfViewer({ data, onOpenLink, fontFamily, fontSize }: PdfViewerProps
   }, []);
 
   const opened = state.kind === 'open' ? state.opened : null;
-  const goTo = useCallback(
+  const pageCount = opened?.sizes.length ?? 0;
+
+  const scrollToPage = useCallback(
+    (page: number) => {
+      const index = Math.min(Math.max(page, 1), pageCount) - 1;
+      const element = holders.current.get(index);
+      if (element && scroller) scroller.scrollTo({ top: element.offsetTop });
+    },
+    [pageCount, scroller],
+  );
+
+  // The page whose holder covers the middle of the view is the page in view.
+  const notePage = useCallback(() => {
+    if (scroller === null || pageCount === 0) return;
+    const middle = scroller.scrollTop + scroller.clientHeight / 2;
+    let page = 1;
+    for (const [index, element] of holders.current) {
+      if (element.offsetTop <= middle && middle < element.offsetTop + element.offsetHeight) page = index + 1;
+    }
+    if (page === inView.current) return;
+    inView.current = page;
+    onPageChanged?.(page, pageCount);
+  }, [scroller, pageCount, onPageChanged]);
+
+  // Once every page has its size in the layout: to the page asked for, then report it.
+  useEffect(() => {
+    if (placed.current || opened === null || width === 0 || scroller === null) return;
+    placed.current = true;
+    scrollToPage(startPage);
+    notePage();
+  }, [opened, width, scroller, startPage, scrollToPage, notePage]);
+
+  useEffect(() => {
+    if (goTo && placed.current) scrollToPage(goTo.page);
+  }, [goTo, scrollToPage]);
+
+  useEffect(() => {
+    if (scroller === null) return;
+    scroller.addEventListener('scroll', notePage, { passive: true });
+    return () => scroller.removeEventListener('scroll', notePage);
+  }, [scroller, notePage]);
+
+  const followDest = useCallback(
     (dest: unknown) => {
       if (opened === null) return;
       void (async () => {
@@ -244,7 +298,7 @@ function WebPdfViewer({ data, onOpenLink, fontFamily, fontSize }: PdfViewerProps
               width={width}
               root={scroller}
               onOpenLink={onOpenLink}
-              onGoTo={goTo}
+              onGoTo={followDest}
               holderRef={holderRef}
             />
           ))}

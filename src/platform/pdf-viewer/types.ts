@@ -9,11 +9,17 @@ export type PdfViewerProps = {
   fontFamily?: string;
   /** The size of the viewer's own texts, a step of the app's type scale. */
   fontSize?: number;
+  /** The page (from 1) to open at; past the document's end, its last page. */
+  initialPage?: number;
+  /** Each new request moves the view to its page. */
+  goTo?: { page: number } | null;
+  /** The page in view (from 1) and the page count: once open, then whenever another page is in view. */
+  onPageChanged?(page: number, pageCount: number): void;
 };
 
 /**
  * Shows a document from its bytes: pages one under the other, each fitted to the width of
- * the view, settling on a page boundary after a swipe, starting at the first page, in normal
+ * the view, settling on a page boundary after a swipe, starting at `initialPage`, in normal
  * (not night) colours. A document that cannot be read shows the viewer's own error text.
  */
 export type PdfViewer = ComponentType<PdfViewerProps>;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { labelledScrollRegion } from '../../ui/scroll-region';
 
 import { ScreenScroll } from '../../ui/screen-scroll';
 import type { useHomeScreen } from '../use-home-screen';
@@ -17,14 +18,18 @@ export function PageScroll({
   testID,
   home,
   tint,
+  label,
 }: {
   children: ReactNode;
   testID: string;
   home?: Pick<Home, 'refreshing' | 'refresh'>;
   tint?: string;
+  /** For a page without a control: its name as a scroll region the keyboard can reach. */
+  label?: string;
 }) {
   return (
     <ScreenScroll
+      {...(label === undefined ? {} : labelledScrollRegion(label))}
       style={styles.scroll}
       contentContainerStyle={styles.scrollContent}
       dragSurface

@@ -6,6 +6,7 @@ import { translator, type Translate } from '../../l10n';
 import { AppButton, AppButtonNote } from '../../ui/app-button';
 import { decorative } from '../../ui/decorative';
 import { Progress } from '../../ui/feedback';
+import { LinkNotice } from '../../ui/link-notice';
 import { Picture } from '../../ui/picture';
 import { dashboardColors as c, fontSizes, lineHeights } from '../../ui/theme';
 import { breakLongWords } from '../../ui/text-wrap';
@@ -167,12 +168,18 @@ export function PersonPage({ home, t }: { home: Home; t: Translate }) {
                 />
               ),
           )}
+          {/* where the voting row is, or would be: it is that row's state that may be stale */}
+          <LinkNotice shown={home.linkLost} language={state.language} style={styles.linkNotice} />
           {controls.votingRow && (
             <View style={styles.votingRow} testID="votingRow">
-              {controls.vote.kind === 'vote' && (
+              {controls.vote.kind === 'vote' && controls.vote.alreadyVoted && (
+                // stays where it was, and does nothing
+                <AppButtonNote shape="wide" tone="doneGrey" label={voted} testID="votingBtn" style={styles.action} />
+              )}
+              {controls.vote.kind === 'vote' && !controls.vote.alreadyVoted && (
                 <AppButton
                   shape="wide"
-                  tone={controls.vote.alreadyVoted ? 'doneGrey' : 'voteGreen'}
+                  tone="voteGreen"
                   label={voteLabel(controls.vote)}
                   loading={controls.vote.kept?.checking === true}
                   testID="votingBtn"
@@ -247,6 +254,7 @@ const styles = StyleSheet.create({
   orgName: { fontSize: fontSizes.xl2, fontWeight: 'bold', textAlign: 'center', color: c.ink },
   actions: { alignSelf: 'stretch', alignItems: 'center', marginTop: 16 },
   action: { marginTop: 12 },
+  linkNotice: { marginTop: 12, maxWidth: 340, borderRadius: 6, borderBottomWidth: 0 },
   votingRow: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
   recordedVote: {
     maxWidth: 300,

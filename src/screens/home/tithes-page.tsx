@@ -65,7 +65,12 @@ export function TithesPage({
     },
   ];
   return (
-    <PageScroll testID="homePage3" home={{ refreshing, refresh }} tint={c.white}>
+    <PageScroll
+      testID="homePage3"
+      home={{ refreshing, refresh }}
+      tint={c.white}
+      label={t('most_recent_deposit_for_mt_ct')}
+    >
       <DarkPage>
         <View style={[styles.box, { backgroundColor: c.depositYellow }]} testID="recentDeposits">
           <Text style={[styles.boxHeading, styles.black]}>{t('most_recent_deposit_for_mt_ct')}</Text>
