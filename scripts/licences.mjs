@@ -12,6 +12,7 @@ import { exportNative, exportWeb, root } from './lib.mjs';
 
 export const listFile = path.join(root, 'src', 'generated', 'licences.json');
 const FONT = /\.(ttf|otf)$/i;
+const APP_FONT = /\.(ttf|otf|woff2?)$/i;
 const NOTICE = /^(licen[cs]e|copying|notice)([._-].*)?$/i;
 
 function mapFiles(dir) {
@@ -44,6 +45,30 @@ function licenceName(manifest) {
   return 'not stated';
 }
 
+/**
+ * The app's own font files (cut from the Noto faces for the web), each with the licence text
+ * kept beside it as `<face>.OFL.txt`.
+ */
+function appFonts() {
+  const dir = path.join(root, 'assets', 'fonts');
+  if (!existsSync(dir)) return [];
+  const files = readdirSync(dir).sort();
+  return files
+    .filter((file) => file.endsWith('.OFL.txt'))
+    .map((licenceFile) => {
+      const face = licenceFile.slice(0, -'.OFL.txt'.length);
+      return {
+        name: face,
+        version: '',
+        licence: 'OFL-1.1',
+        text: readFileSync(path.join(dir, licenceFile), 'utf8').trim(),
+        fonts: files
+          .filter((file) => file.startsWith(`${face}.`) && APP_FONT.test(file))
+          .map((file) => ({ file, licence: 'OFL-1.1' })),
+      };
+    });
+}
+
 /** The list for the bundles whose source maps are in these export folders. */
 export function licenceList(exportDirs) {
   const packages = new Map();
@@ -73,6 +98,7 @@ export function licenceList(exportDirs) {
       fonts: [...fonts].sort().map((file) => ({ file, licence: fontLicence ?? licenceName(manifest) })),
     };
   });
+  read.push(...appFonts());
   // one entry per name and version: a package nested twice ships once
   const unique = new Map(read.map((entry) => [`${entry.name}@${entry.version}`, entry]));
   const sorted = [...unique.values()].sort(

@@ -36,11 +36,19 @@ describe('the licences list', () => {
         licence: 'MIT AND OFL-1.1',
         fonts: [{ file: 'NotoSansTamil_400Regular.ttf', licence: 'OFL-1.1' }],
       },
+      // the app's own web faces, cut from the Noto fonts, with the licence kept beside them
+      {
+        name: 'noto-sans-sinhala',
+        licence: 'OFL-1.1',
+        fonts: [{ file: 'noto-sans-sinhala.woff2', licence: 'OFL-1.1' }],
+      },
+      { name: 'noto-sans-tamil', licence: 'OFL-1.1', fonts: [{ file: 'noto-sans-tamil.woff2', licence: 'OFL-1.1' }] },
       { name: 'react-native-paper', licence: 'MIT', fonts: [] },
     ]);
     const notice = (name: string) => list.notices[list.packages.find((entry) => entry.name === name)?.notice ?? -1];
     expect(notice('react-native-paper')).toMatch(/Permission is hereby granted/);
     expect(notice('@expo-google-fonts/noto-sans-tamil')).toMatch(/SIL OPEN FONT LICENSE/);
+    expect(notice('noto-sans-sinhala')).toMatch(/SIL OPEN FONT LICENSE/);
   });
 
   it('fails the check, naming it, when a bundle carries a package the list lacks', () => {

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { si } from '../l10n';
 import type { RegistrationState } from '../services/voting-conditions';
@@ -223,11 +224,14 @@ describe('More screen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Licences' }));
     await waitFor(() => expect(app.routes()).toEqual(['layout', 'licences']));
     const babel = await screen.findByRole('button', { name: /^@babel\/runtime \S+, MIT$/ });
-    // the web's script fonts are listed with their own licence
-    expect(screen.getByText('font NotoSansSinhala_400Regular.ttf: OFL-1.1')).toBeTruthy();
     expect(screen.queryByText(/Permission is hereby granted/)).toBeNull();
     fireEvent.press(babel);
     expect(await screen.findByText(/Permission is hereby granted/)).toBeTruthy();
+    // the web's script fonts are listed with their own licence, further down the list (drawn as the list draws it)
+    const list = screen.UNSAFE_getByType(FlatList);
+    const face = (list.props.data as { name: string }[]).find((entry) => entry.name === 'noto-sans-sinhala');
+    const row = render(list.props.renderItem({ item: face, index: 0 }));
+    expect(row.getByText('font noto-sans-sinhala.woff2: OFL-1.1')).toBeTruthy();
   });
 
   it('releases its subscriptions when it closes', async () => {
