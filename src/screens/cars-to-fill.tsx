@@ -77,7 +77,8 @@ function ChurchTable({ language, rows, renew }: Pick<Screen, 'language' | 'rows'
   return (
     <View style={styles.table} onLayout={(event) => setTableWidth(event.nativeEvent.layout.width)}>
       {/* the status texts at their natural width, out of sight: what the column must hold */}
-      <View style={styles.measure} pointerEvents="none" {...decorative}>
+      {/* aria-hidden as well: the browser keeps the note's button role for what lies out of sight */}
+      <View style={styles.measure} pointerEvents="none" aria-hidden {...decorative}>
         <Text style={[styles.headingText, styles.nowrap]} onLayout={measured('status')}>
           {t('status')}
         </Text>
