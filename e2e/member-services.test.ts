@@ -121,10 +121,14 @@ test.describe('member services', () => {
     await signedIn(page, seniorPastor);
     await page.getByTestId('bar-item-3').click();
     await page.getByRole('button', { name: 'Licences' }).click();
-    await expect(page.getByText('font NotoSansTamil_400Regular.ttf: OFL-1.1')).toBeVisible();
     await page.getByRole('button', { name: /^@babel\/runtime \S+, MIT$/ }).click();
     await expect(page.getByText(/Permission is hereby granted/)).toBeVisible();
     await shoot(page, 'licences');
+    // the web's own script faces, further down, with their own licence
+    const face = page.getByText('font noto-sans-tamil.woff2: OFL-1.1');
+    await page.mouse.move(206, 500);
+    for (let turn = 0; turn < 40 && !(await face.isVisible()); turn += 1) await page.mouse.wheel(0, 1200);
+    await expect(face).toBeVisible();
   });
 
   test('the MT / CT button opens the tithes after the platform authenticator verifies the user', async ({ page }) => {
