@@ -55,7 +55,7 @@ describe('the Android project', () => {
   const libraryManifests = () => linkedLibraryManifests(copy).map(({ file }) => readFileSync(file, 'utf8'));
 
   // What a store build asks for, and why; a library that brings another permission fails here
-  // until it is blocked in app.config.ts or added to this table (and to the README's Phones section).
+  // until it is blocked in app.config.ts or added to this table (and to the list in docs/phones.md).
   const expectedPermissions = [
     'INTERNET', // every request
     'READ_CONTACTS', // the directory looks a pastor up before saving them
