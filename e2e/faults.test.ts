@@ -13,6 +13,7 @@ import {
   seniorPastor,
   setNode,
   signedIn,
+  UNANSWERED_ATTEMPTS,
   type Account,
 } from './helpers';
 
@@ -24,8 +25,8 @@ type Service = 'backend' | 'voting' | 'sms';
 
 const faultRules: Record<Fault, Record<string, unknown>> = {
   'status 500': { status: 500, body: { message: 'Internal error', data: null } },
-  // the browser sends a request again once when a kept-alive connection drops: fault both
-  dropped: { drop: true, count: 3 },
+  // the browser sends a request again when a kept-alive connection drops: fault every attempt
+  dropped: { drop: true, count: UNANSWERED_ATTEMPTS },
   // a captive portal's or a proxy's page in place of the service's JSON
   'not JSON': {
     status: 200,
@@ -34,7 +35,7 @@ const faultRules: Record<Fault, Record<string, unknown>> = {
   },
   'wrong shape': { status: 200, body: { data: 42, message: 42, token: 42, status: 42 } },
   // held past the app's time limit, which the page's clock then jumps over
-  slow: { drop: true, delayMs: 120_000, count: 3 },
+  slow: { drop: true, delayMs: 120_000, count: UNANSWERED_ATTEMPTS },
 };
 
 const SHOW_MS = 4000;
@@ -654,7 +655,24 @@ async function runRow(session: Session, row: Row, account: Account | null) {
   await screen.leave?.(page);
 }
 
-const families: { family: Family; account: Account | null; authenticator?: boolean; setUp?: () => Promise<void> }[] = [
+/** The dashboard's own already-voted check has been answered: a fault added before then would be taken by it. */
+async function dashboardChecked() {
+  await expect
+    .poll(async () => {
+      const response = await fetch(`${control}/requests?service=voting&method=POST`);
+      const log = (await response.json()) as (LoggedRequest & { status?: number })[];
+      return log.some((entry) => entry.path === servedPath('alreadyVotedCheck') && entry.status !== undefined);
+    })
+    .toBe(true);
+}
+
+const families: {
+  family: Family;
+  account: Account | null;
+  authenticator?: boolean;
+  setUp?: () => Promise<void>;
+  settled?: () => Promise<void>;
+}[] = [
   { family: 'sign-in', account: null },
   { family: 'dashboard', account: seniorPastor },
   { family: 'member services', account: seniorPastor, authenticator: true },
@@ -666,16 +684,18 @@ const families: { family: Family; account: Account | null; authenticator?: boole
       await setNode('enableVoting', true);
       await setNode('votingStatus', 1);
     },
+    settled: dashboardChecked,
   },
 ];
 
-for (const { family, account, authenticator, setUp } of families) {
+for (const { family, account, authenticator, setUp, settled } of families) {
   test.describe(`faults: ${family}`, () => {
     let session: Session;
     test.beforeAll(async ({ browser }) => {
       await resetSandbox();
       await setUp?.();
       session = await openFamily(browser, account, authenticator);
+      await settled?.();
     });
     test.afterAll(async () => {
       await session.context.close();

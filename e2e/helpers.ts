@@ -20,6 +20,13 @@ export async function setNode(node: string, value: unknown): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
+/**
+ * How many requests a fault that leaves a request unanswered must take. When a kept-alive
+ * connection closes before any reply, Chromium sends the request again on the next idle one
+ * (up to six to a host), then on a new one: one request of the app's can arrive seven times.
+ */
+export const UNANSWERED_ATTEMPTS = 8;
+
 /** A fault for the next requests to a path (see the sandbox's README). */
 export async function addFault(rule: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${control}/faults`, {

@@ -11,6 +11,7 @@ import {
   setNode,
   shoot,
   signedIn,
+  UNANSWERED_ATTEMPTS,
   type Account,
 } from './helpers';
 
@@ -205,7 +206,7 @@ test.describe('mobile voting', () => {
     await signedIn(page, seniorPastor);
     await openVotingFromDashboard(page);
     const dialog = await confirmCandidate(page, '7', 'Joseph Calloway');
-    await addFault({ service: 'voting', path: servedPath('saveValidVote'), count: 3, drop: true });
+    await addFault({ service: 'voting', path: servedPath('saveValidVote'), count: UNANSWERED_ATTEMPTS, drop: true });
     await dialog.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
     await expect(dialog.getByText('Checking whether your vote was recorded…')).toBeVisible();
     for (let step = 0; step < 6; step += 1) {
@@ -230,8 +231,14 @@ test.describe('mobile voting', () => {
     await signedIn(page, seniorPastor);
     await openVotingFromDashboard(page);
     const dialog = await confirmCandidate(page, '23', 'Ruth Embleton');
-    // the browser sends a request again once when its connection drops: the again-sent one is refused, and lost too
-    await addFault({ service: 'voting', path: servedPath('saveValidVote'), count: 3, passThrough: true, drop: true });
+    // the browser sends a request again when its connection drops: the again-sent ones are refused, and lost too
+    await addFault({
+      service: 'voting',
+      path: servedPath('saveValidVote'),
+      count: UNANSWERED_ATTEMPTS,
+      passThrough: true,
+      drop: true,
+    });
     await dialog.getByRole('button', { name: 'Cast Your Vote', exact: true }).click();
     await expect(page.getByText('Thank You For Voting')).toBeVisible();
     await expect(page.getByTestId('voted-dialog').getByText('Rev. Ruth Embleton')).toBeVisible();
