@@ -83,7 +83,7 @@ function ChurchTable({ language, rows, renew }: Pick<Screen, 'language' | 'rows'
           {t('status')}
         </Text>
         <View style={styles.nowrap} onLayout={measured('renew')}>
-          <AppButtonNote tone="blue" label={t('renew')} style={styles.renew} labelStyle={styles.renewLabel} />
+          <AppButtonNote tone="primary" label={t('renew')} style={styles.renew} labelStyle={styles.renewLabel} />
         </View>
         <Text style={[styles.applied, styles.nowrap]} onLayout={measured('applied')}>
           {t('applied')}
@@ -121,7 +121,7 @@ function ChurchTable({ language, rows, renew }: Pick<Screen, 'language' | 'rows'
             {row.carPending ? (
               // 40 drawn, 48 to press (the button reaches past its drawing)
               <AppButton
-                tone="blue"
+                tone="primary"
                 label={t('renew')}
                 onPress={() => renew(row)}
                 style={styles.renew}

@@ -26,7 +26,7 @@ export function EbookViewScreen() {
         <AppbarBack language={language} color={colors.black} />
         <View style={styles.barFill} />
         {state.kind === 'ready' && page > 1 && (
-          <AppButton tone="plain" label={translate(language, 'first_page')} onPress={firstPage} testID="firstPageBtn" />
+          <AppButton tone="quiet" label={translate(language, 'first_page')} onPress={firstPage} testID="firstPageBtn" />
         )}
       </Appbar.Header>
       {state.kind === 'ready' ? (

@@ -37,7 +37,7 @@ export function KeptVotePanel({
             {t('vote_not_confirmed')}
           </Text>
           <AppButton
-            tone="green"
+            tone="confirm"
             label={t('send_vote_again')}
             style={styles.button}
             contentStyle={styles.buttonContent}

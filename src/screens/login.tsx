@@ -61,7 +61,7 @@ export function LoginScreen() {
         </View>
       )}
       <AppButton
-        tone="blue"
+        tone="primary"
         label={t('login')}
         labelStyle={styles.buttonLabel}
         style={styles.button}

@@ -192,7 +192,7 @@ const MemberCard = memo(function MemberCard({
             testID="member-address"
           />
           <View style={styles.rule} />
-          <AppButton tone="blue" label={saveLabel} style={styles.saveButton} onPress={() => void onSave(member)} />
+          <AppButton tone="primary" label={saveLabel} style={styles.saveButton} onPress={() => void onSave(member)} />
         </View>
       )}
     </View>
@@ -238,7 +238,7 @@ function MembersFooter({
             <Progress label={loading} color={colors.white} size="small" testID="members-more" />
           )}
           {state === 'nextPageFailed' && (
-            <AppButton tone="blue" label={tryAgain} onPress={onRetry} style={styles.retry} testID="retryBtn" />
+            <AppButton tone="primary" label={tryAgain} onPress={onRetry} style={styles.retry} testID="retryBtn" />
           )}
         </View>
       );

@@ -88,7 +88,7 @@ export function OtpDialog() {
       </ScreenScroll>
       <View style={styles.actions}>
         <AppButton
-          tone="blue"
+          tone="primary"
           label={t('continue_to_orvane')}
           labelStyle={styles.buttonLabel}
           style={styles.button}
@@ -118,7 +118,7 @@ function ResendCode({ store, language }: { store: SignInStore; language: string 
   const waiting = seconds > 0;
   return (
     <AppButton
-      tone="plain"
+      tone="quiet"
       label={waiting ? t('send_code_again_in').replace('{seconds}', String(seconds)) : t('send_code_again')}
       disabled={waiting}
       loading={sending}

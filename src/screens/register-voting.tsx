@@ -21,7 +21,7 @@ export function RegisterVotingScreen() {
           <Text style={styles.heading}>{t('are_you_sure')}</Text>
           <Text style={styles.disclaimer}>{t('register_device_for_voting_disclaimer')}</Text>
           <AppButton
-            tone="green"
+            tone="confirm"
             label={t('register')}
             style={styles.button}
             contentStyle={styles.buttonContent}

@@ -61,7 +61,7 @@ export function VoteConfirmationDialog() {
           </View>
         )}
         <AppButton
-          tone="lightGrey"
+          tone="neutral"
           label={t('cancel_and_back')}
           style={styles.button}
           contentStyle={styles.buttonContent}
@@ -74,7 +74,7 @@ export function VoteConfirmationDialog() {
         {standing ? (
           // While a vote of unknown outcome stands, only that vote can go: sent again, unchanged.
           <AppButton
-            tone="green"
+            tone="confirm"
             label={t('send_vote_again')}
             style={styles.button}
             contentStyle={styles.buttonContent}
@@ -85,7 +85,7 @@ export function VoteConfirmationDialog() {
           />
         ) : (
           <AppButton
-            tone="green"
+            tone="confirm"
             label={t('cast_your_vote')}
             style={styles.button}
             contentStyle={styles.buttonContent}

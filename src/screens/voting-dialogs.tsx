@@ -95,7 +95,7 @@ export function AbstainVoteDialog() {
     >
       <PictureMessage picture={invalidVotePicture} text={translate(language, 'abstain_vote_info')} />
       <AppButton
-        tone="lightGrey"
+        tone="neutral"
         label={translate(language, 'go_back_home')}
         style={styles.button}
         contentStyle={styles.buttonContent}

@@ -82,7 +82,7 @@ export function VotingScreen() {
                   testID="candidateNumberField"
                 />
                 <AppButton
-                  tone="green"
+                  tone="confirm"
                   label={t('cast_vote')}
                   style={styles.button}
                   contentStyle={styles.buttonContent}

@@ -29,7 +29,7 @@ export function WelcomeScreen() {
       {languageButtons.map(({ language, flag }) => (
         <View key={language} style={styles.buttonSlot}>
           <AppButton
-            tone="blue"
+            tone="primary"
             label={language}
             onPress={() => void chooseLanguage(language)}
             icon={() => <Picture source={flag} style={styles.flag} {...decorative} />}

@@ -54,7 +54,7 @@ export function Notice({
         {text}
       </Text>
       {retry && (
-        <AppButton tone="blue" label={retry.label} onPress={retry.onPress} style={styles.retry} testID="retryBtn" />
+        <AppButton tone="primary" label={retry.label} onPress={retry.onPress} style={styles.retry} testID="retryBtn" />
       )}
     </View>
   );

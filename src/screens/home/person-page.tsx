@@ -160,7 +160,7 @@ export function PersonPage({ home, t }: { home: Home; t: Translate }) {
                 <AppButton
                   key={testID}
                   shape="wide"
-                  tone="actionBlue"
+                  tone="pageAction"
                   label={label}
                   testID={testID}
                   onPress={onPress}
@@ -174,12 +174,12 @@ export function PersonPage({ home, t }: { home: Home; t: Translate }) {
             <View style={styles.votingRow} testID="votingRow">
               {controls.vote.kind === 'vote' && controls.vote.alreadyVoted && (
                 // stays where it was, and does nothing
-                <AppButtonNote shape="wide" tone="doneGrey" label={voted} testID="votingBtn" style={styles.action} />
+                <AppButtonNote shape="wide" tone="done" label={voted} testID="votingBtn" style={styles.action} />
               )}
               {controls.vote.kind === 'vote' && !controls.vote.alreadyVoted && (
                 <AppButton
                   shape="wide"
-                  tone="voteGreen"
+                  tone="vote"
                   label={voteLabel(controls.vote)}
                   loading={controls.vote.kept?.checking === true}
                   testID="votingBtn"
@@ -191,7 +191,7 @@ export function PersonPage({ home, t }: { home: Home; t: Translate }) {
                 // looks like a button, but only tells where to vote
                 <AppButtonNote
                   shape="wide"
-                  tone="doneGrey"
+                  tone="done"
                   label={controls.vote.alreadyVoted ? voted : t('please_use_voting_booth')}
                   testID="votingConsoleBtn"
                   style={styles.action}
