@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { buttonColors, colors, dashboardColors, fontSizes, lineHeights } from './theme';
+import { buttonColors, colors, dashboardColors, fontSizes, lineHeights, space } from './theme';
 
 /** The looks the app's buttons come in, by what the button does (colours: `buttonColors`). */
 export type AppButtonTone =
@@ -204,7 +204,7 @@ function Face({
 }
 
 /** How far the press reaches past the drawn button above and below: 40 drawn, 48 to press. */
-const REACH = 4;
+const REACH = space[4];
 
 // What places the button goes to its slot; what it looks like goes to the drawn part.
 const slotKeys = new Set([
@@ -244,24 +244,24 @@ function stateLayer(colour: string): string {
 const styles = StyleSheet.create({
   slot: { minWidth: 64, maxWidth: '100%' },
   container: { flexGrow: 1, borderRadius: 20, overflow: 'hidden' },
-  adornment: { marginLeft: 16, marginRight: -16 },
-  quietAdornment: { marginLeft: 12, marginRight: -4 },
+  adornment: { marginLeft: space[16], marginRight: -space[16] },
+  quietAdornment: { marginLeft: space[12], marginRight: -space[4] },
   label: { textAlign: 'center', flexShrink: 1 },
-  labelAfterAdornment: { marginLeft: 24 },
-  quietLabelAfterAdornment: { marginLeft: 12 },
+  labelAfterAdornment: { marginLeft: space[24] },
+  quietLabelAfterAdornment: { marginLeft: space[12] },
   // standard
   hit: { flexGrow: 1, marginVertical: -REACH, paddingVertical: REACH },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 40 },
-  filledLabel: { marginVertical: 10, marginHorizontal: 24 },
-  quietLabel: { marginVertical: 10, marginHorizontal: 12 },
+  filledLabel: { marginVertical: space[10], marginHorizontal: space[24] },
+  quietLabel: { marginVertical: space[10], marginHorizontal: space[12] },
   // wide
   wideSlot: { width: '100%', maxWidth: 300 },
   wideHit: { flexGrow: 1 },
   wideContainer: {
     minHeight: 48,
     borderRadius: 24,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: space[20],
+    paddingVertical: space[10],
     justifyContent: 'center',
   },
   wideContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -154,6 +154,34 @@ export const fontSizes = {
 } as const;
 
 /**
+ * The spacing scale: every padding, margin and gap the app draws, smallest first. Each step is
+ * named by its size in dp, so `space[16]` reads as what it draws; a style names a step instead of
+ * writing a number (lint refuses a number there), so the sizes in use stay few and can be seen
+ * here. A margin that pulls back is the negative of a step (`-space[4]`); none is plain `0`.
+ */
+export const space = {
+  2: 2,
+  3: 3,
+  4: 4,
+  5: 5,
+  6: 6,
+  8: 8,
+  10: 10,
+  12: 12,
+  14: 14,
+  16: 16,
+  18: 18,
+  20: 20,
+  24: 24,
+  28: 28,
+  30: 30,
+  32: 32,
+  40: 40,
+  56: 56,
+  60: 60,
+} as const;
+
+/**
  * Line heights for texts that wrap or stand in a button; each suits the font size of the
  * same step, and the next one up opens the lines a little more.
  */
