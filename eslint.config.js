@@ -46,6 +46,11 @@ const resolveFor = (...platforms) => ({
   },
 });
 
+// A style's padding*, margin*, gap, rowGap or columnGap, named plainly (`padding`) or quoted ('padding').
+const spacingKey = '/^(padding|margin|gap$|rowGap$|columnGap$)/';
+const spacingKeys = ['name', 'value'];
+const spacingMessage = 'Use a step of the spacing scale (space[n] from src/ui/theme.ts) instead of a number.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -70,6 +75,23 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: ['src/test/**', 'src/**/*.test.*'],
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    // Spacing comes from the scale in src/ui/theme.ts (`space[16]`, `-space[4]`): a number written
+    // into a padding, margin or gap is a size the scale does not show. 0 stays 0.
+    files: ['src/**'],
+    ignores: ['src/test/**', 'src/**/*.test.*'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...spacingKeys
+          .flatMap((key) => [
+            `Property[key.${key}=${spacingKey}] > Literal.value[value=type(number)][value!=0]`,
+            `Property[key.${key}=${spacingKey}] > UnaryExpression.value > Literal.argument[value=type(number)]`,
+          ])
+          .map((selector) => ({ selector, message: spacingMessage })),
+      ],
+    },
   },
   { files: ['**/*.web.*'], settings: resolveFor('.web') },
   { files: ['**/*.native.*'], settings: resolveFor('.native') },

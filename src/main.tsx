@@ -40,7 +40,7 @@ import { loadScriptFonts, textFont } from './ui/fonts';
 import { MessageBarProvider, type MessageKind } from './ui/message-bar';
 import { PaperIcon } from './ui/paper-icon';
 import './ui/text-wrap';
-import { fontSizes, theme } from './ui/theme';
+import { fontSizes, space, theme } from './ui/theme';
 
 export const STARTUP_FAILURE_TEXT =
   'ZEL could not start: the connection to the live voting data could not be set up. Please close the app and open it again.';
@@ -208,6 +208,6 @@ export function StartUp({ start = startUp }: { start?: () => Promise<Services> }
 }
 
 const styles = StyleSheet.create({
-  boot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  boot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[32], backgroundColor: '#FFFFFF' },
   failure: { ...textFont, fontSize: fontSizes.base, textAlign: 'center', color: '#1B1B1F' },
 });

@@ -11,7 +11,7 @@ import { decorative } from '../ui/decorative';
 import { Icon } from '../ui/icon';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { breakLongWords } from '../ui/text-wrap';
-import { dashboardColors as c, fontSizes } from '../ui/theme';
+import { dashboardColors as c, fontSizes, space } from '../ui/theme';
 import { useCarsToFillScreen } from './use-cars-to-fill-screen';
 
 function TitleBar({ language }: { language: string }) {
@@ -83,7 +83,7 @@ function ChurchTable({ language, rows, renew }: Pick<Screen, 'language' | 'rows'
           {t('status')}
         </Text>
         <View style={styles.nowrap} onLayout={measured('renew')}>
-          <AppButtonNote tone="blue" label={t('renew')} style={styles.renew} labelStyle={styles.renewLabel} />
+          <AppButtonNote tone="primary" label={t('renew')} style={styles.renew} labelStyle={styles.renewLabel} />
         </View>
         <Text style={[styles.applied, styles.nowrap]} onLayout={measured('applied')}>
           {t('applied')}
@@ -121,7 +121,7 @@ function ChurchTable({ language, rows, renew }: Pick<Screen, 'language' | 'rows'
             {row.carPending ? (
               // 40 drawn, 48 to press (the button reaches past its drawing)
               <AppButton
-                tone="blue"
+                tone="primary"
                 label={t('renew')}
                 onPress={() => renew(row)}
                 style={styles.renew}
@@ -165,14 +165,14 @@ export function CarsToFillScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: c.white },
   titleBar: { backgroundColor: c.white },
-  titleRow: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
+  titleRow: { height: 56, justifyContent: 'center', paddingHorizontal: space[8] },
   // 48 to press around the 24 arrow, drawn where padding 8 put it
-  back: { padding: 12, margin: -4, alignSelf: 'flex-start' },
+  back: { padding: space[12], margin: -space[4], alignSelf: 'flex-start' },
   scroll: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
-  panel: { backgroundColor: c.panelGrey, borderRadius: 12, padding: 16 },
+  content: { padding: space[16], paddingBottom: space[32] },
+  panel: { backgroundColor: c.panelGrey, borderRadius: 12, padding: space[16] },
   heading: { fontSize: fontSizes.xl, fontWeight: 'bold', textAlign: 'center', color: c.ink },
-  lead: { fontSize: fontSizes.md, textAlign: 'center', color: c.ink, marginTop: 8, marginBottom: 16 },
+  lead: { fontSize: fontSizes.md, textAlign: 'center', color: c.ink, marginTop: space[8], marginBottom: space[16] },
   table: {
     alignSelf: 'stretch',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -188,8 +188,8 @@ const styles = StyleSheet.create({
   headingRow: { borderBottomWidth: 2, borderBottomColor: c.black },
   cell: {
     justifyContent: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 10,
+    paddingHorizontal: space[8],
+    paddingVertical: space[10],
     borderRightWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: c.tableLine,
@@ -202,5 +202,5 @@ const styles = StyleSheet.create({
   cellText: { fontSize: fontSizes.sm, color: c.ink },
   applied: { fontSize: fontSizes.sm, fontWeight: 'bold', color: c.appliedGreen },
   renew: { borderRadius: 8, backgroundColor: c.actionBlue, alignSelf: 'stretch', minWidth: 48 },
-  renewLabel: { color: c.white, fontSize: fontSizes.sm, fontWeight: '500', marginHorizontal: 12 },
+  renewLabel: { color: c.white, fontSize: fontSizes.sm, fontWeight: '500', marginHorizontal: space[12] },
 });

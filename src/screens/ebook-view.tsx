@@ -8,7 +8,7 @@ import { useStoredSession } from '../state/use-stored-session';
 import { translate } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { AppbarBack } from '../ui/appbar-back';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, space } from '../ui/theme';
 import { useEbookViewScreen } from './use-ebook-view-screen';
 import { textFamily, textFont } from '../ui/fonts';
 
@@ -26,7 +26,7 @@ export function EbookViewScreen() {
         <AppbarBack language={language} color={colors.black} />
         <View style={styles.barFill} />
         {state.kind === 'ready' && page > 1 && (
-          <AppButton tone="plain" label={translate(language, 'first_page')} onPress={firstPage} testID="firstPageBtn" />
+          <AppButton tone="quiet" label={translate(language, 'first_page')} onPress={firstPage} testID="firstPageBtn" />
         )}
       </Appbar.Header>
       {state.kind === 'ready' ? (
@@ -35,6 +35,7 @@ export function EbookViewScreen() {
           onOpenLink={openLink}
           fontFamily={textFamily}
           fontSize={fontSizes.base}
+          padding={space[24]}
           initialPage={state.startPage}
           goTo={goTo}
           onPageChanged={onPageChanged}
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   bar: { backgroundColor: colors.white, elevation: 0 },
   barFill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[24] },
   message: { ...textFont, fontSize: fontSizes.base, textAlign: 'center', color: colors.text },
 });

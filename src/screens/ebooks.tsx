@@ -5,7 +5,7 @@ import { translator } from '../l10n';
 import { Notice, Progress } from '../ui/feedback';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { AppbarBack } from '../ui/appbar-back';
-import { colors, fontSizes, moreColors } from '../ui/theme';
+import { colors, fontSizes, moreColors, space } from '../ui/theme';
 import { breakLongWords } from '../ui/text-wrap';
 import { EBOOKS_FAILED, useEbooksScreen } from './use-ebooks-screen';
 import { textFont } from '../ui/fonts';
@@ -57,7 +57,7 @@ export function EbooksScreen() {
   );
 }
 
-const GAP = 14;
+const GAP = space[14];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: moreColors.page },
@@ -73,8 +73,8 @@ const styles = StyleSheet.create({
     backgroundColor: moreColors.card,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 18,
+    paddingHorizontal: space[12],
+    paddingVertical: space[18],
   },
   picture: { width: 50, height: 50 },
   caption: {
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontSize: fontSizes.md,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: space[12],
     alignSelf: 'stretch',
   },
   pressed: { opacity: 0.7 },

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { Progress } from '../ui/feedback';
-import { fontSizes, lineHeights, votingColors } from '../ui/theme';
+import { fontSizes, lineHeights, space, votingColors } from '../ui/theme';
 import { unconfirmedVoteText } from './recorded-vote';
 import type { KeptVoteView } from './voting-store';
 
@@ -37,7 +37,7 @@ export function KeptVotePanel({
             {t('vote_not_confirmed')}
           </Text>
           <AppButton
-            tone="green"
+            tone="confirm"
             label={t('send_vote_again')}
             style={styles.button}
             contentStyle={styles.buttonContent}
@@ -55,8 +55,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: votingColors.warningYellow,
     borderRadius: 8,
-    paddingVertical: 16,
-    paddingHorizontal: 16,
+    paddingVertical: space[16],
+    paddingHorizontal: space[16],
   },
   whom: {
     fontSize: fontSizes.lg,
@@ -64,11 +64,11 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     textAlign: 'center',
     color: votingColors.ink,
-    marginBottom: 8,
+    marginBottom: space[8],
   },
   status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  progress: { marginRight: 10, padding: 0 },
+  progress: { marginRight: space[10], padding: 0 },
   statusText: { flexShrink: 1, fontSize: fontSizes.md, textAlign: 'center', color: votingColors.ink },
-  button: { marginTop: 16, borderRadius: 8 },
+  button: { marginTop: space[16], borderRadius: 8 },
   buttonContent: { minHeight: 48 },
 });

@@ -8,7 +8,7 @@ import { AppbarBack } from '../ui/appbar-back';
 import { Progress } from '../ui/feedback';
 import { textFont } from '../ui/fonts';
 import { ScreenList } from '../ui/screen-scroll';
-import { colors, fontSizes, moreColors } from '../ui/theme';
+import { colors, fontSizes, moreColors, space } from '../ui/theme';
 
 export const LICENCES_TITLE = 'Licences';
 export const LICENCES_INTRO =
@@ -106,18 +106,18 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: moreColors.page },
   bar: { backgroundColor: moreColors.page, elevation: 0 },
   title: { ...textFont, color: colors.white, fontWeight: '700' },
-  content: { paddingHorizontal: 16 },
-  intro: { ...textFont, color: colors.white, fontSize: fontSizes.base, marginBottom: 12 },
-  entry: { backgroundColor: moreColors.card, borderRadius: 12, marginBottom: 8, overflow: 'hidden' },
-  head: { paddingHorizontal: 14, paddingVertical: 10, minHeight: 48 },
+  content: { paddingHorizontal: space[16] },
+  intro: { ...textFont, color: colors.white, fontSize: fontSizes.base, marginBottom: space[12] },
+  entry: { backgroundColor: moreColors.card, borderRadius: 12, marginBottom: space[8], overflow: 'hidden' },
+  head: { paddingHorizontal: space[14], paddingVertical: space[10], minHeight: 48 },
   pressed: { opacity: 0.7 },
   name: { ...textFont, color: colors.white, fontWeight: '700', fontSize: fontSizes.base },
-  licence: { ...textFont, color: moreColors.footer, fontSize: fontSizes.sm, marginTop: 2 },
+  licence: { ...textFont, color: moreColors.footer, fontSize: fontSizes.sm, marginTop: space[2] },
   notice: {
     color: colors.white,
     fontSize: fontSizes.xs,
     fontFamily: 'monospace',
-    paddingHorizontal: 14,
-    paddingBottom: 12,
+    paddingHorizontal: space[14],
+    paddingBottom: space[12],
   },
 });

@@ -5,12 +5,12 @@ import { translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { decorative } from '../ui/decorative';
 import { LoginBg, SIDE_PADDING } from '../ui/login_bg';
-import { colors, fontSizes, lineHeights } from '../ui/theme';
+import { colors, fontSizes, lineHeights, space } from '../ui/theme';
 import { useLoginScreen } from './use-login-screen';
 
 const logo = require('../../assets/images/quillon_logo.png');
 
-const FIELD_MARGIN = 60;
+const FIELD_MARGIN = space[60];
 const MIN_FIELD = 240;
 
 export function LoginScreen() {
@@ -61,7 +61,7 @@ export function LoginScreen() {
         </View>
       )}
       <AppButton
-        tone="blue"
+        tone="primary"
         label={t('login')}
         labelStyle={styles.buttonLabel}
         style={styles.button}
@@ -90,17 +90,17 @@ function formatOf(label: string): string | undefined {
 }
 
 const styles = StyleSheet.create({
-  fieldLabel: { color: colors.text, fontSize: fontSizes.sm, marginBottom: 4, marginHorizontal: 4 },
-  logo: { width: 240, maxWidth: '100%', height: 100, marginBottom: 30 },
+  fieldLabel: { color: colors.text, fontSize: fontSizes.sm, marginBottom: space[4], marginHorizontal: space[4] },
+  logo: { width: 240, maxWidth: '100%', height: 100, marginBottom: space[30] },
   title: {
     color: colors.blue,
     fontSize: fontSizes.xl2,
     fontWeight: '600',
     textAlign: 'center',
-    marginHorizontal: 24 - SIDE_PADDING,
+    marginHorizontal: space[24] - SIDE_PADDING,
   },
-  fieldRow: { alignSelf: 'stretch', marginTop: 40 },
-  passwordRow: { marginTop: 20 },
-  button: { marginTop: 20, width: '100%', maxWidth: 300, borderRadius: 8 },
+  fieldRow: { alignSelf: 'stretch', marginTop: space[40] },
+  passwordRow: { marginTop: space[20] },
+  button: { marginTop: space[20], width: '100%', maxWidth: 300, borderRadius: 8 },
   buttonLabel: { fontSize: fontSizes.xl, lineHeight: lineHeights.xl },
 });

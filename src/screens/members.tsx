@@ -20,7 +20,7 @@ import { Notice, Progress } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
 import { Icon, type IconName } from '../ui/icon';
 import { ScreenList } from '../ui/screen-scroll';
-import { colors, fontSizes, membersColors, READABLE_WIDTH } from '../ui/theme';
+import { colors, fontSizes, membersColors, READABLE_WIDTH, space } from '../ui/theme';
 import { breakLongWords } from '../ui/text-wrap';
 import type { MemberEntry, MembersFooterState } from './members-list';
 import { LOAD_FAILED, useMembersScreen } from './use-members-screen';
@@ -192,7 +192,7 @@ const MemberCard = memo(function MemberCard({
             testID="member-address"
           />
           <View style={styles.rule} />
-          <AppButton tone="blue" label={saveLabel} style={styles.saveButton} onPress={() => void onSave(member)} />
+          <AppButton tone="primary" label={saveLabel} style={styles.saveButton} onPress={() => void onSave(member)} />
         </View>
       )}
     </View>
@@ -238,7 +238,7 @@ function MembersFooter({
             <Progress label={loading} color={colors.white} size="small" testID="members-more" />
           )}
           {state === 'nextPageFailed' && (
-            <AppButton tone="blue" label={tryAgain} onPress={onRetry} style={styles.retry} testID="retryBtn" />
+            <AppButton tone="primary" label={tryAgain} onPress={onRetry} style={styles.retry} testID="retryBtn" />
           )}
         </View>
       );
@@ -364,38 +364,38 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 24,
-    marginTop: 14,
-    marginBottom: 8,
-    paddingHorizontal: 14,
+    marginTop: space[14],
+    marginBottom: space[8],
+    paddingHorizontal: space[14],
     // grows with large text instead of cutting it
     minHeight: 46,
   },
   // minWidth 0: a field's own width would keep it from shrinking on a narrow screen
-  search: { flex: 1, minWidth: 0, marginLeft: 8, fontSize: fontSizes.base, color: colors.text, minHeight: 46 },
+  search: { flex: 1, minWidth: 0, marginLeft: space[8], fontSize: fontSizes.base, color: colors.text, minHeight: 46 },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 12, paddingTop: 4 },
-  progressRow: { paddingVertical: 32, alignItems: 'center' },
+  listContent: { paddingHorizontal: space[12], paddingTop: space[4] },
+  progressRow: { paddingVertical: space[32], alignItems: 'center' },
   footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   retry: { borderRadius: 8, minWidth: 160 },
   card: {
     backgroundColor: membersColors.card,
     borderRadius: 14,
-    marginVertical: 5,
-    paddingVertical: 10,
-    paddingLeft: 10,
+    marginVertical: space[5],
+    paddingVertical: space[10],
+    paddingLeft: space[10],
   },
   // Where the name has too little room beside the photo it moves under it.
   cardHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   photoSlot: { width: 60, height: 60 },
   photo: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden', backgroundColor: membersColors.photoGround },
-  verticalLine: { width: 1, alignSelf: 'stretch', backgroundColor: membersColors.line, marginHorizontal: 12 },
+  verticalLine: { width: 1, alignSelf: 'stretch', backgroundColor: membersColors.line, marginHorizontal: space[12] },
   headText: { flex: 1, minWidth: MIN_TEXT },
   name: { color: colors.white, fontSize: fontSizes.base, fontWeight: '600' },
-  pin: { color: colors.white, fontSize: fontSizes.xs, marginTop: 2 },
+  pin: { color: colors.white, fontSize: fontSizes.xs, marginTop: space[2] },
   // each control of the card a thumb's height (44), the name and number centred in theirs
   head: { minHeight: 44, justifyContent: 'center' },
-  smsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2, minHeight: 44 },
-  arrow: { width: 48, height: 48, margin: 3 },
+  smsRow: { flexDirection: 'row', alignItems: 'center', marginTop: space[2], minHeight: 44 },
+  arrow: { width: 48, height: 48, margin: space[3] },
   smsBadge: {
     width: 20,
     height: 20,
@@ -403,13 +403,19 @@ const styles = StyleSheet.create({
     backgroundColor: membersColors.smsBadge,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginRight: space[8],
   },
   smsText: { color: colors.white, fontSize: fontSizes.sm },
-  rule: { height: 1, backgroundColor: membersColors.line, marginRight: 10, marginVertical: 2 },
-  detailRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6, paddingRight: 10 },
-  detailIcon: { marginLeft: 4, marginRight: 8 },
+  rule: { height: 1, backgroundColor: membersColors.line, marginRight: space[10], marginVertical: space[2] },
+  detailRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingVertical: space[6],
+    paddingRight: space[10],
+  },
+  detailIcon: { marginLeft: space[4], marginRight: space[8] },
   detailText: { flex: 1, color: colors.white, fontSize: fontSizes.sm },
-  saveButton: { marginTop: 10, marginBottom: 4, marginRight: 10, borderRadius: 8 },
+  saveButton: { marginTop: space[10], marginBottom: space[4], marginRight: space[10], borderRadius: 8 },
   pressed: { opacity: 0.6 },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { translator, type CatalogueKey, type LanguageName, type Translate } from '../l10n';
 import { decorative } from '../ui/decorative';
 import { ScreenScroll } from '../ui/screen-scroll';
-import { colors, fontSizes, moreColors } from '../ui/theme';
+import { colors, fontSizes, moreColors, space } from '../ui/theme';
 import { useMiscScreen, type RegistrationSlot } from './use-misc-screen';
 import { LICENCES_TITLE } from './licences';
 import { textFont } from '../ui/fonts';
@@ -183,15 +183,15 @@ const MIN_CARD = 140;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: moreColors.page },
-  content: { padding: 16, paddingBottom: 28 },
+  content: { padding: space[16], paddingBottom: space[28] },
   // On a narrow screen the flags go under the title.
   languageRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    rowGap: 8,
-    marginBottom: 16,
+    rowGap: space[8],
+    marginBottom: space[16],
   },
   languageTitle: {
     ...textFont,
@@ -199,14 +199,14 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.xl,
     fontWeight: '700',
     flexShrink: 1,
-    marginRight: 12,
+    marginRight: space[12],
   },
   flags: { flexDirection: 'row' },
   // 48 to press around a 32 flag; the margins give the extra back, so the flags stay where they were
-  flagButton: { padding: 8, marginLeft: 6, marginRight: -6, marginVertical: -6 },
+  flagButton: { padding: space[8], marginLeft: space[6], marginRight: -space[6], marginVertical: -space[6] },
   flag: { width: 32, height: 32 },
   // Two cards side by side; where two do not fit, one under the other.
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginBottom: 14 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space[14], marginBottom: space[14] },
   card: {
     flexGrow: 1,
     flexBasis: 0,
@@ -216,16 +216,22 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 18,
+    paddingHorizontal: space[12],
+    paddingVertical: space[18],
   },
   mutedCard: { backgroundColor: moreColors.mutedCard },
   space: { flexGrow: 1, flexBasis: 0, minWidth: MIN_CARD },
-  picture: { width: 50, height: 50, marginBottom: 10 },
+  picture: { width: 50, height: 50, marginBottom: space[10] },
   cardTitle: { ...textFont, color: colors.white, fontSize: fontSizes.base, fontWeight: '700', textAlign: 'center' },
-  cardSubtitle: { ...textFont, color: colors.white, fontSize: fontSizes.sm, textAlign: 'center', marginTop: 4 },
-  footer: { ...textFont, color: moreColors.footer, textAlign: 'center', fontSize: fontSizes.xs, marginTop: 16 },
+  cardSubtitle: { ...textFont, color: colors.white, fontSize: fontSizes.sm, textAlign: 'center', marginTop: space[4] },
+  footer: { ...textFont, color: moreColors.footer, textAlign: 'center', fontSize: fontSizes.xs, marginTop: space[16] },
   pressed: { opacity: 0.7 },
-  licences: { alignSelf: 'center', minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  licences: {
+    alignSelf: 'center',
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    paddingHorizontal: space[12],
+  },
   licencesText: { ...textFont, color: moreColors.footer, fontSize: fontSizes.sm, textDecorationLine: 'underline' },
 });

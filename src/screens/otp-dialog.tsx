@@ -12,7 +12,7 @@ import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
 import { ScreenScroll } from '../ui/screen-scroll';
-import { codeDialogColors, fontSizes } from '../ui/theme';
+import { codeDialogColors, fontSizes, space } from '../ui/theme';
 import type { SignInStore } from './sign-in-store';
 
 const CELLS = 6;
@@ -88,7 +88,7 @@ export function OtpDialog() {
       </ScreenScroll>
       <View style={styles.actions}>
         <AppButton
-          tone="blue"
+          tone="primary"
           label={t('continue_to_orvane')}
           labelStyle={styles.buttonLabel}
           style={styles.button}
@@ -118,7 +118,7 @@ function ResendCode({ store, language }: { store: SignInStore; language: string 
   const waiting = seconds > 0;
   return (
     <AppButton
-      tone="plain"
+      tone="quiet"
       label={waiting ? t('send_code_again_in').replace('{seconds}', String(seconds)) : t('send_code_again')}
       disabled={waiting}
       loading={sending}
@@ -139,15 +139,15 @@ function ResendCode({ store, language }: { store: SignInStore; language: string 
 
 const styles = StyleSheet.create({
   card: { maxWidth: 380 },
-  title: { color: codeDialogColors.text, fontSize: fontSizes.xl2, fontWeight: '700', marginBottom: 16 },
+  title: { color: codeDialogColors.text, fontSize: fontSizes.xl2, fontWeight: '700', marginBottom: space[16] },
   content: { alignItems: 'center' },
   divider: { alignSelf: 'stretch' },
-  text: { fontSize: fontSizes.xl2, textAlign: 'center', marginTop: 20, color: codeDialogColors.text },
+  text: { fontSize: fontSizes.xl2, textAlign: 'center', marginTop: space[20], color: codeDialogColors.text },
   bold: { fontWeight: '700' },
   // 20 above the drawn cells: each cell is 48 high to a thumb, its digit and line at its foot
   fieldGap: { height: 20 - (CELL_REACH - 40) },
-  cells: { gap: 16, justifyContent: 'center' },
-  narrowCells: { gap: 6 },
+  cells: { gap: space[16], justifyContent: 'center' },
+  narrowCells: { gap: space[6] },
   cell: {
     width: 30,
     minHeight: CELL_REACH,
@@ -155,12 +155,12 @@ const styles = StyleSheet.create({
     borderBottomColor: codeDialogColors.cellLine,
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingBottom: 4,
+    paddingBottom: space[4],
   },
   narrowCell: { width: 22 },
   digit: { fontSize: fontSizes.xl2, color: codeDialogColors.text },
-  actions: { alignItems: 'center', marginTop: 24 },
+  actions: { alignItems: 'center', marginTop: space[24] },
   button: { width: '100%', maxWidth: 300, borderRadius: 8 },
   buttonLabel: { fontSize: fontSizes.base },
-  resend: { marginTop: 8 },
+  resend: { marginTop: space[8] },
 });

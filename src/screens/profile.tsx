@@ -7,7 +7,7 @@ import { Progress } from '../ui/feedback';
 import { decorative } from '../ui/decorative';
 import { Icon, type IconName } from '../ui/icon';
 import { ScreenScroll } from '../ui/screen-scroll';
-import { colors, fontSizes, lineHeights, profileColors } from '../ui/theme';
+import { colors, fontSizes, lineHeights, profileColors, space } from '../ui/theme';
 import { breakLongWords } from '../ui/text-wrap';
 import { useProfileScreen, type ProfileValues } from './use-profile-screen';
 
@@ -182,23 +182,23 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: space[16], paddingBottom: space[32] },
   // On a narrow screen the number and name go under the photo.
   header: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    rowGap: 12,
+    rowGap: space[12],
     alignItems: 'center',
     backgroundColor: colors.blue,
     borderRadius: 16,
-    padding: 16,
+    padding: space[16],
   },
   photo: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
   photoImage: { width: 80, height: 80 },
-  headerText: { flex: 1, minWidth: 120, marginLeft: 16 },
+  headerText: { flex: 1, minWidth: 120, marginLeft: space[16] },
   identity: { color: colors.white, fontSize: fontSizes.xl3, fontWeight: '600' },
-  nameLine: { color: colors.white, fontSize: fontSizes.md, marginTop: 4, lineHeight: lineHeights.sm },
-  actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20, marginBottom: 4 },
+  nameLine: { color: colors.white, fontSize: fontSizes.md, marginTop: space[4], lineHeight: lineHeights.sm },
+  actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space[20], marginBottom: space[4] },
   // Three share the row; on a narrow screen they shrink and their labels wrap.
   roundSlot: { alignItems: 'center', flexShrink: 1, width: 104 },
   pressed: { opacity: 0.6 },
@@ -210,15 +210,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundLabel: { marginTop: 8, fontSize: fontSizes.sm, color: colors.text, fontWeight: '500', textAlign: 'center' },
-  cards: { marginTop: 16, gap: 10 },
+  roundLabel: {
+    marginTop: space[8],
+    fontSize: fontSizes.sm,
+    color: colors.text,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
+  cards: { marginTop: space[16], gap: space[10] },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: profileColors.card,
     borderRadius: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingVertical: space[12],
+    paddingHorizontal: space[14],
   },
   cardIcon: {
     width: 40,
@@ -228,7 +234,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { flex: 1, marginLeft: 14 },
+  cardText: { flex: 1, marginLeft: space[14] },
   cardLabel: { color: profileColors.label, fontSize: fontSizes.xs },
-  cardValue: { color: colors.text, fontSize: fontSizes.md, fontWeight: '600', marginTop: 2 },
+  cardValue: { color: colors.text, fontSize: fontSizes.md, fontWeight: '600', marginTop: space[2] },
 });

@@ -5,7 +5,7 @@ import { translator } from '../l10n';
 import { AppButton } from '../ui/app-button';
 import { LinkNotice } from '../ui/link-notice';
 import { ScreenScroll } from '../ui/screen-scroll';
-import { colors, fontSizes, lineHeights, votingColors } from '../ui/theme';
+import { colors, fontSizes, lineHeights, space, votingColors } from '../ui/theme';
 import { useRegisterVotingScreen } from './use-register-voting-screen';
 import { BackTopBar } from './voting-parts';
 
@@ -21,7 +21,7 @@ export function RegisterVotingScreen() {
           <Text style={styles.heading}>{t('are_you_sure')}</Text>
           <Text style={styles.disclaimer}>{t('register_device_for_voting_disclaimer')}</Text>
           <AppButton
-            tone="green"
+            tone="confirm"
             label={t('register')}
             style={styles.button}
             contentStyle={styles.buttonContent}
@@ -38,9 +38,9 @@ export function RegisterVotingScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.darkGrey },
-  content: { padding: 20 },
-  panel: { backgroundColor: votingColors.amberPanel, borderRadius: 16, padding: 24, alignItems: 'center' },
-  heading: { fontSize: fontSizes.xl3, fontWeight: '700', color: votingColors.ink, marginBottom: 16 },
+  content: { padding: space[20] },
+  panel: { backgroundColor: votingColors.amberPanel, borderRadius: 16, padding: space[24], alignItems: 'center' },
+  heading: { fontSize: fontSizes.xl3, fontWeight: '700', color: votingColors.ink, marginBottom: space[16] },
   disclaimer: {
     fontSize: fontSizes.base,
     lineHeight: lineHeights.lg,
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: votingColors.ink,
   },
-  button: { marginTop: 28, alignSelf: 'stretch', borderRadius: 8 },
+  button: { marginTop: space[28], alignSelf: 'stretch', borderRadius: 8 },
   buttonContent: { minHeight: 48 },
   buttonLabel: { fontSize: fontSizes.lg, lineHeight: lineHeights.lg },
 });

@@ -5,7 +5,7 @@ import { translator, type Translate } from '../l10n';
 import { Progress } from '../ui/feedback';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { AppbarBack } from '../ui/appbar-back';
-import { colors, fontSizes, tithesColors } from '../ui/theme';
+import { colors, fontSizes, space, tithesColors } from '../ui/theme';
 import { useStoredSession } from '../state/use-stored-session';
 import { useTithesGate, useTithesScreen, type TitheRow } from './use-tithes-screen';
 
@@ -86,14 +86,25 @@ function TithesPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.darkGrey },
   bar: { backgroundColor: colors.darkGrey, elevation: 0 },
-  content: { padding: 16 },
-  panel: { backgroundColor: tithesColors.panel, borderRadius: 16, paddingHorizontal: 18, paddingVertical: 20 },
-  title: { fontSize: fontSizes.xl, fontWeight: '700', textAlign: 'center', color: tithesColors.ink, marginBottom: 8 },
-  section: { marginTop: 16 },
-  heading: { fontSize: fontSizes.base, fontWeight: '600', color: tithesColors.ink, marginBottom: 8 },
+  content: { padding: space[16] },
+  panel: {
+    backgroundColor: tithesColors.panel,
+    borderRadius: 16,
+    paddingHorizontal: space[18],
+    paddingVertical: space[20],
+  },
+  title: {
+    fontSize: fontSizes.xl,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: tithesColors.ink,
+    marginBottom: space[8],
+  },
+  section: { marginTop: space[16] },
+  heading: { fontSize: fontSizes.base, fontWeight: '600', color: tithesColors.ink, marginBottom: space[8] },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 34 },
   headerRow: { borderBottomWidth: 1, borderBottomColor: tithesColors.headerLine },
-  cell: { flex: 2, fontSize: fontSizes.md, color: tithesColors.ink, paddingVertical: 6, paddingRight: 8 },
+  cell: { flex: 2, fontSize: fontSizes.md, color: tithesColors.ink, paddingVertical: space[6], paddingRight: space[8] },
   headerCell: { fontWeight: '700' },
   amountCell: { flex: 1, textAlign: 'right', paddingRight: 0, fontVariant: ['tabular-nums'] },
 });

@@ -19,7 +19,7 @@ export function UpdateDialog() {
       testID="update-dialog"
       actions={
         <AppButton
-          tone="plain"
+          tone="quiet"
           label={UPDATE}
           // The dialog stays open; a page that is unknown or cannot be opened shows nothing.
           onPress={() => {

@@ -6,7 +6,7 @@ import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
 import { Progress } from '../ui/feedback';
 import { ScreenScroll } from '../ui/screen-scroll';
-import { fontSizes, votingColors } from '../ui/theme';
+import { fontSizes, space, votingColors } from '../ui/theme';
 import { useVoteConfirmation, type ConfirmationLook } from './use-vote-confirmation';
 import { CandidateBlock } from './voting-parts';
 
@@ -61,7 +61,7 @@ export function VoteConfirmationDialog() {
           </View>
         )}
         <AppButton
-          tone="lightGrey"
+          tone="neutral"
           label={t('cancel_and_back')}
           style={styles.button}
           contentStyle={styles.buttonContent}
@@ -74,7 +74,7 @@ export function VoteConfirmationDialog() {
         {standing ? (
           // While a vote of unknown outcome stands, only that vote can go: sent again, unchanged.
           <AppButton
-            tone="green"
+            tone="confirm"
             label={t('send_vote_again')}
             style={styles.button}
             contentStyle={styles.buttonContent}
@@ -85,7 +85,7 @@ export function VoteConfirmationDialog() {
           />
         ) : (
           <AppButton
-            tone="green"
+            tone="confirm"
             label={t('cast_your_vote')}
             style={styles.button}
             contentStyle={styles.buttonContent}
@@ -101,18 +101,24 @@ export function VoteConfirmationDialog() {
 }
 
 const styles = StyleSheet.create({
-  card: { maxWidth: 380, paddingHorizontal: 20 },
+  card: { maxWidth: 380, paddingHorizontal: space[20] },
   content: { alignItems: 'stretch' },
-  warning: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 12, marginBottom: 16 },
+  warning: { borderRadius: 8, paddingVertical: space[10], paddingHorizontal: space[12], marginBottom: space[16] },
   warningOne: { backgroundColor: votingColors.warningYellow },
   warningTwo: { backgroundColor: votingColors.warningRed },
   warningText: { fontWeight: '700', fontSize: fontSizes.md, textAlign: 'center' },
   darkText: { color: votingColors.ink },
   lightText: { color: votingColors.paper },
   instruction: { fontWeight: '700', fontSize: fontSizes.lg, textAlign: 'center', color: votingColors.ink },
-  button: { marginTop: 12, borderRadius: 8 },
-  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8, paddingVertical: 8 },
-  statusProgress: { marginRight: 10, padding: 0 },
+  button: { marginTop: space[12], borderRadius: 8 },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: space[8],
+    paddingVertical: space[8],
+  },
+  statusProgress: { marginRight: space[10], padding: 0 },
   statusText: {
     flexShrink: 1,
     fontSize: fontSizes.md,
@@ -120,6 +126,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: votingColors.ink,
   },
-  unconfirmed: { backgroundColor: votingColors.warningYellow, borderRadius: 8, paddingHorizontal: 12 },
+  unconfirmed: { backgroundColor: votingColors.warningYellow, borderRadius: 8, paddingHorizontal: space[12] },
   buttonContent: { minHeight: 48 },
 });

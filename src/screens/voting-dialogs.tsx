@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { AppButton } from '../ui/app-button';
 import { decorative } from '../ui/decorative';
 import { DialogFrame } from '../ui/dialog-frame';
-import { fontSizes, votingColors } from '../ui/theme';
+import { fontSizes, space, votingColors } from '../ui/theme';
 import { useAbstainVoteDialog, useInvalidVoteDialog } from './use-voting-dialogs';
 import { CandidateBlock } from './voting-parts';
 
@@ -95,7 +95,7 @@ export function AbstainVoteDialog() {
     >
       <PictureMessage picture={invalidVotePicture} text={translate(language, 'abstain_vote_info')} />
       <AppButton
-        tone="lightGrey"
+        tone="neutral"
         label={translate(language, 'go_back_home')}
         style={styles.button}
         contentStyle={styles.buttonContent}
@@ -109,10 +109,10 @@ export function AbstainVoteDialog() {
 const styles = StyleSheet.create({
   card: { maxWidth: 360, backgroundColor: votingColors.paper },
   column: { alignItems: 'center' },
-  picture: { width: 80, height: 80, marginBottom: 16 },
-  title: { fontSize: fontSizes.xl3, fontWeight: '700', color: votingColors.ink, marginBottom: 16 },
+  picture: { width: 80, height: 80, marginBottom: space[16] },
+  title: { fontSize: fontSizes.xl3, fontWeight: '700', color: votingColors.ink, marginBottom: space[16] },
   message: { fontSize: fontSizes.lg, fontWeight: '700', textAlign: 'center', color: votingColors.ink },
-  button: { marginTop: 24, alignSelf: 'stretch', borderRadius: 8 },
-  recorded: { marginTop: 16 },
+  button: { marginTop: space[24], alignSelf: 'stretch', borderRadius: 8 },
+  recorded: { marginTop: space[16] },
   buttonContent: { minHeight: 48 },
 });

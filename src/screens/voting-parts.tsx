@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translate } from '../l10n';
 import { Icon } from '../ui/icon';
-import { fontSizes, votingColors } from '../ui/theme';
+import { fontSizes, space, votingColors } from '../ui/theme';
 import { breakLongWords } from '../ui/text-wrap';
 import type { CandidateCard } from '../services/candidate-card';
 
@@ -50,18 +50,24 @@ export function CandidateBlock({ candidate }: { candidate: CandidateCard }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
+  bar: { height: 56, justifyContent: 'center', paddingHorizontal: space[8] },
   // 48 to press around the 24 arrow, drawn where padding 8 put it
-  back: { padding: 12, margin: -4, alignSelf: 'flex-start' },
-  candidate: { alignItems: 'center', alignSelf: 'stretch', marginVertical: 12 },
+  back: { padding: space[12], margin: -space[4], alignSelf: 'flex-start' },
+  candidate: { alignItems: 'center', alignSelf: 'stretch', marginVertical: space[12] },
   photo: { width: 140, maxWidth: '100%', height: 140, borderRadius: 7, backgroundColor: votingColors.photoGround },
   number: {
-    marginTop: 10,
+    marginTop: space[10],
     fontSize: fontSizes.xl3,
     fontWeight: '700',
     color: votingColors.ink,
     alignSelf: 'stretch',
     textAlign: 'center',
   },
-  name: { marginTop: 4, fontSize: fontSizes.lg, textAlign: 'center', color: votingColors.ink, alignSelf: 'stretch' },
+  name: {
+    marginTop: space[4],
+    fontSize: fontSizes.lg,
+    textAlign: 'center',
+    color: votingColors.ink,
+    alignSelf: 'stretch',
+  },
 });

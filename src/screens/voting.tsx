@@ -6,7 +6,7 @@ import { AppButton } from '../ui/app-button';
 import { decorative } from '../ui/decorative';
 import { LinkNotice } from '../ui/link-notice';
 import { ScreenScroll } from '../ui/screen-scroll';
-import { fontSizes, lineHeights, votingColors } from '../ui/theme';
+import { fontSizes, lineHeights, space, votingColors } from '../ui/theme';
 import { useVotingScreen } from './use-voting-screen';
 import { BackTopBar } from './voting-parts';
 import { KeptVotePanel } from './kept-vote-panel';
@@ -82,7 +82,7 @@ export function VotingScreen() {
                   testID="candidateNumberField"
                 />
                 <AppButton
-                  tone="green"
+                  tone="confirm"
                   label={t('cast_vote')}
                   style={styles.button}
                   contentStyle={styles.buttonContent}
@@ -102,21 +102,26 @@ export function VotingScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: votingColors.screen },
-  content: { paddingBottom: 32 },
-  notice: { backgroundColor: votingColors.notice, paddingVertical: 14, paddingHorizontal: 16, marginBottom: 2 },
+  content: { paddingBottom: space[32] },
+  notice: {
+    backgroundColor: votingColors.notice,
+    paddingVertical: space[14],
+    paddingHorizontal: space[16],
+    marginBottom: space[2],
+  },
   noticeText: { color: votingColors.paper, fontWeight: '700', fontSize: fontSizes.base, textAlign: 'center' },
-  panel: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
-  logo: { width: 100, height: 100, marginBottom: 20 },
+  panel: { alignItems: 'center', paddingHorizontal: space[24], paddingTop: space[24] },
+  logo: { width: 100, height: 100, marginBottom: space[20] },
   position: {
     fontSize: fontSizes.xl,
     fontWeight: '700',
     textAlign: 'center',
     color: votingColors.ink,
-    marginBottom: 16,
+    marginBottom: space[16],
   },
-  prompt: { fontSize: fontSizes.base, textAlign: 'center', color: votingColors.ink, marginBottom: 16 },
+  prompt: { fontSize: fontSizes.base, textAlign: 'center', color: votingColors.ink, marginBottom: space[16] },
   field: { alignSelf: 'stretch', backgroundColor: votingColors.paper },
-  button: { alignSelf: 'stretch', marginTop: 24, borderRadius: 8 },
+  button: { alignSelf: 'stretch', marginTop: space[24], borderRadius: 8 },
   buttonContent: { minHeight: 48 },
   buttonLabel: { fontSize: fontSizes.lg, lineHeight: lineHeights.lg },
 });

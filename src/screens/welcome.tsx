@@ -5,6 +5,7 @@ import { AppButton } from '../ui/app-button';
 import { decorative } from '../ui/decorative';
 import { LoginBg } from '../ui/login_bg';
 import { Picture } from '../ui/picture';
+import { space } from '../ui/theme';
 import { useWelcomeScreen } from './use-welcome-screen';
 
 const logo = require('../../assets/images/quillon_logo.png');
@@ -29,7 +30,7 @@ export function WelcomeScreen() {
       {languageButtons.map(({ language, flag }) => (
         <View key={language} style={styles.buttonSlot}>
           <AppButton
-            tone="blue"
+            tone="primary"
             label={language}
             onPress={() => void chooseLanguage(language)}
             icon={() => <Picture source={flag} style={styles.flag} {...decorative} />}
@@ -43,8 +44,8 @@ export function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  logo: { width: 240, maxWidth: '100%', height: 100, marginBottom: 60 },
-  buttonSlot: { width: '100%', maxWidth: 300, marginBottom: 16 },
+  logo: { width: 240, maxWidth: '100%', height: 100, marginBottom: space[60] },
+  buttonSlot: { width: '100%', maxWidth: 300, marginBottom: space[16] },
   button: { borderRadius: 8 },
   buttonContent: { minHeight: 48 },
   flag: { width: 24, height: 24 },

@@ -8,7 +8,7 @@ function renderButton(props: { loading?: boolean; disabled?: boolean } = {}) {
   const onPress = jest.fn();
   render(
     <PaperProvider theme={theme}>
-      <AppButton tone="green" label="Cast Your Vote" onPress={onPress} testID="castBtn" {...props} />
+      <AppButton tone="confirm" label="Cast Your Vote" onPress={onPress} testID="castBtn" {...props} />
     </PaperProvider>,
   );
   return onPress;
@@ -40,7 +40,7 @@ describe('AppButton', () => {
   it('a note drawn in the wide shape shows its text and is announced as a disabled button', () => {
     render(
       <PaperProvider theme={theme}>
-        <AppButtonNote shape="wide" tone="doneGrey" label="Please use voting booth" testID="boothNote" />
+        <AppButtonNote shape="wide" tone="done" label="Please use voting booth" testID="boothNote" />
       </PaperProvider>,
     );
     expect(screen.getByTestId('boothNote')).toHaveTextContent('Please use voting booth');

@@ -10,22 +10,22 @@ import {
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { buttonColors, colors, dashboardColors, fontSizes, lineHeights } from './theme';
+import { buttonColors, colors, dashboardColors, fontSizes, lineHeights, space } from './theme';
 
-/** The looks the app's buttons come in. */
+/** The looks the app's buttons come in, by what the button does (colours: `buttonColors`). */
 export type AppButtonTone =
-  /** filled blue: the sign-in screens and the members' cards */
-  | 'blue'
-  /** filled green: the steps that register or cast a vote */
-  | 'green'
-  /** filled light grey: going back from a vote */
-  | 'lightGrey'
-  /** text only, in the theme's primary colour: a dialog's action */
-  | 'plain'
-  /** the dashboard's own fills: its actions, casting a vote, and a vote already cast */
-  | 'actionBlue'
-  | 'voteGreen'
-  | 'doneGrey';
+  /** filled blue: the main step of a screen or dialog (sign in, continue, save, renew, try again) */
+  | 'primary'
+  /** filled green: a step that registers or casts a vote */
+  | 'confirm'
+  /** filled light grey: turning back from a vote */
+  | 'neutral'
+  /** text only, in the theme's primary colour: a lesser action beside the main one (a dialog's, a bar's) */
+  | 'quiet'
+  /** the dashboard's own fills: its actions, its way into the vote, and its word that there is nothing to press */
+  | 'pageAction'
+  | 'vote'
+  | 'done';
 
 /** The outlines the app's buttons come in. */
 export type AppButtonShape =
@@ -61,13 +61,13 @@ type Props = Look & {
 // The ripple is the label's colour at 12 %, as in Material; a pointer over the button shows half of it.
 const onDark = 'rgba(255, 255, 255, 0.12)';
 const tones: Record<AppButtonTone, { fill?: string; ink?: string; ripple?: string }> = {
-  blue: { fill: buttonColors.blue, ink: buttonColors.onBlue, ripple: onDark },
-  green: { fill: buttonColors.green, ink: buttonColors.onGreen, ripple: onDark },
-  lightGrey: { fill: buttonColors.lightGrey, ink: buttonColors.onLightGrey, ripple: 'rgba(27, 27, 31, 0.12)' },
-  plain: {},
-  actionBlue: { fill: dashboardColors.actionBlue, ink: dashboardColors.white, ripple: dashboardColors.ripple },
-  voteGreen: { fill: dashboardColors.voteGreen, ink: dashboardColors.white, ripple: dashboardColors.ripple },
-  doneGrey: { fill: dashboardColors.doneGrey, ink: dashboardColors.white, ripple: dashboardColors.ripple },
+  primary: { fill: buttonColors.primary, ink: buttonColors.onPrimary, ripple: onDark },
+  confirm: { fill: buttonColors.confirm, ink: buttonColors.onConfirm, ripple: onDark },
+  neutral: { fill: buttonColors.neutral, ink: buttonColors.onNeutral, ripple: 'rgba(27, 27, 31, 0.12)' },
+  quiet: {},
+  pageAction: { fill: buttonColors.pageAction, ink: buttonColors.onPageAction, ripple: dashboardColors.ripple },
+  vote: { fill: buttonColors.vote, ink: buttonColors.onVote, ripple: dashboardColors.ripple },
+  done: { fill: buttonColors.done, ink: buttonColors.onDone, ripple: dashboardColors.ripple },
 };
 
 /**
@@ -83,8 +83,8 @@ export function AppButton({ label, onPress, loading = false, disabled = false, i
   // The slot keeps the drawn size in the layout; the pressable may reach past it above and below,
   // so a 40-high button still takes a 48-high press, and the drawn part carries the look.
   const { slot, drawn } = splitStyle(look.style);
-  const filled = look.tone !== 'plain';
-  const adornment = filled ? styles.adornment : styles.plainAdornment;
+  const filled = look.tone !== 'quiet';
+  const adornment = filled ? styles.adornment : styles.quietAdornment;
   return (
     <View style={[styles.slot, shape.slot, slot]}>
       <Pressable
@@ -179,7 +179,7 @@ function Face({
   adornment?: ReactNode;
 }) {
   const shape = shapes[look.shape ?? 'standard'];
-  const filled = look.tone !== 'plain';
+  const filled = look.tone !== 'quiet';
   return (
     <View style={[styles.container, shape.container, { backgroundColor: background }, drawn]}>
       {layer}
@@ -190,8 +190,8 @@ function Face({
           selectable={false}
           style={[
             styles.label,
-            filled ? shape.filledLabel : shape.plainLabel,
-            adornment !== undefined && (filled ? styles.labelAfterAdornment : styles.plainLabelAfterAdornment),
+            filled ? shape.filledLabel : shape.quietLabel,
+            adornment !== undefined && (filled ? styles.labelAfterAdornment : styles.quietLabelAfterAdornment),
             { color: textColour },
             look.labelStyle,
           ]}
@@ -204,7 +204,7 @@ function Face({
 }
 
 /** How far the press reaches past the drawn button above and below: 40 drawn, 48 to press. */
-const REACH = 4;
+const REACH = space[4];
 
 // What places the button goes to its slot; what it looks like goes to the drawn part.
 const slotKeys = new Set([
@@ -244,24 +244,24 @@ function stateLayer(colour: string): string {
 const styles = StyleSheet.create({
   slot: { minWidth: 64, maxWidth: '100%' },
   container: { flexGrow: 1, borderRadius: 20, overflow: 'hidden' },
-  adornment: { marginLeft: 16, marginRight: -16 },
-  plainAdornment: { marginLeft: 12, marginRight: -4 },
+  adornment: { marginLeft: space[16], marginRight: -space[16] },
+  quietAdornment: { marginLeft: space[12], marginRight: -space[4] },
   label: { textAlign: 'center', flexShrink: 1 },
-  labelAfterAdornment: { marginLeft: 24 },
-  plainLabelAfterAdornment: { marginLeft: 12 },
+  labelAfterAdornment: { marginLeft: space[24] },
+  quietLabelAfterAdornment: { marginLeft: space[12] },
   // standard
   hit: { flexGrow: 1, marginVertical: -REACH, paddingVertical: REACH },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 40 },
-  filledLabel: { marginVertical: 10, marginHorizontal: 24 },
-  plainLabel: { marginVertical: 10, marginHorizontal: 12 },
+  filledLabel: { marginVertical: space[10], marginHorizontal: space[24] },
+  quietLabel: { marginVertical: space[10], marginHorizontal: space[12] },
   // wide
   wideSlot: { width: '100%', maxWidth: 300 },
   wideHit: { flexGrow: 1 },
   wideContainer: {
     minHeight: 48,
     borderRadius: 24,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: space[20],
+    paddingVertical: space[10],
     justifyContent: 'center',
   },
   wideContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
@@ -274,7 +274,7 @@ type ShapeStyles = {
   container?: ViewStyle;
   content: ViewStyle;
   filledLabel: TextStyle;
-  plainLabel: TextStyle;
+  quietLabel: TextStyle;
   /** The paper type the label takes; without it, the text's own (as other texts on the screen). */
   variant?: 'labelLarge';
 };
@@ -284,7 +284,7 @@ const shapes: Record<AppButtonShape, ShapeStyles> = {
     hit: styles.hit,
     content: styles.content,
     filledLabel: styles.filledLabel,
-    plainLabel: styles.plainLabel,
+    quietLabel: styles.quietLabel,
     variant: 'labelLarge',
   },
   // 48 high as drawn: the press needs no reach past it
@@ -294,6 +294,6 @@ const shapes: Record<AppButtonShape, ShapeStyles> = {
     container: styles.wideContainer,
     content: styles.wideContent,
     filledLabel: styles.wideLabel,
-    plainLabel: styles.wideLabel,
+    quietLabel: styles.wideLabel,
   },
 };

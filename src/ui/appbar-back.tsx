@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
 
 import { translate } from '../l10n';
+import { space } from './theme';
 
 /** The top bar's back arrow, named in the user's language: paper's own would be an unnamed image to web screen readers. */
 export function AppbarBack({ language, color }: { language: string; color: string }) {
@@ -13,7 +14,7 @@ export function AppbarBack({ language, color }: { language: string; color: strin
       accessibilityLabel={translate(language, 'back')}
       onPress={() => navigation.goBack()}
       // paper's 40 box and 6 margin, as a 48 box and 2 margin: the arrow stays, the press grows
-      style={{ width: 48, height: 48, margin: 2 }}
+      style={{ width: 48, height: 48, margin: space[2] }}
     />
   );
 }

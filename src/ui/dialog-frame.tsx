@@ -9,7 +9,7 @@ import { modalDialogProps, useFocusTrap } from './dialog-a11y';
 import { useEscapeKey } from './escape-key';
 import { watchKeyboard } from './keyboard-room';
 import { useMessageBarHeight } from './message-bar';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 /** Below this window width the dialog gives up most of its margins to its content. */
 const NARROW = 360;
@@ -60,7 +60,11 @@ export function DialogFrame({ title, label, language, children, actions, dismiss
   return (
     <View
       ref={root}
-      style={[styles.root, narrow && styles.narrowRoot, { paddingTop: 24 + insets.top, paddingBottom: footRoom }]}
+      style={[
+        styles.root,
+        narrow && styles.narrowRoot,
+        { paddingTop: space[24] + insets.top, paddingBottom: footRoom },
+      ]}
       testID={testID}
       {...modalDialogProps(label ?? title ?? '')}
     >
@@ -97,8 +101,8 @@ export function DialogFrame({ title, label, language, children, actions, dismiss
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  narrowRoot: { paddingHorizontal: 8 },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[24] },
+  narrowRoot: { paddingHorizontal: space[8] },
   scrim: { flex: 1, backgroundColor: colors.scrim },
   card: {
     zIndex: 1,
@@ -106,10 +110,10 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     maxHeight: '100%',
     borderRadius: 28,
-    padding: 24,
+    padding: space[24],
     backgroundColor: colors.white,
   },
-  narrowCard: { paddingHorizontal: 12 },
-  title: { marginBottom: 16 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 24 },
+  narrowCard: { paddingHorizontal: space[12] },
+  title: { marginBottom: space[16] },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: space[24] },
 });

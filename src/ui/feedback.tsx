@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { Text } from 'react-native-paper';
 
 import { AppButton } from './app-button';
-import { fontSizes } from './theme';
+import { fontSizes, space } from './theme';
 
 /**
  * A progress indicator in place of what is being loaded; screen readers hear `label`. It is
@@ -54,15 +54,15 @@ export function Notice({
         {text}
       </Text>
       {retry && (
-        <AppButton tone="blue" label={retry.label} onPress={retry.onPress} style={styles.retry} testID="retryBtn" />
+        <AppButton tone="primary" label={retry.label} onPress={retry.onPress} style={styles.retry} testID="retryBtn" />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  progress: { paddingVertical: 24, alignItems: 'center', justifyContent: 'center' },
-  notice: { paddingVertical: 28, paddingHorizontal: 24, alignItems: 'center' },
+  progress: { paddingVertical: space[24], alignItems: 'center', justifyContent: 'center' },
+  notice: { paddingVertical: space[28], paddingHorizontal: space[24], alignItems: 'center' },
   noticeText: { fontSize: fontSizes.base, textAlign: 'center' },
-  retry: { marginTop: 16, borderRadius: 8, minWidth: 160, maxWidth: '100%' },
+  retry: { marginTop: space[16], borderRadius: 8, minWidth: 160, maxWidth: '100%' },
 });

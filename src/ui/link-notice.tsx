@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform, StyleSheet, View, type StyleProp, type Vie
 import { Text } from 'react-native-paper';
 
 import { translate } from '../l10n';
-import { fontSizes, lineHeights, linkNoticeColors as c } from './theme';
+import { fontSizes, lineHeights, linkNoticeColors as c, space } from './theme';
 
 /**
  * A slim line saying the realtime link is down and what the screen shows may be out of date.
@@ -40,8 +40,8 @@ const styles = StyleSheet.create({
     backgroundColor: c.ground,
     borderColor: c.edge,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
+    paddingVertical: space[6],
+    paddingHorizontal: space[12],
   },
   text: { color: c.text, fontSize: fontSizes.sm, lineHeight: lineHeights.sm, textAlign: 'center' },
 });

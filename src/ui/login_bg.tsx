@@ -7,10 +7,10 @@ import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-nativ
 import { translate } from '../l10n';
 import { Icon } from './icon';
 import { ScreenScroll } from './screen-scroll';
-import { colors, signInColors } from './theme';
+import { colors, signInColors, space } from './theme';
 
 /** Room kept at either side of the content. */
-export const SIDE_PADDING = 12;
+export const SIDE_PADDING = space[12];
 
 /** The sign-in background shared by the Welcome and Login screens, with its transparent top bar. */
 export function LoginBg({ children, language }: { children: ReactNode; language?: string }) {
@@ -61,15 +61,15 @@ export function LoginBg({ children, language }: { children: ReactNode; language?
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: signInColors.skyTop },
   safe: { flex: 1 },
-  topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
+  topBar: { height: 56, justifyContent: 'center', paddingHorizontal: space[8] },
   // 48 to press around the 24 arrow, drawn where padding 8 put it
-  back: { padding: 12, margin: -4, alignSelf: 'flex-start' },
+  back: { padding: space[12], margin: -space[4], alignSelf: 'flex-start' },
   // The side padding only shows where the screen is narrower than the logo and buttons.
   content: {
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingBottom: 56,
+    paddingBottom: space[56],
     paddingHorizontal: SIDE_PADDING,
   },
 });

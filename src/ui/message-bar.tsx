@@ -4,7 +4,7 @@ import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { OverlayHost } from './overlay-host';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 export type MessageKind = 'failure' | 'success';
 type Message = { id: number; kind: MessageKind; text: string; owner: number; cut: boolean };
@@ -265,7 +265,7 @@ export function useMessageBar(as?: number): MessageBar {
   );
 }
 
-const BAR_MARGIN = 8;
+const BAR_MARGIN = space[8];
 const styles = StyleSheet.create({
   bar: { marginBottom: BAR_MARGIN },
   failure: { backgroundColor: colors.failure },

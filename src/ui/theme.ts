@@ -20,14 +20,29 @@ export const colors = {
   scrim: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
-/** The fills of the app's buttons and the texts on them. */
+/**
+ * The fills of the app's buttons, by what the button does, and the texts on them (`on…`).
+ * `AppButton`'s tones of the same names draw with them.
+ */
 export const buttonColors = {
-  blue: colors.blue,
-  onBlue: colors.white,
-  green: '#2E7D32',
-  onGreen: colors.white,
-  lightGrey: '#E0E0E0',
-  onLightGrey: colors.text,
+  /** the main step of a screen or dialog: sign in, continue, save, renew, try again */
+  primary: colors.blue,
+  onPrimary: colors.white,
+  /** a step that registers or casts a vote */
+  confirm: '#2E7D32',
+  onConfirm: colors.white,
+  /** turning back from a vote */
+  neutral: '#E0E0E0',
+  onNeutral: colors.text,
+  /** the dashboard's actions */
+  pageAction: '#4077C0',
+  onPageAction: colors.white,
+  /** the dashboard's way into the vote */
+  vote: '#55B343',
+  onVote: colors.white,
+  /** the dashboard's word that there is nothing to press: the vote is done, or is cast in the booth */
+  done: '#B6B6B6',
+  onDone: colors.white,
 } as const;
 
 /** The sign-in background of the Welcome and Login screens. */
@@ -49,9 +64,7 @@ export const dashboardColors = {
   white: colors.white,
   black: colors.black,
   ink: colors.text,
-  actionBlue: '#4077C0',
-  voteGreen: '#55B343',
-  doneGrey: '#B6B6B6',
+  actionBlue: buttonColors.pageAction,
   pageGrey: colors.darkGrey,
   // a shade apart from page 2, so the wave between the two dark pages can be seen
   tithesGrey: '#2C2C2E',
@@ -138,6 +151,34 @@ export const fontSizes = {
   xl2: 20,
   xl3: 22,
   xl4: 24,
+} as const;
+
+/**
+ * The spacing scale: every padding, margin and gap the app draws, smallest first. Each step is
+ * named by its size in dp, so `space[16]` reads as what it draws; a style names a step instead of
+ * writing a number (lint refuses a number there), so the sizes in use stay few and can be seen
+ * here. A margin that pulls back is the negative of a step (`-space[4]`); none is plain `0`.
+ */
+export const space = {
+  2: 2,
+  3: 3,
+  4: 4,
+  5: 5,
+  6: 6,
+  8: 8,
+  10: 10,
+  12: 12,
+  14: 14,
+  16: 16,
+  18: 18,
+  20: 20,
+  24: 24,
+  28: 28,
+  30: 30,
+  32: 32,
+  40: 40,
+  56: 56,
+  60: 60,
 } as const;
 
 /**

@@ -10,7 +10,8 @@ let opened = 0;
 
 // react-native-pdf reads from a file: it writes the bytes to the app's cache under the name
 // given here, and the file is deleted again when the reader closes, so nothing stays behind.
-function NativePdfViewer({ data, onOpenLink, fontSize, initialPage = 1, goTo, onPageChanged }: PdfViewerProps) {
+function NativePdfViewer({ padding, ...props }: PdfViewerProps) {
+  const { data, onOpenLink, fontSize, initialPage = 1, goTo, onPageChanged } = props;
   const [failure, setFailure] = useState<string | null>(null);
   const pdf = useRef<ComponentRef<typeof Pdf>>(null);
   // the page asked for at opening, kept: a later render must not move the view back to it
@@ -36,7 +37,7 @@ function NativePdfViewer({ data, onOpenLink, fontSize, initialPage = 1, goTo, on
 
   if (failure !== null) {
     return (
-      <View style={styles.centre}>
+      <View style={[styles.centre, { padding }]}>
         <Text style={[styles.failure, { fontSize }]}>{`Error: ${failure}`}</Text>
       </View>
     );
@@ -69,6 +70,6 @@ export function createPdfViewer(): PdfViewer {
 
 const styles = StyleSheet.create({
   pdf: { flex: 1, width: '100%', backgroundColor: '#FFFFFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { textAlign: 'center', color: '#1B1B1F' },
 });

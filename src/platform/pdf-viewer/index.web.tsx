@@ -162,6 +162,7 @@ function WebPdfViewer({
   onOpenLink,
   fontFamily,
   fontSize,
+  padding,
   initialPage = 1,
   goTo,
   onPageChanged,
@@ -279,7 +280,7 @@ function WebPdfViewer({
 
   if (state.kind === 'failed') {
     return (
-      <View style={styles.centre}>
+      <View style={[styles.centre, { padding }]}>
         <Text style={[styles.failure, { fontFamily, fontSize }]}>{`Error: ${state.message}`}</Text>
       </View>
     );
@@ -349,6 +350,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { textAlign: 'center', color: '#1B1B1F' },
 });

@@ -9,6 +9,8 @@ export type PdfViewerProps = {
   fontFamily?: string;
   /** The size of the viewer's own texts, a step of the app's type scale. */
   fontSize?: number;
+  /** The room around the viewer's own texts, a step of the app's spacing scale. */
+  padding?: number;
   /** The page (from 1) to open at; past the document's end, its last page. */
   initialPage?: number;
   /** Each new request moves the view to its page. */

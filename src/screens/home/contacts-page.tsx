@@ -5,7 +5,7 @@ import type { Settings } from '../../config';
 import { translator } from '../../l10n';
 import { decorative } from '../../ui/decorative';
 import { Icon, type IconName } from '../../ui/icon';
-import { dashboardColors as c, fontSizes } from '../../ui/theme';
+import { dashboardColors as c, fontSizes, space } from '../../ui/theme';
 import { DarkPage, PageScroll } from './page-parts';
 
 /** The organisation's name as page 2 heads it, the same in every language. */
@@ -92,18 +92,18 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.xl3,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: space[8],
   },
   addressLine: { color: c.white, fontSize: fontSizes.base, fontWeight: 'bold', textAlign: 'center' },
-  tiles: { marginTop: 20 },
+  tiles: { marginTop: space[20] },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: c.tileGrey,
     borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    marginBottom: 12,
+    paddingVertical: space[12],
+    paddingHorizontal: space[14],
+    marginBottom: space[12],
   },
   tileIcon: {
     width: 40,
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     backgroundColor: c.iconBlue,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: space[14],
   },
   tileText: { color: c.white, fontSize: fontSizes.base, flexShrink: 1 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { labelledScrollRegion } from '../../ui/scroll-region';
 
 import { ScreenScroll } from '../../ui/screen-scroll';
+import { space } from '../../ui/theme';
 import type { useHomeScreen } from '../use-home-screen';
 
 // What the dashboard's three pages share.
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // every page is at least as tall as the screen
   scrollContent: { flexGrow: 1 },
-  darkPage: { flexGrow: 1, paddingTop: 28, paddingHorizontal: 16 },
+  darkPage: { flexGrow: 1, paddingTop: space[28], paddingHorizontal: space[16] },
 });

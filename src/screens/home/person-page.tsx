@@ -8,7 +8,7 @@ import { decorative } from '../../ui/decorative';
 import { Progress } from '../../ui/feedback';
 import { LinkNotice } from '../../ui/link-notice';
 import { Picture } from '../../ui/picture';
-import { dashboardColors as c, fontSizes, lineHeights } from '../../ui/theme';
+import { dashboardColors as c, fontSizes, lineHeights, space } from '../../ui/theme';
 import { breakLongWords } from '../../ui/text-wrap';
 import { PageScroll, shown, type Home } from './page-parts';
 import type { VoteControl } from '../use-home-screen';
@@ -20,7 +20,7 @@ const twitter = require('../../../assets/images/twitter.png');
 const instagram = require('../../../assets/images/instagram.png');
 const podcast = require('../../../assets/images/anchor.png');
 
-const LINK_GAP = 6;
+const LINK_GAP = space[6];
 const ORG_BADGE = 32;
 const THUMB = 48;
 
@@ -160,7 +160,7 @@ export function PersonPage({ home, t }: { home: Home; t: Translate }) {
                 <AppButton
                   key={testID}
                   shape="wide"
-                  tone="actionBlue"
+                  tone="pageAction"
                   label={label}
                   testID={testID}
                   onPress={onPress}
@@ -174,12 +174,12 @@ export function PersonPage({ home, t }: { home: Home; t: Translate }) {
             <View style={styles.votingRow} testID="votingRow">
               {controls.vote.kind === 'vote' && controls.vote.alreadyVoted && (
                 // stays where it was, and does nothing
-                <AppButtonNote shape="wide" tone="doneGrey" label={voted} testID="votingBtn" style={styles.action} />
+                <AppButtonNote shape="wide" tone="done" label={voted} testID="votingBtn" style={styles.action} />
               )}
               {controls.vote.kind === 'vote' && !controls.vote.alreadyVoted && (
                 <AppButton
                   shape="wide"
-                  tone="voteGreen"
+                  tone="vote"
                   label={voteLabel(controls.vote)}
                   loading={controls.vote.kept?.checking === true}
                   testID="votingBtn"
@@ -191,7 +191,7 @@ export function PersonPage({ home, t }: { home: Home; t: Translate }) {
                 // looks like a button, but only tells where to vote
                 <AppButtonNote
                   shape="wide"
-                  tone="doneGrey"
+                  tone="done"
                   label={controls.vote.alreadyVoted ? voted : t('please_use_voting_booth')}
                   testID="votingConsoleBtn"
                   style={styles.action}
@@ -218,20 +218,32 @@ export function PersonPage({ home, t }: { home: Home; t: Translate }) {
 }
 
 const styles = StyleSheet.create({
-  person: { flexGrow: 1, alignItems: 'center', paddingTop: 28, paddingBottom: 40, paddingHorizontal: 16 },
+  person: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingTop: space[28],
+    paddingBottom: space[40],
+    paddingHorizontal: space[16],
+  },
   productLogo: { width: 240, maxWidth: '100%', height: 100 },
-  photo: { width: 140, height: 160, borderRadius: 7, marginTop: 16 },
-  role: { fontSize: fontSizes.xl4, fontWeight: 'bold', textAlign: 'center', marginTop: 16, color: c.ink },
+  photo: { width: 140, height: 160, borderRadius: 7, marginTop: space[16] },
+  role: { fontSize: fontSizes.xl4, fontWeight: 'bold', textAlign: 'center', marginTop: space[16], color: c.ink },
   pinNo: {
     fontSize: fontSizes.xl4,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: space[4],
     color: c.ink,
     alignSelf: 'stretch',
   },
-  name: { fontSize: fontSizes.xl4, textAlign: 'center', marginTop: 4, color: c.ink, alignSelf: 'stretch' },
-  links: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', marginTop: 18 },
+  name: { fontSize: fontSizes.xl4, textAlign: 'center', marginTop: space[4], color: c.ink, alignSelf: 'stretch' },
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: space[18],
+  },
   link: { marginHorizontal: LINK_GAP, alignItems: 'center', justifyContent: 'center' },
   // the white emblem needs a dark ground on the white page
   orgBadge: {
@@ -248,17 +260,17 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontStyle: 'italic',
     textAlign: 'center',
-    marginTop: 18,
+    marginTop: space[18],
     color: c.ink,
   },
   orgName: { fontSize: fontSizes.xl2, fontWeight: 'bold', textAlign: 'center', color: c.ink },
-  actions: { alignSelf: 'stretch', alignItems: 'center', marginTop: 16 },
-  action: { marginTop: 12 },
-  linkNotice: { marginTop: 12, maxWidth: 340, borderRadius: 6, borderBottomWidth: 0 },
+  actions: { alignSelf: 'stretch', alignItems: 'center', marginTop: space[16] },
+  action: { marginTop: space[12] },
+  linkNotice: { marginTop: space[12], maxWidth: 340, borderRadius: 6, borderBottomWidth: 0 },
   votingRow: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
   recordedVote: {
     maxWidth: 300,
-    marginTop: 8,
+    marginTop: space[8],
     fontSize: fontSizes.md,
     lineHeight: lineHeights.md,
     fontWeight: '700',

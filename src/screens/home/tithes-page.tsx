@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import type { Settings } from '../../config';
 import { translator, type CatalogueKey, type Translate } from '../../l10n';
-import { dashboardColors as c, fontSizes } from '../../ui/theme';
+import { dashboardColors as c, fontSizes, space } from '../../ui/theme';
 import { DarkPage, PageScroll, shown } from './page-parts';
 
 function AccountBox({
@@ -119,10 +119,10 @@ export function TithesPage({
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 12, padding: 16, marginBottom: 14 },
-  boxHeading: { fontSize: fontSizes.lg, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  boxLine: { fontSize: fontSizes.md, marginTop: 4 },
-  paragraph: { fontSize: fontSizes.md, marginTop: 6 },
+  box: { borderRadius: 12, padding: space[16], marginBottom: space[14] },
+  boxHeading: { fontSize: fontSizes.lg, fontWeight: 'bold', textAlign: 'center', marginBottom: space[8] },
+  boxLine: { fontSize: fontSizes.md, marginTop: space[4] },
+  paragraph: { fontSize: fontSizes.md, marginTop: space[6] },
   bold: { fontWeight: 'bold' },
   white: { color: c.white },
   black: { color: c.black },

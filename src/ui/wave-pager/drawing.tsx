@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Icon } from '../icon';
-import { colors } from '../theme';
+import { colors, space } from '../theme';
 import {
   bumpPath,
   bumpWidth,
@@ -156,11 +156,11 @@ export function PageDots({ pages, index }: { pages: readonly WavePage[]; index: 
 
 const DOT = 7;
 const DOTS_BOTTOM = 8;
-const DOTS_PADDING = 5;
+const DOTS_PADDING = space[5];
 /** The foot of a page the dots take, with a little air above them. */
-const DOTS_STRIP = DOTS_BOTTOM + DOT + 2 * DOTS_PADDING + 4;
+const DOTS_STRIP = DOTS_BOTTOM + DOT + 2 * DOTS_PADDING + space[4];
 /** Each side of a page kept clear of the tab; pages keep at least 16 of their own padding inside. */
-const TAB_CLEARANCE = TAB_WIDTH + 4 - 16;
+const TAB_CLEARANCE = TAB_WIDTH + space[4] - space[16];
 
 const styles = StyleSheet.create({
   pageClip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
@@ -183,18 +183,18 @@ const styles = StyleSheet.create({
     zIndex: 3,
   },
   tabShape: { position: 'absolute', right: 0, top: 0 },
-  tabArrow: { marginLeft: TAB_REACH - TAB_WIDTH + 5 },
+  tabArrow: { marginLeft: TAB_REACH - TAB_WIDTH + space[5] },
   dots: {
     position: 'absolute',
     bottom: DOTS_BOTTOM,
     alignSelf: 'center',
     flexDirection: 'row',
-    paddingHorizontal: 6,
+    paddingHorizontal: space[6],
     paddingVertical: DOTS_PADDING,
     borderRadius: 10,
     zIndex: 3,
   },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginHorizontal: 4 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginHorizontal: space[4] },
   dotOn: { opacity: 0.9 },
   dotOff: { opacity: 0.3 },
 });
