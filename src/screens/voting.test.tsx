@@ -419,7 +419,11 @@ describe('voting screen: entry and count', () => {
       typeNumber('7');
       fireEvent.press(screen.getByLabelText(si.cast_vote));
       expect(await screen.findByRole('progressbar')).toBeTruthy();
-      await act(async () => jest.advanceTimersByTime(15_000));
+      // A second at a time, up to the time limit: a fault that lands at once is read while its
+      // bar shows, not skipped past with the bar's own timer.
+      for (let waited = 0; waited < 15_000 && screen.queryByText(si.no_connection) === null; waited += 1_000) {
+        await act(async () => jest.advanceTimersByTime(1_000));
+      }
       expect(await screen.findByText(si.no_connection)).toBeTruthy();
       expect(screen.queryByRole('progressbar')).toBeNull();
       expect(screen.getByLabelText('Credential Number').props.value).toBe('7');
