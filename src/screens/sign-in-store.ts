@@ -15,7 +15,7 @@ export type SignInStore = OpenerStore & {
   changeCode(text: string): void;
   /** Confirm with the current text (the dialog's button). */
   confirm(): void;
-  /** The Login screen's Confirm, set from its latest render. */
+  /** The Login screen's Confirm, handed over once; it acts on the screen as it is when called. */
   setConfirm(handler: (codeText: string) => void): void;
   /** Sends a new code the way the first went out; settles once its deliveries are over. */
   resend(): Promise<void>;
