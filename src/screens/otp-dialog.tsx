@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { Divider, Text } from 'react-native-paper';
@@ -8,12 +8,13 @@ import { translator } from '../l10n';
 import type { RootStackParamList } from '../navigation/routes';
 import { useOpenedBy } from '../navigation/screen-stores';
 import { useServices } from '../state/context';
+import { liveValue, useLive } from '../state/live-value';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { AppButton } from '../ui/app-button';
 import { DialogFrame } from '../ui/dialog-frame';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { codeDialogColors, fontSizes, space } from '../ui/theme';
-import type { SignInStore } from './sign-in-store';
+import type { SignInSnapshot, SignInStore } from './sign-in-store';
 
 const CELLS = 6;
 /** How long the first code (or the last one sent again) has before another can be asked for. */
@@ -23,8 +24,8 @@ export const RESENDS_PER_DIALOG = 3;
 const NARROW = 360;
 const CELL_REACH = 48;
 const noStore: SignInStore | null = null;
-const emptySubscribe = () => () => undefined;
-const emptySnapshot = { language: 'English', codeText: '', hasPendingAccount: false };
+// What the dialog shows once the Login screen is gone, until it has closed itself.
+const noSnapshot = liveValue<SignInSnapshot>({ language: 'English', codeText: '', hasPendingAccount: false });
 
 /** The code dialog over the Login screen; its text belongs to the Login screen, so it survives reopening. */
 export function OtpDialog() {
@@ -32,10 +33,7 @@ export function OtpDialog() {
   const { smsCode } = useServices();
   // Closes with the Login screen: there is nothing left to confirm.
   const store = useOpenedBy<SignInStore>(params.owner).store ?? noStore;
-  const snapshot = useSyncExternalStore(
-    store?.subscribe ?? emptySubscribe,
-    store?.getSnapshot ?? (() => emptySnapshot),
-  );
+  const snapshot = useLive(store?.snapshot ?? noSnapshot);
 
   useEffect(() => {
     if (!store) return;

@@ -1,5 +1,5 @@
 import type { OpenerBase, OpenerStore } from '../navigation/screen-stores';
-import { liveValue, patch } from '../state/live-value';
+import { liveValue, patch, type Live } from '../state/live-value';
 
 /** What the code dialog shows and edits; owned by the Login screen for as long as it is open. */
 export type SignInSnapshot = {
@@ -9,13 +9,13 @@ export type SignInSnapshot = {
 };
 
 export type SignInStore = OpenerStore & {
-  getSnapshot(): SignInSnapshot;
+  snapshot: Live<SignInSnapshot>;
   update(change: Partial<SignInSnapshot>): void;
   /** A change of the code field's text, typed or filled in from an SMS: keeps it and runs Confirm. */
   changeCode(text: string): void;
   /** Confirm with the current text (the dialog's button). */
   confirm(): void;
-  /** The Login screen's Confirm, set from its latest render. */
+  /** The Login screen's Confirm, handed over once; it acts on the screen as it is when called. */
   setConfirm(handler: (codeText: string) => void): void;
   /** Sends a new code the way the first went out; settles once its deliveries are over. */
   resend(): Promise<void>;
@@ -27,7 +27,7 @@ export function createSignInStore(): Omit<SignInStore, keyof OpenerBase> {
   let onResend: () => Promise<void> = async () => undefined;
   const snapshot = liveValue<SignInSnapshot>({ language: 'English', codeText: '', hasPendingAccount: false });
   const store = {
-    getSnapshot: snapshot.get,
+    snapshot,
     subscribe: snapshot.subscribe,
     update: (change: Partial<SignInSnapshot>) => patch(snapshot, change),
     changeCode(text: string) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { translate } from '../l10n';
 import { LoginCredentials } from '../models/login/login_credentials';
@@ -66,50 +66,46 @@ export function useLoginScreen() {
     };
   }, [smsCode, lifetime]);
 
-  const confirm = useCallback(
-    async (codeText: string) => {
-      const current = pending.current;
-      if (codeText.length !== 6 || !current) return;
-      // One confirmation at a time: the sixth digit and a press of the button must not
-      // write the session twice or open two layouts.
-      if (confirming.current) return;
-      const expected =
-        current.accountNumber === settings.ReviewCredentialNo ? settings.ReviewOtpCode : String(current.code);
-      if (codeText !== expected) {
-        messages.showFailure(WRONG_CODE);
-        return;
-      }
-      confirming.current = true;
-      // Used once: the dialog stays beneath the layout, and must not be able to sign in again.
-      pending.current = null;
-      store.update({ codeText: '' });
-      try {
-        const prefs = await preferences.open();
-        await writeSessionRecord(
-          prefs,
-          {
-            jwtToken: current.token ?? '',
-            credentialNo: current.accountNumber ?? '',
-            pinDollar: current.accountKey ?? '',
-            isStaffMember: current.kind === 'staff' ? 'true' : 'false',
-          },
-          log,
-        );
-      } catch (error) {
-        log.warn('preferences unreadable', error);
-      } finally {
-        confirming.current = false;
-      }
-      if (!lifetime.isOpen()) return;
-      // On top of the dialog: back from the layout shows the dialog again.
-      navigation.push('layout');
-    },
-    [settings, preferences, messages, navigation, store, log, lifetime],
-  );
+  // Handed to the dialog once, always the latest: the code can land long after the dialog opened.
+  const confirm = useEffectEvent(async (codeText: string) => {
+    const current = pending.current;
+    if (codeText.length !== 6 || !current) return;
+    // One confirmation at a time: the sixth digit and a press of the button must not
+    // write the session twice or open two layouts.
+    if (confirming.current) return;
+    const expected =
+      current.accountNumber === settings.ReviewCredentialNo ? settings.ReviewOtpCode : String(current.code);
+    if (codeText !== expected) {
+      messages.showFailure(WRONG_CODE);
+      return;
+    }
+    confirming.current = true;
+    // Used once: the dialog stays beneath the layout, and must not be able to sign in again.
+    pending.current = null;
+    store.update({ codeText: '' });
+    try {
+      const prefs = await preferences.open();
+      await writeSessionRecord(
+        prefs,
+        {
+          jwtToken: current.token ?? '',
+          credentialNo: current.accountNumber ?? '',
+          pinDollar: current.accountKey ?? '',
+          isStaffMember: current.kind === 'staff' ? 'true' : 'false',
+        },
+        log,
+      );
+    } catch (error) {
+      log.warn('preferences unreadable', error);
+    } finally {
+      confirming.current = false;
+    }
+    if (!lifetime.isOpen()) return;
+    // On top of the dialog: back from the layout shows the dialog again.
+    navigation.push('layout');
+  });
 
-  useEffect(() => {
-    store.setConfirm((text) => void confirm(text));
-  }, [store, confirm]);
+  useEffect(() => store.setConfirm((text) => void confirm(text)), [store]);
 
   const sendCode = useCallback(
     async (next: Omit<PendingSignIn, 'code'>) => {
@@ -129,7 +125,7 @@ export function useLoginScreen() {
   );
 
   // From the code dialog: a new code to the same account, the same way; only it is accepted from now on.
-  const resendCode = useCallback(async () => {
+  const resendCode = useEffectEvent(async () => {
     const current = pending.current;
     if (!current || confirming.current) return;
     const again = { ...current, code: makeCode(random) };
@@ -139,11 +135,9 @@ export function useLoginScreen() {
       { api, settings, messages, log, isOpen: lifetime.isOpen, appSignature: appSignature.current },
       again,
     );
-  }, [api, settings, random, messages, log, lifetime, store]);
+  });
 
-  useEffect(() => {
-    store.setResend(resendCode);
-  }, [store, resendCode]);
+  useEffect(() => store.setResend(() => resendCode()), [store]);
 
   const signIn = useCallback(async () => {
     if (credentialNumber === '') {

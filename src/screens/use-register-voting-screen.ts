@@ -28,7 +28,8 @@ export function useRegisterVotingScreen() {
   const navigation = useRootNavigation();
   const lifetime = useScreenLifetime();
   const { session, whenRead } = useStoredSession();
-  const votingApi = useRef<string | null>(null);
+  // Not drawn, only sent to: held as state so a press reads the address of the screen's latest render.
+  const [votingApi, setVotingApi] = useState<string | null>(null);
   // drawn: the button turns while the registration is out, and takes no second press
   const [registering, setRegistering] = useState(false);
   const sending = useRef(false);
@@ -36,14 +37,7 @@ export function useRegisterVotingScreen() {
 
   // under the layout it opens after a registration, it follows nothing
   const covered = useCovered();
-  useRealtimeNodes(
-    {
-      votingApi: (address) => {
-        votingApi.current = address;
-      },
-    },
-    { paused: covered },
-  );
+  useRealtimeNodes({ votingApi: setVotingApi }, { paused: covered });
   const linkLost = useLinkNotice({ paused: covered });
 
   // Each success opens its own layout, so every press keeps its own timer.
@@ -59,7 +53,7 @@ export function useRegisterVotingScreen() {
 
   const continueToRegister = useCallback(
     async (registration: MobileVoteRegistration): Promise<boolean> => {
-      const address = votingApi.current;
+      const address = votingApi;
       const result = await saveMobileVotingRegistration(api, address, registration);
       if (!lifetime.isOpen()) return false;
       if (result.ok) return registered();
@@ -83,7 +77,7 @@ export function useRegisterVotingScreen() {
       showNoConnection();
       return false;
     },
-    [api, messages, log, lifetime, registered, showNoConnection],
+    [api, votingApi, messages, log, lifetime, registered, showNoConnection],
   );
 
   const registerMobileVoting = useCallback(() => {

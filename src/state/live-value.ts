@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { unchanged } from './unchanged';
 
@@ -47,22 +47,7 @@ export function subscribeAll(values: readonly Live<unknown>[], listener: () => v
   return () => stops.forEach((stop) => stop());
 }
 
-/**
- * The value as this render draws it; the component is drawn again after each change.
- *
- * Not `useSyncExternalStore`: that draws every change at once, ahead of React's usual
- * scheduling, so a change made beside other state (a message bar posted in the same moment)
- * would commit, and start that state's effects, earlier than the same change made with
- * `setState`. This is `setState` from the place of the change, as the screens had it.
- */
+/** The value as this render draws it; the component is drawn again after each change. */
 export function useLive<T>(value: Live<T>): T {
-  const [seen, setSeen] = useState(value.get);
-  useLayoutEffect(() => {
-    // The function form, so that a value that is itself a function is kept, not called.
-    const read = () => setSeen(() => value.get());
-    // A change between the draw and this subscription is drawn as well.
-    if (!Object.is(value.get(), seen)) read();
-    return value.subscribe(read);
-  }, [value, seen]);
-  return seen;
+  return useSyncExternalStore(value.subscribe, value.get);
 }

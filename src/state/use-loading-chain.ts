@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { translate } from '../l10n';
 import type { Api } from '../services/api';
@@ -49,42 +49,41 @@ export function useLoadingChain(
   setup: ChainSetup,
   run: (isCurrent: () => boolean, api: Api) => Promise<void>,
 ): LoadingChain {
-  const { lifetime, log } = setup;
   const [phase, setPhase] = useState<'first' | 'refresh' | 'idle'>('first');
+  // Each pull to refresh asks for one more run; the first needs none.
+  const [pulls, setPulls] = useState(0);
   const runs = useRef(0);
-  const latest = useRef({ run, setup });
-  useEffect(() => {
-    latest.current = { run, setup };
-  });
 
-  const go = useCallback(() => {
+  // The screen's latest `run` and `setup`, read as a run starts and as its request goes unanswered.
+  const noReply = useEffectEvent(() => setup.onNoReply?.());
+  const start = useEffectEvent(() => {
+    const { lifetime, log, api, onNoReply } = setup;
     const mine = ++runs.current;
     const isCurrent = () => lifetime.isOpen() && runs.current === mine;
-    const { run: current, setup: now } = latest.current;
     let told = false;
-    const api = now.onNoReply
-      ? noticingNoReply(now.api, () => {
+    const chainApi = onNoReply
+      ? noticingNoReply(api, () => {
           if (told || !isCurrent()) return;
           told = true;
-          latest.current.setup.onNoReply?.();
+          noReply();
         })
-      : now.api;
-    void current(isCurrent, api)
+      : api;
+    void run(isCurrent, chainApi)
       .catch((error: unknown) => log.warn(`loading stopped: ${describeError(error)}`))
       // whatever the outcome, no indicator outlives its run
       .finally(() => {
         if (isCurrent()) setPhase('idle');
       });
-  }, [lifetime, log]);
+  });
 
   // Once per opening of the screen, as soon as it is built: its first request then need not
   // wait for the screen to be painted and every other effect of a large first draw to run.
-  useLayoutEffect(go, [go]);
+  useLayoutEffect(() => start(), [pulls]);
 
   const refresh = useCallback(() => {
     setPhase('refresh');
-    go();
-  }, [go]);
+    setPulls((count) => count + 1);
+  }, []);
   return { loading: phase === 'first', refreshing: phase === 'refresh', refresh };
 }
 
