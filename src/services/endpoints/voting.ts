@@ -11,7 +11,7 @@ import {
 } from '../schemas';
 
 // Every function but the candidate card goes to the voting service at `votingBase` (the
-// realtime node votingApi); with no address yet it fails like a network error, unsent.
+// realtime node votingApi); with no address yet it fails `unsent`.
 
 /** The candidate's card, from the backend (not the voting service); `candidateNo` as entered, padded. */
 export function getVotingPastorDetails(api: Api, candidateNo: string): Promise<Result<CandidateRecord | null>> {
