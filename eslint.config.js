@@ -70,7 +70,21 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     ignores: ['src/test/**', 'src/**/*.test.*'],
-    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...zones,
+            {
+              target: './src',
+              from: './src/services/endpoints/served-paths.ts',
+              message: 'The paths as the servers see them are for the sandbox and the tests, not the phone bundle.',
+            },
+          ],
+        },
+      ],
+    },
   },
   { files: ['**/*.web.*'], settings: resolveFor('.web') },
   { files: ['**/*.native.*'], settings: resolveFor('.native') },

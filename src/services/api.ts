@@ -11,6 +11,7 @@ import {
 } from './http';
 import { logger, type Log } from '../logger';
 import { describeError, failure, ok, statusFailure, type Result } from '../lib/result';
+import { endpointPaths, type EndpointName, type PathValues } from './endpoints/paths';
 import { votingBaseProblem } from './voting-address';
 
 /** What every endpoint function needs: the settings (its bases), one client from the factory, and where to log. */
@@ -37,15 +38,26 @@ export function createApi({
  * change which endpoint is addressed: "/" and "?" are percent-encoded, and "", "." and ".."
  * (which URL parsers resolve away even when encoded) are refused.
  */
-export function segment(value: string | number): string {
+function segment(value: string | number): string {
   const text = String(value);
   if (text === '' || text === '.' || text === '..') throw new RangeError(`"${text}" cannot be a path segment`);
   return encodeURIComponent(text);
 }
 
-/** Template tag: a path whose interpolated values each become one encoded segment. */
-export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
-  return values.reduce<string>((out, value, i) => out + segment(value) + strings[i + 1], strings[0] ?? '');
+/** The values of the endpoint's `:name` segments; none for a path without them. */
+type ValuesFor<N extends EndpointName> = [keyof PathValues<N>] extends [never] ? [] : [values: PathValues<N>];
+
+/**
+ * The endpoint's path from the table, each `:name` segment replaced by its value as one
+ * encoded segment.
+ */
+export function endpointPath<N extends EndpointName>(name: N, ...values: ValuesFor<N>): string {
+  const given: Readonly<Record<string, string | number>> = values[0] ?? {};
+  return endpointPaths[name].path.replace(/:(\w+)/g, (_segment, key: string) => {
+    const value = given[key];
+    if (value === undefined) throw new RangeError(`no value for :${key}`);
+    return segment(value);
+  });
 }
 
 /** A decimal for the URL; a fraction or an unsafe number would address another record. */
