@@ -1,4 +1,5 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname -- Node loads this file as CommonJS */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { jsExtensions, tsExtensions } = require('eslint-config-expo/flat/utils/extensions');
@@ -74,7 +75,21 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     ignores: ['src/test/**', 'src/**/*.test.*'],
-    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...zones,
+            {
+              target: './src',
+              from: './src/services/endpoints/served-paths.ts',
+              message: 'The paths as the servers see them are for the sandbox and the tests, not the phone bundle.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Spacing comes from the scale in src/ui/theme.ts (`space[16]`, `-space[4]`): a number written
@@ -99,7 +114,11 @@ module.exports = defineConfig([
   { files: ['**/*.ios.*'], settings: resolveFor('.ios', '.native') },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    // Typed rules read the project's types: a switch with no default must name every case of
+    // its union, so a new case (a kind of failure, a save's phase) fails lint wherever it is unhandled.
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
       '@typescript-eslint/consistent-type-imports': [
         'error',
         { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },

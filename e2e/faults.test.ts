@@ -2,7 +2,7 @@ import { expect, test, type Browser, type BrowserContext, type Locator, type Pag
 
 import { en } from '../src/l10n/en';
 import { DOWNLOAD_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS } from '../src/services/api';
-import { anyValues, servedPath } from '../src/test/endpoint-paths';
+import { anyValues, servedPath } from '../src/services/endpoints/served-paths';
 import {
   addFault,
   addPlatformAuthenticator,

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { si } from '../src/l10n/si';
 import { CHECK_REFUSED, NO_DEVICE_CHECK } from '../src/screens/tithes-gate';
-import { servedPath } from '../src/test/endpoint-paths';
+import { servedPath } from '../src/services/endpoints/served-paths';
 import { addPlatformAuthenticator, control, resetSandbox, seniorPastor, shoot, signedIn } from './helpers';
 
 const backendApi = `${control.replace(/\/__sandbox$/, '')}/api`;

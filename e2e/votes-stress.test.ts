@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { servedPath } from '../src/test/endpoint-paths';
+import { servedPath } from '../src/services/endpoints/served-paths';
 import { addFault, control, noProgress, recordedVotes, resetSandbox, seniorPastor, setNode, signedIn } from './helpers';
 
 // Votes under stress: whatever the voter, the network or the election officer does at the same

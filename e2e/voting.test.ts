@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { servedPath, withValues } from '../src/test/endpoint-paths';
+import { servedPath, withValues } from '../src/services/endpoints/served-paths';
 import {
   addFault,
   control,

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 
-import { servedPath } from '../../src/test/endpoint-paths';
+import { servedPath } from '../../src/services/endpoints/served-paths';
 import { readDemoSettings } from '../demo-settings';
 import { signJwt } from '../jwt';
 import { cinDollarOf, pinDigitsOf } from '../keys';

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-import { servedPath } from '../../src/test/endpoint-paths';
+import { servedPath } from '../../src/services/endpoints/served-paths';
 import { renewalYear } from '../calendar';
 import { readDemoSettings } from '../demo-settings';
 import { verifyJwt } from '../jwt';

@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
-import { servedPath } from '../../src/test/endpoint-paths';
+import { servedPath } from '../../src/services/endpoints/served-paths';
 import { readDemoSettings } from '../demo-settings';
 import type { RegisterRoutes } from './types';
 import { JSON_UTF8, readBody, sendFailure, SmsDtoSchema } from './wire';

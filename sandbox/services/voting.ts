@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { servedPath } from '../../src/test/endpoint-paths';
+import { servedPath } from '../../src/services/endpoints/served-paths';
 import type { SandboxContext } from '../context';
 import type { JsonValue } from '../seed/realtime';
 import { storeFor } from '../store';

@@ -1,27 +1,27 @@
 /**
- * Why a request, or a value read from its reply, failed; callers show different messages for each:
- * - `network`: no reply (no connection, dropped, or the request could not be made at all,
- *   e.g. no voting-service address yet);
- * - `status`: a reply whose status is not 200;
- * - `shape`: a 200 reply that could not be read (charset, not JSON, wrong record shape), or a
- *   value worked out from its fields that they do not allow (a CIN number too short, a bad
- *   JSON field, a date that is no calendar date).
+ * Why a request, or a value read from its reply, failed; callers show different messages for
+ * each, and each case carries only what it has:
+ * - `unsent`: nothing went out (no voting-service address yet, a value that cannot go on the wire);
+ * - `noReply`: it went out and nothing came back (no connection, dropped, past the time limit);
+ * - `foreign`: something other than the service answered (a body that is no JSON: a captive
+ *   portal, a proxy's page, a gateway's error page, an empty body), so whether the request
+ *   reached the service is not known;
+ * - `status`: the service answered with a status other than 200;
+ * - `shape`: a 200 of the service's that could not be read (wrong record shape), or a value
+ *   worked out from its fields that they do not allow (a CIN number too short, a bad JSON
+ *   field, a date that is no calendar date).
+ *
+ * A reader switches over `kind` with no default, so a new case fails the typecheck and lint
+ * wherever it is not handled.
  */
-export type FailureKind = 'network' | 'status' | 'shape';
+export type RequestFailure =
+  | { ok: false; kind: 'unsent'; error: string }
+  | { ok: false; kind: 'noReply'; error: string }
+  | { ok: false; kind: 'foreign'; error: string }
+  | { ok: false; kind: 'status'; status: number; error: string }
+  | { ok: false; kind: 'shape'; error: string };
 
-export type RequestFailure = {
-  ok: false;
-  kind: FailureKind;
-  status?: number;
-  error: string;
-  /** `network` only: nothing went out (no address, a value that cannot go on the wire). */
-  unsent?: true;
-  /**
-   * The reply was not the service's own (not JSON: a captive portal, a proxy's page, an empty
-   * body), so whether the request reached the service is not known.
-   */
-  foreign?: true;
-};
+export type FailureKind = RequestFailure['kind'];
 
 export type Result<T> = { ok: true; value: T } | RequestFailure;
 
@@ -29,13 +29,14 @@ export function ok<T>(value: T): { ok: true; value: T } {
   return { ok: true, value };
 }
 
-export function failure(kind: FailureKind, error: string, status?: number): RequestFailure {
-  return status === undefined ? { ok: false, kind, error } : { ok: false, kind, status, error };
+/** A failure of a case that carries no more than its text. */
+export function failure(kind: Exclude<FailureKind, 'status'>, error: string): RequestFailure {
+  return { ok: false, kind, error };
 }
 
-/** The same failure, marked as a reply that did not come from the service. */
-export function foreign(failed: RequestFailure): RequestFailure {
-  return { ...failed, foreign: true };
+/** The service's answer with a status other than 200. */
+export function statusFailure(status: number, error = `status ${status}`): RequestFailure {
+  return { ok: false, kind: 'status', status, error };
 }
 
 /**
@@ -44,7 +45,15 @@ export function foreign(failed: RequestFailure): RequestFailure {
  */
 export function isUnanswered(result: Result<unknown>): boolean {
   if (result.ok) return false;
-  return result.foreign === true || (result.kind === 'network' && result.unsent !== true);
+  switch (result.kind) {
+    case 'noReply':
+    case 'foreign':
+      return true;
+    case 'unsent':
+    case 'status':
+    case 'shape':
+      return false;
+  }
 }
 
 /** Text of a thrown value for the log: the platform's description of what went wrong. */

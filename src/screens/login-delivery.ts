@@ -6,7 +6,7 @@ import { gatewayNumber, joinTitle } from '../services/derived';
 import { sendOtpByMail, sendSms } from '../services/endpoints';
 import type { Log } from '../logger';
 import { CODE_EMAIL_SUBJECT, codeEmailBody, codeSmsMessage, maskAddress, maskNumber } from '../services/otp';
-import { ok, type Result } from '../lib/result';
+import { ok, type RequestFailure, type Result } from '../lib/result';
 import type { PastorAccount, StaffAccount } from '../services/schemas';
 import type { MessageBar } from '../ui/message-bar';
 
@@ -45,6 +45,24 @@ export function pendingFromLogin(
 
 /** A failure that ends the delivery steps; its text follows "Error occurred: ". */
 class DeliveryError extends Error {}
+
+/**
+ * Whether the party answered without taking the delivery: a refusal, or a 200 without its
+ * confirming answer (that one is logged). With no answer at all this is false.
+ */
+function refusedDelivery(sent: RequestFailure, log: Log, what: string): boolean {
+  switch (sent.kind) {
+    case 'unsent':
+    case 'noReply':
+      return false;
+    case 'foreign':
+    case 'shape':
+      log.warn(`${what} not confirmed: ${sent.error}`);
+      return true;
+    case 'status':
+      return true;
+  }
+}
 
 /** The code e-mail, or why it cannot be written for this account (no usable address, no title list). */
 function composeCodeEmail(
@@ -99,12 +117,11 @@ export async function deliverCode(context: DeliveryContext, pending: PendingSign
       } else {
         const sent = await sendOtpByMail(api, email.value.dto);
         if (!isOpen()) return;
-        if (!sent.ok && sent.kind !== 'network') {
-          if (sent.kind === 'shape') log.warn(`e-mail not confirmed: ${sent.error}`);
+        if (!sent.ok) {
+          if (!refusedDelivery(sent, log, 'e-mail')) throw new DeliveryError(sent.error);
           messages.showFailure(EMAIL_FAILED);
           throw new DeliveryError('Exception: Failed to send email');
         }
-        if (!sent.ok) throw new DeliveryError(sent.error);
         messages.showSuccess(EMAIL_SENT + email.value.masked);
       }
     }
@@ -129,12 +146,11 @@ export async function deliverCode(context: DeliveryContext, pending: PendingSign
       );
       if (!isOpen()) return;
       // A 200 whose answer is not the gateway's "success" is a refusal as well.
-      if (!sent.ok && sent.kind !== 'network') {
-        if (sent.kind === 'shape') log.warn(`SMS not confirmed: ${sent.error}`);
+      if (!sent.ok) {
+        if (!refusedDelivery(sent, log, 'SMS')) throw new DeliveryError(sent.error);
         messages.showFailure(staff ? SMS_FAILED_STAFF : SMS_FAILED_HOLDER);
         throw new DeliveryError(staff ? 'Exception: Failed to send sms' : 'Exception: Failed to send SMS');
       }
-      if (!sent.ok) throw new DeliveryError(sent.error);
       messages.showSuccess(SMS_SENT + maskedNumber.value);
     }
   } catch (error) {

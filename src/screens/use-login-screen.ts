@@ -9,6 +9,7 @@ import { staffPassword } from '../services/derived';
 import { loginPastor, loginStaff } from '../services/endpoints';
 import { scopedLog } from '../logger';
 import { makeCode } from '../services/otp';
+import type { RequestFailure } from '../lib/result';
 import { writeSessionRecord } from '../storage/session';
 import { useScreenLifetime } from '../state/use-screen-lifetime';
 import { useStoredSession } from '../state/use-stored-session';
@@ -28,6 +29,22 @@ export {
 export const INVALID_CREDENTIALS = 'Invalid credentials. Please try again.';
 export const LOGIN_FAILED = 'Failed to load data. Please refresh try again.';
 export const WRONG_CODE = 'Wrong OTP Code entered. Please enter the correct code.';
+
+/**
+ * A wrong number or password comes back as a status other than 200; a reply that cannot be
+ * read is no better, and without a reply the user must hear why.
+ */
+function loginFailureText(failure: RequestFailure, language: string): string {
+  switch (failure.kind) {
+    case 'unsent':
+    case 'noReply':
+      return translate(language, 'no_connection');
+    case 'foreign':
+    case 'status':
+    case 'shape':
+      return LOGIN_FAILED;
+  }
+}
 
 const isStaffId = (credentialNumber: string) => credentialNumber.toLowerCase().startsWith('ho');
 
@@ -160,9 +177,7 @@ export function useLoginScreen() {
       if (!lifetime.isOpen()) return;
       if (!reply.ok) {
         log.warn(reply.error);
-        // A wrong number or password comes back as a status other than 200; a reply that
-        // cannot be read is no better, and without a reply the user must hear why.
-        messages.showFailure(reply.kind === 'network' ? translate(session.language, 'no_connection') : LOGIN_FAILED);
+        messages.showFailure(loginFailureText(reply, session.language));
         return;
       }
       const { account, message } = reply.value;

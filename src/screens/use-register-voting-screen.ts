@@ -7,7 +7,7 @@ import { useApi, useServices } from '../state/context';
 import { registrationDate } from '../services/derived';
 import { saveMobileVotingRegistration } from '../services/endpoints';
 import { getMobileVotingRegistration } from '../services/registration';
-import { describeError, isUnanswered } from '../lib/result';
+import { describeError } from '../lib/result';
 import { noConnectionBar } from '../state/use-loading-chain';
 import { useLinkNotice } from '../state/use-link-notice';
 import { useRealtimeNodes } from '../state/use-realtime-nodes';
@@ -57,25 +57,28 @@ export function useRegisterVotingScreen() {
       const result = await saveMobileVotingRegistration(api, address, registration);
       if (!lifetime.isOpen()) return false;
       if (result.ok) return registered();
-      if (result.kind === 'status') {
-        messages.showFailure(REGISTER_FAILED);
-        log.warn('Failed to load data');
-        return false;
+      switch (result.kind) {
+        case 'status':
+          messages.showFailure(REGISTER_FAILED);
+          log.warn('Failed to load data');
+          return false;
+        case 'unsent':
+        case 'shape':
+          // no voting-service address yet: nothing went out
+          log.warn(`registration not sent: ${result.error}`);
+          return false;
+        case 'noReply':
+        case 'foreign':
+          log.warn(`registration without an answer: ${result.error}`);
+          if (result.kind === 'foreign') {
+            // A 200 that is not the service's: registered only if the service now says so.
+            const state = await getMobileVotingRegistration(api, address, registration.pinDollar);
+            if (!lifetime.isOpen()) return false;
+            if (state === 'Mobile') return registered();
+          }
+          showNoConnection();
+          return false;
       }
-      if (!isUnanswered(result)) {
-        // no voting-service address yet: nothing went out
-        log.warn(`registration not sent: ${result.error}`);
-        return false;
-      }
-      log.warn(`registration without an answer: ${result.error}`);
-      if (result.foreign) {
-        // A 200 that is not the service's: registered only if the service now says so.
-        const state = await getMobileVotingRegistration(api, address, registration.pinDollar);
-        if (!lifetime.isOpen()) return false;
-        if (state === 'Mobile') return registered();
-      }
-      showNoConnection();
-      return false;
     },
     [api, votingApi, messages, log, lifetime, registered, showNoConnection],
   );

@@ -90,9 +90,13 @@ describe('status', () => {
     });
   });
 
-  it('a dropped connection is a network failure, told apart from a status', async () => {
+  it('a dropped connection is no reply, told apart from a status', async () => {
     mock.use(dashboard(() => HttpResponse.error()));
-    expect(await getPastorDashboardDetails(api, '1001')).toMatchObject({ ok: false, kind: 'network' });
+    expect(await getPastorDashboardDetails(api, '1001')).toEqual({
+      ok: false,
+      kind: 'noReply',
+      error: expect.any(String),
+    });
   });
 });
 
@@ -129,9 +133,9 @@ describe('charset of the reply', () => {
   it.each([
     ['an unknown charset', 'application/json; charset=koi8-r', new TextEncoder().encode(envelope({}))],
     ['bytes that are not UTF-8', 'application/json', latin1(envelope({ NameOnCard: 'Café' }))],
-  ])('%s is a shape failure', async (_case, contentType, body) => {
+  ])("%s: a body that cannot be read is not taken for the service's", async (_case, contentType, body) => {
     mock.use(dashboard(() => raw(body, contentType)));
-    expect(await getPastorDashboardDetails(api, '1001')).toMatchObject({ ok: false, kind: 'shape' });
+    expect(await getPastorDashboardDetails(api, '1001')).toMatchObject({ ok: false, kind: 'foreign' });
   });
 });
 
@@ -197,17 +201,18 @@ describe('envelopes', () => {
 
 describe('replies of the wrong shape are failures, never thrown', () => {
   it.each([
-    ['a body that is not JSON', '<html>oops</html>'],
-    ['a JSON list as the envelope', '[1,2]'],
-    ['no data', '{}'],
-    ['data that is an object, not JSON text', JSON.stringify({ data: { PinNo: 'X' } })],
-    ['data that is not JSON text', JSON.stringify({ data: 'Yes' })],
-    ['a record with a field of the wrong kind', envelope({ PinNo: 42 })],
-    ['a list where a record is expected', envelope([{ PinNo: 'X' }])],
-  ])('%s', async (_case, body) => {
+    // no JSON at all: something other than the service wrote it
+    ['a body that is not JSON', '<html>oops</html>', 'foreign'],
+    ['a JSON list as the envelope', '[1,2]', 'shape'],
+    ['no data', '{}', 'shape'],
+    ['data that is an object, not JSON text', JSON.stringify({ data: { PinNo: 'X' } }), 'shape'],
+    ['data that is not JSON text', JSON.stringify({ data: 'Yes' }), 'shape'],
+    ['a record with a field of the wrong kind', envelope({ PinNo: 42 }), 'shape'],
+    ['a list where a record is expected', envelope([{ PinNo: 'X' }]), 'shape'],
+  ])('%s', async (_case, body, kind) => {
     mock.use(dashboard(() => raw(body, 'application/json')));
     const result = await getPastorDashboardDetails(api, '1001');
-    expect(result).toMatchObject({ ok: false, kind: 'shape' });
+    expect(result).toMatchObject({ ok: false, kind });
   });
 
   it('says in English what is wrong and where, for the log', async () => {
@@ -277,44 +282,31 @@ describe('time limit and what a save answer must be', () => {
       await Promise.resolve();
       expect(settled).toBe(false);
       jest.advanceTimersByTime(1);
-      expect(await outcome).toEqual({ ok: false, kind: 'network', error: 'no reply within 15 s' });
+      expect(await outcome).toEqual({ ok: false, kind: 'noReply', error: 'no reply within 15 s' });
     } finally {
       jest.useRealTimers();
     }
   });
 
   // only the service's own JSON object is its answer: anything else leaves the outcome unknown
+  const foreignReply = { ok: false, kind: 'foreign', error: expect.any(String) };
   it.each([
-    ['an empty 200', 200, '', null, { ok: false, kind: 'shape', foreign: true }],
-    ['a plain-text 200', 200, 'OK', 'text/plain', { ok: false, kind: 'shape', foreign: true }],
-    [
-      'an HTML page (captive portal)',
-      200,
-      '<html></html>',
-      'text/html; charset=utf-8',
-      { ok: false, kind: 'shape', foreign: true },
-    ],
+    ['an empty 200', 200, '', null, foreignReply],
+    ['a plain-text 200', 200, 'OK', 'text/plain', foreignReply],
+    ['an HTML page (captive portal)', 200, '<html></html>', 'text/html; charset=utf-8', foreignReply],
     ['a JSON 200', 200, '{"message":"Vote saved","data":null}', 'application/json', { ok: true, value: undefined }],
     [
       "the service's 500",
       500,
       '{"message":"Internal error","data":null}',
       'application/json',
-      { ok: false, kind: 'status', status: 500 },
+      { ok: false, kind: 'status', status: 500, error: 'status 500' },
     ],
-    [
-      "a gateway's 502 page",
-      502,
-      '<html>Bad gateway</html>',
-      'text/html',
-      { ok: false, kind: 'status', status: 502, foreign: true },
-    ],
-    ['a 409 with no body', 409, '', null, { ok: false, kind: 'status', status: 409 }],
+    ["a gateway's 502 page", 502, '<html>Bad gateway</html>', 'text/html', { ...foreignReply, error: 'status 502' }],
+    ['a 409 with no body', 409, '', null, { ok: false, kind: 'status', status: 409, error: 'status 409' }],
   ])('a save answered with %s', async (_name, status, body, contentType, outcome) => {
     mock.use(on('saveValidVote', () => raw(body, contentType, status)));
-    const result = await saveValidVote(api, votingBase, vote);
-    expect(result).toMatchObject(outcome);
-    if (!('foreign' in outcome)) expect(result).not.toHaveProperty('foreign');
+    expect(await saveValidVote(api, votingBase, vote)).toEqual(outcome);
   });
 
   it('sends no cookies', async () => {
@@ -352,11 +344,7 @@ describe('voting base', () => {
       ['a host outside EXPO_PUBLIC_VOTING_HOSTS', 'https://vote.elsewhere.org', 'vote.velmora.org'],
       ['no EXPO_PUBLIC_VOTING_HOSTS at all', 'https://vote.velmora.org', ''],
     ])('an address with %s counts as none: nothing is sent, and the log says why', async (_name, published, hosts) => {
-      expect(await alreadyVotedCheck(releaseApi(hosts), published, check)).toMatchObject({
-        ok: false,
-        kind: 'network',
-        unsent: true,
-      });
+      expect(await alreadyVotedCheck(releaseApi(hosts), published, check)).toMatchObject({ ok: false, kind: 'unsent' });
       expect(await mock.sent()).toEqual([]);
       expect(warned).toEqual([expect.stringContaining(`voting-service address ignored: ${published}: `)]);
     });
@@ -370,16 +358,12 @@ describe('voting base', () => {
     });
   });
 
-  it.each([null, '', '/'])(
-    'a voting request with base %p fails like a network error and sends nothing',
-    async (missing) => {
-      expect(await alreadyVotedCheck(api, missing, check)).toEqual({
-        ok: false,
-        kind: 'network',
-        error: 'request not sent: no voting-service address',
-        unsent: true,
-      });
-      expect(await mock.sent()).toEqual([]);
-    },
-  );
+  it.each([null, '', '/'])('a voting request with base %p fails unsent and sends nothing', async (missing) => {
+    expect(await alreadyVotedCheck(api, missing, check)).toEqual({
+      ok: false,
+      kind: 'unsent',
+      error: 'request not sent: no voting-service address',
+    });
+    expect(await mock.sent()).toEqual([]);
+  });
 });

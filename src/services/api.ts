@@ -10,7 +10,8 @@ import {
   type HttpReply,
 } from './http';
 import { logger, type Log } from '../logger';
-import { describeError, failure, foreign, ok, type Result } from '../lib/result';
+import { describeError, failure, ok, statusFailure, type Result } from '../lib/result';
+import { endpointPaths, type EndpointName, type PathValues } from './endpoints/paths';
 import { votingBaseProblem } from './voting-address';
 
 /** What every endpoint function needs: the settings (its bases), one client from the factory, and where to log. */
@@ -37,15 +38,26 @@ export function createApi({
  * change which endpoint is addressed: "/" and "?" are percent-encoded, and "", "." and ".."
  * (which URL parsers resolve away even when encoded) are refused.
  */
-export function segment(value: string | number): string {
+function segment(value: string | number): string {
   const text = String(value);
   if (text === '' || text === '.' || text === '..') throw new RangeError(`"${text}" cannot be a path segment`);
   return encodeURIComponent(text);
 }
 
-/** Template tag: a path whose interpolated values each become one encoded segment. */
-export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
-  return values.reduce<string>((out, value, i) => out + segment(value) + strings[i + 1], strings[0] ?? '');
+/** The values of the endpoint's `:name` segments; none for a path without them. */
+type ValuesFor<N extends EndpointName> = [keyof PathValues<N>] extends [never] ? [] : [values: PathValues<N>];
+
+/**
+ * The endpoint's path from the table, each `:name` segment replaced by its value as one
+ * encoded segment.
+ */
+export function endpointPath<N extends EndpointName>(name: N, ...values: ValuesFor<N>): string {
+  const given: Readonly<Record<string, string | number>> = values[0] ?? {};
+  return endpointPaths[name].path.replace(/:(\w+)/g, (_segment, key: string) => {
+    const value = given[key];
+    if (value === undefined) throw new RangeError(`no value for :${key}`);
+    return segment(value);
+  });
 }
 
 /** A decimal for the URL; a fraction or an unsafe number would address another record. */
@@ -54,7 +66,7 @@ export function wholeNumber(name: string, value: number): number {
   return value;
 }
 
-/** Reads a 200 reply; a failure here is of kind `shape` (or `network` where the reply came from something else). */
+/** Reads a 200 reply; a failure here is `shape` (or `foreign` where the reply came from something else). */
 export type Reader<T> = (reply: HttpReply) => Result<T>;
 
 type Call = {
@@ -66,7 +78,7 @@ type Call = {
   bare?: boolean;
   /**
    * A save whose outcome matters: a 5xx whose body is not JSON came from something between
-   * the phone and the service (a gateway's error page), so it is marked `foreign`.
+   * the phone and the service (a gateway's error page), so it is `foreign`.
    */
   judgeRefusal?: boolean;
 };
@@ -87,7 +99,7 @@ export async function request<T>(api: Api, call: Call, read: Reader<T>): Promise
     url = call.url();
     body = call.body === undefined ? undefined : compactJson(call.body);
   } catch (error) {
-    return { ...failure('network', `request not sent: ${describeError(error)}`), unsent: true };
+    return failure('unsent', `request not sent: ${describeError(error)}`);
   }
   let reply: HttpReply;
   const limitMs = call.bare ? DOWNLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
@@ -106,14 +118,16 @@ export async function request<T>(api: Api, call: Call, read: Reader<T>): Promise
       signal: controller.signal,
     });
   } catch (error) {
-    return failure('network', timedOut ? `no reply within ${limitMs / 1000} s` : describeError(error));
+    return failure('noReply', timedOut ? `no reply within ${limitMs / 1000} s` : describeError(error));
   } finally {
     clearTimeout(timer);
   }
   // Only 200 is success; 201 and 204 included, every other status is a failure.
   if (reply.status !== 200) {
-    const refused = failure('status', `status ${reply.status}`, reply.status);
-    return call.judgeRefusal && reply.status >= 500 && !readEnvelope(reply).ok ? foreign(refused) : refused;
+    const refused = statusFailure(reply.status);
+    return call.judgeRefusal && reply.status >= 500 && !readEnvelope(reply).ok
+      ? failure('foreign', refused.error)
+      : refused;
   }
   try {
     return read(reply);
@@ -174,9 +188,9 @@ function conform<T>(value: unknown, schema: Decoder<T>, what: string): Result<T>
 /** The reply's JSON object; a body that is no JSON at all is not the service's (`foreign`). */
 function readEnvelope(reply: HttpReply): Result<Record<string, unknown>> {
   const text = decodeReplyText(reply);
-  if (!text.ok) return foreign(text);
+  if (!text.ok) return failure('foreign', text.error);
   const parsed = parseJson(text.value, 'reply');
-  if (!parsed.ok) return foreign(parsed);
+  if (!parsed.ok) return failure('foreign', parsed.error);
   const envelope = parsed.value;
   if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope))
     return shape('reply is not a JSON object');
@@ -270,10 +284,10 @@ export const statusOnly: Reader<void> = () => ok(undefined);
  */
 export const savedReply: Reader<void> = (reply) => {
   if (parseContentType(reply.headers.get('content-type')).mediaType === 'text/html') {
-    return foreign(failure('shape', 'an HTML page answered instead of the service'));
+    return failure('foreign', 'an HTML page answered instead of the service');
   }
   const envelope = readEnvelope(reply);
-  return envelope.ok ? ok(undefined) : foreign(envelope);
+  return envelope.ok ? ok(undefined) : failure('foreign', envelope.error);
 };
 
 /** The body bytes unchanged. */

@@ -14,7 +14,7 @@ import { VOTING } from '../test/fakes';
 import { createApi, type Api } from './api';
 import * as endpoints from './endpoints';
 import { MyHttpOverrides } from './http';
-import type { RequestFailure, Result } from '../lib/result';
+import type { Result } from '../lib/result';
 import { shownLines, shownText } from './display-text';
 import { parseChurches, parseCountryCode, parseTitle } from './schemas';
 
@@ -658,30 +658,32 @@ describe('every generated reply comes back as one of the tagged outcomes', () =>
         const result = await call(api);
         // the body is read whatever the status: a connection lost on the way is no reply
         if (reply.kind !== 'reply') {
-          expect(result).toEqual({ ok: false, kind: 'network', error: expect.any(String) });
+          expect(result).toEqual({ ok: false, kind: 'noReply', error: expect.any(String) });
           return;
         }
         if (reply.status !== 200) {
-          const { foreign, ...refusal } = result as RequestFailure;
-          expect(refusal).toEqual({ ok: false, kind: 'status', status: reply.status, error: `status ${reply.status}` });
+          const error = `status ${reply.status}`;
           // only a vote's save tells a gateway's error page from the service's refusal
-          if (foreign) expect(shape.kind === 'saved' && reply.status >= 500).toBe(true);
+          if (!result.ok && result.kind === 'foreign') {
+            expect(shape.kind === 'saved' && reply.status >= 500).toBe(true);
+            expect(result).toEqual({ ok: false, kind: 'foreign', error });
+          } else expect(result).toEqual({ ok: false, kind: 'status', status: reply.status, error });
           return;
         }
         if (!result.ok) {
-          expect(['shape', 'network']).toContain(result.kind);
+          expect(['shape', 'foreign']).toContain(result.kind);
           expect(typeof result.error).toBe('string');
         }
         if (!decodes(shape)) {
           const page = reply.contentType?.startsWith('text/html') ?? false;
           if (shape.kind === 'bytes') expect(result.ok).toBe(true);
           // a save is answered by the service's JSON object; anything else leaves its outcome unknown
-          else if (!result.ok) expect(result).toMatchObject({ kind: 'shape', foreign: true });
+          else if (!result.ok) expect(result.kind).toBe('foreign');
           else expect(page || reply.body.length === 0).toBe(false);
         } else if (verdict === 'good') {
           expect(result).toMatchObject({ ok: true });
         } else if (verdict === 'bad') {
-          expect(result).toMatchObject({ ok: false, kind: 'shape' });
+          expect(result.ok).toBe(false);
         }
         if (result.ok) {
           const utf8 = !/charset=(?!"?utf-?8"?$)/i.test(reply.contentType ?? '');

@@ -1,19 +1,15 @@
-import { failure, foreign, ok, type Result } from '../lib/result';
+import { failure, ok, statusFailure, type Result } from '../lib/result';
 import { askUntilRecorded, saveOutcome } from './vote-outcome';
 
 describe('what became of a save', () => {
   it.each<[string, Result<void>, ReturnType<typeof saveOutcome>]>([
     ["the service's 200", ok(undefined), 'saved'],
-    ['a status of its own', failure('status', '409', 409), 'refused'],
+    ['a status of its own', statusFailure(409), 'refused'],
     ['its own reply of the wrong shape', failure('shape', 'no message'), 'refused'],
-    ['dropped or past the time limit', failure('network', 'Failed to fetch'), 'unknown'],
-    ["a reply that is not the service's", foreign(failure('status', '502', 502)), 'unknown'],
+    ['dropped or past the time limit', failure('noReply', 'Failed to fetch'), 'unknown'],
+    ["a reply that is not the service's", failure('foreign', 'status 502'), 'unknown'],
     // never left the phone: nothing can have been recorded, and nothing is to be checked
-    [
-      'no address, or a value that cannot go on the wire',
-      { ...failure('network', 'not sent'), unsent: true },
-      'unsent',
-    ],
+    ['no address, or a value that cannot go on the wire', failure('unsent', 'not sent'), 'unsent'],
   ])('%s', (_name, result, outcome) => {
     expect(saveOutcome(result)).toBe(outcome);
   });

@@ -1,4 +1,4 @@
-import { isUnanswered, type Result } from '../lib/result';
+import type { Result } from '../lib/result';
 
 /**
  * What became of a save, as the voter must be told it:
@@ -12,8 +12,16 @@ export type SaveOutcome = 'saved' | 'refused' | 'unknown' | 'unsent';
 
 export function saveOutcome(result: Result<void>): SaveOutcome {
   if (result.ok) return 'saved';
-  if (isUnanswered(result)) return 'unknown';
-  return result.kind === 'network' ? 'unsent' : 'refused';
+  switch (result.kind) {
+    case 'noReply':
+    case 'foreign':
+      return 'unknown';
+    case 'unsent':
+      return 'unsent';
+    case 'status':
+    case 'shape':
+      return 'refused';
+  }
 }
 
 /**

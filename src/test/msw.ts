@@ -1,7 +1,8 @@
 import { http, type HttpResponseResolver, type RequestHandler, type RequestHandlerOptions } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { endpointPaths, withValues, type EndpointName, type Party } from './endpoint-paths';
+import { endpointPaths, type EndpointName, type Party } from '../services/endpoints/paths';
+import { withValues } from '../services/endpoints/served-paths';
 import { testSettings, VOTING } from './fakes';
 
 export type RecordedRequest = {

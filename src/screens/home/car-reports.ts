@@ -43,8 +43,7 @@ export async function loadChurchesUnderManagement(
     return failure('shape', `position "${pastor.Position}" manages no churches`);
   }
   const report = await request;
-  if (!report.ok)
-    return failure(report.kind, report.kind === 'status' ? 'No data' : `CAR report: ${report.error}`, report.status);
+  if (!report.ok) return { ...report, error: report.kind === 'status' ? 'No data' : `CAR report: ${report.error}` };
   const first = report.value[0];
   if (first === undefined) return failure('shape', 'CAR report: empty list');
   if (first.ChurchesUnderManagement === null) return ok(null);

@@ -258,8 +258,8 @@ describe('values in the URL', () => {
   });
 
   it.each(['', '.', '..'])('a segment of %p would address another endpoint: nothing is sent', async (value) => {
-    expect(await endpoints.getVotingPastorDetails(api, value)).toMatchObject({ ok: false, kind: 'network' });
-    expect(await endpoints.getPastorDashboardDetails(api, value)).toMatchObject({ ok: false, kind: 'network' });
+    expect(await endpoints.getVotingPastorDetails(api, value)).toMatchObject({ ok: false, kind: 'unsent' });
+    expect(await endpoints.getPastorDashboardDetails(api, value)).toMatchObject({ ok: false, kind: 'unsent' });
     expect(await mock.sent()).toEqual([]);
   });
 
@@ -280,8 +280,8 @@ describe('values in the URL', () => {
   });
 
   it('a year or offset that is not a whole number is not sent', async () => {
-    expect(await endpoints.getCarReportDetails(api, '1234', 2026.5)).toMatchObject({ ok: false, kind: 'network' });
-    expect(await endpoints.pastorSearchForPastors(api, 'x', Number.NaN)).toMatchObject({ ok: false, kind: 'network' });
+    expect(await endpoints.getCarReportDetails(api, '1234', 2026.5)).toMatchObject({ ok: false, kind: 'unsent' });
+    expect(await endpoints.pastorSearchForPastors(api, 'x', Number.NaN)).toMatchObject({ ok: false, kind: 'unsent' });
     expect(await mock.sent()).toEqual([]);
   });
 });
@@ -292,18 +292,18 @@ describe('code deliveries: a 200 counts only with the confirming answer', () => 
   const text = (body: string, type = 'text/html') => new HttpResponse(body, { headers: { 'Content-Type': type } });
 
   it.each([
-    ['the gateway\'s "success"', 'sms', HttpResponse.json({ status: 'success', data: 'Sent' }), true],
-    ['the gateway\'s "error"', 'sms', HttpResponse.json({ status: 'error', message: 'no credit' }), false],
-    ['a gateway answer without a status', 'sms', HttpResponse.json({ data: 'Sent' }), false],
-    ['a page instead of the gateway', 'sms', text('<html>Sign in to the Wi-Fi</html>'), false],
-    ["the backend's JSON for an e-mail", 'email', HttpResponse.json({ message: 'Email sent', data: null }), true],
-    ['a page instead of the backend', 'email', text('<html>Sign in to the Wi-Fi</html>'), false],
-    ['an empty e-mail answer', 'email', text('', 'application/json'), false],
-  ])('%s', async (_case, kind, reply, delivered) => {
+    ['the gateway\'s "success"', 'sms', HttpResponse.json({ status: 'success', data: 'Sent' }), null],
+    ['the gateway\'s "error"', 'sms', HttpResponse.json({ status: 'error', message: 'no credit' }), 'shape'],
+    ['a gateway answer without a status', 'sms', HttpResponse.json({ data: 'Sent' }), 'shape'],
+    ['a page instead of the gateway', 'sms', text('<html>Sign in to the Wi-Fi</html>'), 'foreign'],
+    ["the backend's JSON for an e-mail", 'email', HttpResponse.json({ message: 'Email sent', data: null }), null],
+    ['a page instead of the backend', 'email', text('<html>Sign in to the Wi-Fi</html>'), 'foreign'],
+    ['an empty e-mail answer', 'email', text('', 'application/json'), 'foreign'],
+  ])('%s', async (_case, kind, reply, failed) => {
     mock.use(on(kind === 'sms' ? 'sendSms' : 'sendOtpByMail', () => reply));
     const result = kind === 'sms' ? await endpoints.sendSms(api, sms) : await endpoints.sendOtpByMail(api, email);
     expect(result).toEqual(
-      delivered ? { ok: true, value: undefined } : expect.objectContaining({ ok: false, kind: 'shape' }),
+      failed === null ? { ok: true, value: undefined } : expect.objectContaining({ ok: false, kind: failed }),
     );
   });
 });

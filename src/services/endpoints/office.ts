@@ -1,4 +1,4 @@
-import { backendUrl, bytes, list, path, record, request, wholeNumber, type Api } from '../api';
+import { backendUrl, bytes, endpointPath, list, record, request, wholeNumber, type Api } from '../api';
 import type { Result } from '../../lib/result';
 import {
   CarApprovalRecordSchema,
@@ -18,34 +18,34 @@ import {
 } from '../schemas';
 
 export function getStaffDetails(api: Api, pinDollar: string): Promise<Result<StaffRecord | null>> {
-  const url = backendUrl(api, () => path`/staff/getAllStaffDetailsByPinDollar/${pinDollar}`);
+  const url = backendUrl(api, () => endpointPath('getStaffDetails', { pinDollar }));
   return request(api, { method: 'GET', url }, record(StaffRecordSchema));
 }
 
 export function getStaffImage(api: Api, pinDollar: string): Promise<Result<StaffImageRecord | null>> {
-  const url = backendUrl(api, () => path`/file/getStaffImage/${pinDollar}`);
+  const url = backendUrl(api, () => endpointPath('getStaffImage', { pinDollar }));
   return request(api, { method: 'GET', url }, record(StaffImageRecordSchema));
 }
 
 /** The month of the most recent MT deposit (the record may be empty). */
 export function getRecentMinisterTithesMonthYear(api: Api, pinDollar: string): Promise<Result<MonthRecord | null>> {
-  const url = backendUrl(api, () => path`/finance/getRecentMinisterTithesMonthYear/${pinDollar}`);
+  const url = backendUrl(api, () => endpointPath('getRecentMinisterTithesMonthYear', { pinDollar }));
   return request(api, { method: 'GET', url }, record(MonthRecordSchema));
 }
 
 /** The month of the most recent CT deposit of a church (the record may be empty). */
 export function getRecentChurchTithesMonthYear(api: Api, cinDollar: string): Promise<Result<MonthRecord | null>> {
-  const url = backendUrl(api, () => path`/finance/getRecentChurchTithesMonthYear/${cinDollar}`);
+  const url = backendUrl(api, () => endpointPath('getRecentChurchTithesMonthYear', { cinDollar }));
   return request(api, { method: 'GET', url }, record(MonthRecordSchema));
 }
 
 export function getLastThreeMinisterTithes(api: Api, pinDollar: string): Promise<Result<TitheRecord[]>> {
-  const url = backendUrl(api, () => path`/finance/getLastThreeMinisterTithes/${pinDollar}`);
+  const url = backendUrl(api, () => endpointPath('getLastThreeMinisterTithes', { pinDollar }));
   return request(api, { method: 'GET', url }, list(TitheRecordSchema));
 }
 
 export function getLastThreeChurchTithes(api: Api, cinDollar: string): Promise<Result<TitheRecord[]>> {
-  const url = backendUrl(api, () => path`/finance/getLastThreeChurchTithes/${cinDollar}`);
+  const url = backendUrl(api, () => endpointPath('getLastThreeChurchTithes', { cinDollar }));
   return request(api, { method: 'GET', url }, list(TitheRecordSchema));
 }
 
@@ -55,9 +55,8 @@ export function getCarReportDetails(
   cinDollar: string,
   renewalYear: number,
 ): Promise<Result<CarApprovalRecord | null>> {
-  const url = backendUrl(
-    api,
-    () => path`/church/getCarApprovalDetailsByCinDollar/${cinDollar}/${wholeNumber('renewalYear', renewalYear)}`,
+  const url = backendUrl(api, () =>
+    endpointPath('getCarReportDetails', { cinDollar, renewalYear: wholeNumber('renewalYear', renewalYear) }),
   );
   return request(api, { method: 'GET', url }, record(CarApprovalRecordSchema));
 }
@@ -66,14 +65,18 @@ export function getCarReportDetails(
 export function getAllGlobalVariables(api: Api): Promise<Result<SwitchesRecord[]>> {
   return request(
     api,
-    { method: 'GET', url: backendUrl(api, () => '/admin/getGlobalVariables') },
+    { method: 'GET', url: backendUrl(api, () => endpointPath('getAllGlobalVariables')) },
     list(SwitchesRecordSchema),
   );
 }
 
 /** Entries that cannot be read come back as null, so that they do not hide the others. */
 export function getAllEbooks(api: Api): Promise<Result<(EbookRecord | null)[]>> {
-  return request(api, { method: 'GET', url: backendUrl(api, () => '/admin/getAllEbooks') }, list(EbookEntrySchema));
+  return request(
+    api,
+    { method: 'GET', url: backendUrl(api, () => endpointPath('getAllEbooks')) },
+    list(EbookEntrySchema),
+  );
 }
 
 /** An e-book's PDF from its absolute file URL (see fileUrl): a plain GET, no headers. */

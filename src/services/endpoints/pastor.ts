@@ -1,4 +1,4 @@
-import { backendUrl, list, path, record, request, wholeNumber, type Api } from '../api';
+import { backendUrl, endpointPath, list, record, request, wholeNumber, type Api } from '../api';
 import type { Result } from '../../lib/result';
 import {
   BasicRecordSchema,
@@ -16,17 +16,17 @@ import {
 } from '../schemas';
 
 export function getPastorDashboardDetails(api: Api, pinDollar: string): Promise<Result<DashboardRecord | null>> {
-  const url = backendUrl(api, () => path`/pastor/getPastorsDashboardDetailsByPinDollar/${pinDollar}`);
+  const url = backendUrl(api, () => endpointPath('getPastorDashboardDetails', { pinDollar }));
   return request(api, { method: 'GET', url }, record(DashboardRecordSchema));
 }
 
 export function getPastorContactDetails(api: Api, pinDollar: string): Promise<Result<ContactRecord | null>> {
-  const url = backendUrl(api, () => path`/pastor/getPastorsContactDetailsByPinDollar/${pinDollar}`);
+  const url = backendUrl(api, () => endpointPath('getPastorContactDetails', { pinDollar }));
   return request(api, { method: 'GET', url }, record(ContactRecordSchema));
 }
 
 export function getPastorBasicDetails(api: Api, pinDollar: string): Promise<Result<BasicRecord | null>> {
-  const url = backendUrl(api, () => path`/pastor/getPastorsBasicDetailsByPinDollar/${pinDollar}`);
+  const url = backendUrl(api, () => endpointPath('getPastorBasicDetails', { pinDollar }));
   return request(api, { method: 'GET', url }, record(BasicRecordSchema));
 }
 
@@ -35,9 +35,11 @@ export function getCredentialRenewalApprovalDetails(
   pinDollar: string,
   renewalYear: number,
 ): Promise<Result<RenewalRecord | null>> {
-  const url = backendUrl(
-    api,
-    () => path`/pastor/getCredentialRenewalApprovalDetails/${pinDollar}/${wholeNumber('renewalYear', renewalYear)}`,
+  const url = backendUrl(api, () =>
+    endpointPath('getCredentialRenewalApprovalDetails', {
+      pinDollar,
+      renewalYear: wholeNumber('renewalYear', renewalYear),
+    }),
   );
   return request(api, { method: 'GET', url }, record(RenewalRecordSchema));
 }
@@ -48,9 +50,11 @@ export function getSeniorPastorCarReportDetails(
   pinDollar: string,
   renewalYear: number,
 ): Promise<Result<CarReportRecord[]>> {
-  const url = backendUrl(
-    api,
-    () => path`/pastor/getSeniorPastorsDashboardCarReport/${pinDollar}/${wholeNumber('renewalYear', renewalYear)}`,
+  const url = backendUrl(api, () =>
+    endpointPath('getSeniorPastorCarReportDetails', {
+      pinDollar,
+      renewalYear: wholeNumber('renewalYear', renewalYear),
+    }),
   );
   return request(api, { method: 'GET', url }, list(CarReportRecordSchema));
 }
@@ -62,10 +66,12 @@ export function getAlternateSeniorPastorCarReportDetails(
   cinDollar: string,
   renewalYear: number,
 ): Promise<Result<CarReportRecord[]>> {
-  const year = () => wholeNumber('renewalYear', renewalYear);
-  const url = backendUrl(
-    api,
-    () => path`/pastor/getAlternateSeniorPastorsDashboardCarReport/${seniorPinDigits}/${cinDollar}/${year()}`,
+  const url = backendUrl(api, () =>
+    endpointPath('getAlternateSeniorPastorCarReportDetails', {
+      seniorPin: seniorPinDigits,
+      cinDollar,
+      renewalYear: wholeNumber('renewalYear', renewalYear),
+    }),
   );
   return request(api, { method: 'GET', url }, list(CarReportRecordSchema));
 }
@@ -79,7 +85,7 @@ export function pastorSearchForPastors(
   const url = backendUrl(
     api,
     () =>
-      `/pastor/pastorSearchForPastors?searchString=${encodeURIComponent(searchString)}` +
+      `${endpointPath('pastorSearchForPastors')}?searchString=${encodeURIComponent(searchString)}` +
       `&startIndex=${wholeNumber('startIndex', startIndex)}`,
   );
   return request(api, { method: 'GET', url }, list(DirectoryEntrySchema));

@@ -5,14 +5,24 @@ import type { JwtCredentialTokenRequest } from '../../models/login/jwt-credentia
 import type { JwtProfileTokenRequest } from '../../models/login/jwt-profile-token-request';
 import type { LoginCredentials } from '../../models/login/login_credentials';
 import type { SmsDto } from '../../models/login/sms_dto';
-import { backendUrl, envelope, login, request, token, type Api, type LoginReply, type Reader } from '../api';
+import {
+  backendUrl,
+  endpointPath,
+  envelope,
+  login,
+  request,
+  token,
+  type Api,
+  type LoginReply,
+  type Reader,
+} from '../api';
 import { ok, type Result } from '../../lib/result';
 import { PastorAccountSchema, StaffAccountSchema, type PastorAccount, type StaffAccount } from '../schemas';
 
 export function loginPastor(api: Api, credentials: LoginCredentials): Promise<Result<LoginReply<PastorAccount>>> {
   return request(
     api,
-    { method: 'POST', url: backendUrl(api, () => '/auth/loginPastor'), body: credentials },
+    { method: 'POST', url: backendUrl(api, () => endpointPath('loginPastor')), body: credentials },
     login(PastorAccountSchema),
   );
 }
@@ -20,7 +30,7 @@ export function loginPastor(api: Api, credentials: LoginCredentials): Promise<Re
 export function loginStaff(api: Api, credentials: LoginCredentials): Promise<Result<LoginReply<StaffAccount>>> {
   return request(
     api,
-    { method: 'POST', url: backendUrl(api, () => '/auth/loginStaff'), body: credentials },
+    { method: 'POST', url: backendUrl(api, () => endpointPath('loginStaff')), body: credentials },
     login(StaffAccountSchema),
   );
 }
@@ -37,7 +47,7 @@ const GatewayReplySchema = looseRecord({ status: exactly('success') });
 export function sendOtpByMail(api: Api, email: EmailDto): Promise<Result<void>> {
   return request(
     api,
-    { method: 'POST', url: backendUrl(api, () => '/email/sendOtpByMail'), body: email },
+    { method: 'POST', url: backendUrl(api, () => endpointPath('sendOtpByMail')), body: email },
     done(MailReplySchema),
   );
 }
@@ -56,13 +66,21 @@ function done(schema: Decoder<unknown>): Reader<void> {
 }
 
 export function generateCredentialsToken(api: Api, body: JwtCredentialTokenRequest): Promise<Result<string>> {
-  return request(api, { method: 'POST', url: backendUrl(api, () => '/auth/generateCredentialsToken'), body }, token);
+  return request(
+    api,
+    { method: 'POST', url: backendUrl(api, () => endpointPath('generateCredentialsToken')), body },
+    token,
+  );
 }
 
 export function generateCarToken(api: Api, body: JwtCarTokenRequest): Promise<Result<string>> {
-  return request(api, { method: 'POST', url: backendUrl(api, () => '/auth/generateCarToken'), body }, token);
+  return request(api, { method: 'POST', url: backendUrl(api, () => endpointPath('generateCarToken')), body }, token);
 }
 
 export function generateEditProfileToken(api: Api, body: JwtProfileTokenRequest): Promise<Result<string>> {
-  return request(api, { method: 'POST', url: backendUrl(api, () => '/auth/generateEditProfileToken'), body }, token);
+  return request(
+    api,
+    { method: 'POST', url: backendUrl(api, () => endpointPath('generateEditProfileToken')), body },
+    token,
+  );
 }

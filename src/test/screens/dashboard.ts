@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import type { RequestHandler } from 'msw';
 
 import type { PreferenceKey } from '../../lib/storage-keys';
-import type { EndpointName } from '../endpoint-paths';
+import type { EndpointName } from '../../services/endpoints/paths';
 import { storedSession, VOTING } from '../fakes';
 import { loggedWarnings } from '../log';
 import { on, type RecordedRequest } from '../msw';

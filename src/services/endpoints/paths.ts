@@ -1,8 +1,7 @@
-// The outside parties' request paths, one table with no imports: the sandbox serves them, and
-// the Jest fakes (msw) and the browser tests' faults and request-log filters address them
-// from here. The app writes its own paths (services/endpoints, services/portal):
-// a Jest fake built from this table answers only the path the app really sends, and
-// services/endpoints/endpoints.test.ts spells out each URL, so the two cannot drift apart.
+// The outside parties' request paths, one table with no imports: the app's endpoint functions
+// and portal hand-off build their URLs from it (the SMS gateway's whole address is a setting),
+// the sandbox serves it, and the Jest fakes and the browser tests address it (served-paths.ts),
+// so the app cannot send a path the sandbox does not serve.
 //
 // Names are the app's endpoint functions; `:name` segments are values (percent-encoded).
 
@@ -79,25 +78,20 @@ export const endpointPaths = {
 
 export type EndpointName = keyof typeof endpointPaths;
 
-/** Where the backend's root puts its API: `ApiBaseUrl` is the root followed by "api". */
-export const BACKEND_API_PREFIX = '/api';
+/** The endpoints of one party. */
+export type EndpointOf<P extends Party> = {
+  [N in EndpointName]: (typeof endpointPaths)[N]['party'] extends P ? N : never;
+}[EndpointName];
 
-/** The path as the party's server sees it (the backend's below its API prefix), values still `:name`. */
-export function servedPath(name: EndpointName): string {
-  const { party, path } = endpointPaths[name];
-  return party === 'backend' ? `${BACKEND_API_PREFIX}${path}` : path;
-}
+/** The names of a path's `:name` segments. */
+type SegmentNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | SegmentNames<Rest>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
 
-/** A path with its `:name` segments replaced by the values given, each percent-encoded; the others stay. */
-export function withValues(path: string, values: Readonly<Record<string, string | number>>): string {
-  return path.replace(/:(\w+)/g, (segment, key: string) =>
-    key in values ? encodeURIComponent(String(values[key])) : segment,
-  );
-}
-
-/** Every path of the endpoint whatever its values: the served path up to its first value, then "*". */
-export function anyValues(name: EndpointName): string {
-  const path = servedPath(name);
-  const value = path.indexOf('/:');
-  return value < 0 ? path : `${path.slice(0, value + 1)}*`;
-}
+/** A value for each `:name` segment of the endpoint's path. */
+export type PathValues<N extends EndpointName> = Record<
+  SegmentNames<(typeof endpointPaths)[N]['path']>,
+  string | number
+>;
