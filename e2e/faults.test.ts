@@ -575,13 +575,46 @@ const asLocator = (page: Page, what: string | RegExp): Locator =>
 
 const anyBar = (page: Page) => page.locator('[data-testid^="message-bar-"]');
 
-/** Waits for a bar of this kind and text; bars before it in the queue are hurried along. */
-async function expectBar(page: Page, kind: 'failure' | 'success', text: string | RegExp) {
-  const wanted = page.getByTestId(`message-bar-${kind}`).filter({ hasText: text });
+/**
+ * Every message bar the tab has drawn, in order, as `kind|text`, kept over reloads: a bar can
+ * come and go between two looks at the page (and a look that hurries the queue on can end the
+ * one it waits for).
+ */
+const BARS_KEY = 'e2e.barsSeen';
+
+function recordBars(key: string) {
+  if (!location.protocol.startsWith('http')) return;
+  const last = new WeakMap<Element, string>();
+  new MutationObserver(() => {
+    for (const bar of document.querySelectorAll('[data-testid^="message-bar-"]')) {
+      const shown = `${bar.getAttribute('data-testid')!.slice('message-bar-'.length)}|${bar.textContent ?? ''}`;
+      if (last.get(bar) === shown) continue;
+      last.set(bar, shown);
+      sessionStorage.setItem(key, JSON.stringify([...JSON.parse(sessionStorage.getItem(key) ?? '[]'), shown]));
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+const barsSeen = (page: Page, from = 0): Promise<string[]> =>
+  page.evaluate(
+    ({ key, start }) =>
+      location.protocol.startsWith('http')
+        ? (JSON.parse(sessionStorage.getItem(key) ?? '[]') as string[]).slice(start)
+        : [],
+    { key: BARS_KEY, start: from },
+  );
+
+/** Waits for a bar of this kind and text drawn since `from`; bars before it in the queue are hurried along. */
+async function expectBar(page: Page, kind: 'failure' | 'success', text: string | RegExp, from: number) {
+  const wanted = (shown: string) => {
+    const [seenKind, ...rest] = shown.split('|');
+    const seenText = rest.join('|');
+    return seenKind === kind && (typeof text === 'string' ? seenText.includes(text) : text.test(seenText));
+  };
   await expect
     .poll(
       async () => {
-        if (await wanted.isVisible()) return true;
+        if ((await barsSeen(page, from)).some(wanted)) return true;
         if (await anyBar(page).isVisible()) await page.clock.fastForward(SHOW_MS);
         return false;
       },
@@ -610,6 +643,7 @@ async function openFamily(browser: Browser, account: Account | null, authenticat
   const context = await browser.newContext();
   // Time runs as usual; a slow row jumps over the app's time limit instead of waiting it out.
   await context.clock.install();
+  await context.addInitScript(recordBars, BARS_KEY);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -623,6 +657,7 @@ async function runRow(session: Session, row: Row, account: Account | null) {
   const screen: Screen = screens[row.screen];
   await screen.prepare?.(page);
   const before = await faultedRequests(screen.service, screen.path);
+  const barsBefore = (await barsSeen(page)).length;
   await addFault({ service: screen.service, path: screen.path, count: 1, ...faultRules[row.fault] });
   await screen.trigger(page);
   await expect.poll(() => faultedRequests(screen.service, screen.path)).toBeGreaterThan(before);
@@ -636,8 +671,8 @@ async function runRow(session: Session, row: Row, account: Account | null) {
   }
 
   const { expect: want } = row;
-  if (want.bar !== null) await expectBar(page, 'failure', want.bar);
-  if (want.success) await expectBar(page, 'success', want.success);
+  if (want.bar !== null) await expectBar(page, 'failure', want.bar, barsBefore);
+  if (want.success) await expectBar(page, 'success', want.success, barsBefore);
   for (const shown of want.shows ?? []) await expect(asLocator(page, shown)).toBeVisible();
   // Settled: no indicator is left turning, whatever the outcome.
   await noProgress(page);
