@@ -175,9 +175,11 @@ test.describe('votes under stress', () => {
           dialogButton(other, 'Cast Your Vote').click(),
         ]);
       }
-      // each tab ends told the truth: thanked for the vote that counted, or told it is done
-      for (const tab of [page, other])
-        await expect(tab.getByText(new RegExp(`${THANK_YOU}|${ALREADY_VOTED}`))).toBeVisible();
+      // each tab ends told the truth: thanked for the vote that counted, or told it is done (looked
+      // for in both at once: each dialog stays a few seconds only)
+      await Promise.all(
+        [page, other].map((tab) => expect(tab.getByText(new RegExp(`${THANK_YOU}|${ALREADY_VOTED}`))).toBeVisible()),
+      );
       await settled(other);
       await expectVotes(1);
     });

@@ -217,6 +217,8 @@ export function useVoteConfirmation() {
         if (!isAgain && (await store.keptOtherThan(choice, params.ballot))) {
           log.warn('vote not sent: another vote of unknown outcome stands on this ballot');
           if (lifetime.isOpen()) closeSelf();
+          // That vote may be out from the other tab right now: the service says once it counts.
+          void store.followKeptElsewhere(params.ballot, out.votingApi);
           return;
         }
         if (!lifetime.isOpen()) return;

@@ -7,6 +7,7 @@ import type { RootNavigation } from '../navigation/root-navigation';
 import type { OpenerBase, OpenerStore } from '../navigation/screen-stores';
 import type { Api } from '../services/api';
 import { decodeCandidateCard, type CandidateCard } from '../services/candidate-card';
+import { askUntilRecorded } from '../services/vote-outcome';
 import { checkForPinDollarInVotingList, getVotingPastorDetails as fetchCandidateCard } from '../services/endpoints';
 import { isInAttendance, voteCheckOn } from '../services/voting-conditions';
 import { liveValue, subscribeAll, type Live, type LiveValue } from '../state/live-value';
@@ -81,6 +82,12 @@ export type VotingStore = OpenerStore & {
    * outcome on `ballot` other than `choice`: then `choice` must not be sent.
    */
   keptOtherThan(choice: KeptChoice, ballot: BallotKey): Promise<boolean>;
+  /**
+   * The vote kept on `ballot` was sent from another tab and may be out now: the service is
+   * asked over the next seconds (the kept vote shows as being checked meanwhile), and a "Yes"
+   * opens the already-voted dialog.
+   */
+  followKeptElsewhere(ballot: BallotKey, votingApi: string | null): Promise<void>;
   /** Keeps a vote about to be sent on `ballot` until its outcome is known. */
   keepUnconfirmed(choice: KeptChoice, ballot: BallotKey): Promise<void>;
   /** The outcome is known: the device no longer keeps the choice. */
@@ -157,6 +164,7 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
   // Until the opening's already-voted check is over, a kept vote is still being asked about.
   let openingChecking = true;
   let dialogChecking = false;
+  let elsewhereChecking = false;
   // Dialogs opened from work begun earlier speak the language read since.
   const language = () => session.current().language;
 
@@ -182,7 +190,7 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
   const showKept = () => {
     if (!lifetime.isOpen()) return;
     const choice = namedChoice(keptOn(voting.live.get().ballot));
-    const next = choice ? { choice, checking: openingChecking || dialogChecking } : null;
+    const next = choice ? { choice, checking: openingChecking || dialogChecking || elsewhereChecking } : null;
     const now = kept.get();
     // the same view again tells nobody: the screen and its dialogs are not drawn again for it
     if (next && now && sameChoice(next.choice, now.choice) && next.checking === now.checking) return;
@@ -194,6 +202,9 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
     if (store) void forgetUnconfirmedVote(store, log).then(showKept);
     showKept();
   };
+
+  const isRecorded = async (ballot: BallotKey, votingApi: string | null) =>
+    (await voting.askAlreadyVoted(ballot, votingApi)) === 'Yes';
 
   const _showAlreadyVoteDialog = (ballot: BallotKey) => {
     // Named only when this phone sent one vote on the ballot; its choice is forgotten then.
@@ -356,10 +367,30 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
     },
     isSaving,
     clearEntry,
-    isRecorded: async (ballot, votingApi) => (await voting.askAlreadyVoted(ballot, votingApi)) === 'Yes',
+    isRecorded,
     showAlreadyVoted(ballot) {
       clearEntry();
       _showAlreadyVoteDialog(ballot);
+    },
+    async followKeptElsewhere(ballot, votingApi) {
+      if (elsewhereChecking) return;
+      elsewhereChecking = true;
+      showKept();
+      // asked where that vote went
+      const sentTo = namedChoice(keptOn(ballot))?.votingApi ?? votingApi;
+      const recorded = await askUntilRecorded(
+        () => isRecorded(ballot, sentTo),
+        lifetime.later,
+        undefined,
+        lifetime.signal,
+      );
+      elsewhereChecking = false;
+      if (!lifetime.isOpen()) return;
+      showKept();
+      if (recorded && sameBallot(voting.live.get().ballot, ballot)) {
+        clearEntry();
+        _showAlreadyVoteDialog(ballot);
+      }
     },
     async keptOtherThan(choice, ballot) {
       const store = preferences.opened();

@@ -336,6 +336,31 @@ describe("voting screen: a save without the service's answer is an unknown outco
     },
   );
 
+  it.each([
+    ['counts a moment later', 'Yes', true],
+    ['never counts', 'No', false],
+  ] as const)(
+    "a cast over a second tab's vote that %s: nothing is sent, and only the service's Yes says it is done",
+    async (_name, answer, done) => {
+      useFakeTimers();
+      const app = await openPanel();
+      await confirmCandidate('23');
+      // the other tab sends its vote while this one's confirmation is open
+      app.device.preferenceStore.data.set('unconfirmedVote', JSON.stringify(keptVote));
+      await closeConfirmation('Cast Your Vote');
+      expect(within(await screen.findByTestId('keptVotePanel')).getByText(CHECKING)).toBeTruthy();
+
+      // the other tab's save lands meanwhile (or never does)
+      world.alreadyVoted = answer;
+      // the dialog stays a few seconds only: looked for after each second of the checks
+      for (let second = 0; second < 24 && !screen.queryByTestId('already-voted-dialog'); second += 1)
+        await act(async () => jest.advanceTimersByTime(1000));
+      if (done) expect(within(screen.getByTestId('already-voted-dialog')).getByText(RECORDED_0007)).toBeTruthy();
+      else expect(within(screen.getByTestId('keptVotePanel')).getByText(NOT_CONFIRMED)).toBeTruthy();
+      expect(await sent('saveValidVote')).toEqual([]);
+    },
+  );
+
   it('Send The Same Vote Again tapped twice before the screen is drawn again sends the kept vote once', async () => {
     useFakeTimers();
     await openPanel();
