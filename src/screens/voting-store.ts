@@ -217,6 +217,11 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
     openLayoutLater();
   };
 
+  const showAlreadyVoted = (ballot: BallotKey) => {
+    clearEntry();
+    _showAlreadyVoteDialog(ballot);
+  };
+
   /** A check for `ballot`; null when a value cannot go on the wire (logged). */
   const voteCheck = (votePinDollar: string, ballot: BallotKey): VoteCheck | null => {
     try {
@@ -368,10 +373,7 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
     isSaving,
     clearEntry,
     isRecorded,
-    showAlreadyVoted(ballot) {
-      clearEntry();
-      _showAlreadyVoteDialog(ballot);
-    },
+    showAlreadyVoted,
     async followKeptElsewhere(ballot, votingApi) {
       if (elsewhereChecking) return;
       elsewhereChecking = true;
@@ -387,10 +389,7 @@ export function makeVotingStore(deps: VotingStoreDeps): Omit<VotingScreenStore, 
       elsewhereChecking = false;
       if (!lifetime.isOpen()) return;
       showKept();
-      if (recorded && sameBallot(voting.live.get().ballot, ballot)) {
-        clearEntry();
-        _showAlreadyVoteDialog(ballot);
-      }
+      if (recorded && sameBallot(voting.live.get().ballot, ballot)) showAlreadyVoted(ballot);
     },
     async keptOtherThan(choice, ballot) {
       const store = preferences.opened();
